@@ -1,0 +1,131 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const featureLayers = [
+  'src/features/*/domain',
+  'src/features/*/data',
+  'src/features/*/presentation',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver': { typescript: { project: ['tsconfig.json', 'server/tsconfig.json'] } },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'src/features/*/domain',
+              from: [
+                'src/features/*/data',
+                'src/features/*/presentation',
+                'src/core',
+                'src/app',
+                'src/shared',
+                'server',
+              ],
+              message: 'The domain stays free of frameworks, storage and screens.',
+            },
+            {
+              target: 'src/features/*/data',
+              from: ['src/features/*/presentation', 'src/app', 'src/shared', 'server'],
+              message: 'The data layer knows nothing of screens.',
+            },
+            {
+              target: 'src/core',
+              from: ['src/features/*/presentation', 'src/app', 'src/shared', 'server'],
+              message: 'Core services know nothing of screens.',
+            },
+            {
+              target: 'src/shared',
+              from: ['src/features/*/data', 'src/app', 'server'],
+              message: 'Shared widgets depend on no data implementation.',
+            },
+            {
+              target: 'src',
+              from: ['server', 'e2e', 'bench'],
+              message: 'The app never bundles the stand-in server or test code.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'axios', '@capacitor/*', '@sqlite.org/*', '@ionic/*'],
+              message: 'The domain imports no framework.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The framework ban above applies to the domain only.
+    files: ['**/*.{ts,tsx}'],
+    ignores: featureLayers.slice(0, 1).map((p) => `${p}/**`),
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/features/*/presentation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/data/(Sqlite|Http)\\w+|/data/\\w+Impl$',
+              message: 'Screens take data contracts from the registry, never an implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/di/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: { ...globals.node } },
+  },
+);
