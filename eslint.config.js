@@ -3,12 +3,7 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-
-const featureLayers = [
-  'src/features/*/domain',
-  'src/features/*/data',
-  'src/features/*/presentation',
-];
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 export default tseslint.config(
   {
@@ -27,12 +22,18 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
-      'import-x/resolver': { typescript: { project: ['tsconfig.json', 'server/tsconfig.json'] } },
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'] }),
+      ],
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -48,37 +49,38 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
+          basePath: import.meta.dirname,
           zones: [
             {
-              target: 'src/features/*/domain',
+              target: 'src/features/*/domain/**',
               from: [
-                'src/features/*/data',
-                'src/features/*/presentation',
-                'src/core',
-                'src/app',
-                'src/shared',
-                'server',
+                'src/features/*/data/**',
+                'src/features/*/presentation/**',
+                'src/core/**',
+                'src/app/**',
+                'src/shared/**',
+                'server/**',
               ],
               message: 'The domain stays free of frameworks, storage and screens.',
             },
             {
-              target: 'src/features/*/data',
-              from: ['src/features/*/presentation', 'src/app', 'src/shared', 'server'],
+              target: 'src/features/*/data/**',
+              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**', 'server/**'],
               message: 'The data layer knows nothing of screens.',
             },
             {
-              target: 'src/core',
-              from: ['src/features/*/presentation', 'src/app', 'src/shared', 'server'],
+              target: 'src/core/**',
+              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**', 'server/**'],
               message: 'Core services know nothing of screens.',
             },
             {
-              target: 'src/shared',
-              from: ['src/features/*/data', 'src/app', 'server'],
+              target: 'src/shared/**',
+              from: ['src/features/*/data/**', 'src/app/**', 'server/**'],
               message: 'Shared widgets depend on no data implementation.',
             },
             {
-              target: 'src',
-              from: ['server', 'e2e', 'bench'],
+              target: 'src/**',
+              from: ['server/**', 'e2e/**', 'bench/**'],
               message: 'The app never bundles the stand-in server or test code.',
             },
           ],
@@ -100,7 +102,7 @@ export default tseslint.config(
   {
     // The framework ban above applies to the domain only.
     files: ['**/*.{ts,tsx}'],
-    ignores: featureLayers.slice(0, 1).map((p) => `${p}/**`),
+    ignores: ['src/features/*/domain/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
