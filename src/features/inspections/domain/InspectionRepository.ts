@@ -1,0 +1,67 @@
+import type { ChildLabourRemarkOptions } from './ChildLabourRemarkOptions';
+import type { DashboardMetric } from './DashboardMetric';
+import type { Inspection } from './Inspection';
+import type { InspectionListType } from './InspectionListType';
+import type { InspectionLookups } from './InspectionLookups';
+import type { LookupOption } from './LookupOption';
+
+/**
+ * Where inspections, dashboard figures and form lookups come from. Reads answer from the device
+ * when the server cannot; a failure that has no local answer rejects with an `Error`.
+ */
+export abstract class InspectionRepository {
+  /** The inspections of one kind: pending local records merged with the server's, one per reference. */
+  abstract getInspections(type: InspectionListType): Promise<Inspection[]>;
+  /** The full General Labour record of a reference; `fallback` when neither server nor device has it. */
+  abstract getGeneralLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection>;
+  /** The full Child Labour record of a reference; `fallback` when neither server nor device has it. */
+  abstract getChildLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection>;
+  abstract getDashboardMetrics(): Promise<DashboardMetric[]>;
+  /** Stores the record on the device as pending; nothing is sent. */
+  abstract saveInspection(inspection: Inspection): Promise<void>;
+  /** Sends every pending record; resolves to the number sent, rejects at the first refusal. */
+  abstract syncPendingInspections(): Promise<number>;
+
+  abstract getDistricts(): Promise<LookupOption[]>;
+  abstract getCounties(districtId: number): Promise<LookupOption[]>;
+  abstract getSubcounties(countyId: number): Promise<LookupOption[]>;
+  abstract getParishes(subcountyId: number): Promise<LookupOption[]>;
+  abstract getVillages(parishId: number): Promise<LookupOption[]>;
+
+  /** Financial years, quarters and inspection types only. */
+  abstract getInspectionDetailLookups(): Promise<InspectionLookups>;
+  /** Registration statuses and business categories only. */
+  abstract getWorkplaceDetailLookups(): Promise<InspectionLookups>;
+  /** Statistics categories only. */
+  abstract getStatisticsCategoryLookups(): Promise<InspectionLookups>;
+
+  abstract getInsuranceQuestions(): Promise<LookupOption[]>;
+  abstract getEmploymentRelationQuestions(): Promise<LookupOption[]>;
+  abstract getChildLabourQuestions(): Promise<LookupOption[]>;
+  abstract getWorkplaceOshQuestions(): Promise<LookupOption[]>;
+  abstract getSocialCollectiveQuestions(): Promise<LookupOption[]>;
+  abstract getDocumentTypes(): Promise<LookupOption[]>;
+  abstract getInspectors(): Promise<LookupOption[]>;
+
+  /** `statusId`: 1 Compliant, 2 Non-Compliant, 3 Not Applicable. */
+  abstract getInsuranceRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions>;
+  abstract getEmploymentRelationRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions>;
+  abstract getChildLabourRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions>;
+  abstract getWorkplaceOshRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions>;
+  abstract getSocialCollectiveRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions>;
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { defaultComplianceSections } from '../defaultComplianceSections';
+import { Inspection } from '../Inspection';
+import { InspectionRepository } from '../InspectionRepository';
+import { GetDashboardMetrics } from './GetDashboardMetrics';
+import { GetInspectionDetails } from './GetInspectionDetails';
+import { GetInspectionLookups } from './GetInspectionLookups';
+import { GetInspections } from './GetInspections';
+import { SaveInspection } from './SaveInspection';
+import { SyncPendingInspections } from './SyncPendingInspections';
+
+type Call = { operation: string; args: unknown[] };
+
+/** A repository whose every operation records its call and answers with a marker of its name. */
+function recordingRepository(calls: Call[]): InspectionRepository {
+  return new Proxy({} as InspectionRepository, {
+    get:
+      (_target, operation) =>
+      (...args: unknown[]) => {
+        calls.push({ operation: String(operation), args });
+        return Promise.resolve(`answer of ${String(operation)}`);
+      },
+  });
+}
+
+const fallback = new Inspection({
+  id: 'f',
+  workplaceName: '',
+  district: '',
+  businessNature: '',
+  inspectionType: '',
+  leadInspector: '',
+  inspectionDate: new Date(0),
+  status: 'draft',
+  syncStatus: 'pending',
+  sections: defaultComplianceSections,
+});
+
+type Case = [string, (repository: InspectionRepository) => Promise<unknown>, string, unknown[]];
+
+const cases: Case[] = [
+  [
+    'GetInspections',
+    (r) => new GetInspections(r).call('childLabour'),
+    'getInspections',
+    ['childLabour'],
+  ],
+  [
+    'GetInspectionDetails.generalLabourByRef',
+    (r) => new GetInspectionDetails(r).generalLabourByRef('R1', fallback),
+    'getGeneralLabourInspectionByRef',
+    ['R1', fallback],
+  ],
+  [
+    'GetInspectionDetails.childLabourByRef',
+    (r) => new GetInspectionDetails(r).childLabourByRef('R2', fallback),
+    'getChildLabourInspectionByRef',
+    ['R2', fallback],
+  ],
+  ['GetDashboardMetrics', (r) => new GetDashboardMetrics(r).call(), 'getDashboardMetrics', []],
+  ['SaveInspection', (r) => new SaveInspection(r).call(fallback), 'saveInspection', [fallback]],
+  [
+    'SyncPendingInspections',
+    (r) => new SyncPendingInspections(r).call(),
+    'syncPendingInspections',
+    [],
+  ],
+  ...(
+    [
+      ['districts', 'getDistricts', []],
+      ['counties', 'getCounties', [1]],
+      ['subcounties', 'getSubcounties', [2]],
+      ['parishes', 'getParishes', [3]],
+      ['villages', 'getVillages', [4]],
+      ['inspectionDetails', 'getInspectionDetailLookups', []],
+      ['workplaceDetails', 'getWorkplaceDetailLookups', []],
+      ['statisticsCategories', 'getStatisticsCategoryLookups', []],
+      ['insuranceQuestions', 'getInsuranceQuestions', []],
+      ['employmentRelationQuestions', 'getEmploymentRelationQuestions', []],
+      ['childLabourQuestions', 'getChildLabourQuestions', []],
+      ['workplaceOshQuestions', 'getWorkplaceOshQuestions', []],
+      ['socialCollectiveQuestions', 'getSocialCollectiveQuestions', []],
+      ['documentTypes', 'getDocumentTypes', []],
+      ['inspectors', 'getInspectors', []],
+      ['insuranceRemarks', 'getInsuranceRemarks', [5, 1]],
+      ['employmentRelationRemarks', 'getEmploymentRelationRemarks', [6, 2]],
+      ['childLabourRemarks', 'getChildLabourRemarks', [7, 3]],
+      ['workplaceOshRemarks', 'getWorkplaceOshRemarks', [8, 1]],
+      ['socialCollectiveRemarks', 'getSocialCollectiveRemarks', [9, 2]],
+    ] as const
+  ).map(([method, operation, args]): Case => [
+    `GetInspectionLookups.${method}`,
+    (r) => {
+      const lookups = new GetInspectionLookups(r) as unknown as Record<
+        string,
+        (...a: unknown[]) => Promise<unknown>
+      >;
+      return lookups[method]!(...args);
+    },
+    operation,
+    [...args],
+  ]),
+];
+
+describe('use cases', () => {
+  it.each(cases)('%s forwards to %s unchanged', async (_name, run, operation, args) => {
+    const calls: Call[] = [];
+    await expect(run(recordingRepository(calls))).resolves.toBe(`answer of ${operation}`);
+    expect(calls).toEqual([{ operation, args }]);
+  });
+});
