@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from './AppConfig';
+import { applyEnvironmentFile, loadEnvironment, parseEnvironmentFile } from './environment';
+
+describe('AppConfig.apiBaseUrl', () => {
+  it.each([
+    ['PRODUCTION_URL=https://api.example.test/v1', 'https://api.example.test/v1'],
+    ['PRODUCTION_URL=   https://api.example.test/  ', 'https://api.example.test/'],
+    [
+      '# server\nPRODUCTION_URL="https://quoted.example.test"\nOTHER=1',
+      'https://quoted.example.test',
+    ],
+  ])('reads %j as %s', (file, expected) => {
+    applyEnvironmentFile(file);
+    expect(AppConfig.apiBaseUrl).toBe(expected);
+  });
+
+  it.each([['PRODUCTION_URL=   '], ['OTHER=1'], ['PRODUCTION_URL=']])(
+    'treats %j as missing',
+    (file) => {
+      applyEnvironmentFile(file);
+      expect(() => AppConfig.apiBaseUrl).toThrow('PRODUCTION_URL is missing from .env');
+    },
+  );
+
+  it('reads the environment again at every use', () => {
+    applyEnvironmentFile('PRODUCTION_URL=https://one.example.test');
+    expect(AppConfig.apiBaseUrl).toBe('https://one.example.test');
+    applyEnvironmentFile('PRODUCTION_URL=https://two.example.test');
+    expect(AppConfig.apiBaseUrl).toBe('https://two.example.test');
+  });
+});
+
+describe('environment file loading', () => {
+  it('ignores lines without a key', () => {
+    expect([...parseEnvironmentFile('=x\njunk\nA=b=c')]).toEqual([['A', 'b=c']]);
+  });
+
+  it.each([
+    ['a missing file', new Response('not found', { status: 404 })],
+    ['an empty file', new Response('  \n')],
+  ])('fails on %s', async (_name, response) => {
+    await expect(loadEnvironment(() => Promise.resolve(response), 'x/.env')).rejects.toThrow(
+      '.env',
+    );
+  });
+});
