@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppErrorReporter } from '../core/observability/AppErrorReporter';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -28,7 +28,7 @@ describe('AppErrorBoundary', () => {
     );
     expect(reporter.errors).toEqual([expect.objectContaining({ message: 'bad render' })]);
     broken = false;
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('recovered')).toBeTruthy();
     vi.restoreAllMocks();
   });
