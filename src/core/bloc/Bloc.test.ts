@@ -21,18 +21,20 @@ class CounterBloc extends Bloc<CounterEvent, number> {
 }
 
 describe('Bloc', () => {
-  it('handles events one at a time in arrival order', async () => {
+  it('runs handlers concurrently, each reading the state current when it emits', async () => {
     const bloc = new CounterBloc();
     const seen: number[] = [];
     bloc.subscribe(() => seen.push(bloc.state));
-    void bloc.add({ type: 'add', by: 1, delay: 20 });
+    const slow = bloc.add({ type: 'add', by: 1, delay: 20 });
     await bloc.add({ type: 'add', by: 10 });
-    expect(seen).toEqual([1, 11]);
+    expect(seen).toEqual([10]);
+    await slow;
+    expect(seen).toEqual([10, 11]);
   });
 
   it('keeps handling events after a handler fails', async () => {
     const bloc = new CounterBloc();
-    void bloc.add({ type: 'fail' });
+    await bloc.add({ type: 'fail' });
     await bloc.add({ type: 'add', by: 2 });
     expect(bloc.state).toBe(2);
   });

@@ -2,13 +2,13 @@ type Listener = () => void;
 
 /**
  * A small state machine: events go in through `add`, each is handled by the subclass's `onEvent`,
- * which may `emit` any number of new states. Events are handled one at a time, in order, so a
- * handler that awaits never interleaves with the next event's handler.
+ * which may `emit` any number of new states. Handlers start in arrival order and run concurrently:
+ * while one awaits a load, the next event's handler may start, so a handler that awaits must read
+ * `this.state` again afterwards rather than keep a copy from before the await.
  */
 export abstract class Bloc<Event, State> {
   private _state: State;
   private readonly listeners = new Set<Listener>();
-  private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
   protected constructor(initialState: State) {
@@ -26,10 +26,13 @@ export abstract class Bloc<Event, State> {
   /** Queues an event; the returned promise settles once its handler has finished. */
   add(event: Event): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const run = this.queue.then(() => (this.closed ? undefined : this.onEvent(event)));
-    // A failing handler must not stall the events queued after it.
-    this.queue = run.catch((error: unknown) => this.onError(error));
-    return this.queue;
+    let run: Promise<void>;
+    try {
+      run = Promise.resolve(this.onEvent(event));
+    } catch (error) {
+      run = Promise.reject(error);
+    }
+    return run.catch((error: unknown) => this.onError(error));
   }
 
   subscribe(listener: Listener): () => void {
