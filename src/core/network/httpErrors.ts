@@ -1,0 +1,35 @@
+import axios from 'axios';
+
+/** What the server sent back with a failed request. */
+export interface ServerAnswer {
+  readonly status: number;
+  /** The body as the client decoded it: a parsed JSON value, text, or undefined when empty. */
+  readonly body: unknown;
+}
+
+/** Whether the error came from the HTTP client (answered with a bad status, or no answer at all). */
+export function isHttpClientError(error: unknown): boolean {
+  return axios.isAxiosError(error);
+}
+
+/** The server's answer carried by an HTTP client error; undefined when no answer came. */
+export function serverAnswerOf(error: unknown): ServerAnswer | undefined {
+  if (!axios.isAxiosError(error) || error.response === undefined) return undefined;
+  return { status: error.response.status, body: error.response.data as unknown };
+}
+
+/** The status the server answered with, or undefined when it never answered. */
+export function answeredStatusOf(error: unknown): number | undefined {
+  return serverAnswerOf(error)?.status;
+}
+
+/** Whether the request failed without any answer from the server (no connection, time-out). */
+export function isUnansweredHttpError(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response === undefined;
+}
+
+/** The error's own message text, "" when it has none. */
+export function errorMessageText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
