@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
+import { SyncBloc } from './SyncBloc';
+import { SyncRequested } from './SyncEvent';
+import { deferred, fakeRepository } from './testFixtures';
+
+function blocAnswering(...answers: Array<() => Promise<number>>) {
+  const queue = [...answers];
+  let calls = 0;
+  const bloc = new SyncBloc(
+    new SyncPendingInspections(
+      fakeRepository({
+        syncPendingInspections: () => {
+          calls += 1;
+          const next = queue.shift();
+          if (!next) throw new Error('no more answers');
+          return next();
+        },
+      }),
+    ),
+  );
+  const seen: string[] = [];
+  bloc.subscribe(() =>
+    seen.push(`${bloc.state.status}:${bloc.state.syncedCount}:${bloc.state.message}`),
+  );
+  return { bloc, seen, calls: () => calls };
+}
+
+describe('SyncBloc', () => {
+  it.each([
+    [
+      'success after failure keeps the old message',
+      [() => Promise.reject(new Error('rejected')), () => Promise.resolve(3)],
+      ['syncing:0:', 'failure:0:rejected', 'syncing:0:rejected', 'success:3:rejected'],
+    ],
+    [
+      'failure after success keeps the count',
+      [() => Promise.resolve(2), () => Promise.reject(new Error('offline'))],
+      ['syncing:0:', 'success:2:', 'syncing:2:', 'failure:2:offline'],
+    ],
+    [
+      'nothing pending ends in success with 0',
+      [() => Promise.resolve(0), () => Promise.resolve(0)],
+      ['syncing:0:', 'success:0:', 'syncing:0:', 'success:0:'],
+    ],
+  ])('%s', async (_name, answers, expected) => {
+    const { bloc, seen } = blocAnswering(...answers);
+    await bloc.add(new SyncRequested());
+    await bloc.add(new SyncRequested());
+    expect(seen).toEqual(expected);
+  });
+
+  it('joins a request that arrives while a synchronisation runs instead of sending twice', async () => {
+    const running = deferred<number>();
+    const { bloc, calls } = blocAnswering(
+      () => running.promise,
+      () => Promise.resolve(0),
+    );
+    const first = bloc.add(new SyncRequested());
+    const second = bloc.add(new SyncRequested());
+    running.resolve(4);
+    await Promise.all([first, second]);
+    expect(calls()).toBe(1);
+    expect(bloc.state.syncedCount).toBe(4);
+    await bloc.add(new SyncRequested());
+    expect(calls()).toBe(2);
+  });
+});
