@@ -2,11 +2,7 @@
 export type LookupScope = 'general' | 'child';
 
 export type RemarkArea =
-  | 'childLabour'
-  | 'insurance'
-  | 'employmentRelation'
-  | 'workplaceOsh'
-  | 'socialCollective';
+  'childLabour' | 'insurance' | 'employmentRelation' | 'workplaceOsh' | 'socialCollective';
 
 export type InspectionLookupEvent =
   | { readonly kind: 'InspectionLookupsStarted' }

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import { InspectionLookups } from '../../domain/InspectionLookups';
+import type { InspectionRepository } from '../../domain/InspectionRepository';
+import { LookupOption } from '../../domain/LookupOption';
+import { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
+import { InspectionLookupBloc } from './InspectionLookupBloc';
+import {
+  InspectionCountiesRequested,
+  InspectionLookupsStarted,
+  InspectionSectionLookupsRequested,
+  InspectionSubcountiesRequested,
+  InsuranceRemarksRequested,
+  type LookupScope,
+} from './InspectionLookupEvent';
+import { InspectionLookupStatus } from './InspectionLookupState';
+
+const option = (id: number, name = `Option ${id}`) => new LookupOption({ id, name });
+
+/** A repository whose every operation records its call and answers from `answers` (or fails). */
+function recordingRepository(
+  answers: Record<string, (...args: number[]) => Promise<unknown>> = {},
+) {
+  const calls: string[] = [];
+  const repository = new Proxy(
+    {},
+    {
+      get:
+        (_target, name: string) =>
+        (...args: number[]) => {
+          calls.push([name, ...args].join(' '));
+          const answer = answers[name];
+          if (answer) return answer(...args);
+          if (name.endsWith('Lookups')) return Promise.resolve(new InspectionLookups());
+          if (name.endsWith('Remarks')) return Promise.resolve(new ChildLabourRemarkOptions());
+          return Promise.resolve([option(args[0] ?? 1)]);
+        },
+    },
+  ) as InspectionRepository;
+  return { calls, bloc: new InspectionLookupBloc(new GetInspectionLookups(repository)) };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('InspectionLookupBloc', () => {
+  it('moves to success on start and loads nothing', async () => {
+    const { calls, bloc } = recordingRepository();
+    await bloc.add(InspectionLookupsStarted());
+    expect(bloc.state.status).toBe(InspectionLookupStatus.success);
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[LookupScope, number, string[]]>([
+    ['general', 1, ['getInspectionDetailLookups']],
+    ['child', 2, ['getWorkplaceDetailLookups']],
+    ['general', 3, ['getDistricts']],
+    ['general', 4, []],
+    ['general', 5, ['getStatisticsCategoryLookups']],
+    ['child', 5, []],
+    ['general', 6, ['getInsuranceQuestions']],
+    ['child', 6, ['getChildLabourQuestions']],
+    ['general', 7, ['getEmploymentRelationQuestions']],
+    ['child', 7, ['getInspectors']],
+    ['general', 8, ['getChildLabourQuestions']],
+    ['child', 8, ['getDocumentTypes']],
+    ['child', 9, ['getWorkplaceOshQuestions']],
+    ['general', 10, ['getSocialCollectiveQuestions']],
+    ['general', 11, ['getInspectors']],
+    ['general', 12, []],
+  ])('section %s:%i loads %j, and only once', async (scope, section, expected) => {
+    const { calls, bloc } = recordingRepository();
+    await bloc.add(InspectionSectionLookupsRequested(scope, section));
+    await bloc.add(InspectionSectionLookupsRequested(scope, section));
+    expect(calls).toEqual(expected);
+  });
+
+  it('fills the list a section asked for', async () => {
+    const { bloc } = recordingRepository({
+      getInsuranceQuestions: () => Promise.resolve([option(4, 'Policy held?')]),
+    });
+    await bloc.add(InspectionSectionLookupsRequested('general', 6));
+    expect(bloc.state.insuranceQuestions).toEqual([option(4, 'Policy held?')]);
+  });
+
+  it('retries a section whose load failed, keeping the error text', async () => {
+    let fail = true;
+    const { calls, bloc } = recordingRepository({
+      getDistricts: () =>
+        fail ? Promise.reject(new Error('disk full')) : Promise.resolve([option(1)]),
+    });
+    await bloc.add(InspectionSectionLookupsRequested('child', 3));
+    expect(bloc.state.message).toBe('disk full');
+    fail = false;
+    await bloc.add(InspectionSectionLookupsRequested('child', 3));
+    expect(calls).toEqual(['getDistricts', 'getDistricts']);
+    expect(bloc.state).toMatchObject({
+      districts: [option(1)],
+      districtsLoading: false,
+      message: '',
+    });
+  });
+
+  it('clears the levels below a new district in its own scope only', async () => {
+    const { bloc } = recordingRepository();
+    await bloc.add(InspectionCountiesRequested('general', 5));
+    await bloc.add(InspectionCountiesRequested('child', 1));
+    await bloc.add(InspectionSubcountiesRequested('child', 10));
+    expect(bloc.state.childLocation.subcounties).toEqual([option(10)]);
+
+    await bloc.add(InspectionCountiesRequested('child', 2));
+    expect(bloc.state.childLocation).toMatchObject({
+      counties: [option(2)],
+      subcounties: [],
+      loadingCounties: false,
+    });
+    expect(bloc.state.generalLocation.counties).toEqual([option(5)]);
+  });
+
+  it('shows a level as loading until its list arrives', async () => {
+    const counties = deferred<LookupOption[]>();
+    const { bloc } = recordingRepository({ getCounties: () => counties.promise });
+    const done = bloc.add(InspectionCountiesRequested('general', 3));
+    expect(bloc.state.generalLocation.loadingCounties).toBe(true);
+    counties.resolve([option(30)]);
+    await done;
+    expect(bloc.state.generalLocation).toMatchObject({
+      counties: [option(30)],
+      loadingCounties: false,
+    });
+  });
+
+  it('loads the remarks of a question and status once, even while the first load runs', async () => {
+    const remarks = deferred<ChildLabourRemarkOptions>();
+    const { calls, bloc } = recordingRepository({ getInsuranceRemarks: () => remarks.promise });
+    const first = bloc.add(InsuranceRemarksRequested(4, 2));
+    await bloc.add(InsuranceRemarksRequested(4, 2));
+    expect(bloc.state.loadingInsuranceRemarkKeys.has('4:2')).toBe(true);
+    const options = new ChildLabourRemarkOptions({ remarks: [option(31)] });
+    remarks.resolve(options);
+    await first;
+    await bloc.add(InsuranceRemarksRequested(4, 2));
+    expect(calls).toEqual(['getInsuranceRemarks 4 2']);
+    expect(bloc.state.insuranceRemarks.get('4:2')).toBe(options);
+    expect(bloc.state.loadingInsuranceRemarkKeys.size).toBe(0);
+  });
+
+  it('keeps both results of overlapping remark loads of different keys', async () => {
+    const slow = deferred<ChildLabourRemarkOptions>();
+    const { bloc } = recordingRepository({
+      getInsuranceRemarks: (q) =>
+        q === 1 ? slow.promise : Promise.resolve(new ChildLabourRemarkOptions()),
+    });
+    const first = bloc.add(InsuranceRemarksRequested(1, 1));
+    await bloc.add(InsuranceRemarksRequested(2, 1));
+    slow.resolve(new ChildLabourRemarkOptions());
+    await first;
+    expect([...bloc.state.insuranceRemarks.keys()].sort()).toEqual(['1:1', '2:1']);
+  });
+
+  it('lets a failed remark load be tried again', async () => {
+    let fail = true;
+    const { calls, bloc } = recordingRepository({
+      getInsuranceRemarks: () =>
+        fail
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(new ChildLabourRemarkOptions()),
+    });
+    await bloc.add(InsuranceRemarksRequested(4, 2));
+    expect(bloc.state.insuranceRemarks.has('4:2')).toBe(false);
+    expect(bloc.state.message).toBe('offline');
+    fail = false;
+    await bloc.add(InsuranceRemarksRequested(4, 2));
+    expect(calls).toHaveLength(2);
+    expect(bloc.state.insuranceRemarks.has('4:2')).toBe(true);
+  });
+});

@@ -1,0 +1,254 @@
+import { Bloc } from '../../../../core/bloc/Bloc';
+import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import type { LookupOption } from '../../domain/LookupOption';
+import type { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
+import type { InspectionLookupEvent, LookupScope, RemarkArea } from './InspectionLookupEvent';
+import {
+  childLabourRemarkKey,
+  InspectionLookupState,
+  InspectionLookupStatus,
+  type InspectionLookupStateFields,
+} from './InspectionLookupState';
+import type { LocationLookupChain, LocationLookupChainFields } from './LocationLookupChain';
+
+type RemarkFields = {
+  readonly map:
+    | 'childLabourRemarks'
+    | 'insuranceRemarks'
+    | 'employmentRelationRemarks'
+    | 'workplaceOshRemarks'
+    | 'socialCollectiveRemarks';
+  readonly loading:
+    | 'loadingChildLabourRemarkKeys'
+    | 'loadingInsuranceRemarkKeys'
+    | 'loadingEmploymentRelationRemarkKeys'
+    | 'loadingWorkplaceOshRemarkKeys'
+    | 'loadingSocialCollectiveRemarkKeys';
+};
+
+const remarkFields: Record<RemarkArea, RemarkFields> = {
+  childLabour: { map: 'childLabourRemarks', loading: 'loadingChildLabourRemarkKeys' },
+  insurance: { map: 'insuranceRemarks', loading: 'loadingInsuranceRemarkKeys' },
+  employmentRelation: {
+    map: 'employmentRelationRemarks',
+    loading: 'loadingEmploymentRelationRemarkKeys',
+  },
+  workplaceOsh: { map: 'workplaceOshRemarks', loading: 'loadingWorkplaceOshRemarkKeys' },
+  socialCollective: {
+    map: 'socialCollectiveRemarks',
+    loading: 'loadingSocialCollectiveRemarkKeys',
+  },
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Feeds both inspection forms with their lookup lists, loading each on demand and keeping it for
+ * the rest of the process.
+ */
+export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, InspectionLookupState> {
+  private readonly _requestedSectionKeys = new Set<string>();
+
+  constructor(private readonly getInspectionLookups: GetInspectionLookups) {
+    super(new InspectionLookupState());
+  }
+
+  protected async onEvent(event: InspectionLookupEvent): Promise<void> {
+    switch (event.kind) {
+      case 'InspectionLookupsStarted':
+        this.emit(this.state.copyWith({ status: InspectionLookupStatus.success, message: '' }));
+        return;
+      case 'InspectionSectionLookupsRequested':
+        return this._onSectionLookupsRequested(event.scope, event.section);
+      case 'InspectionCountiesRequested':
+        return this.loadLevel(
+          event.scope,
+          {
+            counties: [],
+            subcounties: [],
+            parishes: [],
+            villages: [],
+            loadingCounties: true,
+            loadingSubcounties: false,
+            loadingParishes: false,
+            loadingVillages: false,
+          },
+          () => this.getInspectionLookups.counties(event.districtId),
+          (counties) => ({ counties, loadingCounties: false }),
+        );
+      case 'InspectionSubcountiesRequested':
+        return this.loadLevel(
+          event.scope,
+          {
+            subcounties: [],
+            parishes: [],
+            villages: [],
+            loadingSubcounties: true,
+            loadingParishes: false,
+            loadingVillages: false,
+          },
+          () => this.getInspectionLookups.subcounties(event.countyId),
+          (subcounties) => ({ subcounties, loadingSubcounties: false }),
+        );
+      case 'InspectionParishesRequested':
+        return this.loadLevel(
+          event.scope,
+          { parishes: [], villages: [], loadingParishes: true, loadingVillages: false },
+          () => this.getInspectionLookups.parishes(event.subcountyId),
+          (parishes) => ({ parishes, loadingParishes: false }),
+        );
+      case 'InspectionVillagesRequested':
+        return this.loadLevel(
+          event.scope,
+          { villages: [], loadingVillages: true },
+          () => this.getInspectionLookups.villages(event.parishId),
+          (villages) => ({ villages, loadingVillages: false }),
+        );
+      case 'RemarksRequested':
+        return this.loadRemarks(event.area, event.questionId, event.statusId);
+    }
+  }
+
+  private async _onSectionLookupsRequested(scope: LookupScope, section: number): Promise<void> {
+    const key = `${scope}:${section}`;
+    if (this._requestedSectionKeys.has(key)) return;
+    this._requestedSectionKeys.add(key);
+    try {
+      await this.loadSection(scope, section);
+    } catch (error) {
+      this._requestedSectionKeys.delete(key);
+      this.emit(this.state.copyWith({ message: messageOf(error) }));
+    }
+  }
+
+  private async loadSection(scope: LookupScope, section: number): Promise<void> {
+    const lookups = this.getInspectionLookups;
+    const set = async <K extends keyof InspectionLookupStateFields>(
+      field: K,
+      load: () => Promise<InspectionLookupStateFields[K]>,
+    ) => {
+      const value = await load();
+      this.emit(this.state.copyWith({ [field]: value, message: '' }));
+    };
+    const child = scope === 'child';
+    switch (section) {
+      case 1:
+        return set('lookups', () => lookups.inspectionDetails());
+      case 2:
+        return set('lookups', () => lookups.workplaceDetails());
+      case 3: {
+        this.emit(this.state.copyWith({ districtsLoading: true }));
+        const districts = await lookups.districts();
+        this.emit(this.state.copyWith({ districts, districtsLoading: false, message: '' }));
+        return;
+      }
+      case 5:
+        if (!child) await set('lookups', () => lookups.statisticsCategories());
+        return;
+      case 6:
+        return child
+          ? set('childLabourQuestions', () => lookups.childLabourQuestions())
+          : set('insuranceQuestions', () => lookups.insuranceQuestions());
+      case 7:
+        return child
+          ? set('inspectors', () => lookups.inspectors())
+          : set('employmentRelationQuestions', () => lookups.employmentRelationQuestions());
+      case 8:
+        return child
+          ? set('documentTypes', () => lookups.documentTypes())
+          : set('childLabourQuestions', () => lookups.childLabourQuestions());
+      case 9:
+        return set('workplaceOshQuestions', () => lookups.workplaceOshQuestions());
+      case 10:
+        return set('socialCollectiveQuestions', () => lookups.socialCollectiveQuestions());
+      case 11:
+        return set('inspectors', () => lookups.inspectors());
+      default:
+        return;
+    }
+  }
+
+  private _chainFor(scope: LookupScope): LocationLookupChain {
+    return scope === 'child' ? this.state.childLocation : this.state.generalLocation;
+  }
+
+  private _stateWithChain(
+    state: InspectionLookupState,
+    scope: LookupScope,
+    chain: LocationLookupChain,
+    changes: Partial<InspectionLookupStateFields> = {},
+  ): InspectionLookupState {
+    return state.copyWith({
+      ...changes,
+      ...(scope === 'child' ? { childLocation: chain } : { generalLocation: chain }),
+    });
+  }
+
+  /**
+   * Clears the chosen level and everything below it, loads the level, and fills it in. The second
+   * emission builds on the chain of the first, so a level reads what it was asked for.
+   */
+  private async loadLevel(
+    scope: LookupScope,
+    cleared: Partial<LocationLookupChainFields>,
+    load: () => Promise<LookupOption[]>,
+    loaded: (options: LookupOption[]) => Partial<LocationLookupChainFields>,
+  ): Promise<void> {
+    const first = this._chainFor(scope).copyWith(cleared);
+    this.emit(this._stateWithChain(this.state, scope, first, { message: '' }));
+    const options = await load();
+    this.emit(this._stateWithChain(this.state, scope, first.copyWith(loaded(options))));
+  }
+
+  private async loadRemarks(area: RemarkArea, questionId: number, statusId: number): Promise<void> {
+    const { map, loading } = remarkFields[area];
+    const key = childLabourRemarkKey(questionId, statusId);
+    if (this.state[loading].has(key) || this.state[map].has(key)) return;
+    this.emit(
+      this.state.copyWith({ [loading]: new Set([...this.state[loading], key]), message: '' }),
+    );
+    try {
+      const options = await this.remarkLoader(area)(questionId, statusId);
+      const current = this.state;
+      this.emit(
+        current.copyWith({
+          [map]: new Map([...current[map], [key, options]]),
+          [loading]: without(current[loading], key),
+        }),
+      );
+    } catch (error) {
+      this.emit(
+        this.state.copyWith({
+          [loading]: without(this.state[loading], key),
+          message: messageOf(error),
+        }),
+      );
+    }
+  }
+
+  private remarkLoader(
+    area: RemarkArea,
+  ): (questionId: number, statusId: number) => Promise<ChildLabourRemarkOptions> {
+    const lookups = this.getInspectionLookups;
+    switch (area) {
+      case 'childLabour':
+        return (q, s) => lookups.childLabourRemarks(q, s);
+      case 'insurance':
+        return (q, s) => lookups.insuranceRemarks(q, s);
+      case 'employmentRelation':
+        return (q, s) => lookups.employmentRelationRemarks(q, s);
+      case 'workplaceOsh':
+        return (q, s) => lookups.workplaceOshRemarks(q, s);
+      case 'socialCollective':
+        return (q, s) => lookups.socialCollectiveRemarks(q, s);
+    }
+  }
+}
+
+function without(keys: ReadonlySet<string>, key: string): Set<string> {
+  const next = new Set(keys);
+  next.delete(key);
+  return next;
+}
