@@ -1,0 +1,259 @@
+import { AuthSession } from '../../../core/auth/AuthSession';
+import type { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import { Bloc } from '../../../core/bloc/Bloc';
+import type { ApiClient } from '../../../core/network/ApiClient';
+import { apiEndpoints } from '../../../core/network/apiEndpoints';
+import {
+  answeredStatusOf,
+  errorMessageText,
+  isHttpClientError,
+  serverAnswerOf,
+} from '../../../core/network/httpErrors';
+import type {
+  AuthEvent,
+  AuthLogoutRequested,
+  AuthOtpRequested,
+  AuthOtpSubmitted,
+  AuthSessionChecked,
+} from './AuthEvent';
+import { AuthState } from './AuthState';
+import { AuthStatus } from './AuthStatus';
+
+type JsonMap = Record<string, unknown>;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A server answer read as a map; a missing or non-object body counts as empty. */
+function asBody(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+function isSuccessful(body: JsonMap): boolean {
+  return body.success === true;
+}
+
+/** Thrown when a verification answer has a value of the wrong kind. */
+class MalformedAnswerError extends Error {}
+
+function optionalMap(value: unknown, what: string): JsonMap | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw new MalformedAnswerError(`${what} is not an object`);
+  return value;
+}
+
+function optionalText(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new MalformedAnswerError(`${what} is not text`);
+  return value;
+}
+
+function userIdFrom(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/**
+ * The sign-in flow: restores a stored session, requests and verifies the e-mailed OTP, signs
+ * out, and keeps the HTTP client's bearer token in step with the stored session.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly sessionStore: AuthSessionStore,
+  ) {
+    super(AuthState.initial());
+  }
+
+  protected onEvent(event: AuthEvent): Promise<void> {
+    switch (event.kind) {
+      case 'sessionChecked':
+        return this._onSessionChecked(event);
+      case 'otpRequested':
+        return this._onOtpRequested(event);
+      case 'otpSubmitted':
+        return this._onOtpSubmitted(event);
+      case 'logoutRequested':
+        return this._onLogoutRequested(event);
+    }
+  }
+
+  // A store failure leaves this handler on purpose: the splash screen then routes as if no
+  // session were stored.
+  private async _onSessionChecked(_event: AuthSessionChecked): Promise<void> {
+    this.emit(this.state.copyWith(AuthStatus.checkingSession, { message: '' }));
+    const session = await this.sessionStore.read();
+    if (session === null) {
+      this.emit(this.state.copyWith(AuthStatus.unauthenticated));
+      return;
+    }
+    this._setBearerToken(session.token);
+    this.emit(
+      this.state.copyWith(AuthStatus.authenticated, {
+        inspectorName: session.name,
+        email: session.email,
+      }),
+    );
+  }
+
+  private async _onOtpRequested(event: AuthOtpRequested): Promise<void> {
+    const email = event.email.trim();
+    if (email === '') {
+      this.emit(this.state.copyWith(AuthStatus.failure, { message: 'Enter your email address.' }));
+      return;
+    }
+    this.emit(this.state.copyWith(AuthStatus.requestingOtp, { email, message: '' }));
+    try {
+      const response = await this.apiClient.client.post<unknown>(apiEndpoints.requestOtp, {
+        email,
+      });
+      const body = asBody(response.data);
+      if (!isSuccessful(body)) {
+        this._fail(this._messageFrom(body, 'Could not send OTP.'));
+        return;
+      }
+      this.emit(
+        this.state.copyWith(AuthStatus.otpRequested, {
+          email,
+          message: this._messageFrom(body, 'OTP sent to your email.'),
+        }),
+      );
+    } catch (error) {
+      this._fail(
+        isHttpClientError(error)
+          ? this._httpErrorMessage(error, 'Could not send OTP.')
+          : 'Could not send OTP. Please try again.',
+      );
+    }
+  }
+
+  private async _onOtpSubmitted(event: AuthOtpSubmitted): Promise<void> {
+    const email = event.email.trim();
+    const otp = event.otp.trim();
+    if (email === '' || otp === '') {
+      this.emit(
+        this.state.copyWith(AuthStatus.failure, { message: 'Enter the OTP sent to your email.' }),
+      );
+      return;
+    }
+    this.emit(this.state.copyWith(AuthStatus.verifyingOtp, { email, message: '' }));
+    try {
+      const response = await this.apiClient.client.post<unknown>(apiEndpoints.verifyOtp, {
+        email,
+        otp,
+      });
+      const body = asBody(response.data);
+      const data = optionalMap(body.data, 'data');
+      const token = optionalText(data?.token, 'data.token');
+      const user = optionalMap(data?.user, 'data.user');
+      const rawId = user?.id;
+      if (
+        !isSuccessful(body) ||
+        token === undefined ||
+        token === '' ||
+        rawId === undefined ||
+        rawId === null
+      ) {
+        this._fail(this._messageFrom(body, 'Invalid OTP.'));
+        return;
+      }
+      const userId = userIdFrom(rawId);
+      if (userId === null) {
+        this._fail('Login response did not include a valid user id.');
+        return;
+      }
+      const name = optionalText(user?.name, 'data.user.name')?.trim() ?? '';
+      const userEmail = optionalText(user?.email, 'data.user.email')?.trim() ?? email;
+
+      await this.sessionStore.write(new AuthSession(token, userId, name, userEmail));
+      this._setBearerToken(token);
+      this.emit(
+        this.state.copyWith(AuthStatus.authenticated, {
+          inspectorName: name,
+          email: userEmail,
+          message: this._messageFrom(body, 'Login successful.'),
+        }),
+      );
+    } catch (error) {
+      this._fail(
+        isHttpClientError(error)
+          ? this._httpErrorMessage(error, 'Could not verify OTP.')
+          : 'Could not verify OTP. Please try again.',
+      );
+    }
+  }
+
+  private async _onLogoutRequested(_event: AuthLogoutRequested): Promise<void> {
+    this.emit(this.state.copyWith(AuthStatus.loggingOut, { message: '' }));
+    // Store failures here leave the handler: the state stays at loggingOut.
+    const token = await this.sessionStore.readToken();
+    if (token === null || token === '') {
+      await this._clearStoredSession();
+      this.emit(AuthState.initial());
+      return;
+    }
+    try {
+      this._setBearerToken(token);
+      const response = await this.apiClient.client.post<unknown>(apiEndpoints.logout);
+      const body = asBody(response.data);
+      if (!isSuccessful(body)) {
+        this._fail(this._messageFrom(body, 'Could not log out.'));
+        return;
+      }
+      await this._clearStoredSession();
+      this.emit(AuthState.initial());
+    } catch (error) {
+      await this._logoutFailed(error);
+    }
+  }
+
+  private async _logoutFailed(error: unknown): Promise<void> {
+    if (!isHttpClientError(error)) {
+      this._fail('Could not log out. Please try again.');
+      return;
+    }
+    // The server no longer knows the token: signing out locally is all that is left to do.
+    if (answeredStatusOf(error) === 401) {
+      try {
+        await this._clearStoredSession();
+        this.emit(AuthState.initial());
+      } catch {
+        this._fail('Could not log out. Please try again.');
+      }
+      return;
+    }
+    this._fail(this._httpErrorMessage(error, 'Could not log out.'));
+  }
+
+  private _fail(message: string): void {
+    this.emit(this.state.copyWith(AuthStatus.failure, { message }));
+  }
+
+  private _setBearerToken(token: string): void {
+    this.apiClient.setBearerToken(token);
+  }
+
+  private async _clearStoredSession(): Promise<void> {
+    await this.sessionStore.clear();
+    this.apiClient.clearBearerToken();
+  }
+
+  private _messageFrom(body: JsonMap, fallback: string): string {
+    const message = body.message;
+    if (typeof message === 'string' && message.trim() !== '') return message.trim();
+    return fallback;
+  }
+
+  private _httpErrorMessage(error: unknown, fallback: string): string {
+    const answer = serverAnswerOf(error);
+    if (answer !== undefined && isJsonMap(answer.body))
+      return this._messageFrom(answer.body, fallback);
+    const own = errorMessageText(error).trim();
+    if (own !== '') return own;
+    return `${fallback} Please try again.`;
+  }
+}
