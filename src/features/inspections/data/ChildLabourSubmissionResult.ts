@@ -1,0 +1,66 @@
+import { isStringKeyedMap, textOf, type JsonMap } from '../../../core/network/responseDecoding';
+
+const invalidResponse = 'Invalid child labour inspection response.';
+
+function withTextKeys(map: Map<unknown, unknown>): JsonMap {
+  return Object.fromEntries([...map].map(([key, value]) => [String(key), value]));
+}
+
+function firstPresentIn(...candidates: [JsonMap, string][]): unknown {
+  for (const [map, key] of candidates) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The server's answer to a submission of either kind. */
+export class ChildLabourSubmissionResult {
+  readonly success: boolean;
+  /** The server's message as sent, "" when none. */
+  readonly message: string;
+  readonly refNumber: string | undefined;
+
+  constructor(fields: {
+    readonly success: boolean;
+    readonly message?: string;
+    readonly refNumber?: string;
+  }) {
+    this.success = fields.success;
+    this.message = fields.message ?? '';
+    this.refNumber = fields.refNumber;
+  }
+
+  static fromJson(map: JsonMap): ChildLabourSubmissionResult {
+    const data = isStringKeyedMap(map.data) ? map.data : {};
+    const success = map.success === true || textOf(map.success).toLowerCase() === 'true';
+    const ref = firstPresentIn(
+      [map, 'ref_number'],
+      [map, 'refNumber'],
+      [data, 'ref_number'],
+      [data, 'refNumber'],
+    );
+    return new ChildLabourSubmissionResult({
+      success,
+      message: textOf(map.message),
+      refNumber: ref === undefined ? undefined : textOf(ref),
+    });
+  }
+
+  /** Any body: a map, a map's JSON text, other text (kept as the message), or nothing. */
+  static fromResponseBody(body: unknown): ChildLabourSubmissionResult {
+    if (isStringKeyedMap(body)) return ChildLabourSubmissionResult.fromJson(body);
+    if (body instanceof Map) return ChildLabourSubmissionResult.fromJson(withTextKeys(body));
+    if (typeof body === 'string') {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body) as unknown;
+      } catch {
+        return new ChildLabourSubmissionResult({ success: false, message: body });
+      }
+      if (isStringKeyedMap(parsed)) return ChildLabourSubmissionResult.fromJson(parsed);
+      return new ChildLabourSubmissionResult({ success: false, message: invalidResponse });
+    }
+    return new ChildLabourSubmissionResult({ success: false, message: invalidResponse });
+  }
+}

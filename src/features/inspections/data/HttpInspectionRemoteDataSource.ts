@@ -1,0 +1,144 @@
+import type { ApiClient } from '../../../core/network/ApiClient';
+import { apiEndpoints } from '../../../core/network/apiEndpoints';
+import { errorMessageText } from '../../../core/network/httpErrors';
+import type { FileStore } from '../../../core/platform/FileStore';
+import type { DashboardMetric } from '../domain/DashboardMetric';
+import type { Inspection } from '../domain/Inspection';
+import { InspectionFormType } from '../domain/InspectionFormType';
+import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
+import { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
+import { dashboardMetricsFromResponse } from './dashboardConverters';
+import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
+import {
+  childLabourDetailFromResponse,
+  generalLabourDetailFromResponse,
+  inspectionListFromResponse,
+} from './inspectionConverters';
+import { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import { InspectionSyncError } from './InspectionSyncError';
+import type { InspectionModel } from './models/InspectionModel';
+import type { MultipartFormData } from './MultipartFormData';
+import { multipartFormDataFromSavedJson } from './savedFormEncoding';
+
+const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
+
+interface SyncKind {
+  readonly path: string;
+  readonly includeSupportingDocuments: boolean;
+  readonly fallbackMessage: string;
+}
+
+const generalLabourSync: SyncKind = {
+  path: apiEndpoints.labourInspection,
+  includeSupportingDocuments: false,
+  fallbackMessage: 'Could not sync General Labour inspection.',
+};
+
+const childLabourSync: SyncKind = {
+  path: apiEndpoints.childLabourInspection,
+  includeSupportingDocuments: true,
+  fallbackMessage: 'Could not sync Child Labour inspection.',
+};
+
+export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly files: FileStore,
+  ) {
+    super();
+  }
+
+  private async getBody(path: string, params?: Record<string, string>): Promise<unknown> {
+    const response = await this.api.client.get<unknown>(path, params ? { params } : undefined);
+    return response.data;
+  }
+
+  async getGeneralLabourInspections(): Promise<InspectionModel[]> {
+    const body = await this.getBody(apiEndpoints.myLabourInspections);
+    return inspectionListFromResponse(body, InspectionFormType.generalLabour);
+  }
+
+  async getChildLabourInspections(): Promise<InspectionModel[]> {
+    const body = await this.getBody(apiEndpoints.myChildLabourInspections);
+    return inspectionListFromResponse(body, InspectionFormType.childLabour);
+  }
+
+  async getGeneralLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
+    const body = await this.getBody(apiEndpoints.labourInspection, { ref_number: refNumber });
+    return generalLabourDetailFromResponse(body);
+  }
+
+  async getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
+    const body = await this.getBody(apiEndpoints.childLabourInspection, { ref_number: refNumber });
+    return childLabourDetailFromResponse(body);
+  }
+
+  async getDashboardMetrics(): Promise<DashboardMetric[]> {
+    return dashboardMetricsFromResponse(await this.getBody(apiEndpoints.dashboardStats));
+  }
+
+  private async postForm(
+    path: string,
+    form: MultipartFormData,
+  ): Promise<ChildLabourSubmissionResult> {
+    const response = await this.api.client.post<unknown>(path, form.asFormData(), {
+      headers: multipartHeaders,
+    });
+    return ChildLabourSubmissionResult.fromResponseBody(response.data);
+  }
+
+  submitGeneralLabourInspection(
+    payload: GeneralLabourSubmissionPayload,
+  ): Promise<ChildLabourSubmissionResult> {
+    return this.postForm(apiEndpoints.labourInspection, payload.toFormData());
+  }
+
+  async submitChildLabourInspection(
+    payload: ChildLabourSubmissionPayload,
+  ): Promise<ChildLabourSubmissionResult> {
+    return this.postForm(apiEndpoints.childLabourInspection, await payload.toFormData(this.files));
+  }
+
+  async syncInspections(records: readonly Inspection[]): Promise<Map<string, string>> {
+    const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
+    const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
+    const queue: [Inspection, SyncKind][] = [
+      ...generalLabour.map((record): [Inspection, SyncKind] => [record, generalLabourSync]),
+      ...childLabour.map((record): [Inspection, SyncKind] => [record, childLabourSync]),
+    ];
+    const refs = new Map<string, string>();
+    const acceptedIds: string[] = [];
+    for (const [record, kind] of queue) {
+      let result: ChildLabourSubmissionResult;
+      try {
+        const form = await multipartFormDataFromSavedJson(
+          record.formDataJson,
+          this.files,
+          kind.includeSupportingDocuments,
+        );
+        result = await this.postForm(kind.path, form);
+      } catch (error) {
+        throw new InspectionSyncError(errorMessageText(error), {
+          acceptedIds,
+          refs,
+          failedId: record.id,
+          rejectedByServer: false,
+          cause: error,
+        });
+      }
+      if (!result.success) {
+        const message = result.message.trim() === '' ? kind.fallbackMessage : result.message;
+        throw new InspectionSyncError(message, {
+          acceptedIds,
+          refs,
+          failedId: record.id,
+          rejectedByServer: true,
+        });
+      }
+      acceptedIds.push(record.id);
+      const ref = result.refNumber?.trim() ?? '';
+      if (ref !== '') refs.set(record.id, ref);
+    }
+    return refs;
+  }
+}

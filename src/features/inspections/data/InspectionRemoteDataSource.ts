@@ -1,0 +1,40 @@
+import type { DashboardMetric } from '../domain/DashboardMetric';
+import type { Inspection } from '../domain/Inspection';
+import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
+import type { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
+import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
+import type { InspectionModel } from './models/InspectionModel';
+
+/**
+ * The ministry server's inspection API. Every operation rejects with the HTTP client's error when
+ * the request fails (no answer, time-out, status outside 2xx); nothing is caught here.
+ */
+export abstract class InspectionRemoteDataSource {
+  /** The signed-in inspector's General Labour inspections, as synced records. */
+  abstract getGeneralLabourInspections(): Promise<InspectionModel[]>;
+  /** The signed-in inspector's Child Labour inspections, as synced records. */
+  abstract getChildLabourInspections(): Promise<InspectionModel[]>;
+  /** One full record; rejects with "General Labour inspection details were not found." when the answer holds none. */
+  abstract getGeneralLabourInspectionByRef(refNumber: string): Promise<InspectionModel>;
+  /** One full record; rejects with "Child Labour inspection details were not found." when the answer holds none. */
+  abstract getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel>;
+  abstract getDashboardMetrics(): Promise<DashboardMetric[]>;
+
+  /** Sends one inspection; a refusal by the server is a result with `success` false, not an error. */
+  abstract submitGeneralLabourInspection(
+    payload: GeneralLabourSubmissionPayload,
+  ): Promise<ChildLabourSubmissionResult>;
+  /** As above; also rejects when a supporting document cannot be read from the file store. */
+  abstract submitChildLabourInspection(
+    payload: ChildLabourSubmissionPayload,
+  ): Promise<ChildLabourSubmissionResult>;
+
+  /**
+   * Sends saved records one at a time, General Labour first, each re-encoded from its saved form.
+   * Resolves to record id → trimmed reference number, for every record the server answered with
+   * a non-empty one. At the first refusal or failed request it stops and rejects with an
+   * `InspectionSyncError` that lists the records already accepted (and their references) and
+   * carries the server's message, the fixed fallback, or the failed request's own message.
+   */
+  abstract syncInspections(records: readonly Inspection[]): Promise<Map<string, string>>;
+}

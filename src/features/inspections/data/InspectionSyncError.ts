@@ -1,0 +1,33 @@
+/**
+ * A synchronisation that stopped part-way. Records are sent one at a time; those the server
+ * accepted before the stop are listed here so the caller can mark them synced and never send
+ * them again. The failed record and every record after it were not accepted.
+ */
+export class InspectionSyncError extends Error {
+  /** Ids of the records the server accepted before the stop, in sending order. */
+  readonly acceptedIds: readonly string[];
+  /** Record id to the trimmed reference number the server returned, for accepted records that got one. */
+  readonly refs: ReadonlyMap<string, string>;
+  /** Id of the record whose sending failed. */
+  readonly failedId: string;
+  /** True when the server answered and refused; false when the request itself failed. */
+  readonly rejectedByServer: boolean;
+
+  constructor(
+    message: string,
+    details: {
+      readonly acceptedIds: readonly string[];
+      readonly refs: ReadonlyMap<string, string>;
+      readonly failedId: string;
+      readonly rejectedByServer: boolean;
+      readonly cause?: unknown;
+    },
+  ) {
+    super(message, details.cause === undefined ? undefined : { cause: details.cause });
+    this.name = 'InspectionSyncError';
+    this.acceptedIds = Object.freeze([...details.acceptedIds]);
+    this.refs = new Map(details.refs);
+    this.failedId = details.failedId;
+    this.rejectedByServer = details.rejectedByServer;
+  }
+}

@@ -1,0 +1,195 @@
+import {
+  asMap,
+  dataListFromResponse,
+  dataMapFromResponse,
+  dateTimeOrNull,
+  firstPresent,
+  parseIsoDateTime,
+  textOf,
+  type JsonMap,
+} from '../../../core/network/responseDecoding';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
+import { InspectionFormType } from '../domain/InspectionFormType';
+import { InspectionStatus } from '../domain/InspectionStatus';
+import { SyncStatus } from '../domain/SyncStatus';
+import { InspectionModel } from './models/InspectionModel';
+
+/** One answered question as the details view shows it; keys in this order. */
+export interface ComplianceAnswerDisplay {
+  question: string;
+  status: unknown;
+  status_name: string;
+  remark_ids: number[];
+  remarks: string[];
+  recommendation_ids: number[];
+  recommendations: string[];
+  user_defined_remark: string;
+  user_defined_recommendation: string;
+}
+
+const generalLabourAreas: readonly (readonly [string, string])[] = [
+  ['insurance', 'c'],
+  ['employment_relation', 'd'],
+  ['child_labour', 'e'],
+  ['workplace_osh', 'f'],
+  ['social_collective', 'g'],
+];
+
+function dateOrNow(...candidates: unknown[]): Date {
+  for (const candidate of candidates) {
+    const parsed = parseIsoDateTime(textOf(candidate).trim());
+    if (parsed !== null) return parsed;
+  }
+  return new Date();
+}
+
+function updatedAtOf(map: JsonMap): Date | undefined {
+  return dateTimeOrNull(firstPresent(map, 'updated_at', 'updatedAt')) ?? undefined;
+}
+
+function remoteId(formType: string, map: JsonMap, refNumber: string): string {
+  const id = map.id;
+  return `remote-${formType}-${id === undefined || id === null ? refNumber : textOf(id)}`;
+}
+
+/** "draft" wins over "closed"/"complete", which win over everything else. */
+export function inspectionStatusFromRemote(map: JsonMap): InspectionStatus {
+  const status = textOf(map.status).trim().toLowerCase();
+  if (status.includes('draft')) return InspectionStatus.draft;
+  if (status.includes('closed') || status.includes('complete')) return InspectionStatus.closed;
+  return InspectionStatus.inProgress;
+}
+
+/** One list item of the server as a synced record; the whole item is kept as its saved form. */
+export function inspectionFromRemoteJson(item: JsonMap, formType: string): InspectionModel {
+  const refNumber = textOf(firstPresent(item, 'ref_number', 'refNumber'));
+  return new InspectionModel({
+    id: remoteId(formType, item, refNumber),
+    workplaceName: textOf(firstPresent(item, 'workplace', 'workplace_name')),
+    district: '',
+    businessNature: formType === InspectionFormType.childLabour ? 'Child Labour' : 'General Labour',
+    inspectionType: '',
+    leadInspector: '',
+    inspectionDate: dateOrNow(item.inspection_date, item.created_at),
+    status: inspectionStatusFromRemote(item),
+    syncStatus: SyncStatus.synced,
+    sections: defaultComplianceSections,
+    ktrvNumber: '',
+    tin: '',
+    contactPerson: '',
+    closingRemarks: '',
+    signatureData: '',
+    formType,
+    remoteRefNumber: refNumber,
+    formDataJson: JSON.stringify(item, null, 2),
+    updatedAt: updatedAtOf(item),
+  });
+}
+
+export function inspectionListFromResponse(body: unknown, formType: string): InspectionModel[] {
+  return dataListFromResponse(body).map((item) => inspectionFromRemoteJson(item, formType));
+}
+
+export function complianceAnswerDisplay(answer: JsonMap): ComplianceAnswerDisplay {
+  const statements = Array.isArray(answer.statements) ? (answer.statements as unknown[]) : [];
+  const remarkIds: number[] = [];
+  const remarks: string[] = [];
+  const recommendationIds: number[] = [];
+  const recommendations: string[] = [];
+  for (const raw of statements) {
+    const statement = asMap(raw);
+    const idText = textOf(statement.id).trim();
+    const id = /^[+-]?\d+$/.test(idText) ? Number.parseInt(idText, 10) : undefined;
+    const text = textOf(statement.statement).trim();
+    if (text === '') continue;
+    const isRecommendation =
+      textOf(statement.type).trim().toLowerCase() === 'recommendation' ||
+      textOf(firstPresent(statement, 'types_id', 'type_id')) === '2';
+    const ids = isRecommendation ? recommendationIds : remarkIds;
+    if (id !== undefined && Number.isSafeInteger(id)) ids.push(id);
+    (isRecommendation ? recommendations : remarks).push(text);
+  }
+  const own = asMap(answer[textOf(answer.status)]);
+  const userRemark = textOf(own.user_defined_remark).trim();
+  const userRecommendation = textOf(own.user_defined_recommendation).trim();
+  if (userRemark !== '') remarks.push(userRemark);
+  if (userRecommendation !== '') recommendations.push(userRecommendation);
+  const status = answer.status;
+  return {
+    question: textOf(answer.question),
+    status: status === undefined || status === null ? '' : status,
+    status_name: textOf(answer.status_name),
+    remark_ids: remarkIds,
+    remarks,
+    recommendation_ids: recommendationIds,
+    recommendations,
+    user_defined_remark: userRemark,
+    user_defined_recommendation: userRecommendation,
+  };
+}
+
+/** Question key to answer display, in the server's order. */
+export function complianceDisplayFromPart(part: JsonMap): Record<string, ComplianceAnswerDisplay> {
+  const display: Record<string, ComplianceAnswerDisplay> = {};
+  for (const [key, value] of Object.entries(part)) {
+    display[key] = complianceAnswerDisplay(asMap(value));
+  }
+  return display;
+}
+
+function detailFromRecord(
+  record: JsonMap,
+  formType: string,
+  complianceDisplay: Record<string, Record<string, ComplianceAnswerDisplay>>,
+): InspectionModel {
+  const refNumber = textOf(record.ref_number);
+  const formData: JsonMap = { ...record, compliance_display: complianceDisplay };
+  return new InspectionModel({
+    id: remoteId(formType, record, refNumber),
+    workplaceName: textOf(record.workplace_name),
+    district: textOf(record.village_name),
+    businessNature: textOf(record.biz_category),
+    inspectionType: textOf(record.inspection_type),
+    leadInspector: textOf(record.lead_inspector),
+    inspectionDate: dateOrNow(record.inspection_date),
+    status: inspectionStatusFromRemote({
+      status: firstPresent(record, 'inspection_status', 'status'),
+    }),
+    syncStatus: SyncStatus.synced,
+    sections: defaultComplianceSections,
+    ktrvNumber: textOf(record.biz_ktrv_number),
+    tin: textOf(record.biz_tin),
+    contactPerson: textOf(record.cont_name),
+    closingRemarks: textOf(record.conclusion),
+    signatureData: '',
+    formType,
+    remoteRefNumber: refNumber,
+    formDataJson: JSON.stringify(formData, null, 2),
+    updatedAt: updatedAtOf(record),
+  });
+}
+
+/** The full General Labour record; throws when the answer holds no record. */
+export function generalLabourDetailFromResponse(body: unknown): InspectionModel {
+  const record = dataMapFromResponse(body);
+  if (Object.keys(record).length === 0) {
+    throw new Error('General Labour inspection details were not found.');
+  }
+  const compliance = asMap(record.compliance);
+  const display: Record<string, Record<string, ComplianceAnswerDisplay>> = {};
+  for (const [area, letter] of generalLabourAreas) {
+    display[area] = complianceDisplayFromPart(asMap(compliance[letter]));
+  }
+  return detailFromRecord(record, InspectionFormType.generalLabour, display);
+}
+
+/** The full Child Labour record; throws when the answer holds no record. */
+export function childLabourDetailFromResponse(body: unknown): InspectionModel {
+  const record = dataMapFromResponse(body);
+  if (Object.keys(record).length === 0) {
+    throw new Error('Child Labour inspection details were not found.');
+  }
+  return detailFromRecord(record, InspectionFormType.childLabour, {
+    child_labour: complianceDisplayFromPart(asMap(record.compliance)),
+  });
+}

@@ -1,0 +1,69 @@
+import { isStringKeyedMap, textOf } from '../../../core/network/responseDecoding';
+import type { FileStore } from '../../../core/platform/FileStore';
+import { baseNameOf, MultipartFormData } from './MultipartFormData';
+import { appendNestedFormFields, isBlank, textFormOf } from './submissionEncoding';
+
+function parsedObject(savedJson: string): Record<string, unknown> | undefined {
+  try {
+    const parsed = JSON.parse(savedJson) as unknown;
+    return isStringKeyedMap(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function appendSupportingDocuments(
+  form: MultipartFormData,
+  uiState: unknown,
+  files: FileStore,
+): Promise<void> {
+  if (!isStringKeyedMap(uiState) || !Array.isArray(uiState.supporting_documents)) return;
+  let n = 0;
+  for (const document of uiState.supporting_documents as unknown[]) {
+    if (!isStringKeyedMap(document)) continue;
+    const path = textOf(document.path).trim();
+    if (path === '') continue;
+    const type = textOf(document.type).trim();
+    const givenName = textOf(document.name).trim();
+    const name = givenName === '' ? baseNameOf(path) : givenName;
+    let file: File;
+    try {
+      file = await files.read(path);
+    } catch {
+      // A document that is gone must not hold back the rest of the inspection.
+      continue;
+    }
+    if (type !== '') form.appendField(`types[${n}]`, type);
+    form.addFile(`files[${n}]`, file, name);
+    n += 1;
+  }
+}
+
+/**
+ * Re-encodes a saved form envelope for sending. The envelope's flat entries already carry the
+ * bracketed keys of the first submission; the display-only entries and the recorded file names
+ * are left out. Text that is not a JSON object gives an empty form.
+ */
+export async function multipartFormDataFromSavedJson(
+  savedJson: string,
+  files: FileStore,
+  includeSupportingDocuments = false,
+): Promise<MultipartFormData> {
+  const form = new MultipartFormData();
+  const saved = parsedObject(savedJson);
+  if (saved === undefined) return form;
+  for (const [key, value] of Object.entries(saved)) {
+    if (key === 'ui_state' || key === 'compliance_display') continue;
+    if (key.startsWith('files[') || key.startsWith('types[')) continue;
+    if (isBlank(value)) continue;
+    if (Array.isArray(value)) {
+      for (const element of value as unknown[]) form.appendField(key, textFormOf(element));
+    } else if (typeof value === 'object' && value !== null) {
+      appendNestedFormFields(form, key, value);
+    } else {
+      form.appendField(key, textFormOf(value));
+    }
+  }
+  if (includeSupportingDocuments) await appendSupportingDocuments(form, saved.ui_state, files);
+  return form;
+}
