@@ -1,0 +1,227 @@
+import { browserSqliteDatabaseFactory } from './browserSqliteDatabaseFactory';
+import { inspectionFormColumnDefinitions } from './inspectionFormColumnDefinitions';
+import type { SqliteDatabase } from './SqliteDatabase';
+import type { SqliteDatabaseFactory } from './SqliteDatabaseFactory';
+import { SqliteTransaction } from './SqliteTransaction';
+import type { SqlStatement } from './sqlTypes';
+
+/** What both an open connection and an open transaction offer to the schema steps. */
+type SchemaExecutor = Pick<SqliteTransaction, 'execute' | 'query'>;
+
+const databaseName = 'nodra.db';
+const databaseVersion = 9;
+
+const lookupFamilyTables = [
+  'core_lookup_options',
+  'location_lookup_options',
+  'inspection_question_options',
+  'inspection_statement_options',
+  'resource_lookup_options',
+] as const;
+
+const seedInspectionIds = ['seed-001', 'seed-002', 'seed-003', 'seed-004'] as const;
+
+const dashboardMetricColumns: readonly (readonly [string, string])[] = [
+  ['current_financial_year', "TEXT NOT NULL DEFAULT ''"],
+  ['report_date', "TEXT NOT NULL DEFAULT ''"],
+  ['financial_years_json', "TEXT NOT NULL DEFAULT '[]'"],
+];
+
+/**
+ * The app's one database, "nodra.db" at schema version 9. Opened on first use and kept open for
+ * the life of the process; a failed open leaves it closed and the next use tries again.
+ */
+export class NodraDatabase {
+  private _database: SqliteDatabase | undefined;
+  private _factory: SqliteDatabaseFactory | undefined;
+
+  /** `factory` defaults to the browser's worker-backed one; tests pass an in-process one. */
+  constructor(factory?: SqliteDatabaseFactory) {
+    this._factory = factory;
+  }
+
+  /** The open connection; rejects with the engine's error when opening or migrating fails. */
+  get instance(): Promise<SqliteDatabase> {
+    return this._instance();
+  }
+
+  private async _instance(): Promise<SqliteDatabase> {
+    const open = this._database;
+    if (open !== undefined && open.isOpen) {
+      await this._createDynamicFormLookupTables(open);
+      return open;
+    }
+    const factory = (this._factory ??= browserSqliteDatabaseFactory());
+    const directory = await factory.getDatabasesPath();
+    const database = await factory.openDatabase(`${directory}/${databaseName}`, {
+      version: databaseVersion,
+      onCreate: (transaction) => this._onCreate(transaction),
+      onUpgrade: (transaction, oldVersion) => this._onUpgrade(transaction, oldVersion),
+    });
+    this._database = database;
+    await this._createDashboardMetricsTable(database);
+    await this._addDashboardMetricColumns(database);
+    await this._createDynamicFormLookupTables(database);
+    return database;
+  }
+
+  private async _onCreate(transaction: SqliteTransaction): Promise<void> {
+    await this._createInspectionsTable(transaction);
+    await this._createDashboardMetricsTable(transaction);
+    await this._createLookupOptionsTable(transaction);
+    await this._createDynamicFormLookupTables(transaction);
+  }
+
+  private async _onUpgrade(transaction: SqliteTransaction, oldVersion: number): Promise<void> {
+    if (oldVersion < 2) {
+      await transaction.execute(
+        "ALTER TABLE inspections ADD COLUMN signature_data TEXT NOT NULL DEFAULT ''",
+      );
+    }
+    if (oldVersion < 3) await this._createLookupOptionsTable(transaction);
+    if (oldVersion < 4) {
+      await transaction.batch([
+        { sql: "ALTER TABLE inspections ADD COLUMN form_type TEXT NOT NULL DEFAULT 'general'" },
+        { sql: "ALTER TABLE inspections ADD COLUMN remote_ref_number TEXT NOT NULL DEFAULT ''" },
+        { sql: "ALTER TABLE inspections ADD COLUMN form_data_json TEXT NOT NULL DEFAULT '{}'" },
+      ]);
+    }
+    if (oldVersion < 5) await this._addInspectionFormColumns(transaction);
+    if (oldVersion < 6) await this._deleteSeedInspections(transaction);
+    if (oldVersion < 7) await this._createDynamicFormLookupTables(transaction);
+    if (oldVersion < 8) await this._createDashboardMetricsTable(transaction);
+    if (oldVersion < 9) await this._addDashboardMetricColumns(transaction);
+  }
+
+  /** Idempotent, as it runs at every `instance`; sent as one message to the engine. */
+  private async _createDynamicFormLookupTables(
+    executor: SqliteDatabase | SqliteTransaction,
+  ): Promise<void> {
+    if (executor instanceof SqliteTransaction) await executor.batch(dynamicFormLookupTables);
+    else await executor.batch(dynamicFormLookupTables, { atomic: false });
+  }
+
+  private async _createInspectionsTable(transaction: SqliteTransaction): Promise<void> {
+    const columns = [
+      'id TEXT PRIMARY KEY',
+      'workplace_name TEXT NOT NULL',
+      'district TEXT NOT NULL',
+      'business_nature TEXT NOT NULL',
+      'inspection_type TEXT NOT NULL',
+      'lead_inspector TEXT NOT NULL',
+      'inspection_date TEXT NOT NULL',
+      'status TEXT NOT NULL',
+      'sync_status TEXT NOT NULL',
+      "ktrv_number TEXT NOT NULL DEFAULT ''",
+      "tin TEXT NOT NULL DEFAULT ''",
+      "contact_person TEXT NOT NULL DEFAULT ''",
+      "closing_remarks TEXT NOT NULL DEFAULT ''",
+      "signature_data TEXT NOT NULL DEFAULT ''",
+      "form_type TEXT NOT NULL DEFAULT 'general'",
+      "remote_ref_number TEXT NOT NULL DEFAULT ''",
+      "form_data_json TEXT NOT NULL DEFAULT '{}'",
+      ...inspectionFormColumnDefinitions.map(([name, definition]) => `${name} ${definition}`),
+      'sections_json TEXT NOT NULL',
+      'updated_at TEXT NOT NULL',
+    ];
+    await transaction.batch([
+      { sql: `CREATE TABLE inspections (\n${columns.join(',\n')}\n)` },
+      { sql: 'CREATE INDEX idx_inspections_sync_status ON inspections(sync_status)' },
+    ]);
+  }
+
+  private async _createDashboardMetricsTable(executor: SchemaExecutor): Promise<void> {
+    await executor.execute(
+      `CREATE TABLE IF NOT EXISTS dashboard_metrics (
+id INTEGER PRIMARY KEY,
+label TEXT NOT NULL,
+value INTEGER NOT NULL,
+current_financial_year_value INTEGER NOT NULL,
+current_financial_year TEXT NOT NULL DEFAULT '',
+report_date TEXT NOT NULL DEFAULT '',
+financial_years_json TEXT NOT NULL DEFAULT '[]',
+sort_order INTEGER NOT NULL,
+updated_at TEXT NOT NULL
+)`,
+    );
+  }
+
+  private async _addDashboardMetricColumns(executor: SchemaExecutor): Promise<void> {
+    for (const [name, definition] of dashboardMetricColumns) {
+      await this._addColumnIfMissing(executor, 'dashboard_metrics', name, definition);
+    }
+  }
+
+  private async _addColumnIfMissing(
+    executor: SchemaExecutor,
+    table: string,
+    column: string,
+    definition: string,
+  ): Promise<void> {
+    const columns = await executor.query(`PRAGMA table_info(${table})`);
+    if (columns.some((row) => row.name === column)) return;
+    await executor.execute(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+
+  private async _createLookupOptionsTable(transaction: SqliteTransaction): Promise<void> {
+    await transaction.batch([
+      { sql: _lookupTableDefinition('lookup_options') },
+      {
+        sql: 'CREATE INDEX IF NOT EXISTS idx_lookup_options_type ON lookup_options(lookup_type)',
+      },
+    ]);
+  }
+
+  private async _addInspectionFormColumns(transaction: SqliteTransaction): Promise<void> {
+    const present = new Set(
+      (await transaction.query('PRAGMA table_info(inspections)')).map((row) => row.name),
+    );
+    const missing = inspectionFormColumnDefinitions.filter(([name]) => !present.has(name));
+    await transaction.batch(
+      missing.map(([name, definition]) => ({
+        sql: `ALTER TABLE inspections ADD COLUMN ${name} ${definition}`,
+      })),
+    );
+  }
+
+  private async _deleteSeedInspections(transaction: SqliteTransaction): Promise<void> {
+    await transaction.execute('DELETE FROM inspections WHERE id IN (?, ?, ?, ?)', [
+      ...seedInspectionIds,
+    ]);
+  }
+}
+
+function _lookupTableDefinition(table: string): string {
+  return `CREATE TABLE IF NOT EXISTS ${table} (
+lookup_type TEXT NOT NULL,
+remote_id INTEGER NOT NULL,
+name TEXT NOT NULL,
+sort_order INTEGER NOT NULL,
+updated_at TEXT NOT NULL,
+PRIMARY KEY (lookup_type, remote_id)
+)`;
+}
+
+function _createLookupFamilyTable(table: string): SqlStatement[] {
+  return [
+    { sql: _lookupTableDefinition(table) },
+    { sql: `CREATE INDEX IF NOT EXISTS idx_${table}_type ON ${table}(lookup_type)` },
+  ];
+}
+
+const dynamicFormLookupTables: readonly SqlStatement[] = [
+  ...lookupFamilyTables.flatMap(_createLookupFamilyTable),
+  {
+    sql: `CREATE TABLE IF NOT EXISTS statistics_category_options (
+category TEXT NOT NULL,
+remote_id INTEGER NOT NULL,
+name TEXT NOT NULL,
+sort_order INTEGER NOT NULL,
+updated_at TEXT NOT NULL,
+PRIMARY KEY (category, remote_id)
+)`,
+  },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS idx_statistics_category_options_category ON statistics_category_options(category)',
+  },
+];
