@@ -1,0 +1,119 @@
+import { createReadStream } from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UploadLimits } from '../app.js';
+import { ok, sendFailure } from '../http/envelope.js';
+import { requireInspector, signedInInspector, type ServerContext } from '../http/ServerContext.js';
+import { parseId } from '../lookups/lookupRoutes.js';
+import { MalformedFieldsError, buildFieldTree } from './bracketFields.js';
+import { dashboardJson, detailJson, summaryJson } from './inspectionViews.js';
+import type { DocumentRow, InspectionStore } from './InspectionStore.js';
+import { UploadError, readSubmission, removeStaged } from './multipartUpload.js';
+import { SubmissionRejected, parseSubmission, type FormKind } from './submissionRecord.js';
+
+const KIND_NAME: Record<FormKind, string> = {
+  general_labour: 'General Labour',
+  child_labour: 'Child Labour',
+};
+
+const PATHS: [FormKind, string, string][] = [
+  ['general_labour', '/api/inspections/labour', '/api/inspections/my-labour-inspections'],
+  ['child_labour', '/api/inspections/child-labour', '/api/inspections/my-child-labour-inspections'],
+];
+
+export function registerInspectionRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  store: InspectionStore,
+  _limits: UploadLimits,
+): void {
+  const signedIn = { preHandler: requireInspector(context) };
+  const documentUrl = (request: FastifyRequest) => (d: DocumentRow) =>
+    `${request.protocol}://${request.host}/api/inspections/documents/${d.id}`;
+
+  for (const [kind, path, listPath] of PATHS) {
+    app.get(listPath, signedIn, async (request) =>
+      ok(
+        store
+          .listForOwner(signedInInspector(request).id, kind)
+          .map((row) => summaryJson(row, store.lookups)),
+      ),
+    );
+
+    app.get<{ Querystring: { ref_number?: string } }>(path, signedIn, async (request, reply) => {
+      const ref =
+        typeof request.query.ref_number === 'string' ? request.query.ref_number.trim() : '';
+      if (!ref) return sendFailure(reply, 400, 'ref_number is required.');
+      const row = store.findByRef(kind, ref);
+      if (!row || row.inspector_id !== signedInInspector(request).id) {
+        return sendFailure(reply, 404, `${KIND_NAME[kind]} inspection ${ref} was not found.`);
+      }
+      return ok(detailJson(row, store.lookups, store.documents(row.id), documentUrl(request)));
+    });
+
+    app.post(path, signedIn, async (request, reply) => {
+      const inspector = signedInInspector(request);
+      let upload;
+      try {
+        upload = await readSubmission(request, context.uploadsDir);
+      } catch (error) {
+        if (error instanceof UploadError) return sendFailure(reply, error.status, error.message);
+        throw error;
+      }
+      try {
+        const injected = context.testMode ? context.faults.takeRejection() : undefined;
+        if (injected !== undefined) throw new SubmissionRejected(injected);
+        const tree = buildFieldTree(upload.fields);
+        const parsed = parseSubmission(
+          kind,
+          tree,
+          upload.files.map((f) => f.position),
+          store.lookups,
+        );
+        const saved = store.save(kind, inspector.id, parsed, upload.files);
+        const message = `${KIND_NAME[kind]} inspection ${saved.created ? 'submitted' : 'updated'} successfully`;
+        return {
+          success: true,
+          message,
+          ref_number: saved.refNumber,
+          data: { id: saved.id, ref_number: saved.refNumber },
+        };
+      } catch (error) {
+        removeStaged(context.uploadsDir, upload.files);
+        if (error instanceof SubmissionRejected)
+          return reply.send({ success: false, message: error.message });
+        if (error instanceof MalformedFieldsError) return sendFailure(reply, 400, error.message);
+        throw error;
+      }
+    });
+  }
+
+  app.get('/api/dashboard-stats', signedIn, async (request) => {
+    const id = signedInInspector(request).id;
+    const rows = [
+      ...store.listForOwner(id, 'general_labour'),
+      ...store.listForOwner(id, 'child_labour'),
+    ];
+    return dashboardJson(rows, store.lookups, new Date(context.now()));
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/api/inspections/documents/:id',
+    signedIn,
+    async (request, reply) => {
+      const id = parseId(request.params.id);
+      const document = id === undefined ? undefined : store.document(id);
+      if (!document || document.inspector_id !== signedInInspector(request).id) {
+        return sendFailure(reply, 404, 'Document not found.');
+      }
+      // Served as an opaque download: the declared type came from the client.
+      return reply
+        .type('application/octet-stream')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header(
+          'Content-Disposition',
+          `attachment; filename*=UTF-8''${encodeURIComponent(document.original_name)}`,
+        )
+        .send(createReadStream(store.filePath(document)));
+    },
+  );
+}

@@ -1,0 +1,290 @@
+/** Fixed reference data of the fictional country Norvia. Ids are stable across runs. */
+
+export interface SeedInspector {
+  id: number;
+  name: string;
+  email: string;
+  designation: string;
+  districtId: number;
+}
+
+export const INSPECTORS: readonly SeedInspector[] = [
+  {
+    id: 1,
+    name: 'Mirele Tansk',
+    email: 'mirele.tansk@labour.norvia.test',
+    designation: 'Senior Labour Inspector',
+    districtId: 1,
+  },
+  {
+    id: 2,
+    name: 'Ardo Pellin',
+    email: 'ardo.pellin@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 2,
+  },
+  {
+    id: 3,
+    name: 'Odrin Kastell',
+    email: 'odrin.kastell@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 3,
+  },
+  {
+    id: 4,
+    name: 'Sefa Lunbrook',
+    email: 'sefa.lunbrook@labour.norvia.test',
+    designation: 'Occupational Safety Officer',
+    districtId: 4,
+  },
+  {
+    id: 5,
+    name: 'Tovan Reis',
+    email: 'tovan.reis@labour.norvia.test',
+    designation: 'Labour Officer',
+    districtId: 1,
+  },
+  {
+    id: 6,
+    name: 'Ilka Norrow',
+    email: 'ilka.norrow@labour.norvia.test',
+    designation: 'Child Labour Officer',
+    districtId: 2,
+  },
+];
+
+/** The two inspectors who own seeded inspections; sign in with either. */
+export const DEMO_INSPECTORS: readonly { id: number; name: string; email: string }[] =
+  INSPECTORS.slice(0, 2).map(({ id, name, email }) => ({ id, name, email }));
+
+export const DISTRICT_NAMES = ['Kelvara', 'Ostmere', 'Drunvale', 'Sarnholt'] as const;
+
+const PREFIXES = [
+  'Bel',
+  'Cor',
+  'Dav',
+  'Esk',
+  'Fen',
+  'Gar',
+  'Hal',
+  'Ister',
+  'Jor',
+  'Kal',
+  'Lun',
+  'Mor',
+  'Nes',
+  'Orv',
+  'Pell',
+  'Quen',
+  'Rast',
+  'Sil',
+  'Tor',
+  'Ulm',
+  'Var',
+  'Wen',
+  'Yst',
+  'Zor',
+];
+const SUFFIXES = ['ford', 'mere', 'holt', 'wick', 'dun', 'vale', 'stead', 'brook', 'moor', 'tarn'];
+
+/** A made-up place name, unique for every index below 240. */
+export function placeName(index: number): string {
+  const prefix = PREFIXES[index % PREFIXES.length] ?? 'Nor';
+  const suffix = SUFFIXES[Math.floor(index / PREFIXES.length) % SUFFIXES.length] ?? 'ville';
+  return prefix + suffix;
+}
+
+/** Each level below a district has this many children. */
+export const LOCATION_FAN_OUT = 2;
+
+/** Norvia's financial year runs from 1 July to 30 June; labelled "2025/26". */
+export function financialYearLabel(startYear: number): string {
+  return `${startYear}/${String((startYear + 1) % 100).padStart(2, '0')}`;
+}
+
+export function financialYearStartOf(date: Date): number {
+  return date.getUTCMonth() >= 6 ? date.getUTCFullYear() : date.getUTCFullYear() - 1;
+}
+
+export const FIRST_FINANCIAL_YEAR = 2020;
+
+export const SIMPLE_LISTS: Record<string, readonly string[]> = {
+  quarters: [
+    'Quarter 1 (Jul - Sep)',
+    'Quarter 2 (Oct - Dec)',
+    'Quarter 3 (Jan - Mar)',
+    'Quarter 4 (Apr - Jun)',
+  ],
+  inspection_types: [
+    'Routine Inspection',
+    'Complaint-Based Inspection',
+    'Follow-up Inspection',
+    'Special Inspection',
+  ],
+  registration_statuses: ['Formally Registered', 'Not Registered', 'Registration in Progress'],
+  business_categories: [
+    'Agriculture',
+    'Manufacturing',
+    'Construction',
+    'Mining and Quarrying',
+    'Hospitality',
+    'Retail Trade',
+    'Transport',
+    'Domestic Work',
+  ],
+  document_types: [
+    'Inspection Photo',
+    'Employment Register',
+    'Signed Statement',
+    'Age Verification Record',
+    'Other Document',
+  ],
+  inspection_statuses: ['Submitted', 'Under Review', 'Completed'],
+};
+
+export type AreaKey =
+  'insurance' | 'employment_relation' | 'child_labour' | 'workplace_osh' | 'social_collective';
+
+/** General Labour area letters, in form order. */
+export const AREA_BY_LETTER: Record<string, AreaKey> = {
+  c: 'insurance',
+  d: 'employment_relation',
+  e: 'child_labour',
+  f: 'workplace_osh',
+  g: 'social_collective',
+};
+
+/** Question text and the topic used in its statements. */
+export const QUESTIONS: Record<AreaKey, readonly [string, string][]> = {
+  insurance: [
+    ['Are all workers covered by workplace injury insurance?', 'injury insurance cover'],
+    [
+      'Are contributions to the national social security fund paid on time?',
+      'social security contributions',
+    ],
+    ['Is there a valid group medical scheme for workers?', 'the medical scheme'],
+  ],
+  employment_relation: [
+    ['Do all workers hold written contracts of employment?', 'written contracts'],
+    ['Are working hours and overtime recorded and paid?', 'the record of working hours'],
+    ['Is the minimum wage respected for every category of worker?', 'minimum wage payment'],
+    ['Are annual and maternity leave granted as required?', 'leave entitlements'],
+  ],
+  child_labour: [
+    ['Are any children below 14 years working at the workplace?', 'the ban on work below 14 years'],
+    ['Are workers aged 14 to 17 kept away from hazardous tasks?', 'protection of young workers'],
+    ['Is there any sign of forced or bonded labour?', 'freedom from forced labour'],
+    ['Does the employer keep proof of age for every worker?', 'proof of age records'],
+  ],
+  workplace_osh: [
+    ['Is personal protective equipment issued and worn?', 'protective equipment'],
+    ['Are fire exits marked and kept free?', 'fire safety'],
+    ['Is a first aid kit available and stocked?', 'first aid provision'],
+    ['Are accidents reported and recorded?', 'the accident register'],
+  ],
+  social_collective: [
+    ['Are workers free to join a trade union?', 'freedom of association'],
+    ['Is there a functioning workers committee or council?', 'the workers committee'],
+    ['Is a collective agreement in force and applied?', 'the collective agreement'],
+  ],
+};
+
+export const STATUS_NAMES: Record<number, string> = {
+  1: 'Compliant',
+  2: 'Non-Compliant',
+  3: 'Not Applicable',
+};
+
+/** Statement templates per status: remarks then recommendations; "{t}" is the topic. */
+export const STATEMENT_TEMPLATES: Record<number, { remarks: string[]; recommendations: string[] }> =
+  {
+    1: {
+      remarks: [
+        'Records on {t} were seen and are complete.',
+        'Workers confirmed {t} in interviews.',
+      ],
+      recommendations: ['Keep {t} under periodic review.'],
+    },
+    2: {
+      remarks: [
+        'No evidence of {t} could be shown.',
+        'Records on {t} are incomplete or out of date.',
+      ],
+      recommendations: [
+        'Put {t} in order within 30 days.',
+        'Send proof of {t} to the district labour office.',
+      ],
+    },
+    3: {
+      remarks: ['{T} does not apply to this workplace.'],
+      recommendations: ['Reassess {t} when the workplace changes.'],
+    },
+  };
+
+/** Workforce table categories by the key the server files them under. */
+export const STATISTICS_CATEGORIES: readonly [string, readonly string[]][] = [
+  ['age_group', ['Below 14yrs', '14-18 years', '19-30 years', '31-60 years', 'Over 60 years']],
+  ['work_area', ['Production', 'Administrative', 'Sales and Distribution', 'Maintenance']],
+  [
+    'hierarchical_level',
+    ['Top Management', 'Middle Management', 'Supervisors', 'Operational Staff'],
+  ],
+  [
+    'employment_status',
+    [
+      'Permanent',
+      'Contract',
+      'Casual',
+      'Expatriates',
+      'Immigrants',
+      'Apprentices',
+      'Probationary',
+      'Seasonal',
+      'Outsourced Employees',
+      'Children Employed',
+    ],
+  ],
+  ['pwd_employment', ['PWDs Employed']],
+  ['foreign_employment', ['Expatriates', 'Refugees', 'Immigrants']],
+  [
+    'documented_contracts',
+    [
+      'Number of Contracts Signed & issued',
+      'Number of Appointment Letters issued',
+      'Number Employment Cards',
+      'Others',
+    ],
+  ],
+  [
+    'max_qualification',
+    [
+      'PhD',
+      "Master's Degree",
+      "Bachelor's Degree",
+      'Diploma',
+      'Certificate',
+      'No Education',
+      'Others',
+    ],
+  ],
+  [
+    'salary_range',
+    [
+      '0 - 235,000',
+      '235,001 - 335,000',
+      '335,001 - 410,000',
+      '410,001 - 10,000,000',
+      'Above 10,000,000',
+    ],
+  ],
+  [
+    'benefit_scheme',
+    [
+      'Medical Insurance',
+      'Pension Scheme',
+      'Housing Allowance',
+      'Transport Allowance',
+      'Meals at Work',
+    ],
+  ],
+];

@@ -1,0 +1,93 @@
+/** Faults that the client's tests switch on over HTTP; only reachable in test mode. */
+export interface PathFailure {
+  path: string;
+  method: string | null;
+  remaining: number;
+  status: number;
+  message: string;
+}
+
+/** Strips the API prefix and query so "/api/districts?x" and "/districts" name the same path. */
+export function normalisePath(path: string): string {
+  const withoutQuery = path.split('?')[0] ?? '';
+  const trimmed = withoutQuery.replace(/\/+$/, '') || '/';
+  return trimmed.startsWith('/api/') ? trimmed.slice(4) : trimmed === '/api' ? '/' : trimmed;
+}
+
+export class FaultControls {
+  latencyMs = 0;
+  private _failures: PathFailure[] = [];
+  private _rejections: { remaining: number; message: string } | null = null;
+
+  failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
+    this._failures.push({ ...failure, path: normalisePath(failure.path) });
+  }
+
+  rejectNextSubmissions(count: number, message: string): void {
+    this._rejections = count > 0 ? { remaining: count, message } : null;
+  }
+
+  /** The failure to answer this request with, counting it down. */
+  takeFailure(method: string, url: string): PathFailure | undefined {
+    const path = normalisePath(url);
+    const failure = this._failures.find(
+      (f) => f.remaining > 0 && f.path === path && (f.method === null || f.method === method),
+    );
+    if (!failure) return undefined;
+    failure.remaining -= 1;
+    this._failures = this._failures.filter((f) => f.remaining > 0);
+    return failure;
+  }
+
+  /** The message to reject this submission with, counting it down. */
+  takeRejection(): string | undefined {
+    if (!this._rejections) return undefined;
+    const { message } = this._rejections;
+    this._rejections.remaining -= 1;
+    if (this._rejections.remaining <= 0) this._rejections = null;
+    return message;
+  }
+
+  snapshot(): { latency_ms: number; failures: PathFailure[]; rejections_left: number } {
+    return {
+      latency_ms: this.latencyMs,
+      failures: this._failures.map((f) => ({ ...f })),
+      rejections_left: this._rejections?.remaining ?? 0,
+    };
+  }
+
+  reset(): void {
+    this.latencyMs = 0;
+    this._failures = [];
+    this._rejections = null;
+  }
+}
+
+/** OTPs "sent" while in test mode, newest last, so browser tests can sign in. */
+export class OtpOutbox {
+  private readonly _messages: {
+    email: string;
+    otp: string;
+    created_at: string;
+    expires_at: string;
+  }[] = [];
+
+  add(email: string, otp: string, createdAt: number, expiresAt: number): void {
+    this._messages.push({
+      email: email.toLowerCase(),
+      otp,
+      created_at: new Date(createdAt).toISOString(),
+      expires_at: new Date(expiresAt).toISOString(),
+    });
+    if (this._messages.length > 500) this._messages.shift();
+  }
+
+  latest(email: string) {
+    const wanted = email.trim().toLowerCase();
+    return [...this._messages].reverse().find((m) => m.email === wanted);
+  }
+
+  clear(): void {
+    this._messages.length = 0;
+  }
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, sendFailure } from '../http/envelope.js';
+import type { ServerContext } from '../http/ServerContext.js';
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function wholeNumber(value: unknown, fallback: number, min: number, max: number): number | null {
+  if (value === undefined || value === null) return fallback;
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
+}
+
+/** Controls for the client's tests. Registered only when the server runs in test mode. */
+export function registerTestRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  resetData: () => void,
+): void {
+  const { faults, outbox } = context;
+
+  app.get<{ Querystring: { email?: string } }>('/api/__test/outbox', async (request, reply) => {
+    const message = outbox.latest(request.query.email ?? '');
+    if (!message) return sendFailure(reply, 404, 'No OTP was sent to this address.');
+    return ok(message);
+  });
+
+  app.get('/api/__test/faults', async () => ok(faults.snapshot()));
+
+  app.post('/api/__test/latency', async (request, reply) => {
+    const ms = wholeNumber(field(request.body, 'ms'), 0, 0, 120_000);
+    if (ms === null) return sendFailure(reply, 400, 'ms must be a whole number from 0 to 120000.');
+    faults.latencyMs = ms;
+    return ok(faults.snapshot(), `Latency set to ${ms} ms.`);
+  });
+
+  app.post('/api/__test/fail', async (request, reply) => {
+    const path = field(request.body, 'path');
+    const count = wholeNumber(field(request.body, 'count'), 1, 1, 10_000);
+    const status = wholeNumber(field(request.body, 'status'), 500, 400, 599);
+    const method = field(request.body, 'method');
+    const message = field(request.body, 'message');
+    if (typeof path !== 'string' || !path.startsWith('/') || count === null || status === null) {
+      return sendFailure(
+        reply,
+        400,
+        'Give a path starting with "/", a count and a status of 400 to 599.',
+      );
+    }
+    faults.failNext({
+      path,
+      remaining: count,
+      status,
+      method: typeof method === 'string' && method ? method.toUpperCase() : null,
+      message: typeof message === 'string' ? message : 'Injected failure.',
+    });
+    return ok(faults.snapshot(), `The next ${count} request(s) to ${path} fail with ${status}.`);
+  });
+
+  app.post('/api/__test/reject-submissions', async (request, reply) => {
+    const count = wholeNumber(field(request.body, 'count'), 1, 0, 10_000);
+    const message = field(request.body, 'message');
+    if (count === null) return sendFailure(reply, 400, 'count must be a whole number.');
+    faults.rejectNextSubmissions(
+      count,
+      typeof message === 'string' ? message : 'The submission was rejected.',
+    );
+    return ok(faults.snapshot(), `The next ${count} submission(s) are rejected.`);
+  });
+
+  app.post('/api/__test/reset', async (request) => {
+    faults.reset();
+    outbox.clear();
+    if (field(request.body, 'data') === true) resetData();
+    return ok(faults.snapshot(), 'Test controls reset.');
+  });
+}
