@@ -1,0 +1,257 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { applyEnvironmentFile } from '../../../core/config/environment';
+import { ApiClient } from '../../../core/network/ApiClient';
+import { answeredStatusOf } from '../../../core/network/httpErrors';
+import {
+  sendJson,
+  sendText,
+  startTestHttpServer,
+  type RecordedRequest,
+  type TestHttpServer,
+} from '../../../core/network/startTestHttpServer';
+import { MemoryFileStore } from '../../../core/platform/FileStore';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
+import {
+  ChildLabourAttachmentPayload,
+  ChildLabourComplianceAnswerPayload,
+} from './ChildLabourComplianceAnswerPayload';
+import { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
+import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
+import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
+import { InspectionSyncError } from './InspectionSyncError';
+import { InspectionModel } from './models/InspectionModel';
+
+type Part =
+  [name: string, value: string] | [name: string, fileName: string, type: string, text: string];
+
+async function partsOf(request: RecordedRequest): Promise<Part[]> {
+  const contentType = String(request.headers['content-type']);
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': contentType },
+  }).formData();
+  const parts: Part[] = [];
+  for (const [name, value] of form) {
+    parts.push(
+      typeof value === 'string'
+        ? [name, value]
+        : [name, value.name, value.type, await value.text()],
+    );
+  }
+  return parts;
+}
+
+let server: TestHttpServer;
+let respond: (request: RecordedRequest, response: ServerResponse) => void;
+let logLines: string[];
+let api: ApiClient;
+let files: MemoryFileStore;
+let source: HttpInspectionRemoteDataSource;
+
+beforeAll(async () => {
+  server = await startTestHttpServer((request, response) => respond(request, response));
+  applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api`);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  logLines = [];
+  api = new ApiClient({ developmentBuild: true, debugLog: (line) => logLines.push(line) });
+  files = new MemoryFileStore();
+  source = new HttpInspectionRemoteDataSource(api, files);
+  let count = 0;
+  respond = (_, response) => {
+    count += 1;
+    sendJson(response, 200, {
+      success: true,
+      message: 'Saved',
+      data: { ref_number: ` REF-${count} ` },
+    });
+  };
+});
+
+function record(id: string, formType: string, saved: Record<string, unknown>): InspectionModel {
+  return new InspectionModel({
+    id,
+    workplaceName: 'W',
+    district: '',
+    businessNature: '',
+    inspectionType: '',
+    leadInspector: '',
+    inspectionDate: new Date(2024, 0, 1),
+    status: 'inProgress',
+    syncStatus: 'pending',
+    sections: defaultComplianceSections,
+    formType,
+    formDataJson: JSON.stringify(saved, null, 2),
+  });
+}
+
+describe('submissions', () => {
+  it('posts a General Labour form as multipart with its fields in order', async () => {
+    api.setBearerToken('tok');
+    const result = await source.submitGeneralLabourInspection(
+      new GeneralLabourSubmissionPayload({
+        fields: { biz_name: 'Typed Mill Ltd', ref_number: '' },
+        complianceAnswers: new Map([
+          [
+            'c',
+            new Map([
+              [12, new ChildLabourComplianceAnswerPayload({ statusId: 2, statementIds: [31] })],
+            ]),
+          ],
+        ]),
+      }),
+    );
+    expect([result.success, result.message, result.refNumber]).toEqual([true, 'Saved', ' REF-1 ']);
+    const [request] = server.requests;
+    expect(request?.url).toBe('/api/inspections/labour');
+    expect(request?.headers.authorization).toBe('Bearer tok');
+    expect(String(request?.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await partsOf(request as RecordedRequest)).toEqual([
+      ['biz_name', 'Typed Mill Ltd'],
+      ['compliance[c][12][status]', '2'],
+      ['compliance[c][12][statements][0]', '31'],
+    ]);
+    expect(logLines.join('\n')).not.toContain('Typed Mill');
+  });
+
+  it('posts a Child Labour form with its documents as file parts after the text fields', async () => {
+    const path = await files.save(new Blob(['%PDF-1.4']), 'permit.pdf');
+    await source.submitChildLabourInspection(
+      new ChildLabourSubmissionPayload({
+        fields: { workplace_name: 'Farm' },
+        attachments: [new ChildLabourAttachmentPayload({ path, type: '2' })],
+        complianceAnswers: new Map([[7, new ChildLabourComplianceAnswerPayload({ statusId: 1 })]]),
+      }),
+    );
+    const [request] = server.requests;
+    expect(request?.url).toBe('/api/inspections/child-labour');
+    expect(await partsOf(request as RecordedRequest)).toEqual([
+      ['workplace_name', 'Farm'],
+      ['types[0]', '2'],
+      ['compliance[7][status]', '1'],
+      ['files[0]', 'permit.pdf', 'application/pdf', '%PDF-1.4'],
+    ]);
+  });
+
+  it.each<[string, (response: ServerResponse) => void, boolean, string]>([
+    [
+      'a refusal',
+      (r) => sendJson(r, 200, { success: false, message: 'Duplicate' }),
+      false,
+      'Duplicate',
+    ],
+    ['a text answer', (r) => sendText(r, 200, 'Service Unavailable'), false, 'Service Unavailable'],
+  ])('returns %s as a result', async (_, answer, success, message) => {
+    respond = (__, response) => answer(response);
+    const result = await source.submitGeneralLabourInspection(
+      new GeneralLabourSubmissionPayload({}),
+    );
+    expect([result.success, result.message]).toEqual([success, message]);
+  });
+
+  it('lets a status outside 2xx through as an HTTP client error', async () => {
+    respond = (_, response) => sendJson(response, 500, { success: false });
+    const error = await source
+      .submitGeneralLabourInspection(new GeneralLabourSubmissionPayload({}))
+      .catch((e: unknown) => e);
+    expect(answeredStatusOf(error)).toBe(500);
+  });
+});
+
+describe('syncInspections', () => {
+  it('sends General Labour first, then Child Labour, and maps ids to trimmed references', async () => {
+    const path = await files.save(new Blob(['doc']), 'permit.pdf');
+    const records = [
+      record('c1', 'child_labour', {
+        workplace_name: 'Farm',
+        'files[0]': 'permit.pdf',
+        'types[0]': '2',
+        ui_state: { supporting_documents: [{ path, type: '2', name: 'permit.pdf' }] },
+      }),
+      record('g1', 'general_labour', { biz_name: 'One' }),
+      record('g2', 'general', { biz_name: 'Two', ui_state: { supporting_documents: [{ path }] } }),
+    ];
+    let count = 0;
+    respond = (_, response) => {
+      count += 1;
+      sendJson(response, 200, { success: true, ref_number: count === 2 ? '  ' : ` R${count} ` });
+    };
+    const refs = await source.syncInspections(records);
+    expect([...refs]).toEqual([
+      ['g1', 'R1'],
+      ['c1', 'R3'],
+    ]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/inspections/labour',
+      '/api/inspections/labour',
+      '/api/inspections/child-labour',
+    ]);
+    const parts = await Promise.all(server.requests.map(partsOf));
+    expect(parts).toEqual([
+      [['biz_name', 'One']],
+      [['biz_name', 'Two']],
+      [
+        ['workplace_name', 'Farm'],
+        ['types[0]', '2'],
+        ['files[0]', 'permit.pdf', 'application/pdf', 'doc'],
+      ],
+    ]);
+  });
+
+  it('stops at a refusal and reports the records accepted before it', async () => {
+    const records = [
+      record('g1', 'general_labour', { biz_name: 'One' }),
+      record('g2', 'general_labour', { biz_name: 'Two' }),
+      record('c1', 'child_labour', { workplace_name: 'Three' }),
+    ];
+    respond = (request, response) =>
+      server.requests.length === 2
+        ? sendJson(response, 200, { success: false, message: 'Workplace already inspected' })
+        : sendJson(response, 200, { success: true, ref_number: 'GL/1' });
+    const error = await source.syncInspections(records).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InspectionSyncError);
+    const syncError = error as InspectionSyncError;
+    expect(syncError.message).toBe('Workplace already inspected');
+    expect(syncError.acceptedIds).toEqual(['g1']);
+    expect([...syncError.refs]).toEqual([['g1', 'GL/1']]);
+    expect([syncError.failedId, syncError.rejectedByServer]).toEqual(['g2', true]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['general_labour', 'Could not sync General Labour inspection.'],
+    ['child_labour', 'Could not sync Child Labour inspection.'],
+  ])('uses the fixed message for a %s refusal without one', async (formType, message) => {
+    respond = (_, response) => sendJson(response, 200, { success: false, message: '  ' });
+    await expect(source.syncInspections([record('x', formType, {})])).rejects.toThrow(message);
+  });
+
+  it('stops at a failed request, keeping the accepted records and the client error', async () => {
+    respond = (request, response) =>
+      server.requests.length === 1
+        ? sendJson(response, 200, { success: true, ref_number: 'CL/1' })
+        : sendJson(response, 503, { message: 'down' });
+    const error = (await source
+      .syncInspections([record('c1', 'child_labour', {}), record('c2', 'child_labour', {})])
+      .catch((e: unknown) => e)) as InspectionSyncError;
+    expect(error).toBeInstanceOf(InspectionSyncError);
+    expect([error.acceptedIds, error.failedId, error.rejectedByServer]).toEqual([
+      ['c1'],
+      'c2',
+      false,
+    ]);
+    expect(answeredStatusOf(error.cause)).toBe(503);
+    expect(error.message).toBe('Request failed with status code 503');
+  });
+
+  it('resolves to an empty map when nothing is given', async () => {
+    await expect(source.syncInspections([])).resolves.toEqual(new Map());
+    expect(server.requests).toEqual([]);
+  });
+});
