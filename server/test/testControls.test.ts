@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generalLabourFields, loadCatalog, type Catalog } from './submissionFixtures.js';
+import { MIRELE, formOf, startTestServer, type TestServer } from './testServer.js';
+
+describe('test controls', () => {
+  let server: TestServer;
+  let catalog: Catalog;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    catalog = await loadCatalog(server);
+    token = await server.signIn(MIRELE.email);
+  });
+  afterAll(async () => server.close());
+
+  it('fails the next N requests of a path with the chosen status, then recovers', async () => {
+    await server.post('/__test/fail', {
+      path: '/districts',
+      count: 2,
+      status: 503,
+      message: 'Down for maintenance',
+    });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await server.get('/districts')).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect((await server.get('/quarters')).status).toBe(200);
+  });
+
+  it('matches the path with or without the API prefix and only for the given method', async () => {
+    await server.post('/__test/fail', {
+      path: '/api/inspections/labour',
+      method: 'POST',
+      status: 500,
+    });
+    expect((await server.get('/inspections/labour?ref_number=x', token)).status).toBe(404);
+    const answer = await server.submit(
+      '/inspections/labour',
+      formOf(generalLabourFields(catalog)),
+      token,
+    );
+    expect(answer).toEqual({ status: 500, body: { success: false, message: 'Injected failure.' } });
+  });
+
+  it('rejects the next N submissions with a message and stores nothing', async () => {
+    const count = async () =>
+      (await server.get('/inspections/my-labour-inspections', token)).body.data.length;
+    const before = await count();
+    await server.post('/__test/reject-submissions', {
+      count: 1,
+      message: 'Ministry system offline',
+    });
+    const rejected = await server.submit(
+      '/inspections/labour',
+      formOf(generalLabourFields(catalog)),
+      token,
+    );
+    expect(rejected).toEqual({
+      status: 200,
+      body: { success: false, message: 'Ministry system offline' },
+    });
+    expect(await count()).toBe(before);
+    const accepted = await server.submit(
+      '/inspections/labour',
+      formOf(generalLabourFields(catalog)),
+      token,
+    );
+    expect(accepted.body.success).toBe(true);
+    expect(await count()).toBe(before + 1);
+  });
+
+  it('holds answers back by the chosen latency, so a client time-out fires', async () => {
+    await server.post('/__test/latency', { ms: 1500 });
+    await expect(
+      fetch(`${server.api}/districts`, { signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
+    expect((await server.get('/__test/faults')).body.data.latency_ms).toBe(1500);
+    await server.post('/__test/latency', { ms: 0 });
+  });
+
+  it.each([
+    ['/__test/fail', { path: 'districts' }],
+    ['/__test/fail', { path: '/districts', status: 200 }],
+    ['/__test/latency', { ms: -1 }],
+  ])('refuses %s with %j', async (path, body) => {
+    expect((await server.post(path, body)).status).toBe(400);
+  });
+
+  it('resets faults, and on request the data to the seed', async () => {
+    await server.post('/__test/fail', { path: '/districts', count: 5 });
+    const submitted = await server.submit(
+      '/inspections/labour',
+      formOf(generalLabourFields(catalog)),
+      token,
+    );
+    await server.post('/__test/reset', { data: true });
+    expect((await server.get('/districts')).status).toBe(200);
+    // Tokens go with the data; sign in again.
+    expect((await server.get('/dashboard-stats', token)).status).toBe(401);
+    token = await server.signIn(MIRELE.email);
+    const refs = (await server.get('/inspections/my-labour-inspections', token)).body.data.map(
+      (i: { ref_number: string }) => i.ref_number,
+    );
+    expect(refs).not.toContain(submitted.body.ref_number);
+    expect(refs.length).toBeGreaterThan(0);
+  });
+
+  it('reads the latest OTP of an address from the outbox, and nothing for others', async () => {
+    await server.post('/auth/request-otp', { email: MIRELE.email });
+    expect((await server.get(`/__test/outbox?email=${MIRELE.email}`)).body.data).toMatchObject({
+      email: MIRELE.email,
+      otp: expect.stringMatching(/^\d{6}$/),
+    });
+    expect((await server.get('/__test/outbox?email=nobody@labour.norvia.test')).status).toBe(404);
+  });
+});
+
+describe('without test mode', () => {
+  let server: TestServer;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      testMode: false,
+      logOtp: true,
+      log: (line) => lines.push(line),
+    });
+  });
+  afterAll(async () => server.close());
+
+  it.each([
+    ['GET', '/__test/outbox?email=x'],
+    ['GET', '/__test/faults'],
+    ['POST', '/__test/fail'],
+    ['POST', '/__test/latency'],
+    ['POST', '/__test/reject-submissions'],
+    ['POST', '/__test/reset'],
+  ])('has no %s %s', async (method, path) => {
+    const answer =
+      method === 'GET'
+        ? await server.get(path)
+        : await server.post(path, { path: '/districts', ms: 10 });
+    expect(answer.status).toBe(404);
+  });
+
+  it('still signs in, with the OTP written to the log only', async () => {
+    await server.post('/auth/request-otp', { email: MIRELE.email });
+    const otp = /: (\d{6}) /.exec(lines.at(-1) ?? '')?.[1] ?? '';
+    const verified = await server.post('/auth/verify-otp', { email: MIRELE.email, otp });
+    expect(verified.body.success).toBe(true);
+  });
+});
