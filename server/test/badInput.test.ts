@@ -7,7 +7,7 @@ import {
   loadCatalog,
   type Catalog,
 } from './submissionFixtures.js';
-import { MIRELE, formOf, startTestServer, type TestServer } from './testServer.js';
+import { MIRELE, formOf, startTestServer, type Body, type TestServer } from './testServer.js';
 
 let server: TestServer;
 let catalog: Catalog;
@@ -38,7 +38,7 @@ async function rawPost(path: string, body: string | FormData, contentType?: stri
     },
     body,
   });
-  return { status: response.status, body: await response.json() };
+  return { status: response.status, body: (await response.json()) as Body };
 }
 
 function without(fields: [string, string][], key: string): [string, string][] {
