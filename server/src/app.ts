@@ -133,7 +133,7 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
   registerAuthRoutes(app, context);
   registerLookupRoutes(app, context);
   registerDirectoryRoutes(app);
-  registerInspectionRoutes(app, context, inspections, limits);
+  registerInspectionRoutes(app, context, inspections);
   if (context.testMode) {
     registerTestRoutes(app, context, () =>
       resetDatabase(db, lookups, inspections, uploadsDir, new Date(now())),

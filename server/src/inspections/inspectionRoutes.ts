@@ -1,6 +1,5 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { UploadLimits } from '../app.js';
 import { ok, sendFailure } from '../http/envelope.js';
 import { requireInspector, signedInInspector, type ServerContext } from '../http/ServerContext.js';
 import { parseId } from '../lookups/lookupRoutes.js';
@@ -24,7 +23,6 @@ export function registerInspectionRoutes(
   app: FastifyInstance,
   context: ServerContext,
   store: InspectionStore,
-  _limits: UploadLimits,
 ): void {
   const signedIn = { preHandler: requireInspector(context) };
   const documentUrl = (request: FastifyRequest) => (d: DocumentRow) =>
