@@ -1,0 +1,35 @@
+import type { DashboardMetric } from '../domain/DashboardMetric';
+import type { Inspection } from '../domain/Inspection';
+import type { InspectionModel } from './models/InspectionModel';
+
+/**
+ * The inspections and dashboard figures kept on the device. Every write is one transaction that
+ * either happens completely or not at all; database errors and unreadable rows reject unchanged.
+ */
+export abstract class InspectionLocalDataSource {
+  /** Every stored record, or those of one form type; newest inspection date first. */
+  abstract getInspections(formType?: string): Promise<InspectionModel[]>;
+
+  /** The most recently updated record of `formType` whose reference matches, ignoring case. */
+  abstract getInspectionByRef(formType: string, ref: string): Promise<InspectionModel | undefined>;
+
+  /**
+   * Stores one record. A record with a reference replaces the stored records of its kind with that
+   * reference (collapsing duplicates into the most recent one's row and id); others replace by id.
+   */
+  abstract upsertInspection(model: Inspection): Promise<void>;
+
+  /** Replaces every stored record with the given ones. */
+  abstract cacheInspections(models: readonly Inspection[]): Promise<void>;
+
+  /**
+   * Replaces the synced records of one kind with a server list; pending and failed records are
+   * never deleted.
+   */
+  abstract cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void>;
+
+  /** Replaces the stored dashboard figures, keeping their order. */
+  abstract cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void>;
+
+  abstract getDashboardMetrics(): Promise<DashboardMetric[]>;
+}

@@ -1,0 +1,370 @@
+import { describe, expect, it } from 'vitest';
+import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
+import type { NodraDatabase } from '../../../core/database/NodraDatabase';
+import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
+import { DashboardMetric } from '../domain/DashboardMetric';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
+import { Inspection, type InspectionFields } from '../domain/Inspection';
+import { InspectionModel } from './models/InspectionModel';
+import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
+
+function inspection(fields: Partial<InspectionFields> & { id: string }): InspectionModel {
+  return new InspectionModel({
+    workplaceName: `Workplace ${fields.id}`,
+    district: 'Gulu',
+    businessNature: 'Milling',
+    inspectionType: 'Routine',
+    leadInspector: 'Okello',
+    inspectionDate: new Date('2024-02-01T08:00:00.000Z'),
+    status: 'inProgress',
+    syncStatus: 'synced',
+    sections: defaultComplianceSections,
+    formType: 'general_labour',
+    updatedAt: new Date('2024-02-02T08:00:00.000Z'),
+    ...fields,
+  });
+}
+
+function setup(): { store: SqliteInspectionLocalDataSource; database: NodraDatabase } {
+  const database = inMemoryNodraDatabase();
+  return { store: new SqliteInspectionLocalDataSource(database), database };
+}
+
+async function stored(store: SqliteInspectionLocalDataSource): Promise<Record<string, string>> {
+  const all = await store.getInspections();
+  return Object.fromEntries(
+    all.map((r) => [r.id, `${r.workplaceName}|${r.remoteRefNumber}|${r.syncStatus}`]),
+  );
+}
+
+/** Makes every insert of a row with this id fail, to show that a write rolls back completely. */
+async function failInsertsOf(
+  database: NodraDatabase,
+  table: string,
+  id: string | number,
+): Promise<void> {
+  const db = await database.instance;
+  await db.execute(
+    `CREATE TRIGGER fail_${table} BEFORE INSERT ON ${table} WHEN NEW.id = ${typeof id === 'string' ? `'${id}'` : id} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  );
+}
+
+describe('SqliteInspectionLocalDataSource', () => {
+  it('reads back every field of a stored record', async () => {
+    const { store } = setup();
+    const record = inspection({
+      id: 'a',
+      status: 'closed',
+      syncStatus: 'failed',
+      ktrvNumber: 'K',
+      tin: 'T',
+      contactPerson: 'C',
+      closingRemarks: 'R',
+      signatureData: 'S',
+      remoteRefNumber: 'REF-1',
+      formDataJson: '{"ref_number":"REF-1"}',
+      sections: [
+        defaultComplianceSections[2]!.copyWith({
+          selectedCheckpoints: ['x'],
+          status: 'nonCompliant',
+        }),
+      ],
+    });
+    await store.upsertInspection(record);
+    const [back] = await store.getInspections();
+    expect(back).toBeInstanceOf(InspectionModel);
+    expect(back!.equals(record)).toBe(true);
+  });
+
+  it('gives a record without a time the current one through upsert, and none through the caches', async () => {
+    const { store } = setup();
+    const before = Date.now();
+    await store.upsertInspection(inspection({ id: 'u', updatedAt: undefined }));
+    const [upserted] = await store.getInspections();
+    expect(upserted!.updatedAt!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(upserted!.updatedAt!.getTime()).toBeLessThanOrEqual(Date.now());
+
+    await store.cacheInspections([inspection({ id: 'c', updatedAt: undefined })]);
+    await store.cacheInspectionsForType('child_labour', [
+      inspection({ id: 't', formType: 'child_labour', updatedAt: undefined }),
+    ]);
+    const cached = await store.getInspections();
+    expect(cached.map((r) => [r.id, r.updatedAt])).toEqual([
+      ['c', undefined],
+      ['t', undefined],
+    ]);
+  });
+
+  it('replaces a record without reference saved twice under one id', async () => {
+    const { store } = setup();
+    await store.upsertInspection(inspection({ id: 'a', workplaceName: 'first' }));
+    await store.upsertInspection(inspection({ id: 'a', workplaceName: 'second' }));
+    expect(await stored(store)).toEqual({ a: 'second||synced' });
+  });
+
+  it('updates the local row of a reference in place and collapses its duplicates', async () => {
+    const { store, database } = setup();
+    const db = await database.instance;
+    await store.upsertInspection(
+      inspection({
+        id: 'old',
+        remoteRefNumber: 'ref-9',
+        updatedAt: new Date('2024-01-01T00:00:00Z'),
+      }),
+    );
+    await store.upsertInspection(
+      inspection({
+        id: 'newest',
+        workplaceName: 'local',
+        updatedAt: new Date('2024-03-01T00:00:00Z'),
+      }),
+    );
+    // A second row of the same reference, as an older release could leave it.
+    await db.execute("UPDATE inspections SET remote_ref_number = 'ref-9' WHERE id = 'newest'");
+    await store.upsertInspection(
+      inspection({ id: 'other-kind', formType: 'child_labour', remoteRefNumber: 'REF-9' }),
+    );
+
+    await store.upsertInspection(
+      inspection({
+        id: 'remote-general_labour-9',
+        remoteRefNumber: 'REF-9',
+        workplaceName: 'server',
+      }),
+    );
+    expect(await stored(store)).toEqual({
+      newest: 'server|REF-9|synced',
+      'other-kind': 'Workplace other-kind|REF-9|synced',
+    });
+  });
+
+  it('matches an incoming reference trimmed and in any case, keeping the stored id', async () => {
+    const { store } = setup();
+    await store.upsertInspection(
+      inspection({ id: 'local', syncStatus: 'pending', remoteRefNumber: 'ref-5' }),
+    );
+    await store.upsertInspection(
+      inspection({ id: 'remote', remoteRefNumber: ' REF-5 ', workplaceName: 'server' }),
+    );
+    expect(await stored(store)).toEqual({ local: 'server| REF-5 |synced' });
+  });
+
+  it.each(['null', 'NULL', ' Null '])('treats the reference %j as none', async (ref) => {
+    const { store } = setup();
+    await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: ref }));
+    await store.upsertInspection(inspection({ id: 'b', remoteRefNumber: ref }));
+    expect(Object.keys(await stored(store)).sort()).toEqual(['a', 'b']);
+  });
+
+  it('does not match a stored reference with a leading blank', async () => {
+    const { store } = setup();
+    await store.upsertInspection(inspection({ id: 'blank', remoteRefNumber: ' REF-2' }));
+    await store.upsertInspection(inspection({ id: 'plain', remoteRefNumber: 'REF-2' }));
+    expect(Object.keys(await stored(store)).sort()).toEqual(['blank', 'plain']);
+    expect((await store.getInspectionByRef('general_labour', ' ref-2 '))?.id).toBe('plain');
+  });
+
+  it('finds a record by reference ignoring case, the most recently updated first, within its kind', async () => {
+    const { store, database } = setup();
+    await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: 'R-1' }));
+    const db = await database.instance;
+    await db.execute(
+      "INSERT INTO inspections SELECT 'b', workplace_name, district, business_nature, inspection_type, lead_inspector, inspection_date, status, sync_status, ktrv_number, tin, contact_person, closing_remarks, signature_data, form_type, 'r-1', " +
+        "form_data_json, ref_number, financial_year_id, financial_year, quarter_id, quarter, inspection_type_id, language, registration_status, biz_formality_id, registered_business_name, informal_business_name, biz_email, biz_telephone, biz_po_box, biz_ktrv_number, business_category_id, business_category, biz_nature_detail, biz_nature_detail_informal, biz_product_services, district_id, county_id, county, subcounty_id, subcounty, parish_id, parish, village_id, village, location_detail, contact_name, contact_designation, contact_telephone, contact_email, contact_is_authorised, emp_male, emp_female, emp_total, children_below_14_employed, children_below_14_male, children_below_14_female, children_below_14_total, children_14_17_employed, children_14_17_male, children_14_17_female, children_14_17_total, forced_labour_employed, forced_labour_male, forced_labour_female, forced_labour_total, lead_inspector_id, other_inspector_ids_json, external_inspectors, final_conclusion, supporting_documents_json, insurance_compliance_json, employment_relation_compliance_json, child_labour_compliance_json, workplace_osh_compliance_json, social_collective_compliance_json, sections_json, '2030-01-01T00:00:00.000Z' FROM inspections WHERE id = 'a'",
+    );
+    expect((await store.getInspectionByRef('general_labour', '  R-1 '))?.id).toBe('b');
+    expect(await store.getInspectionByRef('child_labour', 'R-1')).toBeUndefined();
+    expect(await store.getInspectionByRef('general_labour', '   ')).toBeUndefined();
+  });
+
+  it('lists newest inspections first, of one kind or all', async () => {
+    const { store } = setup();
+    await store.cacheInspections([
+      inspection({ id: 'jan', inspectionDate: new Date('2024-01-15T00:00:00Z') }),
+      inspection({ id: 'mar', inspectionDate: new Date('2024-03-15T00:00:00Z') }),
+      inspection({
+        id: 'feb-child',
+        formType: 'child_labour',
+        inspectionDate: new Date('2024-02-15T00:00:00Z'),
+      }),
+    ]);
+    expect((await store.getInspections()).map((r) => r.id)).toEqual(['mar', 'feb-child', 'jan']);
+    expect((await store.getInspections('general_labour')).map((r) => r.id)).toEqual(['mar', 'jan']);
+  });
+
+  describe('cacheInspectionsForType', () => {
+    async function seeded() {
+      const s = setup();
+      await s.store.cacheInspections([
+        inspection({ id: 'synced-kept', remoteRefNumber: 'R-1' }),
+        inspection({ id: 'synced-gone', remoteRefNumber: 'R-2' }),
+        inspection({ id: 'synced-noref' }),
+        inspection({ id: 'pending', syncStatus: 'pending', remoteRefNumber: 'R-3' }),
+        inspection({ id: 'failed', syncStatus: 'failed' }),
+        inspection({ id: 'child', formType: 'child_labour', remoteRefNumber: 'R-2' }),
+      ]);
+      return s;
+    }
+
+    it('with an empty server list deletes every synced record of the kind and keeps pending and failed ones', async () => {
+      const { store } = await seeded();
+      await store.cacheInspectionsForType('general_labour', []);
+      expect(Object.keys(await stored(store)).sort()).toEqual(['child', 'failed', 'pending']);
+    });
+
+    it('keeps synced records still on the server, updating them in place, and never deletes pending ones', async () => {
+      const { store } = await seeded();
+      await store.cacheInspectionsForType('general_labour', [
+        inspection({
+          id: 'remote-general_labour-1',
+          remoteRefNumber: 'r-1',
+          workplaceName: 'fresh',
+        }),
+        inspection({ id: 'remote-general_labour-4', remoteRefNumber: 'R-4' }),
+      ]);
+      expect(await stored(store)).toEqual({
+        'synced-kept': 'fresh|r-1|synced',
+        'remote-general_labour-4': 'Workplace remote-general_labour-4|R-4|synced',
+        pending: 'Workplace pending|R-3|pending',
+        failed: 'Workplace failed||failed',
+        child: 'Workplace child|R-2|synced',
+      });
+    });
+
+    it('rolls back completely when one of its writes fails', async () => {
+      const { store, database } = await seeded();
+      const before = await stored(store);
+      await failInsertsOf(database, 'inspections', 'boom');
+      await expect(
+        store.cacheInspectionsForType('general_labour', [
+          inspection({ id: 'x', remoteRefNumber: 'R-1' }),
+          inspection({ id: 'boom' }),
+        ]),
+      ).rejects.toThrow(/refused/);
+      expect(await stored(store)).toEqual(before);
+    });
+  });
+
+  it('rolls cacheInspections back completely when one of its writes fails', async () => {
+    const { store, database } = setup();
+    await store.upsertInspection(inspection({ id: 'kept' }));
+    await failInsertsOf(database, 'inspections', 'boom');
+    await expect(
+      store.cacheInspections([inspection({ id: 'new' }), inspection({ id: 'boom' })]),
+    ).rejects.toThrow();
+    expect(Object.keys(await stored(store))).toEqual(['kept']);
+  });
+
+  it.each([
+    ['an unknown status', "status = 'open'"],
+    ['an unknown sync status', "sync_status = 'Synced'"],
+    ['an unparsable date', "inspection_date = 'yesterday'"],
+    ['sections that are not a list', "sections_json = '{}'"],
+    [
+      'a section with an unknown status',
+      `sections_json = '[{"number":1,"title":"t","topic":"t","status":"ok","checkpoints":[]}]'`,
+    ],
+  ])('fails the whole list on a row with %s', async (_case, change) => {
+    const { store, database } = setup();
+    await store.cacheInspections([inspection({ id: 'good' }), inspection({ id: 'bad' })]);
+    await (await database.instance).execute(`UPDATE inspections SET ${change} WHERE id = 'bad'`);
+    await expect(store.getInspections()).rejects.toThrow();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['"null"', ' NULL '],
+    ['unparsable', 'soon'],
+  ])('reads an %s updated_at as no time', async (_case, text) => {
+    const { store, database } = setup();
+    await store.upsertInspection(inspection({ id: 'a' }));
+    await (await database.instance).execute('UPDATE inspections SET updated_at = ?', [text]);
+    expect((await store.getInspections())[0]!.updatedAt).toBeUndefined();
+  });
+
+  it('reads a local time without zone written by an older release', async () => {
+    const { store, database } = setup();
+    await store.upsertInspection(inspection({ id: 'a' }));
+    await (
+      await database.instance
+    ).execute("UPDATE inspections SET inspection_date = '2023-05-06T07:08:09.123456'");
+    expect((await store.getInspections())[0]!.inspectionDate.getTime()).toBe(
+      new Date(2023, 4, 6, 7, 8, 9, 123).getTime(),
+    );
+  });
+
+  describe('dashboard metrics', () => {
+    const metric = (id: number, label: string) =>
+      new DashboardMetric({
+        id,
+        label,
+        value: id * 10,
+        currentFinancialYearValue: id,
+        currentFinancialYear: '2024/25',
+        reportDate: '2025-01-01',
+        financialYears: [new DashboardFinancialYearValue({ financialYear: '2023/24', value: 4 })],
+      });
+
+    it('replaces the stored figures and reads them back in list order', async () => {
+      const { store } = setup();
+      await store.cacheDashboardMetrics([metric(1, 'old')]);
+      const fresh = [metric(9, 'first'), metric(2, 'second')];
+      await store.cacheDashboardMetrics(fresh);
+      const back = await store.getDashboardMetrics();
+      expect(back.map((m) => m.id)).toEqual([9, 2]);
+      expect(back.every((m, i) => m.equals(fresh[i]!))).toBe(true);
+    });
+
+    it.each([
+      ['"oops"', 'oops', []],
+      ['an object', '{"financial_year":"x"}', []],
+      [
+        'odd elements',
+        '[1, {"financial_year": 2024, "value": "7"}, {"value": "x"}]',
+        [
+          ['2024', 7],
+          ['', 0],
+        ],
+      ],
+    ])('reads financial years stored as %s leniently', async (_case, json, expected) => {
+      const { store, database } = setup();
+      await store.cacheDashboardMetrics([metric(1, 'a')]);
+      await (
+        await database.instance
+      ).execute('UPDATE dashboard_metrics SET financial_years_json = ?', [json]);
+      const [read] = await store.getDashboardMetrics();
+      expect(read!.financialYears.map((y) => [y.financialYear, y.value])).toEqual(expected);
+    });
+
+    it('keeps the old figures when replacing them fails', async () => {
+      const { store, database } = setup();
+      await store.cacheDashboardMetrics([metric(1, 'old')]);
+      await failInsertsOf(database, 'dashboard_metrics', 13);
+      await expect(
+        store.cacheDashboardMetrics([metric(2, 'a'), metric(13, 'b')]),
+      ).rejects.toThrow();
+      expect((await store.getDashboardMetrics()).map((m) => m.label)).toEqual(['old']);
+    });
+  });
+
+  it('writes the form columns of the saved form', async () => {
+    const { store, database } = setup();
+    await store.upsertInspection(
+      inspection({
+        id: 'f',
+        formDataJson: JSON.stringify({ emp_male: 3, ui_state: { location: { county: 'Aswa' } } }),
+      }),
+    );
+    const [row] = await (
+      await database.instance
+    ).query('SELECT emp_male, emp_total, county FROM inspections');
+    expect(row).toEqual({ emp_male: 3, emp_total: 3, county: 'Aswa' });
+  });
+
+  it('is equal to the entity it stored, for a plain Inspection too', async () => {
+    const { store } = setup();
+    const plain = new Inspection(inspection({ id: 'p' }).fields());
+    await store.upsertInspection(plain);
+    expect((await store.getInspections())[0]!.equals(plain)).toBe(true);
+  });
+});

@@ -1,0 +1,321 @@
+import { inspectionFormColumnDefinitions } from '../../../core/database/inspectionFormColumnDefinitions';
+import type { NodraDatabase } from '../../../core/database/NodraDatabase';
+import type { SqlRow, SqlStatement, SqlValue } from '../../../core/database/sqlTypes';
+import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
+import { DashboardMetric } from '../domain/DashboardMetric';
+import type { Inspection } from '../domain/Inspection';
+import { InspectionFormType } from '../domain/InspectionFormType';
+import { parseInspectionStatus } from '../domain/InspectionStatus';
+import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
+import { InspectionLocalDataSource } from './InspectionLocalDataSource';
+import { formColumnValues, formInputColumns } from './inspectionFormColumns';
+import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
+import { integerOf, isJsonObject, textOf } from './jsonValues';
+import { ComplianceSectionModel } from './models/ComplianceSectionModel';
+import { InspectionModel } from './models/InspectionModel';
+
+const rowColumns = [
+  'id',
+  'workplace_name',
+  'district',
+  'business_nature',
+  'inspection_type',
+  'lead_inspector',
+  'inspection_date',
+  'status',
+  'sync_status',
+  'ktrv_number',
+  'tin',
+  'contact_person',
+  'closing_remarks',
+  'signature_data',
+  'form_type',
+  'remote_ref_number',
+  'form_data_json',
+  ...inspectionFormColumnDefinitions.map(([name]) => name),
+  'sections_json',
+  'updated_at',
+];
+
+const placeholders = rowColumns.map(() => '?').join(', ');
+const insertOrReplace = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) VALUES (${placeholders})`;
+
+const sameRef = 'form_type = ? AND lower(remote_ref_number) = ?';
+const newestWithRef = `SELECT id FROM inspections WHERE ${sameRef} ORDER BY updated_at DESC LIMIT 1`;
+
+// The matching and collapsing of records with one reference is done in SQL, so that an upsert is
+// a fixed list of statements that needs no answer from the engine before the next one.
+const deleteOtherRowsWithRef = `DELETE FROM inspections WHERE ${sameRef} AND id <> (${newestWithRef})`;
+const replaceNewestWithRef = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) VALUES (coalesce((${newestWithRef}), ?), ${rowColumns
+  .slice(1)
+  .map(() => '?')
+  .join(', ')})`;
+
+const readColumns = [
+  'id',
+  'workplace_name',
+  'district',
+  'business_nature',
+  'inspection_type',
+  'lead_inspector',
+  'inspection_date',
+  'status',
+  'sync_status',
+  'ktrv_number',
+  'tin',
+  'contact_person',
+  'closing_remarks',
+  'signature_data',
+  'form_type',
+  'remote_ref_number',
+  'form_data_json',
+  'sections_json',
+  'updated_at',
+].join(', ');
+
+/** Trimmed, lower-cased; "null" counts as no reference. */
+function _normalizedRef(ref: string): string {
+  const normalized = ref.trim().toLowerCase();
+  return normalized === 'null' ? '' : normalized;
+}
+
+export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
+  constructor(private readonly database: NodraDatabase) {
+    super();
+  }
+
+  async getInspections(formType?: string): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const rows =
+      formType === undefined
+        ? await db.query(
+            `SELECT ${readColumns} FROM inspections ORDER BY inspection_date DESC, updated_at DESC`,
+          )
+        : await db.query(
+            `SELECT ${readColumns} FROM inspections WHERE form_type = ? ORDER BY inspection_date DESC, updated_at DESC`,
+            [formType],
+          );
+    return rows.map(_fromRow);
+  }
+
+  async getInspectionByRef(formType: string, ref: string): Promise<InspectionModel | undefined> {
+    const db = await this.database.instance;
+    const normalized = ref.trim().toLowerCase();
+    if (normalized === '') return undefined;
+    const [row] = await db.query(
+      `SELECT ${readColumns} FROM inspections WHERE ${sameRef} ORDER BY updated_at DESC LIMIT 1`,
+      [formType, normalized],
+    );
+    return row === undefined ? undefined : _fromRow(row);
+  }
+
+  async upsertInspection(model: Inspection): Promise<void> {
+    const db = await this.database.instance;
+    await db.batch(_upsertInspectionInTransaction(model, true));
+  }
+
+  async cacheInspections(models: readonly Inspection[]): Promise<void> {
+    const db = await this.database.instance;
+    await db.batch([
+      { sql: 'DELETE FROM inspections' },
+      ...models.map((model) => ({ sql: insertOrReplace, params: _toRow(model, false) })),
+    ]);
+  }
+
+  async cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void> {
+    const db = await this.database.instance;
+    const refs = [
+      ...new Set(models.map((m) => _normalizedRef(m.remoteRefNumber)).filter((r) => r !== '')),
+    ];
+    const deletion: SqlStatement =
+      refs.length === 0
+        ? {
+            sql: 'DELETE FROM inspections WHERE form_type = ? AND sync_status = ?',
+            params: [formType, SyncStatus.synced],
+          }
+        : {
+            sql: `DELETE FROM inspections WHERE form_type = ? AND sync_status = ? AND lower(remote_ref_number) NOT IN (${refs
+              .map(() => '?')
+              .join(',')})`,
+            params: [formType, SyncStatus.synced, ...refs],
+          };
+    await db.batch([
+      deletion,
+      ...models.flatMap((model) => _upsertInspectionInTransaction(model, false)),
+    ]);
+  }
+
+  async cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void> {
+    const db = await this.database.instance;
+    const now = formatIsoDateTime(new Date());
+    await db.batch([
+      { sql: 'DELETE FROM dashboard_metrics' },
+      ...metrics.map((metric, index) => ({
+        sql: 'INSERT OR REPLACE INTO dashboard_metrics (id, label, value, current_financial_year_value, current_financial_year, report_date, financial_years_json, sort_order, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        params: _dashboardMetricToRow(metric, index, now),
+      })),
+    ]);
+  }
+
+  async getDashboardMetrics(): Promise<DashboardMetric[]> {
+    const db = await this.database.instance;
+    const rows = await db.query('SELECT * FROM dashboard_metrics ORDER BY sort_order ASC, id ASC');
+    return rows.map(_dashboardMetricFromRow);
+  }
+}
+
+/**
+ * The statements of one upsert. With a reference, the other rows of that kind and reference are
+ * deleted and the most recently updated one is replaced in place, keeping its id; without one, the
+ * row replaces any row with the same id.
+ */
+function _upsertInspectionInTransaction(
+  model: Inspection,
+  refreshUpdatedAt = true,
+): SqlStatement[] {
+  const row = _toRow(model, refreshUpdatedAt);
+  const ref = _normalizedRef(model.remoteRefNumber);
+  if (ref === '') return [{ sql: insertOrReplace, params: row }];
+  const match = [model.formType, ref];
+  return [
+    { sql: deleteOtherRowsWithRef, params: [...match, ...match] },
+    { sql: replaceNewestWithRef, params: [...match, ...row] },
+  ];
+}
+
+/** The row values in `rowColumns` order. */
+function _toRow(model: Inspection, refreshUpdatedAt: boolean): SqlValue[] {
+  const updatedAt =
+    model.updatedAt !== undefined
+      ? formatIsoDateTime(model.updatedAt)
+      : refreshUpdatedAt
+        ? formatIsoDateTime(new Date())
+        : '';
+  return [
+    model.id,
+    model.workplaceName,
+    model.district,
+    model.businessNature,
+    model.inspectionType,
+    model.leadInspector,
+    formatIsoDateTime(model.inspectionDate),
+    model.status,
+    model.syncStatus,
+    model.ktrvNumber,
+    model.tin,
+    model.contactPerson,
+    model.closingRemarks,
+    model.signatureData,
+    model.formType,
+    model.remoteRefNumber,
+    model.formDataJson,
+    ...formColumnValues(formInputColumns(model)),
+    JSON.stringify(model.sections.map((s) => ComplianceSectionModel.fromEntity(s).toJson())),
+    updatedAt,
+  ];
+}
+
+function requiredText(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new Error(`Stored inspection: ${column} is not text.`);
+  return value;
+}
+
+function optionalText(row: SqlRow, column: string, fallback: string): string {
+  const value = row[column];
+  return value === null || value === undefined ? fallback : String(value);
+}
+
+function _fromRow(row: SqlRow): InspectionModel {
+  const dateText = requiredText(row, 'inspection_date');
+  const inspectionDate = parseIsoDateTime(dateText);
+  if (inspectionDate === undefined) {
+    throw new Error(`Stored inspection: "${dateText}" is not a date.`);
+  }
+  const sections: unknown = JSON.parse(requiredText(row, 'sections_json'));
+  if (!Array.isArray(sections)) throw new Error('Stored inspection: sections are not a list.');
+  const updatedText = optionalText(row, 'updated_at', '').trim();
+  const updatedAt =
+    updatedText === '' || updatedText.toLowerCase() === 'null'
+      ? undefined
+      : parseIsoDateTime(updatedText);
+  return new InspectionModel({
+    id: requiredText(row, 'id'),
+    workplaceName: requiredText(row, 'workplace_name'),
+    district: requiredText(row, 'district'),
+    businessNature: requiredText(row, 'business_nature'),
+    inspectionType: requiredText(row, 'inspection_type'),
+    leadInspector: requiredText(row, 'lead_inspector'),
+    inspectionDate,
+    status: parseInspectionStatus(row.status),
+    syncStatus: parseSyncStatus(row.sync_status),
+    sections: sections.map((section: unknown) => ComplianceSectionModel.fromJson(section)),
+    ktrvNumber: requiredText(row, 'ktrv_number'),
+    tin: requiredText(row, 'tin'),
+    contactPerson: requiredText(row, 'contact_person'),
+    closingRemarks: requiredText(row, 'closing_remarks'),
+    signatureData: optionalText(row, 'signature_data', ''),
+    formType: optionalText(row, 'form_type', InspectionFormType.general),
+    remoteRefNumber: optionalText(row, 'remote_ref_number', ''),
+    formDataJson: optionalText(row, 'form_data_json', '{}'),
+    updatedAt,
+  });
+}
+
+function _dashboardMetricToRow(metric: DashboardMetric, index: number, now: string): SqlValue[] {
+  return [
+    metric.id,
+    metric.label,
+    metric.value,
+    metric.currentFinancialYearValue,
+    metric.currentFinancialYear,
+    metric.reportDate,
+    JSON.stringify(
+      metric.financialYears.map((year) => ({
+        financial_year: year.financialYear,
+        value: year.value,
+      })),
+    ),
+    index,
+    now,
+  ];
+}
+
+function requiredNumber(row: SqlRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number') throw new Error(`Stored dashboard figure: ${column} is missing.`);
+  return value;
+}
+
+function _dashboardMetricFromRow(row: SqlRow): DashboardMetric {
+  const label = row.label;
+  if (typeof label !== 'string') throw new Error('Stored dashboard figure: label is missing.');
+  return new DashboardMetric({
+    id: requiredNumber(row, 'id'),
+    label,
+    value: requiredNumber(row, 'value'),
+    currentFinancialYearValue: requiredNumber(row, 'current_financial_year_value'),
+    currentFinancialYear: optionalText(row, 'current_financial_year', ''),
+    reportDate: optionalText(row, 'report_date', ''),
+    financialYears: _dashboardFinancialYearsFromJson(
+      optionalText(row, 'financial_years_json', '[]'),
+    ),
+  });
+}
+
+function _dashboardFinancialYearsFromJson(text: string): DashboardFinancialYearValue[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  return decoded.filter(isJsonObject).map(
+    (item) =>
+      new DashboardFinancialYearValue({
+        financialYear: textOf(item.financial_year),
+        value: integerOf(item.value),
+      }),
+  );
+}
