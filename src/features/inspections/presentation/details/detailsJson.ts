@@ -1,0 +1,81 @@
+/**
+ * Tolerant readers of a record's saved-form JSON for the details view: an unexpected shape gives
+ * an empty value, never an error.
+ */
+
+export type DetailsData = Readonly<Record<string, unknown>>;
+
+export function _isObject(value: unknown): value is DetailsData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded object, or an empty map when the text is not JSON or not an object. */
+export function _decodeJsonObject(text: unknown): DetailsData {
+  if (typeof text !== 'string') return {};
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    return _isObject(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
+export function _asMap(value: unknown): DetailsData {
+  return _isObject(value) ? value : {};
+}
+
+/** The text form of a scalar; lists, objects, null and non-finite numbers read as "". */
+export function _textOf(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? String(value) : '';
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return '';
+  }
+}
+
+/** The trimmed text of the first candidate that has one, else "". */
+export function _firstNonEmpty(candidates: readonly unknown[]): string {
+  for (const candidate of candidates) {
+    const text = _textOf(candidate).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+export function _firstNonEmptyMap(candidates: readonly unknown[]): DetailsData {
+  for (const candidate of candidates) {
+    const map = _asMap(candidate);
+    if (Object.keys(map).length > 0) return map;
+  }
+  return {};
+}
+
+/** The trimmed, non-empty texts of a list; anything but a list gives none. */
+export function _stringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => _textOf(item).trim()).filter((text) => text !== '');
+}
+
+/** Each text once, at its first occurrence. */
+export function _uniqueStrings(texts: readonly string[]): string[] {
+  return [...new Set(texts)];
+}
+
+/** `texts` without those equal, after trimming, to one of `excluded`. */
+export function _withoutStrings(texts: readonly string[], excluded: readonly string[]): string[] {
+  const drop = new Set(excluded.map((text) => text.trim()));
+  return texts.filter((text) => !drop.has(text.trim()));
+}
+
+export function _hasAnyKey(data: DetailsData, keys: readonly string[]): boolean {
+  return keys.some((key) => Object.hasOwn(data, key));
+}

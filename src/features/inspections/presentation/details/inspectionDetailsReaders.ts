@@ -1,0 +1,288 @@
+import { defaultComplianceSections } from '../../domain/defaultComplianceSections';
+import type { Inspection } from '../../domain/Inspection';
+import { InspectionFormType } from '../../domain/InspectionFormType';
+import type { InspectionStatus } from '../../domain/InspectionStatus';
+import { SyncStatus } from '../../domain/SyncStatus';
+import { _complianceSelectionsBySection, type _ComplianceSelection } from './complianceSelections';
+import { _formatServerDate, _yesNo } from './detailsFormatting';
+import {
+  _asMap,
+  _decodeJsonObject,
+  _firstNonEmpty,
+  _stringList,
+  type DetailsData,
+} from './detailsJson';
+import {
+  _hasChildLabourStatistics,
+  _hasGeneralWorkplaceStatistics,
+  childLabourStatisticTiles,
+  generalStatisticBlocks,
+  workforceBySexTile,
+  type _GeneralStatisticBlockData,
+  type StatisticTileData,
+} from './workplaceStatistics';
+
+export interface DetailRowData {
+  readonly label: string;
+  readonly value: string;
+  /** A status row shows its value in a coloured chip. */
+  readonly status?: boolean;
+}
+
+export interface SummaryData {
+  readonly workplaceName: string;
+  /** Village and inspection type, joined with " - ". */
+  readonly place: string;
+  readonly reference: string;
+  readonly status: InspectionStatus;
+  readonly syncStatus: SyncStatus;
+}
+
+export interface ComplianceCardData {
+  readonly title: string;
+  readonly section: number;
+  readonly selections: readonly _ComplianceSelection[];
+  readonly selectedCheckpoints: readonly string[];
+}
+
+export interface GeneralStatisticsData {
+  readonly workforce: StatisticTileData;
+  readonly benefitSchemes: string;
+  readonly blocks: readonly _GeneralStatisticBlockData[];
+}
+
+export interface DetailsCardData {
+  readonly title: string;
+  readonly rows: readonly DetailRowData[];
+}
+
+/** Everything the details page shows, read from one inspection. */
+export interface InspectionDetailsView {
+  readonly workplaceName: string;
+  readonly summary: SummaryData;
+  readonly detailCards: readonly DetailsCardData[];
+  readonly isChildLabour: boolean;
+  /** Child labour tiles, when the record has child labour statistics. */
+  readonly childLabourStatistics: readonly StatisticTileData[] | null;
+  /** General workplace statistics, when a General Labour record has them. */
+  readonly generalStatistics: GeneralStatisticsData | null;
+  /** Only the cards of sections that have selections, in display order. */
+  readonly complianceCards: readonly ComplianceCardData[];
+  readonly conclusion: DetailsCardData;
+}
+
+const generalComplianceTitles: readonly (readonly [number, string])[] = [
+  [3, "6. Workers' Insurance"],
+  [4, '7. Contractual and Employment Relationships'],
+  [5, '8. Child Labour and Forced Labour'],
+  [6, '9. Workplace Occupational Safety and Health (OSH)'],
+  [7, '10. Social Dialogue and Collective Bargaining'],
+];
+const childComplianceTitles: readonly (readonly [number, string])[] = [
+  [5, '4. Compliance Assessment'],
+];
+
+function row(label: string, ...candidates: unknown[]): DetailRowData {
+  return { label, value: _firstNonEmpty(candidates) };
+}
+
+export function workplaceNameOf(data: DetailsData, inspection: Inspection): string {
+  return _firstNonEmpty([
+    data.workplace_name,
+    data.workplace,
+    inspection.workplaceName,
+    'Unnamed workplace',
+  ]);
+}
+
+function summaryOf(data: DetailsData, inspection: Inspection, workplaceName: string): SummaryData {
+  const place = [
+    _firstNonEmpty([data.village_name, inspection.district]),
+    _firstNonEmpty([data.inspection_type, inspection.inspectionType]),
+  ].filter((part) => part !== '');
+  return {
+    workplaceName,
+    place: place.join(' - '),
+    reference: _firstNonEmpty([data.ref_number, inspection.remoteRefNumber]),
+    status: inspection.status,
+    syncStatus: inspection.syncStatus,
+  };
+}
+
+function inspectionCard(data: DetailsData, inspection: Inspection): DetailsCardData {
+  const status = _firstNonEmpty([data.inspection_status, data.status]);
+  const rows: DetailRowData[] = [
+    row('Reference No.', data.ref_number, inspection.remoteRefNumber),
+    { label: 'Date', value: _formatServerDate(data.inspection_date, inspection.inspectionDate) },
+    row('Financial Year', data.financial_year),
+    row('Quarter', data.quarter),
+    row('Type', data.inspection_type, inspection.inspectionType),
+  ];
+  if (status !== '') rows.push({ label: 'Status', value: status, status: true });
+  rows.push(
+    row('Language', data.language),
+    row('Lead Inspector', data.lead_inspector, inspection.leadInspector),
+  );
+  return { title: '1. Inspection', rows };
+}
+
+function workplaceCard(
+  data: DetailsData,
+  inspection: Inspection,
+  workplaceName: string,
+): DetailsCardData {
+  return {
+    title: '2. Workplace Business Details',
+    rows: [
+      row('Name', workplaceName),
+      row(
+        'Business Name',
+        data.biz_name,
+        data.business_name,
+        data.registered_business_name,
+        data.informal_business_name,
+      ),
+      row('Category', data.biz_category, inspection.businessNature),
+      row('Registration', data.registration_status),
+      row(
+        'Nature Detail',
+        data.biz_nature_detail,
+        data.biz_nature_detail_informal,
+        data.nature_of_business,
+      ),
+      row('Products / Services', data.biz_product_services, data.product_services, data.services),
+      row('KTRV Number', data.biz_ktrv_number, inspection.ktrvNumber),
+      row('TIN', data.biz_tin, inspection.tin),
+    ],
+  };
+}
+
+function locationCard(data: DetailsData, inspection: Inspection): DetailsCardData {
+  return {
+    title: '3. Location Details',
+    rows: [
+      row('District', data.district, data.district_name, inspection.district),
+      row('County', data.county, data.county_name),
+      row('Subcounty', data.subcounty, data.subcounty_name),
+      row('Parish', data.parish, data.parish_name),
+      row('Village', data.village, data.village_name),
+      row('Location Detail', data.location_detail, data.address),
+    ],
+  };
+}
+
+function contactCard(data: DetailsData, inspection: Inspection): DetailsCardData {
+  const authorised = _yesNo(data.cont_is_auth);
+  return {
+    title: '4. Contact Person',
+    rows: [
+      row('Contact Person', data.cont_name, inspection.contactPerson),
+      row('Designation', data.cont_designation),
+      row('Contact Phone', data.cont_phone, data.cont_pri_telephone),
+      row('Contact Email', data.cont_email),
+      { label: 'Authorised', value: authorised === '-' ? '' : authorised },
+    ],
+  };
+}
+
+/** Names of the other inspectors, from the record or from its sign-off object. */
+export function _otherInspectorsFromResponse(data: DetailsData): string {
+  const signOff = _asMap(data.inspectors_final_conclusion);
+  for (const candidate of [
+    data.other_inspector_names,
+    signOff.other_inspector_names,
+    signOff.other_inspector_ids,
+  ]) {
+    const names = _stringList(candidate);
+    if (names.length > 0) return names.join(', ');
+  }
+  return '';
+}
+
+export function _conclusionFromResponse(data: DetailsData, inspection: Inspection): string {
+  const conclusion =
+    data.conclusion === undefined || data.conclusion === null
+      ? _asMap(data.inspectors_final_conclusion).final_conclusion
+      : data.conclusion;
+  return _firstNonEmpty([conclusion, inspection.closingRemarks]);
+}
+
+function conclusionCard(data: DetailsData, inspection: Inspection, title: string): DetailsCardData {
+  const rows: DetailRowData[] = [
+    row('Lead Inspector', data.lead_inspector, inspection.leadInspector),
+  ];
+  const others = _otherInspectorsFromResponse(data);
+  if (others !== '') rows.push({ label: 'Other Inspectors', value: others });
+  const external = _firstNonEmpty([data.external_inspectors]);
+  if (external !== '') rows.push({ label: 'External Inspectors', value: external });
+  rows.push({ label: 'Final Conclusion', value: _conclusionFromResponse(data, inspection) });
+  return { title, rows };
+}
+
+function sectionByNumber(inspection: Inspection, number: number) {
+  return (
+    inspection.sections.find((section) => section.number === number) ??
+    defaultComplianceSections.find((section) => section.number === number)
+  );
+}
+
+function complianceCards(
+  inspection: Inspection,
+  titles: readonly (readonly [number, string])[],
+): ComplianceCardData[] {
+  const bySection = _complianceSelectionsBySection(inspection);
+  return titles.flatMap(([section, title]) => {
+    const selections = bySection.get(section) ?? [];
+    if (selections.length === 0) return [];
+    const selectedCheckpoints = sectionByNumber(inspection, section)?.selectedCheckpoints ?? [];
+    return [{ title, section, selections, selectedCheckpoints }];
+  });
+}
+
+/** Reads the whole page from the inspection and its saved-form JSON; never fails on its shape. */
+export function inspectionDetailsView(inspection: Inspection): InspectionDetailsView {
+  const data = _decodeJsonObject(inspection.formDataJson);
+  const workplaceName = workplaceNameOf(data, inspection);
+  const isChildLabour = inspection.formType === InspectionFormType.childLabour;
+  return {
+    workplaceName,
+    summary: summaryOf(data, inspection, workplaceName),
+    detailCards: [
+      inspectionCard(data, inspection),
+      workplaceCard(data, inspection, workplaceName),
+      locationCard(data, inspection),
+      contactCard(data, inspection),
+    ],
+    isChildLabour,
+    childLabourStatistics:
+      isChildLabour && _hasChildLabourStatistics(data) ? childLabourStatisticTiles(data) : null,
+    generalStatistics:
+      !isChildLabour && _hasGeneralWorkplaceStatistics(data)
+        ? {
+            workforce: workforceBySexTile(data),
+            benefitSchemes: _yesNo(data.has_benefit_schemes),
+            blocks: generalStatisticBlocks(data),
+          }
+        : null,
+    complianceCards: complianceCards(
+      inspection,
+      isChildLabour ? childComplianceTitles : generalComplianceTitles,
+    ),
+    conclusion: conclusionCard(
+      data,
+      inspection,
+      isChildLabour ? '5. Conclusions' : '11. Inspection Sign-off',
+    ),
+  };
+}
+
+export function syncChipText(syncStatus: SyncStatus): string {
+  switch (syncStatus) {
+    case SyncStatus.synced:
+      return 'Synced';
+    case SyncStatus.pending:
+      return 'Pending Sync';
+    case SyncStatus.failed:
+      return 'Sync Failed';
+  }
+}
