@@ -2,6 +2,12 @@ import type { DashboardMetric } from '../domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
 import type { InspectionModel } from './models/InspectionModel';
 
+/** A record as it was read and sent, and the synced record that replaces it. */
+export interface InspectionSyncUpdate {
+  readonly sent: Inspection;
+  readonly synced: Inspection;
+}
+
 /**
  * The inspections and dashboard figures kept on the device. Every write is one transaction that
  * either happens completely or not at all; database errors and unreadable rows reject unchanged.
@@ -27,6 +33,13 @@ export abstract class InspectionLocalDataSource {
    * never deleted.
    */
   abstract cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void>;
+
+  /**
+   * In one transaction, writes each `synced` record (through the same matching as an upsert, keeping
+   * its time) in place of `sent`, but only where the stored record is still exactly `sent`; never
+   * deletes or overwrites any other record. Resolves to the number of records marked.
+   */
+  abstract markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number>;
 
   /** Replaces the stored dashboard figures, keeping their order. */
   abstract cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void>;

@@ -7,7 +7,7 @@ import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { parseInspectionStatus } from '../domain/InspectionStatus';
 import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
-import { InspectionLocalDataSource } from './InspectionLocalDataSource';
+import { InspectionLocalDataSource, type InspectionSyncUpdate } from './InspectionLocalDataSource';
 import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 import { integerOf, isJsonObject, textOf } from './jsonValues';
@@ -143,6 +143,24 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
       deletion,
       ...models.flatMap((model) => _upsertInspectionInTransaction(model, false)),
     ]);
+  }
+
+  async markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number> {
+    const db = await this.database.instance;
+    return db.transaction(async (transaction) => {
+      let marked = 0;
+      for (const { sent, synced } of updates) {
+        const [row] = await transaction.query(
+          `SELECT ${readColumns} FROM inspections WHERE id = ?`,
+          [sent.id],
+        );
+        // Saved again while it was being sent: the newer content stays, and stays pending.
+        if (row === undefined || !_fromRow(row).equals(sent)) continue;
+        await transaction.batch(_upsertInspectionInTransaction(synced, false));
+        marked += 1;
+      }
+      return marked;
+    });
   }
 
   async cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void> {

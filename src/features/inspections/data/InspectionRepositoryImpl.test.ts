@@ -1,0 +1,422 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { InProcessSqliteBackend } from '../../../core/database/InProcessSqliteBackend';
+import { NodraDatabase } from '../../../core/database/NodraDatabase';
+import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFactory';
+import { NetworkInfo } from '../../../core/network/NetworkInfo';
+import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
+import { DashboardMetric } from '../domain/DashboardMetric';
+import { Inspection, type InspectionFields } from '../domain/Inspection';
+import { InspectionListType } from '../domain/InspectionListType';
+import { InspectionLookups } from '../domain/InspectionLookups';
+import { LookupOption } from '../domain/LookupOption';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
+import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
+import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
+import { InspectionSyncError } from './InspectionSyncError';
+import { InspectionModel } from './models/InspectionModel';
+import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+
+const backend = new InProcessSqliteBackend();
+let databaseCounter = 0;
+
+class SwitchableNetwork extends NetworkInfo {
+  online = true;
+  get isConnected(): Promise<boolean> {
+    return Promise.resolve(this.online);
+  }
+}
+
+type Answer = (...args: unknown[]) => unknown;
+
+/** A remote source that records every call and answers from `answers`; unknown calls fail. */
+function recordingRemote<T extends object>(calls: string[], answers: Record<string, Answer>): T {
+  return new Proxy({} as T, {
+    get: (_target, name: string) => {
+      if (name === 'then') return undefined;
+      return async (...args: unknown[]) => {
+        calls.push(name);
+        const answer = answers[name];
+        if (!answer) throw new Error(`server unreachable: ${name}`);
+        return answer(...args);
+      };
+    },
+  });
+}
+
+function record(fields: Partial<InspectionFields> & { id: string }): InspectionModel {
+  return new InspectionModel({
+    workplaceName: `Workplace ${fields.id}`,
+    district: 'Lakeshore',
+    businessNature: 'General Labour',
+    inspectionType: 'Routine',
+    leadInspector: 'A. Inspector',
+    inspectionDate: new Date('2026-03-01T09:00:00.000Z'),
+    status: 'inProgress',
+    syncStatus: 'synced',
+    sections: defaultComplianceSections,
+    formType: 'general_labour',
+    ...fields,
+  });
+}
+
+const option = (id: number, name = `Option ${id}`) => new LookupOption({ id, name });
+
+function setup(answers: Record<string, Answer> = {}) {
+  const database = new NodraDatabase(
+    new SqliteDatabaseFactory(backend, `/repository-${++databaseCounter}`),
+  );
+  const local = new SqliteInspectionLocalDataSource(database);
+  const lookupLocal = new SqliteInspectionLookupLocalDataSource(database);
+  const network = new SwitchableNetwork();
+  const remoteCalls: string[] = [];
+  const remote = recordingRemote<InspectionRemoteDataSource>(remoteCalls, answers);
+  const lookupRemote = recordingRemote<InspectionLookupRemoteDataSource>(remoteCalls, answers);
+  const repository = new InspectionRepositoryImpl(
+    local,
+    remote,
+    lookupLocal,
+    lookupRemote,
+    network,
+  );
+  const stored = async () =>
+    (await local.getInspections())
+      .map((r) => `${r.id}|${r.remoteRefNumber}|${r.syncStatus}`)
+      .sort();
+  return { repository, local, lookupLocal, network, remoteCalls, stored };
+}
+
+describe('InspectionRepositoryImpl', () => {
+  describe('when offline', () => {
+    let env: ReturnType<typeof setup>;
+    beforeEach(async () => {
+      env = setup();
+      env.network.online = false;
+      for (const r of [
+        record({ id: 'a', remoteRefNumber: 'GL/2026/0001' }),
+        record({ id: 'b', remoteRefNumber: '', syncStatus: 'pending' }),
+        record({ id: 'c', remoteRefNumber: 'GL/2026/0003' }),
+        record({ id: 'd', remoteRefNumber: 'CL/2026/0001', formType: 'child_labour' }),
+      ]) {
+        await env.local.upsertInspection(r);
+      }
+    });
+
+    it('lists the stored records of the kind, by reference descending, unreferenced last', async () => {
+      const list = await env.repository.getInspections(InspectionListType.generalLabour);
+      expect(list.map((r) => r.id)).toEqual(['c', 'a', 'b']);
+      expect(env.remoteCalls).toEqual([]);
+    });
+
+    it('answers the dashboard from the stored records when no figures are cached', async () => {
+      const metrics = await env.repository.getDashboardMetrics();
+      expect(metrics.map((m) => [m.id, m.label, m.value, m.currentFinancialYearValue])).toEqual([
+        [1, 'No. of Inspections', 4, 4],
+        [2, 'No. of Child Inspections', 1, 1],
+      ]);
+      expect(env.remoteCalls).toEqual([]);
+    });
+
+    it('sends nothing when asked to synchronise', async () => {
+      await expect(env.repository.syncPendingInspections()).resolves.toBe(0);
+      expect(env.remoteCalls).toEqual([]);
+    });
+
+    it('saves a record as pending without sending it', async () => {
+      await env.repository.saveInspection(record({ id: 'new', syncStatus: 'synced' }));
+      expect(await env.stored()).toContain('new||pending');
+      expect(env.remoteCalls).toEqual([]);
+    });
+
+    it('answers lookups and remark options from the cache', async () => {
+      await env.lookupLocal.cacheOptions('counties:4', [option(40)]);
+      await env.lookupLocal.cacheOptions('insurance_recommendations:3:2', [option(9)]);
+      expect(await env.repository.getCounties(4)).toEqual([option(40)]);
+      const remarks = await env.repository.getInsuranceRemarks(3, 2);
+      expect(remarks.recommendations).toEqual([option(9)]);
+      expect(remarks.remarks).toEqual([]);
+      expect(env.remoteCalls).toEqual([]);
+    });
+  });
+
+  describe('when online', () => {
+    it('merges pending records with the server list, keeping the strictly later one per reference', async () => {
+      const serverCopy = record({
+        id: 'remote-general_labour-7',
+        remoteRefNumber: 'GL/2026/0007',
+        updatedAt: new Date('2026-03-02T10:00:00.000Z'),
+      });
+      const env = setup({ getGeneralLabourInspections: () => [serverCopy] });
+      await env.local.upsertInspection(
+        record({
+          id: 'local-1',
+          remoteRefNumber: 'gl/2026/0007',
+          syncStatus: 'pending',
+          updatedAt: new Date('2026-03-05T10:00:00.000Z'),
+        }),
+      );
+      const list = await env.repository.getInspections(InspectionListType.generalLabour);
+      expect(list.map((r) => r.id)).toEqual(['local-1']);
+      expect(env.remoteCalls).toEqual(['getGeneralLabourInspections']);
+    });
+
+    it('stores the server list with the saved form the device holds, but returns the plain server record', async () => {
+      const savedForm = JSON.stringify({ ui_state: { language: 'English' } }, null, 2);
+      const serverCopy = record({
+        id: 'remote-general_labour-1',
+        remoteRefNumber: 'GL/1',
+        tin: '',
+      });
+      const env = setup({ getGeneralLabourInspections: () => [serverCopy] });
+      await env.local.upsertInspection(
+        record({
+          id: 'remote-general_labour-1',
+          remoteRefNumber: 'GL/1',
+          tin: '123',
+          formDataJson: savedForm,
+        }),
+      );
+      const [shown] = await env.repository.getInspections(InspectionListType.generalLabour);
+      expect(shown?.formDataJson).toBe('{}');
+      const [kept] = await env.local.getInspections('general_labour');
+      expect(kept?.formDataJson).toBe(savedForm);
+      expect(kept?.tin).toBe('123');
+    });
+
+    it('never lends a saved form to a server record through an empty reference', async () => {
+      const serverCopy = record({ id: 'remote-general_labour-2', remoteRefNumber: '' });
+      const env = setup({ getGeneralLabourInspections: () => [serverCopy] });
+      await env.local.upsertInspection(
+        record({
+          id: 'draft',
+          remoteRefNumber: '',
+          syncStatus: 'pending',
+          formDataJson: '{"ui_state":{}}',
+        }),
+      );
+      await env.repository.getInspections(InspectionListType.generalLabour);
+      const stored = await env.local.getInspections('general_labour');
+      expect(stored.find((r) => r.id === 'remote-general_labour-2')?.formDataJson).toBe('{}');
+    });
+
+    it('fetches details by reference and stores them', async () => {
+      const fetched = record({
+        id: 'remote-child_labour-3',
+        remoteRefNumber: 'CL/3',
+        formType: 'child_labour',
+      });
+      const env = setup({ getChildLabourInspectionByRef: () => fetched });
+      const fallback = record({ id: 'fallback' });
+      expect((await env.repository.getChildLabourInspectionByRef('CL/3', fallback)).id).toBe(
+        fetched.id,
+      );
+      expect(await env.stored()).toEqual(['remote-child_labour-3|CL/3|synced']);
+    });
+
+    it('never asks the server for details of an empty reference', async () => {
+      const env = setup();
+      const fallback = record({ id: 'fallback' });
+      await expect(env.repository.getGeneralLabourInspectionByRef('  ', fallback)).resolves.toBe(
+        fallback,
+      );
+      expect(env.remoteCalls).toEqual([]);
+    });
+
+    it.each([
+      [
+        'an empty cache gives the local figures',
+        false,
+        ['No. of Inspections', 'No. of Child Inspections'],
+      ],
+      ['a filled cache is returned unchanged', true, ['Cached']],
+    ])('with an empty server dashboard, %s', async (_name, cacheFilled, labels) => {
+      const env = setup({ getDashboardMetrics: () => [] });
+      if (cacheFilled) {
+        await env.local.cacheDashboardMetrics([
+          new DashboardMetric({ id: 9, label: 'Cached', value: 1, currentFinancialYearValue: 1 }),
+        ]);
+      }
+      expect((await env.repository.getDashboardMetrics()).map((m) => m.label)).toEqual(labels);
+    });
+
+    it('caches the server dashboard', async () => {
+      const figures = [
+        new DashboardMetric({ id: 3, label: 'Closed', value: 5, currentFinancialYearValue: 2 }),
+      ];
+      const env = setup({ getDashboardMetrics: () => figures });
+      await env.repository.getDashboardMetrics();
+      env.network.online = false;
+      expect(await env.repository.getDashboardMetrics()).toEqual(figures);
+    });
+
+    it('sends every pending record and marks it synced with its reference in the saved form', async () => {
+      const env = setup({ syncInspections: () => new Map([['p1', 'GL/2026/0042']]) });
+      await env.local.upsertInspection(
+        record({ id: 'p1', syncStatus: 'pending', formDataJson: '{"biz_name":"Mill"}' }),
+      );
+      await env.local.upsertInspection(
+        record({ id: 'p2', syncStatus: 'failed', remoteRefNumber: 'GL/9' }),
+      );
+      await env.local.upsertInspection(record({ id: 's1', remoteRefNumber: 'GL/1' }));
+      await expect(env.repository.syncPendingInspections()).resolves.toBe(2);
+      expect(await env.stored()).toEqual([
+        'p1|GL/2026/0042|synced',
+        'p2|GL/9|synced',
+        's1|GL/1|synced',
+      ]);
+      const synced = (await env.local.getInspections()).find((r) => r.id === 'p1');
+      expect(JSON.parse(synced?.formDataJson ?? '')).toEqual({
+        biz_name: 'Mill',
+        ref_number: 'GL/2026/0042',
+      });
+    });
+
+    it('keeps a record saved while the synchronisation runs, pending and as saved', async () => {
+      let env!: ReturnType<typeof setup>;
+      const edited = record({ id: 'p1', syncStatus: 'pending', workplaceName: 'Edited meanwhile' });
+      env = setup({
+        syncInspections: async () => {
+          await env.local.upsertInspection(edited);
+          await env.local.upsertInspection(record({ id: 'new', syncStatus: 'pending' }));
+          return new Map([['p1', 'GL/5']]);
+        },
+      });
+      await env.local.upsertInspection(record({ id: 'p1', syncStatus: 'pending' }));
+      await env.repository.syncPendingInspections();
+      const stored = await env.local.getInspections();
+      expect(stored.map((r) => `${r.id}|${r.syncStatus}|${r.workplaceName}`).sort()).toEqual([
+        'new|pending|Workplace new',
+        'p1|pending|Edited meanwhile',
+      ]);
+    });
+
+    it('caches a lookup list and keeps the cache when the server sends an empty one', async () => {
+      let answer = [option(1), option(2)];
+      const env = setup({ getDistricts: () => answer });
+      await env.repository.getDistricts();
+      answer = [];
+      expect(await env.repository.getDistricts()).toEqual([option(1), option(2)]);
+    });
+
+    it('merges a fetched bundle into the cached one', async () => {
+      const env = setup({
+        getInspectionDetailLookups: () => new InspectionLookups({ quarters: [option(1, 'Q1')] }),
+        getStatisticsCategoryLookups: () =>
+          new InspectionLookups({
+            statisticsCategories: new Map([
+              ['Age', [option(2)]],
+              ['Empty', []],
+            ]),
+          }),
+      });
+      await env.repository.getInspectionDetailLookups();
+      const merged = await env.repository.getStatisticsCategoryLookups();
+      expect(merged.quarters).toEqual([option(1, 'Q1')]);
+      expect([...merged.statisticsCategories.keys()]).toEqual(['Age']);
+    });
+
+    it('returns remarks without recommendations but keeps the cached recommendations', async () => {
+      let answer = new ChildLabourRemarkOptions({
+        remarks: [option(1)],
+        recommendations: [option(2)],
+      });
+      const env = setup({ getChildLabourRemarks: () => answer });
+      await env.repository.getChildLabourRemarks(4, 2);
+      answer = new ChildLabourRemarkOptions({ remarks: [option(3)] });
+      expect((await env.repository.getChildLabourRemarks(4, 2)).recommendations).toEqual([]);
+      env.network.online = false;
+      const offline = await env.repository.getChildLabourRemarks(4, 2);
+      expect(offline).toEqual(
+        new ChildLabourRemarkOptions({ remarks: [option(3)], recommendations: [option(2)] }),
+      );
+    });
+  });
+
+  describe('when the server fails', () => {
+    it('lists the local records and leaves the store unchanged', async () => {
+      const env = setup();
+      await env.local.upsertInspection(record({ id: 'a', remoteRefNumber: 'GL/1' }));
+      const list = await env.repository.getInspections(InspectionListType.generalLabour);
+      expect(list.map((r) => r.id)).toEqual(['a']);
+      expect(env.remoteCalls).toEqual(['getGeneralLabourInspections']);
+      expect(await env.stored()).toEqual(['a|GL/1|synced']);
+    });
+
+    it('answers details from the device, else with the fallback', async () => {
+      const env = setup();
+      await env.local.upsertInspection(record({ id: 'a', remoteRefNumber: 'GL/1' }));
+      const fallback = record({ id: 'fallback' });
+      expect((await env.repository.getGeneralLabourInspectionByRef('gl/1', fallback)).id).toBe('a');
+      expect((await env.repository.getGeneralLabourInspectionByRef('GL/2', fallback)).id).toBe(
+        'fallback',
+      );
+    });
+
+    it('marks the records accepted before a refusal synced, and sends none of them twice', async () => {
+      const sent: string[][] = [];
+      let refuse = true;
+      const env = setup({
+        syncInspections: (records) => {
+          const ids = (records as Inspection[]).map((r) => r.id);
+          sent.push(ids);
+          if (refuse) {
+            throw new InspectionSyncError('Duplicate workplace', {
+              acceptedIds: ['r1'],
+              refs: new Map([['r1', 'GL/2026/0100']]),
+              failedId: 'r2',
+              rejectedByServer: true,
+            });
+          }
+          return new Map(ids.map((id, i) => [id, `GL/2026/02${i}`]));
+        },
+      });
+      for (const [id, day] of [
+        ['r1', '03'],
+        ['r2', '02'],
+        ['r3', '01'],
+      ] as const) {
+        await env.local.upsertInspection(
+          record({
+            id,
+            syncStatus: 'pending',
+            inspectionDate: new Date(`2026-03-${day}T08:00:00.000Z`),
+          }),
+        );
+      }
+      await expect(env.repository.syncPendingInspections()).rejects.toThrow('Duplicate workplace');
+      expect(await env.stored()).toEqual(['r1|GL/2026/0100|synced', 'r2||pending', 'r3||pending']);
+
+      refuse = false;
+      await expect(env.repository.syncPendingInspections()).resolves.toBe(2);
+      expect(sent).toEqual([
+        ['r1', 'r2', 'r3'],
+        ['r2', 'r3'],
+      ]);
+    });
+
+    it('changes nothing when the first record is refused', async () => {
+      const env = setup({
+        syncInspections: () => {
+          throw new InspectionSyncError('Could not sync General Labour inspection.', {
+            acceptedIds: [],
+            refs: new Map(),
+            failedId: 'r1',
+            rejectedByServer: true,
+          });
+        },
+      });
+      await env.local.upsertInspection(record({ id: 'r1', syncStatus: 'pending' }));
+      await expect(env.repository.syncPendingInspections()).rejects.toThrow('Could not sync');
+      expect(await env.stored()).toEqual(['r1||pending']);
+    });
+
+    it('answers a lookup from the cache when the server list cannot be cached', async () => {
+      let answer = [option(1)];
+      const env = setup({ getInspectors: () => answer });
+      await env.repository.getInspectors();
+      answer = [option(5), option(5, 'Same id')];
+      expect(await env.repository.getInspectors()).toEqual([option(1)]);
+    });
+  });
+});

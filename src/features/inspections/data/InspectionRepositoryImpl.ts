@@ -1,0 +1,477 @@
+import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
+import { DashboardMetric } from '../domain/DashboardMetric';
+import type { Inspection } from '../domain/Inspection';
+import { InspectionFormType } from '../domain/InspectionFormType';
+import { formTypeOfListType, type InspectionListType } from '../domain/InspectionListType';
+import { InspectionLookups } from '../domain/InspectionLookups';
+import { InspectionRepository } from '../domain/InspectionRepository';
+import type { LookupOption } from '../domain/LookupOption';
+import { SyncStatus } from '../domain/SyncStatus';
+import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
+import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
+import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
+import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import { InspectionSyncError } from './InspectionSyncError';
+import { decodeJsonObject } from './jsonValues';
+import { InspectionModel } from './models/InspectionModel';
+import type { NetworkInfo } from '../../../core/network/NetworkInfo';
+
+type ComplianceArea =
+  'insurance' | 'employment_relation' | 'child_labour' | 'workplace_osh' | 'social_collective';
+
+const detailKeys = ['compliance_display', 'statistics', 'ui_state'];
+
+/** Decides, for every read and write, between the server and the device. Holds no state. */
+export class InspectionRepositoryImpl extends InspectionRepository {
+  constructor(
+    private readonly local: InspectionLocalDataSource,
+    private readonly remote: InspectionRemoteDataSource,
+    private readonly lookupLocal: InspectionLookupLocalDataSource,
+    private readonly lookupRemote: InspectionLookupRemoteDataSource,
+    private readonly networkInfo: NetworkInfo,
+  ) {
+    super();
+  }
+
+  async getInspections(type: InspectionListType): Promise<Inspection[]> {
+    const formType = formTypeOfListType(type);
+    const local = await this.local.getInspections(formType);
+    if (!(await this.networkInfo.isConnected)) return _uniqueByRefNumber(local);
+    try {
+      const remote =
+        formType === InspectionFormType.childLabour
+          ? await this.remote.getChildLabourInspections()
+          : await this.remote.getGeneralLabourInspections();
+      await this.local.cacheInspectionsForType(
+        formType,
+        this._preserveCachedDetails(remote, local),
+      );
+      return _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
+    } catch {
+      return _uniqueByRefNumber(local);
+    }
+  }
+
+  getGeneralLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection> {
+    return this.inspectionByRef(InspectionFormType.generalLabour, ref, fallback, (r) =>
+      this.remote.getGeneralLabourInspectionByRef(r),
+    );
+  }
+
+  getChildLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection> {
+    return this.inspectionByRef(InspectionFormType.childLabour, ref, fallback, (r) =>
+      this.remote.getChildLabourInspectionByRef(r),
+    );
+  }
+
+  async getDashboardMetrics(): Promise<DashboardMetric[]> {
+    const cached = await this.local.getDashboardMetrics();
+    const fromDevice = async () =>
+      cached.length > 0 ? cached : await this._localInspectionMetrics();
+    if (!(await this.networkInfo.isConnected)) return fromDevice();
+    try {
+      const remote = await this.remote.getDashboardMetrics();
+      if (remote.length === 0) return await fromDevice();
+      await this.local.cacheDashboardMetrics(remote);
+      return remote;
+    } catch {
+      return fromDevice();
+    }
+  }
+
+  async saveInspection(inspection: Inspection): Promise<void> {
+    await this.local.upsertInspection(
+      InspectionModel.fromEntity(inspection.copyWith({ syncStatus: SyncStatus.pending })),
+    );
+  }
+
+  /**
+   * Sends every record that is not synced. Records the server accepted are marked synced even when
+   * a later one is refused, so they are never sent twice; a record changed on the device while it
+   * was being sent keeps its newer content and stays pending.
+   */
+  async syncPendingInspections(): Promise<number> {
+    if (!(await this.networkInfo.isConnected)) return 0;
+    const all = await this.local.getInspections();
+    const pending = all.filter((record) => record.syncStatus !== SyncStatus.synced);
+    if (pending.length === 0) return 0;
+    try {
+      const refs = await this.remote.syncInspections(pending);
+      await this.markSynced(pending, refs);
+    } catch (error) {
+      if (error instanceof InspectionSyncError && error.acceptedIds.length > 0) {
+        const accepted = new Set(error.acceptedIds);
+        await this.markSynced(
+          pending.filter((record) => accepted.has(record.id)),
+          error.refs,
+        );
+      }
+      throw error;
+    }
+    return pending.length;
+  }
+
+  getDistricts(): Promise<LookupOption[]> {
+    return this._getLookupOptions('districts', () => this.lookupRemote.getDistricts());
+  }
+
+  getCounties(districtId: number): Promise<LookupOption[]> {
+    return this._getLookupOptions(`counties:${districtId}`, () =>
+      this.lookupRemote.getCounties(districtId),
+    );
+  }
+
+  getSubcounties(countyId: number): Promise<LookupOption[]> {
+    return this._getLookupOptions(`subcounties:${countyId}`, () =>
+      this.lookupRemote.getSubcounties(countyId),
+    );
+  }
+
+  getParishes(subcountyId: number): Promise<LookupOption[]> {
+    return this._getLookupOptions(`parishes:${subcountyId}`, () =>
+      this.lookupRemote.getParishes(subcountyId),
+    );
+  }
+
+  getVillages(parishId: number): Promise<LookupOption[]> {
+    return this._getLookupOptions(`villages:${parishId}`, () =>
+      this.lookupRemote.getVillages(parishId),
+    );
+  }
+
+  getInspectionDetailLookups(): Promise<InspectionLookups> {
+    return this._getLookupGroup(() => this.lookupRemote.getInspectionDetailLookups());
+  }
+
+  getWorkplaceDetailLookups(): Promise<InspectionLookups> {
+    return this._getLookupGroup(() => this.lookupRemote.getWorkplaceDetailLookups());
+  }
+
+  getStatisticsCategoryLookups(): Promise<InspectionLookups> {
+    return this._getLookupGroup(() => this.lookupRemote.getStatisticsCategoryLookups());
+  }
+
+  getInsuranceQuestions(): Promise<LookupOption[]> {
+    return this._getLookupOptions('insurance_questions', () =>
+      this.lookupRemote.getInsuranceQuestions(),
+    );
+  }
+
+  getEmploymentRelationQuestions(): Promise<LookupOption[]> {
+    return this._getLookupOptions('employment_relation_questions', () =>
+      this.lookupRemote.getEmploymentRelationQuestions(),
+    );
+  }
+
+  getChildLabourQuestions(): Promise<LookupOption[]> {
+    return this._getLookupOptions('child_labour_questions', () =>
+      this.lookupRemote.getChildLabourQuestions(),
+    );
+  }
+
+  getWorkplaceOshQuestions(): Promise<LookupOption[]> {
+    return this._getLookupOptions('workplace_osh_questions', () =>
+      this.lookupRemote.getWorkplaceOshQuestions(),
+    );
+  }
+
+  getSocialCollectiveQuestions(): Promise<LookupOption[]> {
+    return this._getLookupOptions('social_collective_questions', () =>
+      this.lookupRemote.getSocialCollectiveQuestions(),
+    );
+  }
+
+  getDocumentTypes(): Promise<LookupOption[]> {
+    return this._getLookupOptions('document_types', () => this.lookupRemote.getDocumentTypes());
+  }
+
+  getInspectors(): Promise<LookupOption[]> {
+    return this._getLookupOptions('inspectors', () => this.lookupRemote.getInspectors());
+  }
+
+  getInsuranceRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+    return this.remarksOf('insurance', questionId, statusId, () =>
+      this.lookupRemote.getInsuranceRemarks(questionId, statusId),
+    );
+  }
+
+  getEmploymentRelationRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions> {
+    return this.remarksOf('employment_relation', questionId, statusId, () =>
+      this.lookupRemote.getEmploymentRelationRemarks(questionId, statusId),
+    );
+  }
+
+  getChildLabourRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+    return this.remarksOf('child_labour', questionId, statusId, () =>
+      this.lookupRemote.getChildLabourRemarks(questionId, statusId),
+    );
+  }
+
+  getWorkplaceOshRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+    return this.remarksOf('workplace_osh', questionId, statusId, () =>
+      this.lookupRemote.getWorkplaceOshRemarks(questionId, statusId),
+    );
+  }
+
+  getSocialCollectiveRemarks(
+    questionId: number,
+    statusId: number,
+  ): Promise<ChildLabourRemarkOptions> {
+    return this.remarksOf('social_collective', questionId, statusId, () =>
+      this.lookupRemote.getSocialCollectiveRemarks(questionId, statusId),
+    );
+  }
+
+  private async inspectionByRef(
+    formType: string,
+    ref: string,
+    fallback: Inspection,
+    fetch: (ref: string) => Promise<InspectionModel>,
+  ): Promise<Inspection> {
+    const cached = await this.local.getInspectionByRef(formType, ref);
+    if (ref.trim() !== '' && (await this.networkInfo.isConnected)) {
+      try {
+        const fetched = await fetch(ref);
+        await this.local.upsertInspection(fetched);
+        return fetched;
+      } catch {
+        return cached ?? fallback;
+      }
+    }
+    return cached ?? fallback;
+  }
+
+  /** Marks the sent records synced, each only if it is still as it was when it was read. */
+  private async markSynced(
+    sent: readonly InspectionModel[],
+    refs: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    if (sent.length === 0) return;
+    await this.local.markInspectionsSynced(
+      sent.map((record) => ({
+        sent: record,
+        synced: this._syncedInspection(record, refs.get(record.id) ?? ''),
+      })),
+    );
+  }
+
+  private _syncedInspection(record: InspectionModel, ref: string): InspectionModel {
+    const reference = ref.trim() === '' ? record.remoteRefNumber : ref;
+    return InspectionModel.fromEntity(
+      record.copyWith({
+        syncStatus: SyncStatus.synced,
+        remoteRefNumber: reference,
+        formDataJson: _formDataJsonWithRefNumber(record.formDataJson, reference),
+      }),
+    );
+  }
+
+  private _preserveCachedDetails(
+    remote: readonly InspectionModel[],
+    local: readonly InspectionModel[],
+  ): InspectionModel[] {
+    const cachedByRef = new Map<string, InspectionModel>();
+    for (const record of local) {
+      // A record without a reference cannot be the server's copy of anything.
+      const ref = normalizedRef(record);
+      if (ref === '' || ref === 'null') continue;
+      const form = _decodeJsonObject(record.formDataJson);
+      if (detailKeys.some((key) => key in form)) cachedByRef.set(ref, record);
+    }
+    return remote.map((record) =>
+      _withCachedDetailData(record, cachedByRef.get(normalizedRef(record))),
+    );
+  }
+
+  private async _localInspectionMetrics(): Promise<DashboardMetric[]> {
+    const all = await this.local.getInspections();
+    const childCount = all.filter((r) => r.formType === InspectionFormType.childLabour).length;
+    return [
+      new DashboardMetric({
+        id: 1,
+        label: 'No. of Inspections',
+        value: all.length,
+        currentFinancialYearValue: all.length,
+      }),
+      new DashboardMetric({
+        id: 2,
+        label: 'No. of Child Inspections',
+        value: childCount,
+        currentFinancialYearValue: childCount,
+      }),
+    ];
+  }
+
+  private async _getLookupOptions(
+    key: string,
+    fetch: () => Promise<LookupOption[]>,
+  ): Promise<LookupOption[]> {
+    if (!(await this.networkInfo.isConnected)) return this.lookupLocal.getOptions(key);
+    try {
+      const options = await fetch();
+      if (options.length === 0) return await this.lookupLocal.getOptions(key);
+      await this.lookupLocal.cacheOptions(key, options);
+      return options;
+    } catch {
+      return this.lookupLocal.getOptions(key);
+    }
+  }
+
+  private async _getLookupGroup(
+    fetch: () => Promise<InspectionLookups>,
+  ): Promise<InspectionLookups> {
+    const cached = await this.lookupLocal.getLookups();
+    if (!(await this.networkInfo.isConnected)) return cached;
+    try {
+      const merged = _mergeLookups(await fetch(), cached);
+      await this.lookupLocal.cacheLookups(merged);
+      return merged;
+    } catch {
+      return cached;
+    }
+  }
+
+  private remarksOf(
+    area: ComplianceArea,
+    questionId: number,
+    statusId: number,
+    fetch: () => Promise<ChildLabourRemarkOptions>,
+  ): Promise<ChildLabourRemarkOptions> {
+    return this._getRemarkOptions(
+      `${area}_recommendations:${questionId}:${statusId}`,
+      `${area}_remarks:${questionId}:${statusId}`,
+      fetch,
+    );
+  }
+
+  private async _getRemarkOptions(
+    recommendationsKey: string,
+    remarksKey: string,
+    fetch: () => Promise<ChildLabourRemarkOptions>,
+  ): Promise<ChildLabourRemarkOptions> {
+    const cachedPair = () => this._cachedRemarkOptions(recommendationsKey, remarksKey);
+    if (!(await this.networkInfo.isConnected)) return cachedPair();
+    try {
+      const options = await fetch();
+      if (options.remarks.length === 0 && options.recommendations.length === 0) {
+        return await cachedPair();
+      }
+      await this.lookupLocal.cacheOptions(remarksKey, [...options.remarks]);
+      await this.lookupLocal.cacheOptions(recommendationsKey, [...options.recommendations]);
+      return options;
+    } catch {
+      return cachedPair();
+    }
+  }
+
+  private async _cachedRemarkOptions(
+    recommendationsKey: string,
+    remarksKey: string,
+  ): Promise<ChildLabourRemarkOptions> {
+    return new ChildLabourRemarkOptions({
+      remarks: await this.lookupLocal.getOptions(remarksKey),
+      recommendations: await this.lookupLocal.getOptions(recommendationsKey),
+    });
+  }
+}
+
+function normalizedRef(record: Inspection): string {
+  return record.remoteRefNumber.trim().toLowerCase();
+}
+
+function timeOf(record: Inspection): number {
+  return (record.updatedAt ?? record.inspectionDate).getTime();
+}
+
+function _mergeRemoteAndPending<T extends Inspection>(
+  remote: readonly T[],
+  local: readonly T[],
+): T[] {
+  return [...local.filter((record) => record.syncStatus !== SyncStatus.synced), ...remote].sort(
+    (a, b) => b.inspectionDate.getTime() - a.inspectionDate.getTime(),
+  );
+}
+
+/** One record per reference (the latest); records without a reference all stay. */
+function _uniqueByRefNumber<T extends Inspection>(records: readonly T[]): T[] {
+  const unreferenced: T[] = [];
+  const byRef = new Map<string, T>();
+  for (const record of records) {
+    const ref = normalizedRef(record);
+    if (ref === '' || ref === 'null') {
+      unreferenced.push(record);
+      continue;
+    }
+    const kept = byRef.get(ref);
+    if (!kept || timeOf(record) > timeOf(kept)) byRef.set(ref, record);
+  }
+  return [...unreferenced, ...byRef.values()].sort(_compareByRefNumberDescending);
+}
+
+function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
+  const refA = normalizedRef(a);
+  const refB = normalizedRef(b);
+  if (refA !== refB) return refA < refB ? 1 : -1;
+  return timeOf(b) - timeOf(a);
+}
+
+function _decodeJsonObject(text: string): Record<string, unknown> {
+  return decodeJsonObject(text);
+}
+
+function _formDataJsonWithRefNumber(json: string, ref: string): string {
+  if (ref.trim() === '') return json;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(json);
+  } catch {
+    return json;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
+  return JSON.stringify({ ...(decoded as Record<string, unknown>), ref_number: ref }, null, 2);
+}
+
+/** The server record, keeping the full saved form and the details the device already holds. */
+function _withCachedDetailData(
+  record: InspectionModel,
+  cached: InspectionModel | undefined,
+): InspectionModel {
+  if (!cached) return record;
+  const orCached = (mine: string, theirs: string) => (mine === '' ? theirs : mine);
+  return new InspectionModel({
+    ...record.fields(),
+    ktrvNumber: orCached(record.ktrvNumber, cached.ktrvNumber),
+    tin: orCached(record.tin, cached.tin),
+    contactPerson: orCached(record.contactPerson, cached.contactPerson),
+    closingRemarks: orCached(record.closingRemarks, cached.closingRemarks),
+    signatureData: orCached(record.signatureData, cached.signatureData),
+    formDataJson: cached.formDataJson,
+    updatedAt: record.updatedAt ?? cached.updatedAt,
+  });
+}
+
+function _remoteOrCached(
+  remote: readonly LookupOption[],
+  cached: readonly LookupOption[],
+): readonly LookupOption[] {
+  return remote.length > 0 ? remote : cached;
+}
+
+function _mergeLookups(remote: InspectionLookups, cached: InspectionLookups): InspectionLookups {
+  const pick = _remoteOrCached;
+  const categories = new Map(cached.statisticsCategories);
+  for (const [category, options] of remote.statisticsCategories) categories.set(category, options);
+  for (const [category, options] of categories)
+    if (options.length === 0) categories.delete(category);
+  return new InspectionLookups({
+    financialYears: pick(remote.financialYears, cached.financialYears),
+    quarters: pick(remote.quarters, cached.quarters),
+    inspectionTypes: pick(remote.inspectionTypes, cached.inspectionTypes),
+    registrationStatuses: pick(remote.registrationStatuses, cached.registrationStatuses),
+    businessCategories: pick(remote.businessCategories, cached.businessCategories),
+    statisticsCategories: categories,
+  });
+}
