@@ -273,9 +273,8 @@ describe('InspectionRepositoryImpl', () => {
     });
 
     it('keeps a record saved while the synchronisation runs, pending and as saved', async () => {
-      let env!: ReturnType<typeof setup>;
       const edited = record({ id: 'p1', syncStatus: 'pending', workplaceName: 'Edited meanwhile' });
-      env = setup({
+      const env: ReturnType<typeof setup> = setup({
         syncInspections: async () => {
           await env.local.upsertInspection(edited);
           await env.local.upsertInspection(record({ id: 'new', syncStatus: 'pending' }));
