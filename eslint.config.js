@@ -69,7 +69,16 @@ export default tseslint.config(
               message: 'The data layer knows nothing of screens.',
             },
             {
-              target: 'src/core/**',
+              // The registrations in src/core/di are the one place that names implementations.
+              target: [
+                'src/core/auth/**',
+                'src/core/bloc/**',
+                'src/core/config/**',
+                'src/core/database/**',
+                'src/core/network/**',
+                'src/core/observability/**',
+                'src/core/platform/**',
+              ],
               from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**', 'server/**'],
               message: 'Core services know nothing of screens.',
             },
@@ -79,7 +88,8 @@ export default tseslint.config(
               message: 'Shared widgets depend on no data implementation.',
             },
             {
-              target: 'src/**',
+              // Tests may start the stand-in server; the app itself never includes it.
+              target: 'src/**/!(*.test).@(ts|tsx)',
               from: ['server/**', 'e2e/**', 'bench/**'],
               message: 'The app never bundles the stand-in server or test code.',
             },

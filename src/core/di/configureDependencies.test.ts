@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { InProcessSqliteBackend } from '../database/InProcessSqliteBackend';
+import { NodraDatabase } from '../database/NodraDatabase';
+import { SqliteDatabaseFactory } from '../database/SqliteDatabaseFactory';
+import { ConnectivityService, type ConnectionKind } from '../network/NetworkInfo';
+import { MemoryFileStore } from '../platform/FileStore';
+import { PreferencesStore, type PreferencesBackend } from '../platform/PreferencesStore';
+import { SecureStore } from '../platform/SecureStore';
+import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
+import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
+import { NodraDatabase as NodraDatabase } from '../database/NodraDatabase';
+import { configureDependencies } from './configureDependencies';
+import { ServiceLocator } from './ServiceLocator';
+
+class MemoryPreferences implements PreferencesBackend {
+  private readonly values = new Map<string, string>();
+  get({ key }: { key: string }) {
+    return Promise.resolve({ value: this.values.get(key) ?? null });
+  }
+  set({ key, value }: { key: string; value: string }) {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove({ key }: { key: string }) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+class PlainSecureStore extends SecureStore {
+  private readonly values = new Map<string, string>();
+  read(key: string) {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  write(key: string, value: string) {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  delete(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+class Online extends ConnectivityService {
+  checkConnectivity(): Promise<ConnectionKind[]> {
+    return Promise.resolve(['wifi']);
+  }
+}
+
+async function configured() {
+  const registry = new ServiceLocator();
+  let databasesBuilt = 0;
+  await configureDependencies(registry, {
+    preferences: () => Promise.resolve(new PreferencesStore(new MemoryPreferences())),
+    secureStore: () => new PlainSecureStore(),
+    connectivity: () => new Online(),
+    fileStore: () => new MemoryFileStore(),
+    database: () => {
+      databasesBuilt += 1;
+      return new NodraDatabase(new SqliteDatabaseFactory(new InProcessSqliteBackend(), '/di'));
+    },
+  });
+  return { registry, databasesBuilt: () => databasesBuilt };
+}
+
+describe('configureDependencies', () => {
+  it('registers every service in the fixed order', async () => {
+    const { registry } = await configured();
+    expect(registry.registeredTokens.map((token) => token.name)).toEqual([
+      'PreferencesStore',
+      'SecureStore',
+      'AuthSessionStore',
+      'ConnectivityService',
+      'NodraDatabase',
+      'ApiClient',
+      'FileStore',
+      'AppErrorReporter',
+      'AppAnalytics',
+      'NetworkInfo',
+      'InspectionLocalDataSource',
+      'InspectionRemoteDataSource',
+      'InspectionLookupLocalDataSource',
+      'InspectionLookupRemoteDataSource',
+      'InspectionRepository',
+      'GetInspections',
+      'GetInspectionDetails',
+      'GetDashboardMetrics',
+      'GetInspectionLookups',
+      'SaveInspection',
+      'SyncPendingInspections',
+      'AuthBloc',
+      'DashboardBloc',
+      'InspectionListBloc',
+      'InspectionLookupBloc',
+      'SyncBloc',
+    ]);
+  });
+
+  it('builds singletons at their first lookup and state machines afresh at every lookup', async () => {
+    const { registry, databasesBuilt } = await configured();
+    expect(databasesBuilt()).toBe(0);
+    const repository = registry.get(InspectionRepository);
+    expect(databasesBuilt()).toBe(1);
+    expect(registry.get(InspectionRepository)).toBe(repository);
+    expect(registry.get(NodraDatabase)).toBe(registry.get(NodraDatabase));
+    expect(registry.get(DashboardBloc)).not.toBe(registry.get(DashboardBloc));
+  });
+});
