@@ -8,7 +8,6 @@ import { PreferencesStore, type PreferencesBackend } from '../platform/Preferenc
 import { SecureStore } from '../platform/SecureStore';
 import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
-import { NodraDatabase as NodraDatabase } from '../database/NodraDatabase';
 import { configureDependencies } from './configureDependencies';
 import { ServiceLocator } from './ServiceLocator';
 
