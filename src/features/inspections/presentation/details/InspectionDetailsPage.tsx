@@ -1,0 +1,166 @@
+import './InspectionDetailsPage.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, businessOutline, createOutline } from 'ionicons/icons';
+import { useMemo } from 'react';
+import { NodraAppBar } from '../../../../shared/widgets/NodraAppBar';
+import { ResponsivePage } from '../../../../shared/widgets/ResponsivePage';
+import { StatusBadge } from '../../../../shared/widgets/StatusBadge';
+import type { Inspection } from '../../domain/Inspection';
+import { SyncStatus } from '../../domain/SyncStatus';
+import { _buildComplianceDetails } from './complianceDetails';
+import {
+  amberStatusColors,
+  greenStatusColors,
+  redStatusColors,
+  type StatusColors,
+} from './detailsFormatting';
+import { _DetailRow, _DetailsSection, _StatusDetailRow, chipColours } from './detailsWidgets';
+import {
+  inspectionDetailsView,
+  syncChipText,
+  type DetailsCardData,
+  type GeneralStatisticsData,
+  type SummaryData,
+} from './inspectionDetailsReaders';
+import { _GeneralStatisticBlock, _StatisticTile } from './statisticWidgets';
+import type { StatisticTileData } from './workplaceStatistics';
+
+function syncColours(syncStatus: SyncStatus): StatusColors {
+  switch (syncStatus) {
+    case SyncStatus.synced:
+      return greenStatusColors;
+    case SyncStatus.pending:
+      return amberStatusColors;
+    case SyncStatus.failed:
+      return redStatusColors;
+  }
+}
+
+function _SyncChip({ syncStatus }: { syncStatus: SyncStatus }) {
+  return (
+    <span className="nodra-chip" style={chipColours(syncColours(syncStatus))}>
+      {syncChipText(syncStatus)}
+    </span>
+  );
+}
+
+function _SummaryCard({ summary }: { summary: SummaryData }) {
+  return (
+    <section className="nodra-card nodra-details-summary" aria-label="Summary">
+      <IonIcon icon={businessOutline} className="nodra-details-summary__icon" aria-hidden="true" />
+      <div className="nodra-details-summary__text">
+        <h2 className="nodra-details-summary__name">{summary.workplaceName}</h2>
+        {summary.place !== '' && <p className="nodra-details-summary__place">{summary.place}</p>}
+        {summary.reference !== '' && (
+          <p className="nodra-details-summary__ref">Ref: {summary.reference}</p>
+        )}
+        <div className="nodra-details-summary__chips">
+          <StatusBadge status={summary.status} syncStatus={summary.syncStatus} />
+          <_SyncChip syncStatus={summary.syncStatus} />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function RowsCard({ card }: { card: DetailsCardData }) {
+  return (
+    <_DetailsSection title={card.title}>
+      <dl className="nodra-detail-rows">
+        {card.rows.map((row) =>
+          row.status ? (
+            <_StatusDetailRow key={row.label} label={row.label} value={row.value} />
+          ) : (
+            <_DetailRow key={row.label} label={row.label} value={row.value} />
+          ),
+        )}
+      </dl>
+    </_DetailsSection>
+  );
+}
+
+function ChildLabourStatisticsCard({ tiles }: { tiles: readonly StatisticTileData[] }) {
+  return (
+    <_DetailsSection title="3. Child Labour Statistics">
+      <div className="nodra-statistic-tiles">
+        {tiles.map((tile) => (
+          <_StatisticTile key={tile.label} tile={tile} />
+        ))}
+      </div>
+    </_DetailsSection>
+  );
+}
+
+function GeneralWorkplaceStatisticsCard({ statistics }: { statistics: GeneralStatisticsData }) {
+  return (
+    <_DetailsSection title="5. General Workplace Statistics">
+      <_StatisticTile tile={statistics.workforce} />
+      <dl className="nodra-detail-rows">
+        <_DetailRow label="Benefit Schemes" value={statistics.benefitSchemes} />
+      </dl>
+      {statistics.blocks.map((block) => (
+        <_GeneralStatisticBlock key={block.title} block={block} />
+      ))}
+    </_DetailsSection>
+  );
+}
+
+function _ConclusionDetailsCard({ card }: { card: DetailsCardData }) {
+  return <RowsCard card={card} />;
+}
+
+export interface InspectionDetailsPageProps {
+  inspection: Inspection;
+  /** Closes the page. */
+  onBack: () => void;
+  /** Hands the inspection to the form page for editing. */
+  onEdit: (inspection: Inspection) => void;
+}
+
+/** One inspection of either kind, read-only; everything is read from the record on each build. */
+export function InspectionDetailsPage({ inspection, onBack, onEdit }: InspectionDetailsPageProps) {
+  const view = useMemo(() => inspectionDetailsView(inspection), [inspection]);
+  return (
+    <IonPage className="nodra-details-page">
+      <NodraAppBar
+        title="Inspection Details"
+        subtitle={view.workplaceName}
+        leading={
+          <IonButton aria-label="Back" title="Back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        }
+        actions={
+          <IonButton
+            aria-label="Edit inspection"
+            title="Edit inspection"
+            onClick={() => onEdit(inspection)}
+          >
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <ResponsivePage maxWidth={760} padding={16}>
+          <div className="nodra-details-list">
+            <_SummaryCard summary={view.summary} />
+            {view.detailCards.map((card) => (
+              <RowsCard key={card.title} card={card} />
+            ))}
+            {view.childLabourStatistics && (
+              <ChildLabourStatisticsCard tiles={view.childLabourStatistics} />
+            )}
+            {view.generalStatistics && (
+              <GeneralWorkplaceStatisticsCard statistics={view.generalStatistics} />
+            )}
+            {view.complianceCards.map(_buildComplianceDetails)}
+            <_ConclusionDetailsCard card={view.conclusion} />
+          </div>
+        </ResponsivePage>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default InspectionDetailsPage;

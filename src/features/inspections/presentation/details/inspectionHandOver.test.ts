@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { inspectionWith } from './fixtures/detailsFixtures';
+import { inspectionDetailsPath, inspectionEditPath } from './inspectionDetailsPaths';
+import { handedOverInspection, handOverInspection } from './inspectionHandOver';
+
+describe('inspection hand-over', () => {
+  it('keeps the latest record per id and forgets the oldest beyond its limit', () => {
+    const first = inspectionWith('{}', { id: 'a', workplaceName: 'First' });
+    const second = inspectionWith('{}', { id: 'a', workplaceName: 'Second' });
+    handOverInspection(first);
+    handOverInspection(second);
+    expect(handedOverInspection('a')).toBe(second);
+    for (let index = 0; index < 20; index += 1) {
+      handOverInspection(inspectionWith('{}', { id: `other-${index}` }));
+    }
+    expect(handedOverInspection('a')).toBeUndefined();
+    expect(handedOverInspection('other-19')?.id).toBe('other-19');
+  });
+
+  it('puts ids with slashes into one path segment', () => {
+    expect(inspectionDetailsPath('remote-general_labour-GL/2024/001')).toBe(
+      '/inspection/remote-general_labour-GL%2F2024%2F001',
+    );
+    expect(inspectionEditPath('a b')).toBe('/inspection/a%20b/edit');
+  });
+});

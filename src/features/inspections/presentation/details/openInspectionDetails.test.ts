@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import type { Inspection } from '../../domain/Inspection';
+import { GetInspectionDetails } from '../../domain/usecases/GetInspectionDetails';
+import { deferred, fakeRepository } from '../testFixtures';
+import { inspectionWith } from './fixtures/detailsFixtures';
+import { openInspectionDetails, type InspectionDetailsOpener } from './openInspectionDetails';
+
+function recordingOpener(shown = () => true) {
+  const steps: string[] = [];
+  const pushed: Inspection[] = [];
+  const opener: InspectionDetailsOpener = {
+    showLoader: () => {
+      steps.push('loader shown');
+      return Promise.resolve(() => {
+        steps.push('loader closed');
+        return Promise.resolve();
+      });
+    },
+    isShown: shown,
+    push: (inspection) => {
+      steps.push(`pushed ${inspection.id}`);
+      pushed.push(inspection);
+    },
+  };
+  return { opener, steps, pushed };
+}
+
+const refreshed = inspectionWith('{"workplace_name": "Fresh"}', { id: 'fresh' });
+
+describe('openInspectionDetails', () => {
+  it.each([
+    ['no reference', { formType: 'general_labour', remoteRefNumber: '   ' }],
+    ['another form type', { formType: 'general', remoteRefNumber: 'GL/1' }],
+  ])('opens a record with %s at once, without loader or refresh', async (_, fields) => {
+    const { opener, steps, pushed } = recordingOpener();
+    const inspection = inspectionWith('{}', { id: 'own', ...fields });
+    await openInspectionDetails(opener, inspection, new GetInspectionDetails(fakeRepository({})));
+    expect(steps).toEqual(['pushed own']);
+    expect(pushed[0]).toBe(inspection);
+  });
+
+  it.each([
+    ['general_labour', 'getGeneralLabourInspectionByRef'],
+    ['child_labour', 'getChildLabourInspectionByRef'],
+  ] as const)(
+    'refreshes a %s record by its trimmed reference behind the loader',
+    async (formType, operation) => {
+      const calls: [string, Inspection][] = [];
+      const read = (ref: string, fallback: Inspection) => {
+        calls.push([ref, fallback]);
+        return Promise.resolve(refreshed);
+      };
+      const { opener, steps, pushed } = recordingOpener();
+      const inspection = inspectionWith('{}', { id: 'own', formType, remoteRefNumber: ' REF/9 ' });
+      await openInspectionDetails(
+        opener,
+        inspection,
+        new GetInspectionDetails(fakeRepository({ [operation]: read })),
+      );
+      expect(calls).toEqual([['REF/9', inspection]]);
+      expect(steps).toEqual(['loader shown', 'loader closed', 'pushed fresh']);
+      expect(pushed[0]).toBe(refreshed);
+    },
+  );
+
+  it('closes the loader and passes a failure on, opening nothing', async () => {
+    const { opener, steps } = recordingOpener();
+    const details = new GetInspectionDetails(
+      fakeRepository({
+        getChildLabourInspectionByRef: () => Promise.reject(new Error('store unreadable')),
+      }),
+    );
+    const inspection = inspectionWith('{}', { formType: 'child_labour', remoteRefNumber: 'CL/1' });
+    await expect(openInspectionDetails(opener, inspection, details)).rejects.toThrow(
+      'store unreadable',
+    );
+    expect(steps).toEqual(['loader shown', 'loader closed']);
+  });
+
+  it('opens nothing when the asking screen has gone meanwhile', async () => {
+    let shown = true;
+    const answer = deferred<Inspection>();
+    const { opener, steps } = recordingOpener(() => shown);
+    const details = new GetInspectionDetails(
+      fakeRepository({ getGeneralLabourInspectionByRef: () => answer.promise }),
+    );
+    const inspection = inspectionWith('{}', {
+      formType: 'general_labour',
+      remoteRefNumber: 'GL/1',
+    });
+    const opening = openInspectionDetails(opener, inspection, details);
+    shown = false;
+    answer.resolve(refreshed);
+    await opening;
+    expect(steps).toEqual(['loader shown', 'loader closed']);
+  });
+});
