@@ -59,13 +59,12 @@ export default tseslint.config(
                 'src/core/**',
                 'src/app/**',
                 'src/shared/**',
-                'server/**',
               ],
               message: 'The domain stays free of frameworks, storage and screens.',
             },
             {
               target: 'src/features/*/data/**',
-              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**', 'server/**'],
+              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**'],
               message: 'The data layer knows nothing of screens.',
             },
             {
@@ -79,12 +78,12 @@ export default tseslint.config(
                 'src/core/observability/**',
                 'src/core/platform/**',
               ],
-              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**', 'server/**'],
+              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**'],
               message: 'Core services know nothing of screens.',
             },
             {
               target: 'src/shared/**',
-              from: ['src/features/*/data/**', 'src/app/**', 'server/**'],
+              from: ['src/features/*/data/**', 'src/app/**'],
               message: 'Shared widgets depend on no data implementation.',
             },
             {
