@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests run against the stand-in server */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   childLabourFields,
@@ -7,7 +6,6 @@ import {
   type Catalog,
 } from '../../../../server/test/submissionFixtures';
 import { MIRELE, startTestServer, type TestServer } from '../../../../server/test/testServer';
-/* eslint-enable import-x/no-restricted-paths */
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
