@@ -143,7 +143,8 @@ export function InspectionDetailsPage({ inspection, onBack, onEdit }: Inspection
       />
       <IonContent>
         <ResponsivePage maxWidth={760} padding={16}>
-          <div className="nodra-details-list">
+          {/* Focusable so that the read-only page can be scrolled from the keyboard. */}
+          <div className="nodra-details-list" tabIndex={0} aria-label="Inspection details">
             <_SummaryCard summary={view.summary} />
             {view.detailCards.map((card) => (
               <RowsCard key={card.title} card={card} />
