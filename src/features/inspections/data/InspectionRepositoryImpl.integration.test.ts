@@ -150,7 +150,10 @@ describe('the repository against the stand-in server', () => {
       'pending',
     ]);
 
-    const fixed = captured(`local-2`, generalLabourFields(catalog, { workplace_name: names[1] }));
+    const fixed = captured(
+      'local-2',
+      generalLabourFields(catalog, { workplace_name: 'Sync Two Mill' }),
+    );
     await repository.saveInspection(fixed);
     await expect(repository.syncPendingInspections()).resolves.toBe(2);
 
