@@ -167,6 +167,24 @@ describe('SqliteDatabase', () => {
     expect(await db.query('SELECT name FROM items')).toEqual([{ name: 'x' }]);
   });
 
+  it('keeps batches sent together independent: one failing batch is undone alone', async () => {
+    const db = await openItems();
+    const insert = (name: string) => ({
+      sql: 'INSERT INTO items (name) VALUES (?)',
+      params: [name],
+    });
+    const results = await Promise.allSettled([
+      db.batch([insert('a')]),
+      db.batch([insert('b'), insert('a')]),
+      db.batch([insert('c')]),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await db.query('SELECT name FROM items ORDER BY name')).toEqual([
+      { name: 'a' },
+      { name: 'c' },
+    ]);
+  });
+
   it('rolls a failing batch inside a transaction back with the transaction', async () => {
     const db = await openItems();
     await expect(

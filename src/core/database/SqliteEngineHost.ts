@@ -35,8 +35,28 @@ export class SqliteEngineHost {
     };
   }
 
+  /**
+   * Handles the requests of one message in order. Consecutive atomic batches on one connection
+   * share one commit (each inside its own savepoint, so each still succeeds or fails alone):
+   * the commit is what costs most on disk, and no batch is reported done before it.
+   */
   handleAll(requests: readonly EngineRequest[]): EngineResponse[] {
-    return requests.map((request) => this.handle(request));
+    const responses: EngineResponse[] = [];
+    let start = 0;
+    while (start < requests.length) {
+      const first = requests[start]!;
+      let end = start + 1;
+      if (isAtomicBatch(first)) {
+        while (end < requests.length && isAtomicBatchOn(requests[end]!, first.db)) end++;
+      }
+      if (end - start > 1 && isAtomicBatch(first)) {
+        responses.push(...this.groupCommit(first.db, requests.slice(start, end) as BatchRequest[]));
+      } else {
+        responses.push(this.handle(first));
+      }
+      start = end;
+    }
+    return responses;
   }
 
   handle(request: EngineRequest): EngineResponse {
@@ -176,6 +196,42 @@ export class SqliteEngineHost {
     }
   }
 
+  private groupCommit(handle: number, batches: readonly BatchRequest[]): EngineResponse[] {
+    const database = this.databases.get(handle);
+    if (database === undefined || this.inTransaction(database)) {
+      return batches.map((batch) => this.handle(batch));
+    }
+    try {
+      database.db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      return batches.map(() => ({ ok: false, error: failureOf(error) }));
+    }
+    const responses: EngineResponse[] = [];
+    for (const [index, batch] of batches.entries()) {
+      const response = this.handle(batch);
+      if (!this.inTransaction(database)) {
+        // Some errors end the whole transaction: the batches before were undone with it.
+        const lost = response.ok ? undefined : response.error;
+        const undone: EngineResponse = {
+          ok: false,
+          error: lost ?? { message: 'The transaction was rolled back.', code: undefined },
+        };
+        return [
+          ...responses.map(() => undone),
+          response.ok ? undone : response,
+          ...batches.slice(index + 1).map((rest) => this.handle(rest)),
+        ];
+      }
+      responses.push(response);
+    }
+    try {
+      this.commit(database);
+    } catch (error) {
+      return batches.map(() => ({ ok: false, error: failureOf(error) }));
+    }
+    return responses;
+  }
+
   private commit(database: OpenDatabase): void {
     try {
       database.db.exec('COMMIT');
@@ -193,6 +249,16 @@ export class SqliteEngineHost {
   private inTransaction(database: OpenDatabase): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(database.db) === 0;
   }
+}
+
+type BatchRequest = Extract<EngineRequest, { op: 'batch' }>;
+
+function isAtomicBatch(request: EngineRequest): request is BatchRequest {
+  return request.op === 'batch' && request.atomic;
+}
+
+function isAtomicBatchOn(request: EngineRequest, db: number): boolean {
+  return isAtomicBatch(request) && request.db === db;
 }
 
 function failureOf(error: unknown): EngineFailure {

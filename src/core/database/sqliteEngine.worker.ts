@@ -10,7 +10,13 @@ const ready: Promise<SqliteEngineHost> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.nodra-sqlite' });
   return new SqliteEngineHost(sqlite3, {
-    open: (path) => new pool.OpfsSAHPoolDb(path),
+    open: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      // This worker is the file's only user (the pool holds it exclusively), so keeping the lock
+      // spares re-reading and re-locking at every transaction: no-op statements then cost no I/O.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      return db;
+    },
     remove: (path) => {
       pool.unlink(path);
     },
