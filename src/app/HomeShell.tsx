@@ -1,0 +1,156 @@
+import {
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  useIonRouter,
+} from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { useBloc } from '../core/bloc/blocHooks';
+import { ProfilePage } from '../features/auth/presentation/ProfilePage';
+import { InfoPage } from '../features/info/presentation/InfoPage';
+import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
+import { DashboardStarted } from '../features/inspections/presentation/DashboardEvent';
+import { DashboardPage } from '../features/inspections/presentation/DashboardPage';
+import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
+import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
+import { InspectionListPage } from '../features/inspections/presentation/InspectionListPage';
+import { NewInspectionTab } from '../features/inspections/presentation/NewInspectionTab';
+import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { appRoutes } from '../shared/navigation/appRoutes';
+import { destinationIndexOf, homeDestinations, railMinWidth } from './homeDestinations';
+import { NavigationRail } from './NavigationRail';
+import { useMediaQuery } from './useMediaQuery';
+
+// The directories are opened rarely: each loads with its own chunk when first opened.
+function lazyPage(load: () => Promise<{ default: ComponentType }>) {
+  const Page = lazy(load);
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const PublicationsPage = lazyPage(() =>
+  import('../features/info/presentation/PublicationsPage').then((m) => ({
+    default: m.PublicationsPage,
+  })),
+);
+const LabourUnionsPage = lazyPage(() =>
+  import('../features/info/presentation/LabourUnionsPage').then((m) => ({
+    default: m.LabourUnionsPage,
+  })),
+);
+const FenwoStaffPage = lazyPage(() =>
+  import('../features/info/presentation/FenwoStaffPage').then((m) => ({
+    default: m.FenwoStaffPage,
+  })),
+);
+const DistrictLabourOfficersPage = lazyPage(() =>
+  import('../features/info/presentation/DistrictLabourOfficersPage').then((m) => ({
+    default: m.DistrictLabourOfficersPage,
+  })),
+);
+const FaqsPage = lazyPage(() =>
+  import('../features/info/presentation/FaqsPage').then((m) => ({ default: m.FaqsPage })),
+);
+
+/**
+ * The signed-in home: five destinations whose pages stay alive side by side, reached through a
+ * navigation rail on wide screens and a bottom bar otherwise.
+ */
+export function HomeShell() {
+  const wide = useMediaQuery(`(min-width: ${railMinWidth}px)`);
+  const location = useLocation();
+  const router = useIonRouter();
+  const dashboard = useBloc(DashboardBloc);
+  const list = useBloc(InspectionListBloc);
+  // Entering the shell starts the one synchronisation that the sync state machine begins with.
+  useBloc(SyncBloc);
+
+  const selectedIndex = Math.max(0, destinationIndexOf(location.pathname));
+  const lastPaths = useRef(homeDestinations.map((destination) => destination.path));
+  useEffect(() => {
+    const index = destinationIndexOf(location.pathname);
+    if (index >= 0) lastPaths.current[index] = location.pathname;
+  }, [location.pathname]);
+
+  // What selecting a destination means before the page shows: Home and Inspections reload.
+  const announce = useCallback(
+    (index: number) => {
+      if (index === 0) void dashboard.add(new DashboardStarted());
+      if (index === 1) void list.add(new InspectionsStarted(list.state.type));
+    },
+    [dashboard, list],
+  );
+
+  const selectedRef = useRef(selectedIndex);
+  selectedRef.current = selectedIndex;
+  const _select = useCallback(
+    (index: number) => {
+      const destination = homeDestinations[index];
+      if (!destination) return;
+      announce(index);
+      // Selecting the current destination again returns to its first page.
+      const target =
+        index === selectedRef.current
+          ? destination.path
+          : (lastPaths.current[index] ?? destination.path);
+      if (target !== location.pathname) router.push(target, 'none');
+    },
+    [announce, router, location.pathname],
+  );
+
+  const showInspections = useCallback(() => _select(1), [_select]);
+  const showNewInspection = useCallback(() => _select(2), [_select]);
+
+  return (
+    <IonTabs className={wide ? 'nodra-shell nodra-shell--rail' : 'nodra-shell'}>
+      {wide && <NavigationRail slot="top" selectedIndex={selectedIndex} onSelect={_select} />}
+      <IonRouterOutlet>
+        <Route
+          path={appRoutes.home}
+          element={<DashboardPage onViewAllInspections={showInspections} />}
+        />
+        <Route
+          path={appRoutes.inspections}
+          element={<InspectionListPage onNewInspection={showNewInspection} />}
+        />
+        <Route
+          path={appRoutes.newInspection}
+          element={<NewInspectionTab onSubmitted={showInspections} />}
+        />
+        <Route path={appRoutes.info} element={<InfoPage />} />
+        <Route path={appRoutes.publications} element={<PublicationsPage />} />
+        <Route path={appRoutes.labourUnions} element={<LabourUnionsPage />} />
+        <Route path={appRoutes.fenwoStaff} element={<FenwoStaffPage />} />
+        <Route path={appRoutes.districtLabourOfficers} element={<DistrictLabourOfficersPage />} />
+        <Route path={appRoutes.faqs} element={<FaqsPage />} />
+        <Route path={appRoutes.profile} element={<ProfilePage />} />
+        <Route path="/tabs" element={<Navigate to={appRoutes.home} replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom" className={wide ? 'nodra-tab-bar nodra-hidden' : 'nodra-tab-bar'}>
+        {homeDestinations.map((destination, index) => (
+          <IonTabButton
+            key={destination.tab}
+            tab={destination.tab}
+            href={destination.path}
+            onClick={() => announce(index)}
+          >
+            <IonIcon
+              icon={index === selectedIndex ? destination.selectedIcon : destination.icon}
+              aria-hidden="true"
+            />
+            <IonLabel>{destination.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,52 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-800.css';
+import '@fontsource/roboto/latin-900.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useState } from 'react';
+import { Route } from 'react-router-dom';
+import { BlocProvider } from '../core/bloc/blocHooks';
+import { sl } from '../core/di/ServiceLocator';
+import { LoginPage } from '../features/auth/presentation/LoginPage';
+import { SplashPage } from '../features/splash/presentation/SplashPage';
+import { appRoutes } from '../shared/navigation/appRoutes';
+import { createAppBlocScope } from './appBlocScope';
+import { HomeShell } from './HomeShell';
+
+setupIonicReact({ mode: 'md' });
+
+/** Every start goes through the splash screen, whatever address the page was opened at. */
+function startAtSplash(): void {
+  if (window.location.pathname !== appRoutes.splash) {
+    window.history.replaceState(null, '', appRoutes.splash);
+  }
+}
+
+/** The root of Nodra's screens: theme, the app-wide state machines and the top-level routes. */
+export function NodraApp() {
+  const [scope] = useState(() => {
+    startAtSplash();
+    return createAppBlocScope(sl);
+  });
+  return (
+    <BlocProvider scope={scope}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path={appRoutes.splash} element={<SplashPage />} />
+            <Route path={appRoutes.login} element={<LoginPage />} />
+            <Route path="/tabs/*" element={<HomeShell />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,40 @@
+import { DirectoryPage } from './DirectoryPage';
+import { _filteredPeople } from './directoryFilters';
+import type { _DistrictLabourOfficer } from './directoryParsers';
+import { loadFromRegistry } from './directoryServices';
+import { districtLabourOfficersSource } from './directorySources';
+import { PersonCard } from './PersonCard';
+
+const texts = {
+  title: 'District Labour Officers',
+  searchHint: 'Search name, email, district...',
+  emptyText: 'No district labour officers found',
+  noMatchText: 'No district labour officers match your search',
+  offlineNotice:
+    'Showing saved district labour officers. Pull to refresh when you are back online.',
+  errorTitle: 'Could not load district labour officers',
+};
+
+const _loadOfficers = () => loadFromRegistry(districtLabourOfficersSource);
+const _filteredOfficers = (records: readonly _DistrictLabourOfficer[], query: string) =>
+  _filteredPeople(records, query);
+
+export function DistrictLabourOfficersPage() {
+  return (
+    <DirectoryPage
+      texts={texts}
+      load={_loadOfficers}
+      filter={_filteredOfficers}
+      renderRecords={(records, showMessage) =>
+        records.map((officer, index) => (
+          <PersonCard
+            key={`${index}-${officer.name}`}
+            person={officer}
+            position={index + 1}
+            showMessage={showMessage}
+          />
+        ))
+      }
+    />
+  );
+}

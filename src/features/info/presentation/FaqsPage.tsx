@@ -1,0 +1,48 @@
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
+import { DirectoryPage } from './DirectoryPage';
+import { _filteredFaqCategories } from './directoryFilters';
+import { loadFromRegistry } from './directoryServices';
+import { faqsSource } from './directorySources';
+
+const texts = {
+  title: 'FAQs',
+  searchHint: 'Search question, answer, category...',
+  emptyText: 'No FAQs found',
+  noMatchText: 'No FAQs match your search',
+  offlineNotice: 'Showing saved FAQs. Pull to refresh when you are back online.',
+  errorTitle: 'Could not load FAQs',
+};
+
+const _loadFaqs = () => loadFromRegistry(faqsSource);
+
+export function FaqsPage() {
+  return (
+    <DirectoryPage
+      texts={texts}
+      load={_loadFaqs}
+      filter={_filteredFaqCategories}
+      renderRecords={(categories) =>
+        categories.map((category, categoryIndex) => (
+          <article
+            key={`${categoryIndex}-${category.name}`}
+            className="nodra-card nodra-directory-card"
+          >
+            <h2>{category.name}</h2>
+            <IonAccordionGroup multiple>
+              {category.faqs.map((faq, index) => (
+                <IonAccordion key={`${index}-${faq.question}`} value={String(index)}>
+                  <IonItem slot="header" lines="none">
+                    <IonLabel className="ion-text-wrap">{`${index + 1}. ${faq.question}`}</IonLabel>
+                  </IonItem>
+                  <p slot="content" className="nodra-faq-answer">
+                    {faq.answer}
+                  </p>
+                </IonAccordion>
+              ))}
+            </IonAccordionGroup>
+          </article>
+        ))
+      }
+    />
+  );
+}

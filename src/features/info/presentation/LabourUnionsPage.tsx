@@ -1,0 +1,35 @@
+import { DirectoryPage } from './DirectoryPage';
+import { _filteredLabourUnions } from './directoryFilters';
+import { loadFromRegistry } from './directoryServices';
+import { labourUnionsSource } from './directorySources';
+
+const texts = {
+  title: 'Labour Unions',
+  searchHint: 'Search labour unions...',
+  emptyText: 'No labour unions found',
+  noMatchText: 'No labour unions match your search',
+  offlineNotice: 'Showing saved labour unions. Pull to refresh when you are back online.',
+  errorTitle: 'Could not load labour unions',
+};
+
+const _loadLabourUnions = () => loadFromRegistry(labourUnionsSource);
+
+export function LabourUnionsPage() {
+  return (
+    <DirectoryPage
+      texts={texts}
+      load={_loadLabourUnions}
+      filter={_filteredLabourUnions}
+      renderRecords={(unions) => (
+        <article className="nodra-card nodra-directory-card">
+          <h2>Registered Labour Unions</h2>
+          {unions.map((name, index) => (
+            <div key={`${index}-${name}`} className="nodra-directory-entry">
+              <h3>{`${index + 1}. ${name}`}</h3>
+            </div>
+          ))}
+        </article>
+      )}
+    />
+  );
+}

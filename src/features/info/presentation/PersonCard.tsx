@@ -1,0 +1,38 @@
+import { IonIcon } from '@ionic/react';
+import { locationOutline, mailOutline } from 'ionicons/icons';
+import { _openEmail } from './directoryLaunch';
+import type { _DirectoryPerson } from './directoryParsers';
+import type { ShowMessage } from './DirectoryPage';
+
+/** A staff member or officer: numbered name, tappable e-mail, district. */
+export function PersonCard({
+  person,
+  position,
+  showMessage,
+}: {
+  person: _DirectoryPerson;
+  position: number;
+  showMessage: ShowMessage;
+}) {
+  return (
+    <article className="nodra-card nodra-directory-card">
+      <h3>{`${position}. ${person.name}`}</h3>
+      {person.email !== '' && (
+        <button
+          type="button"
+          className="nodra-directory-link"
+          onClick={() => void _openEmail(person.email, showMessage)}
+        >
+          <IonIcon icon={mailOutline} aria-hidden="true" />
+          {person.email}
+        </button>
+      )}
+      {person.district !== '' && (
+        <div className="nodra-directory-line">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          {person.district}
+        </div>
+      )}
+    </article>
+  );
+}

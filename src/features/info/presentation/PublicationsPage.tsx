@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, documentTextOutline } from 'ionicons/icons';
+import { _openDocument } from './directoryLaunch';
+import { DirectoryPage } from './DirectoryPage';
+import { _filteredPublicationCategories } from './directoryFilters';
+import { loadFromRegistry } from './directoryServices';
+import { publicationsSource } from './directorySources';
+
+const texts = {
+  title: 'Publications',
+  searchHint: 'Search title, category, description...',
+  emptyText: 'No publications found',
+  noMatchText: 'No publications match your search',
+  offlineNotice: 'Showing saved publications. Pull to refresh when you are back online.',
+  errorTitle: 'Could not load publications',
+};
+
+const _loadPublications = () => loadFromRegistry(publicationsSource);
+
+export function PublicationsPage() {
+  return (
+    <DirectoryPage
+      texts={texts}
+      load={_loadPublications}
+      filter={_filteredPublicationCategories}
+      renderRecords={(categories, showMessage) =>
+        categories.map((category, categoryIndex) => (
+          <article
+            key={`${categoryIndex}-${category.name}`}
+            className="nodra-card nodra-directory-card"
+          >
+            <h2>{category.name}</h2>
+            {category.publications.map((publication, index) => (
+              <div key={`${index}-${publication.title}`} className="nodra-directory-entry">
+                <h3>{`${index + 1}. ${publication.title}`}</h3>
+                {publication.description !== '' && <p>{publication.description}</p>}
+                {publication.document !== '' && (
+                  <button
+                    type="button"
+                    className="nodra-directory-link"
+                    onClick={() => void _openDocument(publication.document, showMessage)}
+                  >
+                    <IonIcon icon={documentTextOutline} aria-hidden="true" />
+                    Open document
+                    <IonIcon icon={chevronForward} aria-hidden="true" />
+                  </button>
+                )}
+              </div>
+            ))}
+          </article>
+        ))
+      }
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import { memo } from 'react';
+import { StatusBadge } from '../../../shared/widgets/StatusBadge';
+import type { Inspection } from '../domain/Inspection';
+import { cardDates, cardReference, cardSummary, cardTitle } from './inspectionCardText';
+
+/** One inspection in a list; the whole card is the tap target. */
+export const InspectionCard = memo(function InspectionCard({
+  inspection,
+  onTap,
+}: {
+  inspection: Inspection;
+  onTap: (inspection: Inspection) => void;
+}) {
+  const reference = cardReference(inspection);
+  return (
+    <button type="button" className="nodra-inspection-card" onClick={() => onTap(inspection)}>
+      <span className="nodra-inspection-card__top">
+        <span className="nodra-inspection-card__title">{cardTitle(inspection)}</span>
+        <StatusBadge status={inspection.status} syncStatus={inspection.syncStatus} />
+      </span>
+      <span className="nodra-inspection-card__line">{cardSummary(inspection)}</span>
+      {reference && <span className="nodra-inspection-card__ref">{reference}</span>}
+      <span className="nodra-inspection-card__dates">{cardDates(inspection)}</span>
+    </button>
+  );
+});

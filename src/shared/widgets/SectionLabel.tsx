@@ -1,0 +1,3 @@
+export function SectionLabel({ text }: { text: string }) {
+  return <h2 className="nodra-section-label">{text}</h2>;
+}
