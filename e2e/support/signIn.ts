@@ -1,0 +1,57 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_INSPECTORS } from '../../server/src/seed/referenceData';
+
+export const demoInspector = DEMO_INSPECTORS[0] ?? { id: 1, name: '', email: '' };
+
+/** The latest OTP the stand-in server (test mode) "sent" to `email`. */
+export async function latestOtp(request: APIRequestContext, email: string): Promise<string> {
+  const response = await request.get(`/api/__test/outbox?email=${encodeURIComponent(email)}`);
+  expect(response.ok(), `no OTP in the outbox for ${email}`).toBe(true);
+  const body = (await response.json()) as { data?: { otp?: unknown } };
+  const otp = body.data?.otp;
+  if (typeof otp !== 'string' || otp === '') throw new Error(`no OTP in the outbox for ${email}`);
+  return otp;
+}
+
+/** Opens Nodra and waits for the login screen (after the splash screen's two seconds). */
+export async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByLabel('Email address')).toBeVisible();
+}
+
+/**
+ * Signs `email` in through the login screen and the real OTP flow, and waits for the home shell.
+ * Another test signing the same inspector in at the same moment replaces the OTP; then the OTP is
+ * requested again, a few times at most.
+ */
+export async function signIn(page: Page, email: string = demoInspector.email): Promise<void> {
+  await openLoginScreen(page);
+  await page.getByLabel('Email address').fill(email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const otpField = page.getByLabel('OTP', { exact: true });
+  await expect(otpField).toBeVisible();
+
+  for (let attempt = 1; ; attempt += 1) {
+    await otpField.fill(await latestOtp(page.request, email));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    const failed = page.getByRole('alertdialog', { name: 'Authentication failed' });
+    const outcome = await Promise.race([
+      page.waitForURL(/\/tabs\/home$/, { timeout: 15_000 }).then(
+        () => 'home' as const,
+        () => 'timeout' as const,
+      ),
+      failed.waitFor({ state: 'visible', timeout: 15_000 }).then(
+        () => 'failed' as const,
+        () => 'timeout' as const,
+      ),
+    ]);
+    if (outcome === 'home') return;
+    if (outcome === 'timeout') throw new Error(`signing ${email} in did not finish`);
+    if (attempt >= 3) throw new Error(`could not sign ${email} in`);
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(failed).toBeHidden();
+    await page.getByRole('button', { name: 'Resend OTP' }).click();
+    await expect(page.getByText(/OTP expires in (10:00|09:5\d)/)).toBeVisible();
+  }
+}
