@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
+import { expectNoSeriousViolations, openDestination } from './support/home';
 import { signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both have inspections of both kinds), so
@@ -11,31 +11,13 @@ function inspectorFor(testInfo: TestInfo): { email: string } {
   return inspector;
 }
 
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include('.ion-page:not(.ion-page-hidden)')
-    .analyze();
-  const serious = violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-}
-
-/** The Inspections destination, from the rail on wide screens and the bottom bar otherwise. */
-async function openInspectionsTab(page: Page): Promise<void> {
-  const rail = page.getByRole('navigation', { name: 'Main' });
-  if (await rail.isVisible()) await rail.getByRole('button', { name: 'Inspections' }).click();
-  else await page.locator('ion-tab-button[tab="inspections"]').click();
-  await expect(page).toHaveURL(/\/tabs\/inspections$/);
-}
-
 async function showKind(page: Page, kind: 'General Labour' | 'Child Labour'): Promise<Locator> {
   const segment = page
     .getByRole('group', { name: 'Inspection kind' })
     .getByRole('button', { name: kind });
   await segment.click();
   await expect(segment).toHaveAttribute('aria-pressed', 'true');
-  const firstCard = page.locator('.ion-page:not(.ion-page-hidden) .nodra-inspection-card').first();
+  const firstCard = page.locator('.nodra-inspection-card:visible').first();
   await expect(firstCard).toBeVisible({ timeout: 15_000 });
   return firstCard;
 }
@@ -104,7 +86,7 @@ test.describe('inspection details', () => {
     context,
   }, testInfo) => {
     await signIn(page, inspectorFor(testInfo).email);
-    await openInspectionsTab(page);
+    await openDestination(page, 'Inspections');
 
     const general = await openFirstInspection(page, 'General Labour', testInfo, 'general-online');
     await goBack(page);
@@ -123,15 +105,15 @@ test.describe('inspection details', () => {
 
   test('hands the inspection to the edit page and comes back', async ({ page }, testInfo) => {
     await signIn(page, inspectorFor(testInfo).email);
-    await openInspectionsTab(page);
+    await openDestination(page, 'Inspections');
     await showKind(page, 'General Labour');
-    await page.locator('.ion-page:not(.ion-page-hidden) .nodra-inspection-card').first().click();
+    await page.locator('.nodra-inspection-card:visible').first().click();
     const details = page.locator('.nodra-details-page:not(.ion-page-hidden)');
     await details.getByRole('button', { name: 'Edit inspection' }).click();
     await expect(page).toHaveURL(/\/inspection\/[^/]+\/edit$/);
     await expect(page.getByRole('heading', { name: 'Edit Inspection' })).toBeVisible();
     await page
-      .locator('.ion-page:not(.ion-page-hidden)')
+      .locator('header', { has: page.getByRole('heading', { name: 'Edit Inspection' }) })
       .getByRole('button', { name: 'Back' })
       .click();
     await expect(details.getByRole('heading', { name: 'Inspection Details' })).toBeVisible();

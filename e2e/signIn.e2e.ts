@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { INSPECTORS } from '../server/src/seed/referenceData';
+import { expectNoSeriousViolations, openDestination } from './support/home';
 import { latestOtp, openLoginScreen, signIn } from './support/signIn';
 
 // Each browser size signs in its own inspector, so that the two projects never replace each
@@ -9,14 +9,6 @@ function inspectorFor(testInfo: TestInfo): { name: string; email: string } {
   const inspector = INSPECTORS[testInfo.project.name === 'tablet' ? 5 : 4];
   if (!inspector) throw new Error('the seed has fewer inspectors than expected');
   return inspector;
-}
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }
 
 /** The seconds left that the countdown line shows. */
@@ -68,11 +60,7 @@ test.describe('signing in', () => {
     // A reload restores the session from the secure store.
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
-    await page
-      .getByRole('tab', { name: 'Profile' })
-      .or(page.getByRole('link', { name: 'Profile' }))
-      .first()
-      .click();
+    await openDestination(page, 'Profile');
     await expect(page.getByRole('heading', { name })).toBeVisible();
   });
 
@@ -123,12 +111,7 @@ test.describe('signing in', () => {
   }, testInfo) => {
     const { email } = inspectorFor(testInfo);
     await signIn(page, email);
-    await page
-      .getByRole('tab', { name: 'Profile' })
-      .or(page.getByRole('link', { name: 'Profile' }))
-      .first()
-      .click();
-    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await openDestination(page, 'Profile');
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: testInfo.outputPath('profile.png'), fullPage: true });
 

@@ -11,17 +11,29 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BlocProvider } from '../core/bloc/blocHooks';
 import { sl } from '../core/di/ServiceLocator';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
+import {
+  inspectionDetailsRoutePattern,
+  inspectionEditRoutePattern,
+} from '../features/inspections/presentation/details/inspectionDetailsPaths';
 import { SplashPage } from '../features/splash/presentation/SplashPage';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { createAppBlocScope } from './appBlocScope';
 import { HomeShell } from './HomeShell';
 
 setupIonicReact({ mode: 'md' });
+
+// The details view and the edit page are not needed at start: each loads with its own chunk.
+const InspectionDetailsRoute = lazy(
+  () => import('../features/inspections/presentation/details/InspectionDetailsRoute'),
+);
+const InspectionEditRoute = lazy(
+  () => import('../features/inspections/presentation/details/InspectionEditRoute'),
+);
 
 /** Every start goes through the splash screen, whatever address the page was opened at. */
 function startAtSplash(): void {
@@ -44,6 +56,22 @@ export function NodraApp() {
             <Route path={appRoutes.splash} element={<SplashPage />} />
             <Route path={appRoutes.login} element={<LoginPage />} />
             <Route path="/tabs/*" element={<HomeShell />} />
+            <Route
+              path={inspectionDetailsRoutePattern}
+              element={
+                <Suspense fallback={null}>
+                  <InspectionDetailsRoute />
+                </Suspense>
+              }
+            />
+            <Route
+              path={inspectionEditRoutePattern}
+              element={
+                <Suspense fallback={null}>
+                  <InspectionEditRoute />
+                </Suspense>
+              }
+            />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

@@ -22,7 +22,7 @@ import { InspectionListBloc } from './InspectionListBloc';
 import { InspectionsStarted } from './InspectionListEvent';
 import { InspectionListStatus } from './InspectionListState';
 import { KpiTile } from './KpiTile';
-import { openInspection } from './openInspection';
+import { useOpenInspection } from './openInspection';
 import { DashboardSkeleton, InspectionCardSkeleton } from './skeletons';
 
 function _DashboardHeader({ first }: { first: DashboardMetric | undefined }) {
@@ -62,6 +62,7 @@ function IndicatorBlock() {
 
 function RecentBlock() {
   const state = useBlocState(useBloc(InspectionListBloc));
+  const openInspection = useOpenInspection();
   if (state.status === InspectionListStatus.loading && state.inspections.length === 0) {
     return (
       <div className="nodra-dashboard__recent" role="status" aria-label="Loading inspections">

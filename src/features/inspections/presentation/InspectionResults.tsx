@@ -8,7 +8,7 @@ import {
   windowingThreshold,
   type ListWindow,
 } from './listWindow';
-import { openInspection } from './openInspection';
+import { useOpenInspection } from './openInspection';
 import { InspectionCardSkeleton } from './skeletons';
 
 const gap = 10;
@@ -90,6 +90,7 @@ export function InspectionResults({
   scrollHost: RefObject<HTMLIonContentElement | null>;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
+  const openInspection = useOpenInspection();
   const width = useWidth(gridRef);
   const columns = columnsForWidth(width);
   const rowHeight = gridRowHeight(width, columns, gap);

@@ -1,0 +1,53 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+export type Destination = 'Home' | 'Inspections' | 'New' | 'Info' | 'Profile';
+
+const destinationPaths: Record<Destination, RegExp> = {
+  Home: /\/tabs\/home$/,
+  Inspections: /\/tabs\/inspections$/,
+  New: /\/tabs\/new$/,
+  Info: /\/tabs\/info$/,
+  Profile: /\/tabs\/profile$/,
+};
+
+/** Opens a home destination from the rail on wide screens and from the bottom bar otherwise. */
+export async function openDestination(page: Page, destination: Destination): Promise<void> {
+  const rail = page.getByRole('navigation', { name: 'Main' });
+  if (await rail.isVisible()) {
+    await rail.getByRole('button', { name: destination, exact: true }).click();
+  } else {
+    await page.locator(`ion-tab-button`, { hasText: destination }).click();
+  }
+  await expect(page).toHaveURL(destinationPaths[destination]);
+}
+
+/** The page that is on screen: pages of other destinations stay alive, hidden, in the DOM. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):visible').last();
+}
+
+/** Fails on every serious or critical accessibility violation of what is on screen. */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('.ion-page:not(.ion-page-hidden)')
+    .exclude('.ion-page-hidden')
+    .analyze();
+  const serious = violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(
+    serious.map(
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+    ),
+  ).toEqual([]);
+}
+
+/** Saves a full-page screenshot among the test's artefacts, named by screen and browser size. */
+export async function screenshot(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  await page.screenshot({
+    path: testInfo.outputPath(`${screen}-${testInfo.project.name}.png`),
+    fullPage: true,
+  });
+}
