@@ -51,6 +51,35 @@ export const INSPECTORS: readonly SeedInspector[] = [
     designation: 'Child Labour Officer',
     districtId: 2,
   },
+  // Further inspectors, so that browser suites running side by side each sign in their own.
+  {
+    id: 7,
+    name: 'Brenna Holt',
+    email: 'brenna.holt@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 3,
+  },
+  {
+    id: 8,
+    name: 'Casimir Valt',
+    email: 'casimir.valt@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 4,
+  },
+  {
+    id: 9,
+    name: 'Dessa Morrin',
+    email: 'dessa.morrin@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 1,
+  },
+  {
+    id: 10,
+    name: 'Edvin Sorel',
+    email: 'edvin.sorel@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 2,
+  },
 ];
 
 /** The two inspectors who own seeded inspections; sign in with either. */

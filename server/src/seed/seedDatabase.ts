@@ -9,8 +9,8 @@ import {
 } from '../inspections/submissionRecord.js';
 import type { LookupStore } from '../lookups/LookupStore.js';
 import {
-  DEMO_INSPECTORS,
   FIRST_FINANCIAL_YEAR,
+  INSPECTORS,
   financialYearStartOf,
   placeName,
 } from './referenceData.js';
@@ -19,24 +19,31 @@ import { seedReferenceData } from './seedReferenceData.js';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Seeded inspections per demo inspector: form kind and how many days before seeding. */
+const FIRST_DEMO_SCHEDULE: readonly [FormKind, number][] = [
+  ['general_labour', 12],
+  ['general_labour', 70],
+  ['general_labour', 230],
+  ['general_labour', 430],
+  ['general_labour', 790],
+  ['child_labour', 30],
+  ['child_labour', 160],
+  ['child_labour', 520],
+];
+const SECOND_DEMO_SCHEDULE: readonly [FormKind, number][] = [
+  ['general_labour', 8],
+  ['general_labour', 300],
+  ['general_labour', 650],
+  ['child_labour', 55],
+  ['child_labour', 400],
+];
+
+/** Seeded inspections by inspector id: the demo inspectors', and the same for two more that
+ * browser suites running side by side can sign in as. */
 export const SEEDED_INSPECTIONS: Record<number, readonly [FormKind, number][]> = {
-  1: [
-    ['general_labour', 12],
-    ['general_labour', 70],
-    ['general_labour', 230],
-    ['general_labour', 430],
-    ['general_labour', 790],
-    ['child_labour', 30],
-    ['child_labour', 160],
-    ['child_labour', 520],
-  ],
-  2: [
-    ['general_labour', 8],
-    ['general_labour', 300],
-    ['general_labour', 650],
-    ['child_labour', 55],
-    ['child_labour', 400],
-  ],
+  1: FIRST_DEMO_SCHEDULE,
+  2: SECOND_DEMO_SCHEDULE,
+  9: FIRST_DEMO_SCHEDULE,
+  10: SECOND_DEMO_SCHEDULE,
 };
 
 const WORKPLACES = [
@@ -169,10 +176,10 @@ function seedFields(
   return fields;
 }
 
-/** Demo inspections for the two demo inspectors, dated relative to `now`. */
+/** The seeded inspections, dated relative to `now`. */
 function seedInspections(store: InspectionStore, lookups: LookupStore, now: Date): void {
   let n = 0;
-  for (const inspector of DEMO_INSPECTORS) {
+  for (const inspector of INSPECTORS) {
     for (const [kind, daysAgo] of SEEDED_INSPECTIONS[inspector.id] ?? []) {
       const date = now.getTime() - daysAgo * DAY_MS;
       const tree = buildFieldTree(seedFields(kind, n, date, inspector.id, lookups));
