@@ -12,6 +12,7 @@ export default tseslint.config(
       'dev-dist',
       'node_modules',
       'test-results',
+      'test-results-*',
       'playwright-report',
       'android',
       'ios',

@@ -20,7 +20,8 @@ export const E2E_PORT = Number(process.env.NODRA_E2E_PORT ?? 8790);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  // Runs on other ports (side by side on one machine) keep their artefacts apart.
+  outputDir: E2E_PORT === 8790 ? 'test-results' : `test-results-${E2E_PORT}`,
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
