@@ -14,7 +14,8 @@ import { integerOf, isJsonObject, textOf } from './jsonValues';
 import { ComplianceSectionModel } from './models/ComplianceSectionModel';
 import { InspectionModel } from './models/InspectionModel';
 
-const rowColumns = [
+/** The record's own columns, before the form columns extracted from its saved form. */
+const recordColumns = [
   'id',
   'workplace_name',
   'district',
@@ -32,9 +33,13 @@ const rowColumns = [
   'form_type',
   'remote_ref_number',
   'form_data_json',
+];
+const trailingColumns = ['sections_json', 'updated_at'];
+
+const rowColumns = [
+  ...recordColumns,
   ...inspectionFormColumnDefinitions.map(([name]) => name),
-  'sections_json',
-  'updated_at',
+  ...trailingColumns,
 ];
 
 const placeholders = rowColumns.map(() => '?').join(', ');
@@ -51,27 +56,7 @@ const replaceNewestWithRef = `INSERT OR REPLACE INTO inspections (${rowColumns.j
   .map(() => '?')
   .join(', ')})`;
 
-const readColumns = [
-  'id',
-  'workplace_name',
-  'district',
-  'business_nature',
-  'inspection_type',
-  'lead_inspector',
-  'inspection_date',
-  'status',
-  'sync_status',
-  'ktrv_number',
-  'tin',
-  'contact_person',
-  'closing_remarks',
-  'signature_data',
-  'form_type',
-  'remote_ref_number',
-  'form_data_json',
-  'sections_json',
-  'updated_at',
-].join(', ');
+const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 
 /** Trimmed, lower-cased; "null" counts as no reference. */
 function _normalizedRef(ref: string): string {
