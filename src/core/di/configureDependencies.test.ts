@@ -4,27 +4,13 @@ import { NodraDatabase } from '../database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../database/SqliteDatabaseFactory';
 import { ConnectivityService, type ConnectionKind } from '../network/NetworkInfo';
 import { MemoryFileStore } from '../platform/FileStore';
-import { PreferencesStore, type PreferencesBackend } from '../platform/PreferencesStore';
+import { MemoryPreferencesBackend } from '../platform/MemoryPreferencesBackend';
+import { PreferencesStore } from '../platform/PreferencesStore';
 import { SecureStore } from '../platform/SecureStore';
 import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { configureDependencies } from './configureDependencies';
 import { ServiceLocator } from './ServiceLocator';
-
-class MemoryPreferences implements PreferencesBackend {
-  private readonly values = new Map<string, string>();
-  get({ key }: { key: string }) {
-    return Promise.resolve({ value: this.values.get(key) ?? null });
-  }
-  set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove({ key }: { key: string }) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 class PlainSecureStore extends SecureStore {
   private readonly values = new Map<string, string>();
@@ -51,7 +37,7 @@ async function configured() {
   const registry = new ServiceLocator();
   let databasesBuilt = 0;
   await configureDependencies(registry, {
-    preferences: () => Promise.resolve(new PreferencesStore(new MemoryPreferences())),
+    preferences: () => Promise.resolve(new PreferencesStore(new MemoryPreferencesBackend())),
     secureStore: () => new PlainSecureStore(),
     connectivity: () => new Online(),
     fileStore: () => new MemoryFileStore(),

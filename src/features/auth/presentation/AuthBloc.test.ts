@@ -12,7 +12,8 @@ import {
   type RecordedRequest,
   type TestHttpServer,
 } from '../../../core/network/startTestHttpServer';
-import { PreferencesStore, type PreferencesBackend } from '../../../core/platform/PreferencesStore';
+import { MemoryPreferencesBackend } from '../../../core/platform/MemoryPreferencesBackend';
+import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import { SecureStore } from '../../../core/platform/SecureStore';
 import { SecureStoreMemoryKeyHolder } from '../../../core/platform/SecureStoreKeyHolder';
 import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypto';
@@ -25,22 +26,6 @@ import {
 } from './AuthEvent';
 import { AuthState } from './AuthState';
 import { AuthStatus } from './AuthStatus';
-
-/** Node has no localStorage: the plugin's storage is a map here. */
-class MapPreferencesBackend implements PreferencesBackend {
-  readonly values = new Map<string, string>();
-  get({ key }: { key: string }) {
-    return Promise.resolve({ value: this.values.get(key) ?? null });
-  }
-  set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove({ key }: { key: string }) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 /** The real encrypted store, which can be told to fail. */
 class BreakableSecureStore extends SecureStore {
@@ -105,7 +90,7 @@ beforeEach(() => {
   applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api/`);
   server.requests.length = 0;
   replies = new Map();
-  preferences = new PreferencesStore(new MapPreferencesBackend());
+  preferences = new PreferencesStore(new MemoryPreferencesBackend());
   secure = new BreakableSecureStore(
     new SecureStoreWebCrypto(new SecureStoreMemoryKeyHolder(), preferences),
   );
