@@ -14,13 +14,14 @@ const texts = {
 };
 
 const _loadFaqs = () => loadFromRegistry(faqsSource);
+const _filteredCategories = _filteredFaqCategories;
 
 export function FaqsPage() {
   return (
     <DirectoryPage
       texts={texts}
       load={_loadFaqs}
-      filter={_filteredFaqCategories}
+      filter={_filteredCategories}
       renderRecords={(categories) =>
         categories.map((category, categoryIndex) => (
           <article

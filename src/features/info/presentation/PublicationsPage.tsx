@@ -16,13 +16,14 @@ const texts = {
 };
 
 const _loadPublications = () => loadFromRegistry(publicationsSource);
+const _filteredCategories = _filteredPublicationCategories;
 
 export function PublicationsPage() {
   return (
     <DirectoryPage
       texts={texts}
       load={_loadPublications}
-      filter={_filteredPublicationCategories}
+      filter={_filteredCategories}
       renderRecords={(categories, showMessage) =>
         categories.map((category, categoryIndex) => (
           <article

@@ -64,7 +64,8 @@ function asTextKeyed(value: unknown): JsonMap | undefined {
 /** The "data" list of an envelope, or a bare list; anything else has no records. */
 function topLevelList(value: unknown): unknown[] {
   let decoded = _decodedResponse(value);
-  if (isStringKeyedMap(decoded)) decoded = decoded.data;
+  const envelope = asTextKeyed(decoded);
+  if (envelope) decoded = envelope.data;
   return Array.isArray(decoded) ? decoded : [];
 }
 

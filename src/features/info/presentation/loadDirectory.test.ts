@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { Preferences } from '@capacitor/preferences';
+import { AxiosError } from 'axios';
+import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { applyEnvironmentFile } from '../../../core/config/environment';
+import { ApiClient } from '../../../core/network/ApiClient';
+import {
+  sendJson,
+  sendText,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '../../../core/network/startTestHttpServer';
+import { PreferencesStore, type PreferencesBackend } from '../../../core/platform/PreferencesStore';
+import {
+  districtLabourOfficersSource,
+  faqsSource,
+  fenwoStaffSource,
+  labourUnionsSource,
+  publicationsSource,
+} from './directorySources';
+import { loadDirectory, type DirectorySource } from './loadDirectory';
+
+type Reply = (response: ServerResponse) => void;
+
+let server: TestHttpServer;
+let replies: Map<string, Reply>;
+
+beforeAll(async () => {
+  server = await startTestHttpServer((request, response) => {
+    // The test page has an origin of its own, as the app has beside its server.
+    response.setHeader('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { 'access-control-allow-headers': 'authorization, accept' });
+      response.end();
+      return;
+    }
+    const reply = replies.get(request.url);
+    if (reply) reply(response);
+    else sendJson(response, 404, { success: false, message: `no reply for ${request.url}` });
+  });
+});
+
+afterAll(() => server.close());
+
+let api: ApiClient;
+let preferences: PreferencesStore;
+
+beforeEach(() => {
+  applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api`);
+  localStorage.clear();
+  server.requests.length = 0;
+  replies = new Map();
+  api = new ApiClient({ developmentBuild: false });
+  // The real preferences plugin, kept in the page's storage as on the web build.
+  preferences = new PreferencesStore(Preferences);
+});
+
+const officer = { name: 'Tessa Brannock', email: 'dlo.kelvara@labour.test', district: 'Kelvara' };
+const savedOfficer = {
+  name: 'Olek Fairmund',
+  email: 'dlo.ostmere@labour.test',
+  district: 'Ostmere',
+};
+const officers = districtLabourOfficersSource;
+
+function answer(path: string, reply: Reply): void {
+  replies.set(`/api${path}`, reply);
+}
+
+const saved = (source: DirectorySource<unknown>) => preferences.getString(source.cacheKey);
+const load = <R>(source: DirectorySource<R>) => loadDirectory(source, api, preferences);
+
+describe('when online', () => {
+  it.each<[string, DirectorySource<unknown>, string, unknown, unknown[]]>([
+    [
+      'publications',
+      publicationsSource,
+      'public_info_publications_response',
+      { data: [{ category: 'Acts', publications: [{ title: 'Employment Act' }] }] },
+      [
+        {
+          name: 'Acts',
+          publications: [{ title: 'Employment Act', description: '', document: '' }],
+        },
+      ],
+    ],
+    [
+      'labour unions',
+      labourUnionsSource,
+      'public_info_labour_unions_response',
+      { data: ['Builders Union'] },
+      ['Builders Union'],
+    ],
+    ['staff', fenwoStaffSource, 'public_info_fenwo_staff_response', { data: [officer] }, [officer]],
+    [
+      'district labour officers',
+      districtLabourOfficersSource,
+      'public_info_district_labour_officers_response',
+      { data: [officer] },
+      [officer],
+    ],
+    [
+      'FAQs',
+      faqsSource,
+      'public_info_faqs_response',
+      { data: [{ category: 'App', faqs: [{ question: 'Offline?' }] }] },
+      [{ name: 'App', faqs: [{ question: 'Offline?', answer: '' }] }],
+    ],
+  ])('downloads the %s, saves the body and shows it', async (_name, source, key, body, records) => {
+    expect(source.cacheKey).toBe(key);
+    answer(source.path, (response) => sendJson(response, 200, body));
+    await preferences.setString(key, JSON.stringify({ data: [] }));
+
+    await expect(load(source)).resolves.toEqual({ records, fromSavedCopy: false });
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `GET /api${source.path}`,
+    ]);
+    expect(await preferences.getString(key)).toBe(JSON.stringify(body));
+  });
+
+  it('saves a body that arrived as text exactly as received', async () => {
+    const text = ' {"data": [ {"name": "Tessa Brannock"} ]}\n';
+    answer(officers.path, (response) => sendText(response, 200, text, 'text/plain'));
+    const result = await load(officers);
+    expect(result).toEqual({
+      records: [{ name: 'Tessa Brannock', email: '', district: '' }],
+      fromSavedCopy: false,
+    });
+    expect(await saved(officers)).toBe(text);
+  });
+
+  it('saves an answer of an unexpected shape and shows no records, not the older copy', async () => {
+    await preferences.setString(officers.cacheKey, JSON.stringify({ data: [savedOfficer] }));
+    answer(officers.path, (response) => sendJson(response, 200, { data: { name: 'Tessa' } }));
+    await expect(load(officers)).resolves.toEqual({ records: [], fromSavedCopy: false });
+    expect(await saved(officers)).toBe('{"data":{"name":"Tessa"}}');
+  });
+
+  it('sends the bearer token while a user is signed in', async () => {
+    api.setBearerToken('tok-7');
+    answer(officers.path, (response) => sendJson(response, 200, { data: [officer] }));
+    await load(officers);
+    const get = server.requests.find((request) => request.method === 'GET');
+    expect(get?.headers.authorization).toBe('Bearer tok-7');
+  });
+});
+
+describe('when the download fails', () => {
+  const failures: [string, () => void][] = [
+    [
+      'the server answers 503',
+      () => answer(officers.path, (response) => sendJson(response, 503, { message: 'Down' })),
+    ],
+    [
+      'the server answers 404',
+      () => answer(officers.path, (response) => sendText(response, 404, 'Not found')),
+    ],
+    ['no connection', () => applyEnvironmentFile('PRODUCTION_URL=http://127.0.0.1:1/api')],
+    [
+      'the answer takes too long',
+      () => {
+        api.client.defaults.timeout = 100;
+        answer(officers.path, () => undefined);
+      },
+    ],
+  ];
+
+  it.each(failures)('shows the saved copy when %s, and keeps it', async (_failure, fail) => {
+    const copy = JSON.stringify({ data: [savedOfficer, { name: '' }] });
+    await preferences.setString(officers.cacheKey, copy);
+    fail();
+    await expect(load(officers)).resolves.toEqual({
+      records: [savedOfficer],
+      fromSavedCopy: true,
+    });
+    expect(await saved(officers)).toBe(copy);
+  });
+
+  it.each<[string, string | null]>([
+    ['nothing was saved', null],
+    ['the saved copy no longer parses', '{"data": [{"name": "Olek"'],
+    ['the saved copy holds no records', '{"data": []}'],
+    ['the saved copy holds only records without a name', '[{"email": "x@labour.test"}]'],
+  ])('fails with the error of the download when %s', async (_case, copy) => {
+    if (copy !== null) await preferences.setString(officers.cacheKey, copy);
+    answer(officers.path, (response) => sendJson(response, 503, { message: 'Down' }));
+    const error: unknown = await load(officers).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(503);
+  });
+
+  it('reads only its own saved copy', async () => {
+    await preferences.setString(fenwoStaffSource.cacheKey, JSON.stringify([savedOfficer]));
+    answer(officers.path, (response) => sendJson(response, 500, {}));
+    await expect(load(officers)).rejects.toBeInstanceOf(AxiosError);
+  });
+
+  it('falls back to the saved copy when the new copy cannot be written', async () => {
+    const plugin: PreferencesBackend = {
+      get: (options) => Preferences.get(options),
+      set: () => Promise.reject(new Error('storage full')),
+      remove: (options) => Preferences.remove(options),
+    };
+    const full = new PreferencesStore(plugin);
+    await preferences.setString(officers.cacheKey, JSON.stringify([savedOfficer]));
+    answer(officers.path, (response) => sendJson(response, 200, { data: [officer] }));
+    await expect(loadDirectory(officers, api, full)).resolves.toEqual({
+      records: [savedOfficer],
+      fromSavedCopy: true,
+    });
+  });
+});
