@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-import { Preferences } from '@capacitor/preferences';
 import { AxiosError } from 'axios';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +9,8 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../core/network/startTestHttpServer';
-import { PreferencesStore, type PreferencesBackend } from '../../../core/platform/PreferencesStore';
+import { MemoryPreferencesBackend } from '../../../core/platform/MemoryPreferencesBackend';
+import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import {
   districtLabourOfficersSource,
   faqsSource,
@@ -28,13 +27,6 @@ let replies: Map<string, Reply>;
 
 beforeAll(async () => {
   server = await startTestHttpServer((request, response) => {
-    // The test page has an origin of its own, as the app has beside its server.
-    response.setHeader('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, { 'access-control-allow-headers': 'authorization, accept' });
-      response.end();
-      return;
-    }
     const reply = replies.get(request.url);
     if (reply) reply(response);
     else sendJson(response, 404, { success: false, message: `no reply for ${request.url}` });
@@ -44,16 +36,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let api: ApiClient;
+let backend: MemoryPreferencesBackend;
 let preferences: PreferencesStore;
 
 beforeEach(() => {
   applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api`);
-  localStorage.clear();
   server.requests.length = 0;
   replies = new Map();
   api = new ApiClient({ developmentBuild: false });
-  // The real preferences plugin, kept in the page's storage as on the web build.
-  preferences = new PreferencesStore(Preferences);
+  backend = new MemoryPreferencesBackend();
+  preferences = new PreferencesStore(backend);
 });
 
 const officer = { name: 'Tessa Brannock', email: 'dlo.kelvara@labour.test', district: 'Kelvara' };
@@ -141,8 +133,7 @@ describe('when online', () => {
     api.setBearerToken('tok-7');
     answer(officers.path, (response) => sendJson(response, 200, { data: [officer] }));
     await load(officers);
-    const get = server.requests.find((request) => request.method === 'GET');
-    expect(get?.headers.authorization).toBe('Bearer tok-7');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-7');
   });
 });
 
@@ -197,15 +188,10 @@ describe('when the download fails', () => {
   });
 
   it('falls back to the saved copy when the new copy cannot be written', async () => {
-    const plugin: PreferencesBackend = {
-      get: (options) => Preferences.get(options),
-      set: () => Promise.reject(new Error('storage full')),
-      remove: (options) => Preferences.remove(options),
-    };
-    const full = new PreferencesStore(plugin);
     await preferences.setString(officers.cacheKey, JSON.stringify([savedOfficer]));
     answer(officers.path, (response) => sendJson(response, 200, { data: [officer] }));
-    await expect(loadDirectory(officers, api, full)).resolves.toEqual({
+    backend.set = () => Promise.reject(new Error('storage full'));
+    await expect(load(officers)).resolves.toEqual({
       records: [savedOfficer],
       fromSavedCopy: true,
     });
