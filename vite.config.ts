@@ -34,7 +34,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
-      includeAssets: ['assets/images/logo.png'],
+      // The logo is precached through globPatterns; a second entry for it (as a manifest icon)
+      // makes the service worker's precaching fail, and then nothing opens offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'Nodra',
         short_name: 'Nodra',
@@ -47,6 +49,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,woff,woff2}'],
+        // Build outputs carry a content hash in their names; the public images do not.
+        dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
         additionalManifestEntries: [{ url: '.env', revision: envRevision }],
         navigateFallback: 'index.html',
         clientsClaim: true,

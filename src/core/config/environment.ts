@@ -25,10 +25,14 @@ export function applyEnvironmentFile(text: string): void {
   for (const [key, value] of parseEnvironmentFile(text)) environment.set(key, value);
 }
 
-/** Loads the `.env` asset shipped beside the app. A missing or empty file is an error. */
+/**
+ * Loads the `.env` asset shipped beside the app. A missing or empty file is an error. The asset
+ * sits at the app's base, whatever address the page was opened at (a reload of a deep address
+ * must not look for it beside that address).
+ */
 export async function loadEnvironment(
   fetchText: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-cache' }),
-  assetUrl: string = new URL('.env', document.baseURI).href,
+  assetUrl: string = new URL(`${import.meta.env.BASE_URL}.env`, document.baseURI).href,
 ): Promise<void> {
   const response = await fetchText(assetUrl);
   if (!response.ok) throw new Error(`.env could not be loaded (HTTP ${response.status})`);
