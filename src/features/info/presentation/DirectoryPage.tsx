@@ -18,6 +18,7 @@ import { NodraButton } from '../../../shared/widgets/NodraButton';
 import { ResponsivePage } from '../../../shared/widgets/ResponsivePage';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import { SkeletonBar } from '../../../shared/widgets/SkeletonBar';
+import './directories.css';
 import type { DirectoryLoadResult } from './loadDirectory';
 import { useDirectoryLoad } from './useDirectoryLoad';
 
@@ -99,15 +100,21 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
     );
   } else if (view.kind === 'failed') {
     body = (
-      <div className="nodra-error-view">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-        <h2>{texts.errorTitle}</h2>
-        <p className="nodra-muted">Please check your connection and try again.</p>
-        <NodraButton label="Retry" icon={refresh} onClick={() => void reload()} />
+      <div className="nodra-directory-centre">
+        <div className="nodra-error-view">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <h2>{texts.errorTitle}</h2>
+          <p className="nodra-muted">Please check your connection and try again.</p>
+          <NodraButton label="Retry" icon={refresh} onClick={() => void reload()} />
+        </div>
       </div>
     );
   } else if (!hasRecords) {
-    body = <p className="nodra-list-empty">{texts.emptyText}</p>;
+    body = (
+      <div className="nodra-directory-centre">
+        <p className="nodra-list-empty">{texts.emptyText}</p>
+      </div>
+    );
   } else {
     const shown = filter(view.result.records, query);
     body = (

@@ -26,7 +26,7 @@ export function FaqsPage() {
         categories.map((category, categoryIndex) => (
           <article
             key={`${categoryIndex}-${category.name}`}
-            className="nodra-card nodra-directory-card"
+            className="nodra-card nodra-directory-card nodra-faq-card"
           >
             <h2>{category.name}</h2>
             <IonAccordionGroup multiple>

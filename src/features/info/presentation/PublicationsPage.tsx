@@ -38,12 +38,16 @@ export function PublicationsPage() {
                 {publication.document !== '' && (
                   <button
                     type="button"
-                    className="nodra-directory-link"
+                    className="nodra-directory-link nodra-directory-link--row"
                     onClick={() => void _openDocument(publication.document, showMessage)}
                   >
                     <IonIcon icon={documentTextOutline} aria-hidden="true" />
                     Open document
-                    <IonIcon icon={chevronForward} aria-hidden="true" />
+                    <IonIcon
+                      className="nodra-directory-link__chevron"
+                      icon={chevronForward}
+                      aria-hidden="true"
+                    />
                   </button>
                 )}
               </div>
