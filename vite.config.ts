@@ -53,6 +53,8 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/(?!images\/)/,
         additionalManifestEntries: [{ url: '.env', revision: envRevision }],
         navigateFallback: 'index.html',
+        // Documents and other server addresses opened in a window are the server's, not the app's.
+        navigateFallbackDenylist: [/^\/api\//],
         clientsClaim: true,
         skipWaiting: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
