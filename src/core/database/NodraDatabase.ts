@@ -61,6 +61,7 @@ export class NodraDatabase {
     this._database = database;
     await this._createDashboardMetricsTable(database);
     await this._addDashboardMetricColumns(database);
+    await this._createInspectionReferenceIndex(database);
     await this._createDynamicFormLookupTables(database);
     return database;
   }
@@ -128,6 +129,22 @@ export class NodraDatabase {
       { sql: `CREATE TABLE inspections (\n${columns.join(',\n')}\n)` },
       { sql: 'CREATE INDEX idx_inspections_sync_status ON inspections(sync_status)' },
     ]);
+  }
+
+  /**
+   * Saving a record with a reference looks up the rows of its kind and lower-cased reference;
+   * without this index every such save reads the whole table, each row with its saved form.
+   * Created at every open, so that databases of every earlier version gain it too; only an aid
+   * to lookups, it never stands in the way of opening a file that lacks the table.
+   */
+  private async _createInspectionReferenceIndex(executor: SchemaExecutor): Promise<void> {
+    const tables = await executor.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'inspections'",
+    );
+    if (tables.length === 0) return;
+    await executor.execute(
+      'CREATE INDEX IF NOT EXISTS idx_inspections_form_type_ref ON inspections(form_type, lower(remote_ref_number))',
+    );
   }
 
   private async _createDashboardMetricsTable(executor: SchemaExecutor): Promise<void> {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { InProcessSqliteBackend } from '../../../core/database/InProcessSqliteBackend';
 import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
-import type { NodraDatabase } from '../../../core/database/NodraDatabase';
+import { NodraDatabase } from '../../../core/database/NodraDatabase';
+import type { SqliteBackend } from '../../../core/database/SqliteBackend';
+import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFactory';
 import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
 import { DashboardMetric } from '../domain/DashboardMetric';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
@@ -366,5 +369,35 @@ describe('SqliteInspectionLocalDataSource', () => {
     const plain = new Inspection(inspection({ id: 'p' }).fields());
     await store.upsertInspection(plain);
     expect((await store.getInspections())[0]!.equals(plain)).toBe(true);
+  });
+
+  it('reaches the rows of one reference through an index, never by reading every row', async () => {
+    // Each row carries its saved form (kilobytes): a save that read the whole table would grow
+    // slower with every record the device keeps.
+    const engine = new InProcessSqliteBackend();
+    const sent = new Set<string>();
+    const recording: SqliteBackend = {
+      send: (request) => {
+        if (request.op === 'batch') request.statements.forEach((s) => sent.add(s.sql));
+        if (request.op === 'query' || request.op === 'execute') sent.add(request.sql);
+        return engine.send(request);
+      },
+    };
+    const database = new NodraDatabase(new SqliteDatabaseFactory(recording, '/by-reference'));
+    const store = new SqliteInspectionLocalDataSource(database);
+    await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: 'GL-1' }));
+    await store.getInspectionByRef('general_labour', 'GL-1');
+    await store.cacheInspectionsForType('general_labour', [
+      inspection({ id: 'b', remoteRefNumber: 'gl-1' }),
+    ]);
+
+    const byReference = [...sent].filter((sql) => sql.includes('lower(remote_ref_number) = ?'));
+    expect(byReference.length).toBeGreaterThanOrEqual(3);
+    const db = await database.instance;
+    for (const sql of byReference) {
+      const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`)).map((row) => String(row.detail));
+      expect(plan, sql).toContainEqual(expect.stringContaining('idx_inspections_form_type_ref'));
+      expect(plan, sql).not.toContainEqual(expect.stringMatching(/^SCAN inspections\b/));
+    }
   });
 });
