@@ -1,3 +1,4 @@
+import './inspectionList.css';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Inspection } from '../domain/Inspection';
 import { InspectionCard } from './InspectionCard';

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _formatDate, cardDates, cardReference, cardTitle } from './inspectionCardText';
+import {
+  _formatDate,
+  cardDates,
+  cardReference,
+  cardSummary,
+  cardTitle,
+} from './inspectionCardText';
 import { makeInspection } from './testFixtures';
 
 describe('card texts', () => {
@@ -24,6 +30,19 @@ describe('card texts', () => {
     ['LAB-12', 'Ref: LAB-12'],
   ])('reference %j gives %j', (ref, text) => {
     expect(cardReference(makeInspection({ remoteRefNumber: ref }))).toBe(text);
+  });
+
+  it.each([
+    [
+      { businessNature: 'Milling', district: 'Kelvara', inspectionType: 'Routine' },
+      'Milling · Kelvara · Routine',
+    ],
+    // A server list entry carries no district and no type: no dangling separators.
+    [{ businessNature: 'General Labour', district: '', inspectionType: '' }, 'General Labour'],
+    [{ businessNature: '', district: 'Kelvara', inspectionType: ' ' }, 'Kelvara'],
+    [{ businessNature: '', district: '', inspectionType: '' }, ''],
+  ])('summary of %j is %j', (fields, text) => {
+    expect(cardSummary(makeInspection(fields))).toBe(text);
   });
 
   it('names an unnamed workplace', () => {

@@ -12,8 +12,11 @@ export function cardTitle(inspection: Inspection): string {
   return inspection.workplaceName === '' ? 'Unnamed workplace' : inspection.workplaceName;
 }
 
+/** Business, district and type; a part the record lacks is left out with its separator. */
 export function cardSummary(inspection: Inspection): string {
-  return [inspection.businessNature, inspection.district, inspection.inspectionType].join(' · ');
+  return [inspection.businessNature, inspection.district, inspection.inspectionType]
+    .filter((part) => part.trim() !== '')
+    .join(' · ');
 }
 
 /** "Ref: ..." or "" when the record has no reference yet. */

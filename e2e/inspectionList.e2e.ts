@@ -1,0 +1,396 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
+import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
+import { signIn } from './support/signIn';
+
+// Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
+// the two projects never replace each other's OTP.
+function inspectorFor(testInfo: TestInfo): { email: string } {
+  const inspector = DEMO_INSPECTORS[testInfo.project.name === 'tablet' ? 1 : 0];
+  if (!inspector) throw new Error('the seed has fewer demo inspectors than expected');
+  return inspector;
+}
+
+type Kind = 'General Labour' | 'Child Labour';
+
+const listPaths: Record<Kind, string> = {
+  'General Labour': '/api/inspections/my-labour-inspections',
+  'Child Labour': '/api/inspections/my-child-labour-inspections',
+};
+
+const isList = (kind: Kind) => (url: string | URL) =>
+  new URL(url).pathname.endsWith(listPaths[kind]);
+
+interface ListBody {
+  data: { ref_number: string; workplace: string }[];
+}
+
+/** The Inspections page (the shell's other pages stay alive beside it). */
+function listPage(page: Page): Locator {
+  return page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.getByRole('heading', { name: 'My Inspections', exact: true }) })
+    .last();
+}
+
+function cards(page: Page): Locator {
+  return listPage(page).locator('.nodra-inspection-card');
+}
+
+function searchField(page: Page): Locator {
+  return listPage(page).getByRole('searchbox', { name: 'Search workplace, district, TIN...' });
+}
+
+function segment(page: Page, kind: Kind): Locator {
+  return listPage(page)
+    .getByRole('group', { name: 'Inspection kind' })
+    .getByRole('button', { name: kind });
+}
+
+function skeletons(page: Page): Locator {
+  return listPage(page).getByRole('status', { name: 'Loading inspections' });
+}
+
+/** Answers of one list endpoint are held back until `release` is called. */
+async function holdList(page: Page, kind: Kind): Promise<{ release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(isList(kind), async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Drags down from the top of the results, which starts the page's pull-to-refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const refresher = listPage(page).locator('ion-refresher');
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  // A drag that starts on selected text moves the text instead of pulling.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  const box = await listPage(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('the page has no content to pull');
+  const x = box.x + 6;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+}
+
+interface EngineReply {
+  ok: boolean;
+  value?: unknown;
+  error?: { message: string };
+}
+
+/**
+ * Stores a copy of the record of one reference as an inspection saved on the device and not yet
+ * sent: its own id, no reference yet, pending. Nothing in the app can make such a record without
+ * the capture forms, so this goes through the app's own database engine, from a page of the same
+ * origin that does not run the app (while the app runs, its engine holds the file exclusively).
+ */
+async function storePendingCopy(page: Page, engineUrl: string, reference: string): Promise<void> {
+  const statements: [string, string[]][] = [
+    [
+      'CREATE TEMP TABLE pending_copy AS SELECT * FROM inspections WHERE remote_ref_number = ?',
+      [reference],
+    ],
+    [
+      "UPDATE pending_copy SET id = 'e2e-pending-copy', remote_ref_number = '', sync_status = 'pending'",
+      [],
+    ],
+    ['INSERT INTO inspections SELECT * FROM pending_copy', []],
+    ['DROP TABLE pending_copy', []],
+  ];
+  await page.goto('/api/health');
+  await expect(async () => {
+    const pending = await page.evaluate(
+      async ([url, sql]) => {
+        const worker = new Worker(url, { type: 'module' });
+        let id = 0;
+        const call = (request: object) =>
+          new Promise<EngineReply>((resolve) => {
+            id += 1;
+            worker.onmessage = (event: MessageEvent<{ responses: EngineReply[] }>) =>
+              resolve(event.data.responses[0] ?? { ok: false });
+            worker.postMessage({ id, requests: [request] });
+          });
+        const ok = (reply: EngineReply) => {
+          if (!reply.ok) throw new Error(reply.error?.message ?? 'the engine failed');
+          return reply.value;
+        };
+        try {
+          const db = ok(await call({ op: 'open', path: '/databases/nodra.db' }));
+          for (const [statement, params] of sql) {
+            ok(await call({ op: 'execute', db, sql: statement, params }));
+          }
+          const result = ok(
+            await call({
+              op: 'query',
+              db,
+              sql: "SELECT id FROM inspections WHERE sync_status <> 'synced'",
+              params: [],
+            }),
+          ) as { rows: unknown[][] };
+          ok(await call({ op: 'close', db }));
+          return result.rows.map((row) => String(row[0]));
+        } finally {
+          worker.terminate();
+        }
+      },
+      [engineUrl, statements] as const,
+    );
+    expect(pending).toEqual(['e2e-pending-copy']);
+    // The engine of the closed app may hold the file for a moment longer: try again.
+  }).toPass({ timeout: 20_000 });
+}
+
+/** The texts the cards show for the server's list: newest reference first. */
+function expectedCards(body: ListBody): { titles: string[]; refs: string[] } {
+  const sorted = [...body.data].sort((a, b) =>
+    a.ref_number.toLowerCase() < b.ref_number.toLowerCase() ? 1 : -1,
+  );
+  return {
+    titles: sorted.map((item) => item.workplace),
+    refs: sorted.map((item) => `Ref: ${item.ref_number}`),
+  };
+}
+
+/** Signs in, opens Inspections and returns the server's General Labour list. */
+async function openList(page: Page, testInfo: TestInfo): Promise<ListBody> {
+  return openListAs(page, inspectorFor(testInfo).email);
+}
+
+async function openListAs(page: Page, email: string): Promise<ListBody> {
+  const answer = page.waitForResponse((r) => isList('General Labour')(r.url()) && r.ok());
+  await signIn(page, email);
+  const body = (await (await answer).json()) as ListBody;
+  await openDestination(page, 'Inspections');
+  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+  return body;
+}
+
+async function expectColumns(page: Page, testInfo: TestInfo): Promise<void> {
+  const first = await cards(page).nth(0).boundingBox();
+  const second = await cards(page).nth(1).boundingBox();
+  if (!first || !second) throw new Error('fewer than two cards');
+  if (testInfo.project.name === 'tablet') {
+    // From 760 px of width: two cards side by side, each 3.1 times as wide as high.
+    expect(second.y).toBeCloseTo(first.y, 0);
+    expect(second.x).toBeGreaterThan(first.x + first.width);
+    expect(first.width / first.height).toBeCloseTo(3.1, 1);
+  } else {
+    expect(second.x).toBeCloseTo(first.x, 0);
+    expect(second.y).toBeGreaterThanOrEqual(first.y + first.height + 10 - 1);
+    expect(first.width).toBeGreaterThan(300);
+  }
+}
+
+test.describe('inspection list', () => {
+  // Requests that go through the service worker bypass page.route.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows each kind newest reference first, with skeletons while a new kind loads', async ({
+    page,
+  }, testInfo) => {
+    const general = await openList(page, testInfo);
+    const list = listPage(page);
+    await expect(list.getByText('Offline records available')).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Sync' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'New inspection' })).toBeVisible();
+    await expect(segment(page, 'General Labour')).toHaveAttribute('aria-pressed', 'true');
+    await expect(segment(page, 'Child Labour')).toHaveAttribute('aria-pressed', 'false');
+
+    const generalCards = expectedCards(general);
+    await expect(cards(page).locator('.nodra-inspection-card__title')).toHaveText(
+      generalCards.titles,
+    );
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(generalCards.refs);
+    await expect(cards(page).first().locator('.nodra-inspection-card__line')).toHaveText(
+      'General Labour',
+    );
+    await expect(cards(page).first().locator('.nodra-inspection-card__dates')).toHaveText(
+      /^Inspected \d\d [A-Z][a-z]{2} \d{4}( · Updated \d\d [A-Z][a-z]{2} \d{4})?$/,
+    );
+    await expectColumns(page, testInfo);
+    await expectNoSeriousViolations(page);
+    await screenshot(page, testInfo, 'list-general');
+
+    // Another kind empties the list while it loads: the skeletons show in the same layout.
+    const held = await holdList(page, 'Child Labour');
+    const childAnswer = page.waitForResponse((r) => isList('Child Labour')(r.url()) && r.ok());
+    await segment(page, 'Child Labour').click();
+    await expect(segment(page, 'Child Labour')).toHaveAttribute('aria-pressed', 'true');
+    await expect(skeletons(page)).toBeVisible();
+    await expect(skeletons(page).locator('.nodra-card-skeleton')).toHaveCount(6);
+    await expect(cards(page)).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await screenshot(page, testInfo, 'list-loading');
+    held.release();
+
+    const childCards = expectedCards((await (await childAnswer).json()) as ListBody);
+    expect(childCards.refs.length).toBeGreaterThan(1);
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(childCards.refs);
+    await expect(cards(page).locator('.nodra-inspection-card__title')).toHaveText(
+      childCards.titles,
+    );
+    await expect(cards(page).first().locator('.nodra-inspection-card__line')).toHaveText(
+      'Child Labour',
+    );
+    await expectColumns(page, testInfo);
+    await screenshot(page, testInfo, 'list-child');
+
+    // Back to General Labour: the list comes back from the server (and the device).
+    await segment(page, 'General Labour').click();
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(generalCards.refs);
+  });
+
+  test('searches workplace and reference, says when nothing matches, and clears without a reload', async ({
+    page,
+  }, testInfo) => {
+    const general = await openList(page, testInfo);
+    const { titles, refs } = expectedCards(general);
+    const workplace = titles[1] ?? '';
+    const reference = (refs[0] ?? '').replace('Ref: ', '');
+
+    // Capitals and surrounding blanks are ignored.
+    await searchField(page).fill(`  ${workplace.toUpperCase()}  `);
+    const matching = titles.filter((title) => title === workplace);
+    await expect(cards(page).locator('.nodra-inspection-card__title')).toHaveText(matching);
+
+    await searchField(page).fill(reference.toLowerCase());
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText([
+      `Ref: ${reference}`,
+    ]);
+    await screenshot(page, testInfo, 'list-search');
+
+    let reloads = 0;
+    page.on('request', (request) => {
+      if (isList('General Labour')(request.url())) reloads += 1;
+    });
+    await searchField(page).fill('no such workplace');
+    await expect(listPage(page).getByText('No inspections found')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await screenshot(page, testInfo, 'list-no-match');
+
+    await searchField(page).fill('');
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(refs);
+    expect(reloads).toBe(0);
+
+    // The search stays when another kind is chosen, and filters that kind's list.
+    await searchField(page).fill(reference);
+    await segment(page, 'Child Labour').click();
+    await expect(listPage(page).getByText('No inspections found')).toBeVisible();
+    await expect(searchField(page)).toHaveValue(reference);
+  });
+
+  test('pull-to-refresh keeps the cards until the new list has arrived', async ({
+    page,
+  }, testInfo) => {
+    const general = await openList(page, testInfo);
+    const { refs } = expectedCards(general);
+    const refresher = listPage(page).locator('ion-refresher');
+
+    const held = await holdList(page, 'General Labour');
+    const asked = page.waitForRequest((request) => isList('General Labour')(request.url()));
+    await pullToRefresh(page);
+    await asked;
+    // The indicator stays while the load runs, and the old cards stay visible beneath it.
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(refs);
+    await expect(skeletons(page)).toHaveCount(0);
+    await screenshot(page, testInfo, 'list-refreshing');
+
+    held.release();
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(refs);
+  });
+
+  test('the sync action says when nothing is pending', async ({ page }, testInfo) => {
+    await openList(page, testInfo);
+    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    const toast = page.locator('ion-toast').getByText('No pending records to sync');
+    await expect(toast).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await screenshot(page, testInfo, 'list-nothing-to-sync');
+  });
+
+  test('a failed sync keeps the record pending and says so; the next one sends it', async ({
+    page,
+  }, testInfo) => {
+    let engineUrl = '';
+    page.on('worker', (worker) => {
+      if (worker.url().includes('sqliteEngine')) engineUrl = worker.url();
+    });
+    const general = await openList(page, testInfo);
+    expect(engineUrl).not.toBe('');
+    const reference = (expectedCards(general).refs[0] ?? '').replace('Ref: ', '');
+    await storePendingCopy(page, engineUrl, reference);
+
+    // The server refuses the submission; its message stays in the state only.
+    const refusal = 'The inspection could not be stored.';
+    const submissions: string[] = [];
+    let accept = false;
+    await page.route('**/api/inspections/labour', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      submissions.push(route.request().headers()['content-type'] ?? '');
+      await route.fulfill({
+        json: accept
+          ? { success: true, message: 'submitted', ref_number: 'GL/2026/9001' }
+          : { success: false, message: refusal },
+      });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+    await openDestination(page, 'Inspections');
+    // The record saved on the device has no reference yet; the server's copy keeps its own.
+    const pendingCard = cards(page).filter({
+      hasNot: page.locator('.nodra-inspection-card__ref'),
+    });
+    await expect(pendingCard.locator('.nodra-status-badge')).toHaveAttribute(
+      'title',
+      'Sync: pending',
+      { timeout: 20_000 },
+    );
+    await expect(cards(page)).toHaveCount(general.data.length + 1);
+    // The synchronisation that entering the shell starts has already been refused once.
+    await expect.poll(() => submissions.length).toBeGreaterThan(0);
+    await expect(
+      page.locator('ion-toast').getByText('Sync postponed. Records remain available offline.'),
+    ).toBeHidden({ timeout: 10_000 });
+
+    const sent = submissions.length;
+    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    const postponed = page
+      .locator('ion-toast')
+      .getByText('Sync postponed. Records remain available offline.');
+    await expect(postponed).toBeVisible();
+    expect(submissions.length).toBe(sent + 1);
+    expect(submissions.at(-1)).toMatch(/^multipart\/form-data/);
+    await expect(page.getByText(refusal)).toHaveCount(0);
+    await expect(pendingCard.locator('.nodra-status-badge')).toHaveAttribute(
+      'title',
+      'Sync: pending',
+    );
+    await expectNoSeriousViolations(page);
+    await screenshot(page, testInfo, 'list-sync-postponed');
+    await expect(postponed).toBeHidden({ timeout: 10_000 });
+
+    accept = true;
+    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await expect(page.locator('ion-toast').getByText('Synced 1 inspection(s)')).toBeVisible();
+    expect(submissions.length).toBe(sent + 2);
+    // Sent and synced, it is now the server's to list; this stand-in answer stored nothing there,
+    // so the refreshed list is the server's list alone.
+    await expect(pendingCard).toHaveCount(0);
+    await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(
+      expectedCards(general).refs,
+    );
+    await screenshot(page, testInfo, 'list-synced');
+  });
+});
