@@ -35,9 +35,10 @@ export abstract class InspectionLocalDataSource {
   abstract cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void>;
 
   /**
-   * In one transaction, writes each `synced` record (through the same matching as an upsert, keeping
-   * its time) in place of `sent`, but only where the stored record is still exactly `sent`; never
-   * deletes or overwrites any other record. Resolves to the number of records marked.
+   * In one transaction, writes each `synced` record (keeping its time) in place of `sent`, under
+   * the id of `sent`, but only where the stored record is still exactly `sent`. Another stored copy
+   * of the same kind and reference (a list refresh may have stored the server's) is merged into
+   * it; no other record is deleted or overwritten. Resolves to the number of records marked.
    */
   abstract markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number>;
 

@@ -195,6 +195,38 @@ describe('SqliteInspectionLocalDataSource', () => {
     expect((await store.getInspections('general_labour')).map((r) => r.id)).toEqual(['mar', 'jan']);
   });
 
+  describe('markInspectionsSynced', () => {
+    const sent = inspection({ id: 'local', syncStatus: 'pending', remoteRefNumber: '' });
+    const synced = sent.copyWith({ syncStatus: 'synced', remoteRefNumber: 'GL/2026/0009' });
+
+    it('marks the sent record synced with its reference, and only while it is unchanged', async () => {
+      const { store } = setup();
+      const changed = inspection({ id: 'edited', syncStatus: 'pending', remoteRefNumber: '' });
+      await store.upsertInspection(sent);
+      await store.upsertInspection(changed.copyWith({ formDataJson: '{"saved":"again"}' }));
+      const marked = await store.markInspectionsSynced([
+        { sent, synced },
+        { sent: changed, synced: changed.copyWith({ syncStatus: 'synced', remoteRefNumber: 'X' }) },
+      ]);
+      expect(marked).toBe(1);
+      expect(await stored(store)).toEqual({
+        local: 'Workplace local|GL/2026/0009|synced',
+        edited: 'Workplace edited||pending',
+      });
+    });
+
+    it('merges a copy of the same reference stored meanwhile into the sent record', async () => {
+      const { store } = setup();
+      await store.upsertInspection(sent);
+      // A list refresh during the submission stored the server's copy under its own id.
+      await store.cacheInspectionsForType('general_labour', [
+        inspection({ id: 'server', remoteRefNumber: 'gl/2026/0009', workplaceName: 'Copy' }),
+      ]);
+      expect(await store.markInspectionsSynced([{ sent, synced }])).toBe(1);
+      expect(await stored(store)).toEqual({ local: 'Workplace local|GL/2026/0009|synced' });
+    });
+  });
+
   describe('cacheInspectionsForType', () => {
     async function seeded() {
       const s = setup();

@@ -141,7 +141,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
         );
         // Saved again while it was being sent: the newer content stays, and stays pending.
         if (row === undefined || !_fromRow(row).equals(sent)) continue;
-        await transaction.batch(_upsertInspectionInTransaction(synced, false));
+        await transaction.batch(_markSyncedInTransaction(sent.id, synced));
         marked += 1;
       }
       return marked;
@@ -183,6 +183,25 @@ function _upsertInspectionInTransaction(
   return [
     { sql: deleteOtherRowsWithRef, params: [...match, ...match] },
     { sql: replaceNewestWithRef, params: [...match, ...row] },
+  ];
+}
+
+/**
+ * The statements that turn the sent row into its synced form. The row keeps its id: a copy of the
+ * same reference that a list refresh stored meanwhile is collapsed into it, so that the sent
+ * record can never stay behind as pending and be sent twice.
+ */
+function _markSyncedInTransaction(sentId: string, synced: Inspection): SqlStatement[] {
+  const row = _toRow(synced, false);
+  row[0] = sentId;
+  const ref = _normalizedRef(synced.remoteRefNumber);
+  if (ref === '') return [{ sql: insertOrReplace, params: row }];
+  return [
+    {
+      sql: `DELETE FROM inspections WHERE ${sameRef} AND id <> ?`,
+      params: [synced.formType, ref, sentId],
+    },
+    { sql: insertOrReplace, params: row },
   ];
 }
 
