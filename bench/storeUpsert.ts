@@ -3,6 +3,9 @@
  * Builds the store harness page, serves it locally and prints both times and their ratio.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startStoreHarness } from '../e2e/harness/serveStoreHarness';
 import type { StoreBenchFigures } from '../e2e/harness/storeHarnessApi';
@@ -24,7 +27,12 @@ function chromiumPath(): string {
 async function main(): Promise<void> {
   const harness = await startStoreHarness();
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    // A profile on disk, as on a device: a private profile keeps OPFS in memory behind the
+    // browser process, which costs every write several milliseconds that no device pays.
+    const profile = mkdtempSync(join(tmpdir(), 'nodra-bench-profile-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+    });
     try {
       const page = await browser.newPage();
       await page.goto(harness.url);
@@ -36,7 +44,7 @@ async function main(): Promise<void> {
       const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
       const ratio = (ms: number, base: number) => `${(ms / base).toFixed(2)}x`;
       const lines = [
-        `store upsert: General Labour records with a ${figures.formJsonBytes}-byte saved form, headless Chromium, OPFS`,
+        `store upsert: General Labour records with a ${figures.formJsonBytes}-byte saved form, headless Chromium, OPFS in a profile on disk`,
         `${figures.records} records, consecutive writes committed together:`,
         `  raw prepared INSERT, one transaction:        ${seconds(figures.rawOneTransactionMs)}`,
         `  upsertInspection, all calls at once:         ${seconds(figures.storeConcurrentMs)}`,
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
       console.log(lines.join('\n'));
     } finally {
       await browser.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   } finally {
     await harness.stop();
