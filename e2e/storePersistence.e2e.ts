@@ -95,3 +95,27 @@ test('inspections written through the store read back unchanged after a reload',
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => window.storeHarness!.list())).toEqual([]);
 });
+
+test('a reload in the middle of writes keeps every committed record and opens the store again', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => window.storeHarness!.clear());
+  const committed = await page.evaluate(async () => {
+    const records = window.storeHarness!.sampleRecords(20);
+    await window.storeHarness!.upsert(records);
+    return records.map((record) => record.id);
+  });
+  // Writes still running when the page goes: the worker that holds the file is cut off.
+  await page.evaluate(() => {
+    const more = window.storeHarness!.sampleRecords(400).slice(20);
+    void window.storeHarness!.upsert(more);
+  });
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+
+  const ids = new Set(
+    (await page.evaluate(() => window.storeHarness!.list())).map((record) => record.id),
+  );
+  expect(committed.filter((id) => !ids.has(id))).toEqual([]);
+});
