@@ -21,6 +21,7 @@ import { InspectionListPage } from '../features/inspections/presentation/Inspect
 import { NewInspectionTab } from '../features/inspections/presentation/NewInspectionTab';
 import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
 import { appRoutes } from '../shared/navigation/appRoutes';
+import { bottomBarId } from '../shared/widgets/useSnackBar';
 import { destinationIndexOf, homeDestinations, railMinWidth } from './homeDestinations';
 import { NavigationRail } from './NavigationRail';
 import { useMediaQuery } from './useMediaQuery';
@@ -135,7 +136,11 @@ export function HomeShell() {
         <Route path={appRoutes.profile} element={<ProfilePage />} />
         <Route path="/tabs" element={<Navigate to={appRoutes.home} replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom" className={wide ? 'nodra-tab-bar nodra-hidden' : 'nodra-tab-bar'}>
+      <IonTabBar
+        id={bottomBarId}
+        slot="bottom"
+        className={wide ? 'nodra-tab-bar nodra-hidden' : 'nodra-tab-bar'}
+      >
         {homeDestinations.map((destination, index) => (
           <IonTabButton
             key={destination.tab}

@@ -6,7 +6,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   useIonRouter,
-  useIonToast,
   useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -21,6 +20,7 @@ import { SkeletonBar } from '../../../shared/widgets/SkeletonBar';
 import './directories.css';
 import type { DirectoryLoadResult } from './loadDirectory';
 import { useDirectoryLoad } from './useDirectoryLoad';
+import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 
 export interface DirectoryTexts {
   readonly title: string;
@@ -74,7 +74,7 @@ function BackButton() {
 export function DirectoryPage<R>({ texts, load, filter, renderRecords }: DirectoryPageProps<R>) {
   const { view, reload } = useDirectoryLoad(load);
   const [query, setQuery] = useState('');
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
   // The router may show a page it kept from an earlier visit: opening it again starts afresh.
   const entered = useRef(false);
   useIonViewWillEnter(() => {
@@ -84,7 +84,7 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
     }
     entered.current = true;
   });
-  const showMessage: ShowMessage = (message) => void presentToast({ message, duration: 4000 });
+  const showMessage: ShowMessage = (message) => showSnackBar({ message, duration: 4000 });
 
   const _refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reload().finally(() => void event.detail.complete());

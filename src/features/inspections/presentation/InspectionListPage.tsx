@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, sync } from 'ionicons/icons';
@@ -31,6 +30,7 @@ import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncStatusState } from './SyncState';
 import { syncFailureMessage, syncSuccessMessage } from './syncMessages';
+import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 
 const typeSegments = [
   { value: InspectionListType.generalLabour, label: 'General Labour' },
@@ -59,7 +59,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
   const syncBloc = useBloc(SyncBloc);
   const state = useBlocState(list);
   const content = useRef<HTMLIonContentElement>(null);
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
 
   const started = useRef(false);
   useEffect(() => {
@@ -72,9 +72,9 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
     if (previous.status === current.status) return;
     if (current.status === SyncStatusState.success) {
       void list.add(new InspectionsStarted(list.state.type));
-      void presentToast({ message: syncSuccessMessage(current.syncedCount), duration: 2500 });
+      showSnackBar({ message: syncSuccessMessage(current.syncedCount), duration: 2500 });
     } else if (current.status === SyncStatusState.failure) {
-      void presentToast({ message: syncFailureMessage, duration: 4000 });
+      showSnackBar({ message: syncFailureMessage, duration: 4000 });
     }
   });
 

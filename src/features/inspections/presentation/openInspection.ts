@@ -1,8 +1,8 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Inspection } from '../domain/Inspection';
 import { useOpenInspectionDetails } from './details/useOpenInspectionDetails';
 import { errorText } from './errorText';
+import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 
 /**
  * The tap action of an inspection card: opens its details, and when the refresh before fails,
@@ -10,13 +10,13 @@ import { errorText } from './errorText';
  */
 export function useOpenInspection(): (inspection: Inspection) => void {
   const openDetails = useOpenInspectionDetails();
-  const [presentToast] = useIonToast();
+  const showSnackBar = useSnackBar();
   return useCallback(
     (inspection: Inspection) => {
       openDetails(inspection).catch((error: unknown) => {
-        void presentToast({ message: errorText(error), duration: 3000, position: 'bottom' });
+        showSnackBar({ message: errorText(error), duration: 3000 });
       });
     },
-    [openDetails, presentToast],
+    [openDetails, showSnackBar],
   );
 }
