@@ -62,3 +62,14 @@ export function sendText(
   response.writeHead(status, { 'content-type': type });
   response.end(text);
 }
+
+export type TestReply = (response: ServerResponse) => void;
+
+/** A handler that answers each request by its URL from the current map, and 404 otherwise. */
+export function replyByUrl(replies: () => ReadonlyMap<string, TestReply>): TestHandler {
+  return (request, response) => {
+    const reply = replies().get(request.url);
+    if (reply) reply(response);
+    else sendJson(response, 404, { success: false, message: `no reply for ${request.url}` });
+  };
+}

@@ -8,6 +8,7 @@ import { ApiClient } from '../../../core/network/ApiClient';
 import {
   sendJson,
   sendText,
+  replyByUrl,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
@@ -70,11 +71,7 @@ let server: TestHttpServer;
 let replies: Map<string, Reply>;
 
 beforeAll(async () => {
-  server = await startTestHttpServer((request, response) => {
-    const reply = replies.get(request.url);
-    if (reply) reply(response);
-    else sendJson(response, 404, { success: false, message: `no reply for ${request.url}` });
-  });
+  server = await startTestHttpServer(replyByUrl(() => replies));
 });
 
 afterAll(() => server.close());

@@ -12,6 +12,7 @@ import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
 import {
   sendJson,
+  replyByUrl,
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../core/network/startTestHttpServer';
@@ -30,11 +31,7 @@ let server: TestHttpServer;
 let replies: Map<string, Reply>;
 
 beforeAll(async () => {
-  server = await startTestHttpServer((request, response) => {
-    const reply = replies.get(request.url);
-    if (reply) reply(response);
-    else sendJson(response, 404, { success: false, message: `no reply for ${request.url}` });
-  });
+  server = await startTestHttpServer(replyByUrl(() => replies));
 });
 afterAll(() => server.close());
 
