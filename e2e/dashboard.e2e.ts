@@ -1,19 +1,17 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import {
+  dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
   screenshot,
   visiblePage,
 } from './support/home';
-import { signIn } from './support/signIn';
+import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
 // the two projects never replace each other's OTP or read each other's figures.
-function inspectorFor(testInfo: TestInfo): { name: string; email: string } {
-  const inspector = DEMO_INSPECTORS[testInfo.project.name === 'tablet' ? 1 : 0];
-  if (!inspector) throw new Error('the seed has fewer demo inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 0, tablet: 1 });
 }
 
 interface StatsBody {
@@ -50,31 +48,13 @@ function recentCards(page: Page): Locator {
   return dashboard(page).locator('.nodra-dashboard__recent .nodra-inspection-card');
 }
 
-/** Drags down from the top of the page's content, which starts its pull-to-refresh. */
-async function drag(page: Page): Promise<void> {
-  const refresher = dashboard(page).locator('ion-refresher');
-  // A refresher still settling from the previous pull ignores a new one.
-  await expect(refresher).not.toHaveClass(/refresher-active/);
-  // A drag that starts on selected text moves the text instead of pulling.
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  const box = await dashboard(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('the page has no content to pull');
-  const x = box.x + 6;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-}
-
 /** Pulls to refresh until the dashboard asks the server for its indicators again. */
 async function pullToRefresh(page: Page): Promise<void> {
   // The refresher binds its gesture once the page's scroll element is ready: a drag that comes
   // before that does nothing, so the pull is repeated until it reaches the server.
   await expect(async () => {
     const asked = page.waitForRequest((request) => isStats(request.url()), { timeout: 3_000 });
-    await drag(page);
+    await dragToRefresh(page, dashboard(page));
     await asked;
   }).toPass({ timeout: 20_000 });
 }

@@ -1,18 +1,16 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { INSPECTORS } from '../server/src/seed/referenceData';
 import {
+  dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
   screenshot,
   visiblePage,
 } from './support/home';
-import { signIn } from './support/signIn';
+import { inspectorForSize, signIn } from './support/signIn';
 
 // Inspectors signed in by this file only, one per browser size.
-function inspectorFor(testInfo: TestInfo): { email: string } {
-  const inspector = INSPECTORS[testInfo.project.name === 'tablet' ? 7 : 6];
-  if (!inspector) throw new Error('the seed has fewer inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 6, tablet: 7 });
 }
 
 const hubTitles = [
@@ -467,7 +465,7 @@ test.describe('information directories', () => {
     );
     await expect(async () => {
       const asked = page.waitForRequest(/\/api\/district-labour-officers$/, { timeout: 3_000 });
-      await pullDown(page);
+      await dragToRefresh(page, visiblePage(page));
       await asked;
     }).toPass({ timeout: 20_000 });
     await expect(entries(page)).toHaveText(['1. Wren Halloway']);
@@ -485,7 +483,7 @@ test.describe('information directories', () => {
         predicate: (request) => request.url().endsWith('/api/district-labour-officers'),
         timeout: 3_000,
       });
-      await pullDown(page);
+      await dragToRefresh(page, visiblePage(page));
       await tried;
     }).toPass({ timeout: 20_000 });
     await expect(savedCopyNotice(page)).toHaveText(officers.notice);
@@ -504,20 +502,3 @@ test.describe('information directories', () => {
     ).toBeVisible();
   });
 });
-
-/** Drags down from the top of the page's content, which starts its pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const refresher = visiblePage(page).locator('ion-refresher');
-  // A refresher still settling from the previous pull ignores a new one.
-  await expect(refresher).not.toHaveClass(
-    /refresher-(pulling|ready|refreshing|cancelling|completing)/,
-  );
-  const box = await visiblePage(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('the page has no content to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}

@@ -1,13 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { INSPECTORS } from '../server/src/seed/referenceData';
 import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
-import { signIn } from './support/signIn';
+import { inspectorForSize, signIn } from './support/signIn';
 
 // Inspectors without seeded inspections, signed in by this file only, one per browser size.
-function inspectorFor(testInfo: TestInfo): { email: string } {
-  const inspector = INSPECTORS[testInfo.project.name === 'tablet' ? 3 : 2];
-  if (!inspector) throw new Error('the seed has fewer inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 2, tablet: 3 });
 }
 
 const labels = ['Home', 'Inspections', 'New', 'Info', 'Profile'];

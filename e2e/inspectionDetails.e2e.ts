@@ -1,14 +1,11 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { expectNoSeriousViolations, openDestination } from './support/home';
-import { signIn } from './support/signIn';
+import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both have inspections of both kinds), so
 // that the two projects never replace each other's OTP.
-function inspectorFor(testInfo: TestInfo): { email: string } {
-  const inspector = DEMO_INSPECTORS[testInfo.project.name === 'tablet' ? 1 : 0];
-  if (!inspector) throw new Error('the seed has fewer demo inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 0, tablet: 1 });
 }
 
 async function showKind(page: Page, kind: 'General Labour' | 'Child Labour'): Promise<Locator> {

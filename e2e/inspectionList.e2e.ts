@@ -1,14 +1,16 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
-import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
-import { signIn } from './support/signIn';
+import {
+  dragToRefresh,
+  expectNoSeriousViolations,
+  openDestination,
+  screenshot,
+} from './support/home';
+import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
 // the two projects never replace each other's OTP.
-function inspectorFor(testInfo: TestInfo): { email: string } {
-  const inspector = DEMO_INSPECTORS[testInfo.project.name === 'tablet' ? 1 : 0];
-  if (!inspector) throw new Error('the seed has fewer demo inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 0, tablet: 1 });
 }
 
 type Kind = 'General Labour' | 'Child Labour';
@@ -64,21 +66,8 @@ async function holdList(page: Page, kind: Kind): Promise<{ release: () => void }
   return { release };
 }
 
-/** Drags down from the top of the results, which starts the page's pull-to-refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const refresher = listPage(page).locator('ion-refresher');
-  await expect(refresher).not.toHaveClass(/refresher-active/);
-  // A drag that starts on selected text moves the text instead of pulling.
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  const box = await listPage(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('the page has no content to pull');
-  const x = box.x + 6;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+function pullToRefresh(page: Page): Promise<void> {
+  return dragToRefresh(page, listPage(page));
 }
 
 interface EngineReply {

@@ -1,18 +1,15 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { INSPECTORS } from '../server/src/seed/referenceData';
 import {
   expectNoSeriousViolations,
   openDestination,
   screenshot,
   visiblePage,
 } from './support/home';
-import { signIn } from './support/signIn';
+import { inspectorForSize, signIn } from './support/signIn';
 
 // Inspectors with seeded inspections of both kinds, signed in by this file only, one per size.
-function inspectorFor(testInfo: TestInfo): { email: string } {
-  const inspector = INSPECTORS[testInfo.project.name === 'tablet' ? 9 : 8];
-  if (!inspector) throw new Error('the seed has fewer inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 8, tablet: 9 });
 }
 
 const kinds = ['General Labour', 'Child Labour'] as const;

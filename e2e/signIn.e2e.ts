@@ -1,14 +1,11 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { INSPECTORS } from '../server/src/seed/referenceData';
 import { expectNoSeriousViolations, openDestination } from './support/home';
-import { latestOtp, openLoginScreen, signIn } from './support/signIn';
+import { inspectorForSize, latestOtp, openLoginScreen, signIn } from './support/signIn';
 
 // Each browser size signs in its own inspector, so that the two projects never replace each
 // other's OTP.
-function inspectorFor(testInfo: TestInfo): { name: string; email: string } {
-  const inspector = INSPECTORS[testInfo.project.name === 'tablet' ? 5 : 4];
-  if (!inspector) throw new Error('the seed has fewer inspectors than expected');
-  return inspector;
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 4, tablet: 5 });
 }
 
 /** The seconds left that the countdown line shows. */

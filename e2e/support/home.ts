@@ -51,3 +51,22 @@ export async function screenshot(page: Page, testInfo: TestInfo, screen: string)
     fullPage: true,
   });
 }
+
+/** Drags down from the top of a page's content, which starts the page's pull-to-refresh. */
+export async function dragToRefresh(page: Page, screen: Locator): Promise<void> {
+  // A refresher still settling from the previous pull ignores a new one.
+  await expect(screen.locator('ion-refresher')).not.toHaveClass(
+    /refresher-(active|pulling|ready|refreshing|cancelling|completing)/,
+  );
+  // A drag that starts on selected text moves the text instead of pulling.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  const box = await screen.locator('ion-content').boundingBox();
+  if (!box) throw new Error('the page has no content to pull');
+  const x = box.x + 6;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+}

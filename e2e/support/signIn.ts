@@ -1,7 +1,24 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_INSPECTORS } from '../../server/src/seed/referenceData';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  DEMO_INSPECTORS,
+  INSPECTORS,
+  type SeedInspector,
+} from '../../server/src/seed/referenceData';
 
 export const demoInspector = DEMO_INSPECTORS[0] ?? { id: 1, name: '', email: '' };
+
+/**
+ * The seeded inspector that a browser size signs in as. Files that run side by side pick
+ * different ones, so that they never replace each other's OTP or change each other's data.
+ */
+export function inspectorForSize(
+  testInfo: TestInfo,
+  indexes: { phone: number; tablet: number },
+): SeedInspector {
+  const inspector = INSPECTORS[testInfo.project.name === 'tablet' ? indexes.tablet : indexes.phone];
+  if (!inspector) throw new Error('the seed has fewer inspectors than expected');
+  return inspector;
+}
 
 /** The latest OTP the stand-in server (test mode) "sent" to `email`. */
 export async function latestOtp(request: APIRequestContext, email: string): Promise<string> {
