@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { startStoreHarness } from '../e2e/harness/serveStoreHarness';
+import { startHarness } from '../e2e/harness/serveHarness';
 import type { StoreBenchFigures } from '../e2e/harness/storeHarnessApi';
 
 const records = Number(process.env.NODRA_BENCH_RECORDS ?? 10_000);
@@ -25,7 +25,7 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
-  const harness = await startStoreHarness();
+  const harness = await startHarness('store.html');
   try {
     // A profile on disk, as on a device: a private profile keeps OPFS in memory behind the
     // browser process, which costs every write several milliseconds that no device pays.

@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { InspectionJson } from '../src/features/inspections/data/models/InspectionModel';
-import { startStoreHarness, type StoreHarnessServer } from './harness/serveStoreHarness';
+import { startHarness, type HarnessServer } from './harness/serveHarness';
 
 // The store harness page runs the production store on the production database worker (OPFS),
 // without the app around it, so that what is read back after a reload can only come from the file.
-let harness: StoreHarnessServer | undefined;
+let harness: HarnessServer | undefined;
 
 test.beforeAll(async () => {
   // Nothing here depends on the screen size: one browser size is enough, and one build.
   test.skip(test.info().project.name === 'tablet', 'storage does not depend on the screen size');
   test.setTimeout(120_000);
-  harness = await startStoreHarness();
+  harness = await startHarness('store.html');
 });
 
 test.afterAll(async () => {

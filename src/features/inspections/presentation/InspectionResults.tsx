@@ -85,17 +85,20 @@ export function InspectionResults({
   inspections,
   loading,
   scrollHost,
+  windowingFrom = windowingThreshold,
 }: {
   inspections: readonly Inspection[];
   loading: boolean;
   scrollHost: RefObject<HTMLIonContentElement | null>;
+  /** From how many cards on only the rows near the screen are rendered. */
+  windowingFrom?: number;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
   const openInspection = useOpenInspection();
   const width = useWidth(gridRef);
   const columns = columnsForWidth(width);
   const rowHeight = gridRowHeight(width, columns, gap);
-  const windowed = !loading && inspections.length >= windowingThreshold;
+  const windowed = !loading && inspections.length >= windowingFrom;
   const visible = useVisibleWindow(windowed, scrollHost, gridRef, {
     itemCount: inspections.length,
     columns,

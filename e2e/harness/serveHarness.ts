@@ -1,28 +1,33 @@
 /**
- * Builds the store harness page (the production store on the production database worker) into a
- * temporary directory and serves it on a free local port. Shared by the store benchmark and the
- * store's browser test.
+ * Builds a harness page of e2e/harness (production modules without the app around them) into a
+ * temporary directory and serves it on a free local port. Shared by the benchmarks and the
+ * browser tests that use the pages.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 
 const root = resolve(import.meta.dirname, '../..');
 
-export interface StoreHarnessServer {
+export interface HarnessServer {
   /** The address of the harness page. */
   readonly url: string;
   /** Stops serving and removes the build. */
   stop(): Promise<void>;
 }
 
-export async function startStoreHarness(): Promise<StoreHarnessServer> {
-  const outDir = mkdtempSync(join(tmpdir(), 'nodra-store-harness-'));
-  // Not the app's configuration: the harness needs neither the service worker nor the .env asset.
+/** The harness pages: the store on its database worker, and the inspection list's results. */
+export type HarnessPage = 'store.html' | 'list.html';
+
+export async function startHarness(page: HarnessPage): Promise<HarnessServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'nodra-harness-'));
+  // Not the app's configuration: a harness needs neither the service worker nor the .env asset.
   const shared = {
     configFile: false as const,
     root,
+    plugins: [react()],
     logLevel: 'warn' as const,
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
@@ -34,7 +39,9 @@ export async function startStoreHarness(): Promise<StoreHarnessServer> {
         outDir,
         emptyOutDir: true,
         target: 'es2022',
-        rollupOptions: { input: join(root, 'e2e/harness/store.html') },
+        // Ionic alone is larger than the default warning size; the app splits its own chunks.
+        chunkSizeWarningLimit: 4096,
+        rollupOptions: { input: join(root, 'e2e/harness', page) },
       },
     });
     const server = await preview({
@@ -45,10 +52,10 @@ export async function startStoreHarness(): Promise<StoreHarnessServer> {
     const base = server.resolvedUrls?.local[0];
     if (base === undefined) {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
-      throw new Error('The store harness server reported no address.');
+      throw new Error('The harness server reported no address.');
     }
     return {
-      url: `${base}e2e/harness/store.html`,
+      url: `${base}e2e/harness/${page}`,
       stop: async () => {
         await new Promise<void>((done) => server.httpServer.close(() => done()));
         rmSync(outDir, { recursive: true, force: true });
