@@ -7,16 +7,26 @@ export interface NodraButtonProps {
   icon?: string;
   loading?: boolean;
   color?: string;
+  /** Filled by default; outlined for a secondary action beside the primary one. */
+  fill?: 'solid' | 'outline';
 }
 
 /** The full-width primary button; while loading it shows a ring and takes no taps. */
-export function NodraButton({ label, onClick, icon, loading = false, color }: NodraButtonProps) {
+export function NodraButton({
+  label,
+  onClick,
+  icon,
+  loading = false,
+  color,
+  fill = 'solid',
+}: NodraButtonProps) {
   const action = loading ? undefined : onClick;
   return (
     <IonButton
       className="nodra-button"
       expand="block"
       color={color}
+      fill={fill}
       disabled={action === undefined}
       onClick={action}
     >

@@ -18,11 +18,11 @@ import {
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/blocHooks';
 import { PreferencesStore } from '../../../core/platform/PreferencesStore';
+import { NodraButton } from '../../../shared/widgets/NodraButton';
 import { AuthBloc } from './AuthBloc';
 import { AuthOtpRequested, AuthOtpSubmitted } from './AuthEvent';
 import type { AuthState } from './AuthState';
 import { AuthStatus } from './AuthStatus';
-import { AuthButton } from './AuthButton';
 import { useAppResumed } from './useAppResumed';
 import './authPages.css';
 
@@ -278,12 +278,11 @@ export function LoginPage() {
               </div>
             </>
           )}
-          <AuthButton
+          <NodraButton
             label={mainButtonLabel(state, otpStep)}
             icon={otpStep ? shieldCheckmark : mailOutline}
             loading={loading}
-            disabled={!mainEnabled}
-            onClick={onMain}
+            onClick={mainEnabled ? onMain : undefined}
           />
         </form>
         <IonAlert

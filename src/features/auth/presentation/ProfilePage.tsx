@@ -1,12 +1,4 @@
-import {
-  IonAlert,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonAlert, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { logOutOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -15,13 +7,14 @@ import {
   useBlocSelector,
   useBlocState,
 } from '../../../core/bloc/blocHooks';
+import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
+import { NodraButton } from '../../../shared/widgets/NodraButton';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { SyncRequested } from '../../inspections/presentation/SyncEvent';
 import { SyncStatusState } from '../../inspections/presentation/SyncState';
 import { AuthBloc } from './AuthBloc';
 import { AuthLogoutRequested } from './AuthEvent';
 import { AuthStatus } from './AuthStatus';
-import { AuthButton } from './AuthButton';
 import './authPages.css';
 
 export const loginRoute = '/login';
@@ -94,11 +87,7 @@ export function ProfilePage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NodraAppBar title="Profile" />
       <IonContent>
         <div className="nodra-profile-column">
           <div className="nodra-profile-avatar" aria-hidden="true">
@@ -106,18 +95,16 @@ export function ProfilePage() {
           </div>
           <h2 className="nodra-profile-name">{displayName}</h2>
           {state.email !== '' && <p className="nodra-profile-email">{state.email}</p>}
-          <AuthButton
+          <NodraButton
             label={syncing ? 'Syncing...' : 'Sync pending inspections'}
             icon={syncOutline}
             fill="outline"
-            disabled={syncing}
-            onClick={() => void sync.add(new SyncRequested())}
+            onClick={syncing ? undefined : () => void sync.add(new SyncRequested())}
           />
-          <AuthButton
+          <NodraButton
             label={loggingOut ? 'Logging out...' : 'Log out'}
             icon={logOutOutline}
-            disabled={loggingOut}
-            onClick={_confirmLogout}
+            onClick={loggingOut ? undefined : _confirmLogout}
           />
         </div>
         <IonAlert
