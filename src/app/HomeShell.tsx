@@ -7,7 +7,7 @@ import {
   IonTabs,
   useIonRouter,
 } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useBloc } from '../core/bloc/blocHooks';
 import { ProfilePage } from '../features/auth/presentation/ProfilePage';
@@ -21,46 +21,31 @@ import { InspectionListPage } from '../features/inspections/presentation/Inspect
 import { NewInspectionTab } from '../features/inspections/presentation/NewInspectionTab';
 import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
 import { appRoutes } from '../shared/navigation/appRoutes';
+import { LazyPage } from '../shared/widgets/LazyPage';
 import { bottomBarId } from '../shared/widgets/useSnackBar';
 import { destinationIndexOf, homeDestinations, railMinWidth } from './homeDestinations';
 import { NavigationRail } from './NavigationRail';
 import { useMediaQuery } from './useMediaQuery';
 
 // The directories are opened rarely: each loads with its own chunk when first opened.
-function lazyPage(load: () => Promise<{ default: ComponentType }>) {
-  const Page = lazy(load);
-  return function LazyPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
-const PublicationsPage = lazyPage(() =>
+const loadPublications = () =>
   import('../features/info/presentation/PublicationsPage').then((m) => ({
     default: m.PublicationsPage,
-  })),
-);
-const LabourUnionsPage = lazyPage(() =>
+  }));
+const loadLabourUnions = () =>
   import('../features/info/presentation/LabourUnionsPage').then((m) => ({
     default: m.LabourUnionsPage,
-  })),
-);
-const FenwoStaffPage = lazyPage(() =>
+  }));
+const loadFenwoStaff = () =>
   import('../features/info/presentation/FenwoStaffPage').then((m) => ({
     default: m.FenwoStaffPage,
-  })),
-);
-const DistrictLabourOfficersPage = lazyPage(() =>
+  }));
+const loadDistrictLabourOfficers = () =>
   import('../features/info/presentation/DistrictLabourOfficersPage').then((m) => ({
     default: m.DistrictLabourOfficersPage,
-  })),
-);
-const FaqsPage = lazyPage(() =>
-  import('../features/info/presentation/FaqsPage').then((m) => ({ default: m.FaqsPage })),
-);
+  }));
+const loadFaqs = () =>
+  import('../features/info/presentation/FaqsPage').then((m) => ({ default: m.FaqsPage }));
 
 /**
  * The signed-in home: five destinations whose pages stay alive side by side, reached through a
@@ -128,11 +113,14 @@ export function HomeShell() {
           element={<NewInspectionTab onSubmitted={showInspections} />}
         />
         <Route path={appRoutes.info} element={<InfoPage />} />
-        <Route path={appRoutes.publications} element={<PublicationsPage />} />
-        <Route path={appRoutes.labourUnions} element={<LabourUnionsPage />} />
-        <Route path={appRoutes.fenwoStaff} element={<FenwoStaffPage />} />
-        <Route path={appRoutes.districtLabourOfficers} element={<DistrictLabourOfficersPage />} />
-        <Route path={appRoutes.faqs} element={<FaqsPage />} />
+        <Route path={appRoutes.publications} element={<LazyPage load={loadPublications} />} />
+        <Route path={appRoutes.labourUnions} element={<LazyPage load={loadLabourUnions} />} />
+        <Route path={appRoutes.fenwoStaff} element={<LazyPage load={loadFenwoStaff} />} />
+        <Route
+          path={appRoutes.districtLabourOfficers}
+          element={<LazyPage load={loadDistrictLabourOfficers} />}
+        />
+        <Route path={appRoutes.faqs} element={<LazyPage load={loadFaqs} />} />
         <Route path={appRoutes.profile} element={<ProfilePage />} />
         <Route path="/tabs" element={<Navigate to={appRoutes.home} replace />} />
       </IonRouterOutlet>

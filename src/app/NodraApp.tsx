@@ -11,7 +11,7 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BlocProvider } from '../core/bloc/blocHooks';
 import { sl } from '../core/di/ServiceLocator';
@@ -22,18 +22,17 @@ import {
 } from '../features/inspections/presentation/details/inspectionDetailsPaths';
 import { SplashPage } from '../features/splash/presentation/SplashPage';
 import { appRoutes } from '../shared/navigation/appRoutes';
+import { LazyPage } from '../shared/widgets/LazyPage';
 import { createAppBlocScope } from './appBlocScope';
 import { HomeShell } from './HomeShell';
 
 setupIonicReact({ mode: 'md' });
 
 // The details view and the edit page are not needed at start: each loads with its own chunk.
-const InspectionDetailsRoute = lazy(
-  () => import('../features/inspections/presentation/details/InspectionDetailsRoute'),
-);
-const InspectionEditRoute = lazy(
-  () => import('../features/inspections/presentation/details/InspectionEditRoute'),
-);
+const loadInspectionDetails = () =>
+  import('../features/inspections/presentation/details/InspectionDetailsRoute');
+const loadInspectionEdit = () =>
+  import('../features/inspections/presentation/details/InspectionEditRoute');
 
 /** Every start goes through the splash screen, whatever address the page was opened at. */
 function startAtSplash(): void {
@@ -58,19 +57,11 @@ export function NodraApp() {
             <Route path="/tabs/*" element={<HomeShell />} />
             <Route
               path={inspectionDetailsRoutePattern}
-              element={
-                <Suspense fallback={null}>
-                  <InspectionDetailsRoute />
-                </Suspense>
-              }
+              element={<LazyPage load={loadInspectionDetails} />}
             />
             <Route
               path={inspectionEditRoutePattern}
-              element={
-                <Suspense fallback={null}>
-                  <InspectionEditRoute />
-                </Suspense>
-              }
+              element={<LazyPage load={loadInspectionEdit} />}
             />
           </IonRouterOutlet>
         </IonReactRouter>
