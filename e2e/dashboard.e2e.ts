@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
+  pageTitled,
   dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
@@ -30,10 +31,7 @@ const isStats = (url: string) => new URL(url).pathname.endsWith('/api/dashboard-
 
 /** The Home page (the shell's other pages stay alive beside it). */
 function dashboard(page: Page): Locator {
-  return page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .filter({ has: page.getByRole('heading', { name: 'NODRA', exact: true }) })
-    .last();
+  return pageTitled(page, 'NODRA');
 }
 
 function tiles(page: Page): Locator {

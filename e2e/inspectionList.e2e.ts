@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
+  pageTitled,
   dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
@@ -29,10 +30,7 @@ interface ListBody {
 
 /** The Inspections page (the shell's other pages stay alive beside it). */
 function listPage(page: Page): Locator {
-  return page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .filter({ has: page.getByRole('heading', { name: 'My Inspections', exact: true }) })
-    .last();
+  return pageTitled(page, 'My Inspections');
 }
 
 function cards(page: Page): Locator {

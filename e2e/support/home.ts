@@ -27,6 +27,14 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):visible').last();
 }
 
+/** The shown page of the shell under the app bar title `heading` (others stay alive beside it). */
+export function pageTitled(page: Page, heading: string): Locator {
+  return page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) })
+    .last();
+}
+
 /** Fails on every serious or critical accessibility violation of what is on screen. */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page })

@@ -3,7 +3,7 @@ import { _filteredPeople } from './directoryFilters';
 import type { _DistrictLabourOfficer } from './directoryParsers';
 import { loadFromRegistry } from './directoryServices';
 import { districtLabourOfficersSource } from './directorySources';
-import { PersonCard } from './PersonCard';
+import { personCards } from './PersonCard';
 
 const texts = {
   title: 'District Labour Officers',
@@ -25,16 +25,7 @@ export function DistrictLabourOfficersPage() {
       texts={texts}
       load={_loadOfficers}
       filter={_filteredOfficers}
-      renderRecords={(records, showMessage) =>
-        records.map((officer, index) => (
-          <PersonCard
-            key={`${index}-${officer.name}`}
-            person={officer}
-            position={index + 1}
-            showMessage={showMessage}
-          />
-        ))
-      }
+      renderRecords={personCards}
     />
   );
 }

@@ -3,7 +3,7 @@ import { _filteredPeople } from './directoryFilters';
 import type { _FenwoStaff } from './directoryParsers';
 import { loadFromRegistry } from './directoryServices';
 import { fenwoStaffSource } from './directorySources';
-import { PersonCard } from './PersonCard';
+import { personCards } from './PersonCard';
 
 const texts = {
   title: 'FENWO Staff',
@@ -24,16 +24,7 @@ export function FenwoStaffPage() {
       texts={texts}
       load={_loadStaff}
       filter={_filteredStaff}
-      renderRecords={(records, showMessage) =>
-        records.map((person, index) => (
-          <PersonCard
-            key={`${index}-${person.name}`}
-            person={person}
-            position={index + 1}
-            showMessage={showMessage}
-          />
-        ))
-      }
+      renderRecords={personCards}
     />
   );
 }

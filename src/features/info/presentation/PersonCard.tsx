@@ -36,3 +36,15 @@ export function PersonCard({
     </article>
   );
 }
+
+/** The cards of a people directory, numbered from 1 in the order shown. */
+export function personCards(people: readonly _DirectoryPerson[], showMessage: ShowMessage) {
+  return people.map((person, index) => (
+    <PersonCard
+      key={`${index}-${person.name}`}
+      person={person}
+      position={index + 1}
+      showMessage={showMessage}
+    />
+  ));
+}

@@ -193,7 +193,7 @@ function _upsertInspectionInTransaction(
  */
 function _markSyncedInTransaction(sentId: string, synced: Inspection): SqlStatement[] {
   const row = _toRow(synced, false);
-  row[0] = sentId;
+  row[0] = sentId; // the first of `rowColumns`
   const ref = _normalizedRef(synced.remoteRefNumber);
   if (ref === '') return [{ sql: insertOrReplace, params: row }];
   return [
