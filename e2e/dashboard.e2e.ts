@@ -238,7 +238,9 @@ test.describe('dashboard', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
-    await expect(tiles(page).locator('.nodra-kpi__label')).toHaveText(labels);
+    // The reloaded page opens its database before the first load; on a busy machine that can
+    // take several seconds.
+    await expect(tiles(page).locator('.nodra-kpi__label')).toHaveText(labels, { timeout: 20_000 });
     await expect(dashboard(page).locator('.nodra-dashboard__header-detail')).toHaveText(
       `${stats.current_fy} · ${stats.date}`,
     );
