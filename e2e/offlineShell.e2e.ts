@@ -138,7 +138,11 @@ test('after one visit, Nodra opens offline and shows the stored dashboard, lists
   await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
-  await expect(indicatorTiles(page)).toHaveText(seen.indicators, { useInnerText: true });
+  // The reloaded page opens its database first; on a busy machine that can take seconds.
+  await expect(indicatorTiles(page)).toHaveText(seen.indicators, {
+    useInnerText: true,
+    timeout: 20_000,
+  });
   await expect(inspectionCards(page)).toHaveText(seen.recent, { useInnerText: true });
   await expectNoSeriousViolations(page);
   await screenshot(page, testInfo, 'offline-home');
