@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, chevronDown, trashOutline } from 'ionicons/icons';
 import { memo, useCallback, useId } from 'react';
 import { LabourSubheading } from '../controls/labourFormParts';
@@ -70,10 +70,14 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
           </tbody>
         </table>
       </div>
-      <IonButton className="labour-count-table__add" onClick={() => update(withRowAdded)}>
-        <IonIcon slot="start" icon={add} aria-hidden="true" />
+      <button
+        type="button"
+        className="labour-count-table__add"
+        onClick={() => update(withRowAdded)}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
         Add More
-      </IonButton>
+      </button>
       <hr className="labour-count-table__divider" />
     </div>
   );
@@ -134,15 +138,15 @@ const CountRow = memo(function CountRow({
       </td>
       <td className="labour-count-table__action-col">
         {removable && (
-          <IonButton
-            fill="clear"
-            color="danger"
+          <button
+            type="button"
+            className="labour-count-table__remove"
             aria-label={`Remove row ${index + 1}`}
             title="Remove row"
             onClick={() => update((rows) => withRowRemoved(rows, index))}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
         )}
       </td>
     </tr>
