@@ -166,6 +166,8 @@ test('a General Labour form is filled section by section with the server lookups
   page,
   context,
 }, testInfo) => {
+  // Every section of the longest form, then again offline.
+  test.setTimeout(180_000);
   const inspector = inspectorFor(testInfo);
   await signIn(page, inspector.email);
   await openNewGeneralLabour(page);

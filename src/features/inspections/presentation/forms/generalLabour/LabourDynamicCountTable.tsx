@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { add, chevronDown, trashOutline } from 'ionicons/icons';
+import { add, chevronDown } from 'ionicons/icons';
+import { trashOutline } from '../controls/formIcons';
 import { memo, useCallback, useId } from 'react';
 import { LabourSubheading } from '../controls/labourFormParts';
 import { useTextController } from '../controls/LabourTextField';
