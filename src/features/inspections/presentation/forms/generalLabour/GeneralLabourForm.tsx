@@ -215,51 +215,15 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
               <FormSection number={5} title="General Workplace Statistics">
                 <StatisticsFields options={props.statisticsOptions} />
               </FormSection>
-              <FormSection number={6} title="Workers' Insurance">
-                <ComplianceArea
-                  area="insurance"
-                  questions={props.insuranceQuestions}
-                  remarkOptions={props.insuranceRemarks}
-                  loadingRemarkKeys={props.loadingInsuranceRemarkKeys}
-                  emptyMessage="Workers insurance questions are not available yet."
-                />
-              </FormSection>
-              <FormSection number={7} title="Contractual and Employment Relationships">
-                <ComplianceArea
-                  area="employmentRelation"
-                  questions={props.employmentRelationQuestions}
-                  remarkOptions={props.employmentRelationRemarks}
-                  loadingRemarkKeys={props.loadingEmploymentRelationRemarkKeys}
-                  emptyMessage="Contractual and employment relationship questions are not available yet."
-                />
-              </FormSection>
-              <FormSection number={8} title="Child Labour and Forced Labour">
-                <ComplianceArea
-                  area="childLabour"
-                  questions={props.childLabourQuestions}
-                  remarkOptions={props.childLabourRemarks}
-                  loadingRemarkKeys={props.loadingChildLabourRemarkKeys}
-                  emptyMessage="Child labour questions are not available yet."
-                />
-              </FormSection>
-              <FormSection number={9} title="Workplace Occupational Safety and Health (OSH)">
-                <ComplianceArea
-                  area="workplaceOsh"
-                  questions={props.workplaceOshQuestions}
-                  remarkOptions={props.workplaceOshRemarks}
-                  loadingRemarkKeys={props.loadingWorkplaceOshRemarkKeys}
-                  emptyMessage="Workplace occupational safety and health questions are not available yet."
-                />
-              </FormSection>
-              <FormSection number={10} title="Social Dialogue and Collective Bargaining">
-                <ComplianceArea
-                  area="socialCollective"
-                  questions={props.socialCollectiveQuestions}
-                  remarkOptions={props.socialCollectiveRemarks}
-                  loadingRemarkKeys={props.loadingSocialCollectiveRemarkKeys}
-                  emptyMessage="Social dialogue and collective bargaining questions are not available yet."
-                />
-              </FormSection>
+              {complianceSections.map((section) => (
+                <FormSection key={section.number} number={section.number} title={section.title}>
+                  <ComplianceArea
+                    area={section.area}
+                    {...complianceInputs(props, section.area)}
+                    emptyMessage={section.emptyMessage}
+                  />
+                </FormSection>
+              ))}
               <FormSection number={11} title="Inspection Sign-off">
                 <SignOffFields
                   leadInspectorName={props.leadInspectorName}
@@ -277,6 +241,80 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
       </PickerHost>
     </GeneralLabourFormProvider>
   );
+}
+
+const complianceSections: readonly {
+  number: number;
+  title: string;
+  area: GeneralComplianceArea;
+  emptyMessage: string;
+}[] = [
+  {
+    number: 6,
+    title: "Workers' Insurance",
+    area: 'insurance',
+    emptyMessage: 'Workers insurance questions are not available yet.',
+  },
+  {
+    number: 7,
+    title: 'Contractual and Employment Relationships',
+    area: 'employmentRelation',
+    emptyMessage: 'Contractual and employment relationship questions are not available yet.',
+  },
+  {
+    number: 8,
+    title: 'Child Labour and Forced Labour',
+    area: 'childLabour',
+    emptyMessage: 'Child labour questions are not available yet.',
+  },
+  {
+    number: 9,
+    title: 'Workplace Occupational Safety and Health (OSH)',
+    area: 'workplaceOsh',
+    emptyMessage: 'Workplace occupational safety and health questions are not available yet.',
+  },
+  {
+    number: 10,
+    title: 'Social Dialogue and Collective Bargaining',
+    area: 'socialCollective',
+    emptyMessage: 'Social dialogue and collective bargaining questions are not available yet.',
+  },
+];
+
+/** An area's questions, fetched remark options and remark keys being fetched. */
+function complianceInputs(inputs: GeneralLabourFormInputs, area: GeneralComplianceArea) {
+  switch (area) {
+    case 'insurance':
+      return {
+        questions: inputs.insuranceQuestions,
+        remarkOptions: inputs.insuranceRemarks,
+        loadingRemarkKeys: inputs.loadingInsuranceRemarkKeys,
+      };
+    case 'employmentRelation':
+      return {
+        questions: inputs.employmentRelationQuestions,
+        remarkOptions: inputs.employmentRelationRemarks,
+        loadingRemarkKeys: inputs.loadingEmploymentRelationRemarkKeys,
+      };
+    case 'childLabour':
+      return {
+        questions: inputs.childLabourQuestions,
+        remarkOptions: inputs.childLabourRemarks,
+        loadingRemarkKeys: inputs.loadingChildLabourRemarkKeys,
+      };
+    case 'workplaceOsh':
+      return {
+        questions: inputs.workplaceOshQuestions,
+        remarkOptions: inputs.workplaceOshRemarks,
+        loadingRemarkKeys: inputs.loadingWorkplaceOshRemarkKeys,
+      };
+    case 'socialCollective':
+      return {
+        questions: inputs.socialCollectiveQuestions,
+        remarkOptions: inputs.socialCollectiveRemarks,
+        loadingRemarkKeys: inputs.loadingSocialCollectiveRemarkKeys,
+      };
+  }
 }
 
 const FormProgress = memo(function FormProgress({
@@ -412,6 +450,102 @@ function BusinessBlock({ status }: { status: string }) {
   );
 }
 
+interface LocationLevel {
+  readonly label: string;
+  readonly hint: string;
+  readonly idOf: (values: GeneralLabourFormValues) => number | null;
+  readonly nameOf: (values: GeneralLabourFormValues) => string;
+  /** The level above, which must be chosen first; none for the district. */
+  readonly parentIdOf?: (values: GeneralLabourFormValues) => number | null;
+  readonly select: (
+    values: GeneralLabourFormValues,
+    option: LookupOption,
+  ) => GeneralLabourFormValues;
+  /** Asks for the level below once this one is picked. */
+  readonly requestBelow?: (id: number) => InspectionLookupEvent;
+}
+
+const districtLevel: LocationLevel = {
+  label: 'District*',
+  hint: '-- Select District --',
+  idOf: (values) => values.districtId,
+  nameOf: (values) => values.district,
+  select: _selectDistrict,
+  requestBelow: (id) => InspectionCountiesRequested('general', id),
+};
+const countyLevel: LocationLevel = {
+  label: 'County*',
+  hint: '-- Select County --',
+  idOf: (values) => values.countyId,
+  nameOf: (values) => values.county,
+  parentIdOf: (values) => values.districtId,
+  select: _selectCounty,
+  requestBelow: (id) => InspectionSubcountiesRequested('general', id),
+};
+const subcountyLevel: LocationLevel = {
+  label: 'Subcounty',
+  hint: '-- Select Subcounty --',
+  idOf: (values) => values.subcountyId,
+  nameOf: (values) => values.subcounty,
+  parentIdOf: (values) => values.countyId,
+  select: _selectSubcounty,
+  requestBelow: (id) => InspectionParishesRequested('general', id),
+};
+const parishLevel: LocationLevel = {
+  label: 'Parish',
+  hint: '-- Select Parish --',
+  idOf: (values) => values.parishId,
+  nameOf: (values) => values.parish,
+  parentIdOf: (values) => values.subcountyId,
+  select: _selectParish,
+  requestBelow: (id) => InspectionVillagesRequested('general', id),
+};
+const villageLevel: LocationLevel = {
+  label: 'Village',
+  hint: '-- Select Village --',
+  idOf: (values) => values.villageId,
+  nameOf: (values) => values.village,
+  parentIdOf: (values) => values.parishId,
+  select: _selectVillage,
+};
+
+/** One level of the location chain: disabled until the level above is chosen. */
+const LocationLevelField = memo(function LocationLevelField({
+  level,
+  options,
+  loading,
+}: {
+  level: LocationLevel;
+  options: readonly LookupOption[];
+  loading: boolean;
+}) {
+  const { store, send } = useGeneralLabourForm();
+  const selectedId = useFormValue(level.idOf);
+  const selectedName = useFormValue(level.nameOf);
+  const enabled = useFormValue((values) =>
+    level.parentIdOf === undefined ? true : level.parentIdOf(values) !== null,
+  );
+  const onSelected = useCallback(
+    (option: LookupOption) => {
+      store.set((values) => level.select(values, option));
+      if (level.requestBelow) send(level.requestBelow(option.id));
+    },
+    [store, send, level],
+  );
+  return (
+    <LabourLookupDropdownField
+      label={level.label}
+      hint={level.hint}
+      options={options}
+      selectedId={selectedId}
+      selectedName={selectedName}
+      enabled={enabled}
+      loading={loading}
+      onSelected={onSelected}
+    />
+  );
+});
+
 const LocationFields = memo(function LocationFields({
   districts,
   location,
@@ -419,100 +553,28 @@ const LocationFields = memo(function LocationFields({
   districts: readonly LookupOption[];
   location: LocationLookupChain;
 }) {
-  const { store, send } = useGeneralLabourForm();
-  const districtId = useFormValue((values) => values.districtId);
-  const district = useFormValue((values) => values.district);
-  const countyId = useFormValue((values) => values.countyId);
-  const county = useFormValue((values) => values.county);
-  const subcountyId = useFormValue((values) => values.subcountyId);
-  const subcounty = useFormValue((values) => values.subcounty);
-  const parishId = useFormValue((values) => values.parishId);
-  const parish = useFormValue((values) => values.parish);
-  const villageId = useFormValue((values) => values.villageId);
-  const village = useFormValue((values) => values.village);
-  const onDistrict = useCallback(
-    (option: LookupOption) => {
-      store.set((values) => _selectDistrict(values, option));
-      send(InspectionCountiesRequested('general', option.id));
-    },
-    [store, send],
-  );
-  const onCounty = useCallback(
-    (option: LookupOption) => {
-      store.set((values) => _selectCounty(values, option));
-      send(InspectionSubcountiesRequested('general', option.id));
-    },
-    [store, send],
-  );
-  const onSubcounty = useCallback(
-    (option: LookupOption) => {
-      store.set((values) => _selectSubcounty(values, option));
-      send(InspectionParishesRequested('general', option.id));
-    },
-    [store, send],
-  );
-  const onParish = useCallback(
-    (option: LookupOption) => {
-      store.set((values) => _selectParish(values, option));
-      send(InspectionVillagesRequested('general', option.id));
-    },
-    [store, send],
-  );
-  const onVillage = useCallback(
-    (option: LookupOption) => store.set((values) => _selectVillage(values, option)),
-    [store],
-  );
   return (
     <>
-      <LabourLookupDropdownField
-        label="District*"
-        hint="-- Select District --"
-        options={districts}
-        selectedId={districtId}
-        selectedName={district}
-        enabled
-        loading={false}
-        onSelected={onDistrict}
-      />
-      <LabourLookupDropdownField
-        label="County*"
-        hint="-- Select County --"
+      <LocationLevelField level={districtLevel} options={districts} loading={false} />
+      <LocationLevelField
+        level={countyLevel}
         options={location.counties}
-        selectedId={countyId}
-        selectedName={county}
-        enabled={districtId !== null}
         loading={location.loadingCounties}
-        onSelected={onCounty}
       />
-      <LabourLookupDropdownField
-        label="Subcounty"
-        hint="-- Select Subcounty --"
+      <LocationLevelField
+        level={subcountyLevel}
         options={location.subcounties}
-        selectedId={subcountyId}
-        selectedName={subcounty}
-        enabled={countyId !== null}
         loading={location.loadingSubcounties}
-        onSelected={onSubcounty}
       />
-      <LabourLookupDropdownField
-        label="Parish"
-        hint="-- Select Parish --"
+      <LocationLevelField
+        level={parishLevel}
         options={location.parishes}
-        selectedId={parishId}
-        selectedName={parish}
-        enabled={subcountyId !== null}
         loading={location.loadingParishes}
-        onSelected={onParish}
       />
-      <LabourLookupDropdownField
-        label="Village"
-        hint="-- Select Village --"
+      <LocationLevelField
+        level={villageLevel}
         options={location.villages}
-        selectedId={villageId}
-        selectedName={village}
-        enabled={parishId !== null}
         loading={location.loadingVillages}
-        onSelected={onVillage}
       />
       <BoundTextField field="address" label="Address / Plot Details" />
     </>

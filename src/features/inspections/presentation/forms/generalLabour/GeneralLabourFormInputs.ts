@@ -1,15 +1,33 @@
-import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
 import type { Inspection } from '../../../domain/Inspection';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
-import type { LookupOption } from '../../../domain/LookupOption';
-import type { LocationLookupChain } from '../../lookups/LocationLookupChain';
+import type { InspectionLookupStateFields } from '../../lookups/InspectionLookupState';
 import type { GeneralWorkplaceStatisticsOptions } from './generalWorkplaceStatistics';
 
-type RemarkMap = ReadonlyMap<string, ChildLabourRemarkOptions>;
-type KeySet = ReadonlySet<string>;
+/** The lookup state's lists that the form takes as they are. */
+type LookupStateInputs = Pick<
+  InspectionLookupStateFields,
+  | 'districts'
+  | 'generalLocation'
+  | 'insuranceQuestions'
+  | 'insuranceRemarks'
+  | 'loadingInsuranceRemarkKeys'
+  | 'employmentRelationQuestions'
+  | 'employmentRelationRemarks'
+  | 'loadingEmploymentRelationRemarkKeys'
+  | 'workplaceOshQuestions'
+  | 'workplaceOshRemarks'
+  | 'loadingWorkplaceOshRemarkKeys'
+  | 'socialCollectiveQuestions'
+  | 'socialCollectiveRemarks'
+  | 'loadingSocialCollectiveRemarkKeys'
+  | 'childLabourQuestions'
+  | 'childLabourRemarks'
+  | 'loadingChildLabourRemarkKeys'
+  | 'inspectors'
+>;
 
 /** What the form page hands the General Labour form on every rebuild. */
-export interface GeneralLabourFormInputs {
+export interface GeneralLabourFormInputs extends LookupStateInputs {
   readonly financialYears: readonly string[];
   readonly quarters: readonly string[];
   readonly inspectionTypes: readonly string[];
@@ -17,25 +35,7 @@ export interface GeneralLabourFormInputs {
   readonly businessCategories: readonly string[];
   readonly lookups: InspectionLookups;
   readonly statisticsOptions: GeneralWorkplaceStatisticsOptions;
-  readonly districts: readonly LookupOption[];
-  readonly generalLocation: LocationLookupChain;
-  readonly insuranceQuestions: readonly LookupOption[];
-  readonly insuranceRemarks: RemarkMap;
-  readonly loadingInsuranceRemarkKeys: KeySet;
-  readonly employmentRelationQuestions: readonly LookupOption[];
-  readonly employmentRelationRemarks: RemarkMap;
-  readonly loadingEmploymentRelationRemarkKeys: KeySet;
-  readonly workplaceOshQuestions: readonly LookupOption[];
-  readonly workplaceOshRemarks: RemarkMap;
-  readonly loadingWorkplaceOshRemarkKeys: KeySet;
-  readonly socialCollectiveQuestions: readonly LookupOption[];
-  readonly socialCollectiveRemarks: RemarkMap;
-  readonly loadingSocialCollectiveRemarkKeys: KeySet;
-  readonly childLabourQuestions: readonly LookupOption[];
-  readonly childLabourRemarks: RemarkMap;
-  readonly loadingChildLabourRemarkKeys: KeySet;
   readonly leadInspectorName: string;
-  readonly inspectors: readonly LookupOption[];
   /** The stored inspection being edited; absent for a new inspection. */
   readonly initialInspection?: Inspection;
   /** Runs after a successful submission has been acknowledged. */
