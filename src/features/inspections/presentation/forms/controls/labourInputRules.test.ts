@@ -15,6 +15,7 @@ import {
   labourTinInputFormatters,
   labourTinValue,
 } from './labourInputRules';
+import { progressPercent } from './labourFormParts';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 
@@ -130,5 +131,17 @@ describe('date texts', () => {
 
   it('writes two-digit day and month', () => {
     expect(_formatDate(day(2025, 1, 5))).toBe('05/01/2025');
+  });
+});
+
+describe('progress figure', () => {
+  it.each([
+    [0, 0],
+    [1, 100],
+    [0.125, 13],
+    [0.444, 44],
+    [19 / 48, 40],
+  ])('progress %d reads as %d%', (progress, percent) => {
+    expect(progressPercent(progress)).toBe(percent);
   });
 });

@@ -76,6 +76,7 @@ import {
   _toggleOtherInspector,
 } from './generalLabourUpdates';
 import { LabourDynamicCountTable } from './LabourDynamicCountTable';
+import { _requestInitialLocationLookups } from './requestInitialLocationLookups';
 import {
   _normaliseNumber,
   workforceTables,
@@ -93,52 +94,6 @@ const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'];
 const yesNo = ['Yes', 'No'];
 
 const restoredStores = new WeakSet<GeneralLabourFormStore>();
-
-const _containsLookupId = (options: readonly LookupOption[], id: number) =>
-  options.some((option) => option.id === id);
-
-/**
- * Asks for each stored location level once, and only after the level above has arrived and holds
- * the stored id; each arrival rebuilds the form and the next level follows.
- */
-function _requestInitialLocationLookups(
-  store: GeneralLabourFormStore,
-  location: LocationLookupChain,
-  send: (event: InspectionLookupEvent) => void,
-): void {
-  const values = store.get();
-  const changes: { -readonly [K in keyof GeneralLabourFormValues]?: GeneralLabourFormValues[K] } =
-    {};
-  if (values.districtId !== null && !values.countiesRequested) {
-    changes.countiesRequested = true;
-    send(InspectionCountiesRequested('general', values.districtId));
-  }
-  if (
-    values.countyId !== null &&
-    !values.subcountiesRequested &&
-    _containsLookupId(location.counties, values.countyId)
-  ) {
-    changes.subcountiesRequested = true;
-    send(InspectionSubcountiesRequested('general', values.countyId));
-  }
-  if (
-    values.subcountyId !== null &&
-    !values.parishesRequested &&
-    _containsLookupId(location.subcounties, values.subcountyId)
-  ) {
-    changes.parishesRequested = true;
-    send(InspectionParishesRequested('general', values.subcountyId));
-  }
-  if (
-    values.parishId !== null &&
-    !values.villagesRequested &&
-    _containsLookupId(location.parishes, values.parishId)
-  ) {
-    changes.villagesRequested = true;
-    send(InspectionVillagesRequested('general', values.parishId));
-  }
-  if (Object.keys(changes).length > 0) store.set(changes);
-}
 
 export function GeneralLabourForm(props: GeneralLabourFormProps) {
   const { store, initialInspection, onSectionOpened } = props;
