@@ -4,7 +4,7 @@
  * the end of the next frame, p95 over many keystrokes, on a phone-sized page in headless Chromium
  * with the CPU slowed down four times. Then the gzip sizes of the app's start bundle and of the
  * form's chunks, for this tree and (unless NODRA_BENCH_BASE=none) for the git ref
- * NODRA_BENCH_BASE (default main).
+ * NODRA_BENCH_BASE (default: where this branch left main).
  */
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -178,7 +178,9 @@ const now = bundleSizes(root);
 console.log(
   `start bundle (gzip): ${now.startKb.toFixed(1)} kB; form chunks: ${now.formKb.toFixed(1)} kB`,
 );
-const baseRef = process.env.NODRA_BENCH_BASE ?? 'main';
+const baseRef =
+  process.env.NODRA_BENCH_BASE ??
+  execSync('git merge-base HEAD main', { cwd: root, encoding: 'utf8' }).trim().slice(0, 12);
 if (baseRef !== 'none') {
   const base = baseSizes(baseRef);
   console.log(
