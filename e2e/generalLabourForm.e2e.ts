@@ -281,4 +281,12 @@ test('the main path at this size: fields side by side from 560 px, pickers by ke
   await page.keyboard.press('Enter');
   await expect(calendar).toHaveCount(0);
   await expect(date).toContainText(today());
+
+  // Submit asks first; Cancel leaves everything as it was.
+  await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Submit inspection?' });
+  await expect(confirm).toContainText('Are you sure you want to submit this information?');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(date).toContainText(today());
 });
