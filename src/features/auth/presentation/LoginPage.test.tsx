@@ -7,6 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { BlocProvider, BlocScope } from '../../../core/bloc/blocHooks';
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
@@ -21,6 +22,7 @@ import { SecureStoreMemoryKeyHolder } from '../../../core/platform/SecureStoreKe
 import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypto';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthBloc } from './AuthBloc';
+import { CountedDeviceRecords } from './countedDeviceRecords';
 import { AuthSessionChecked } from './AuthEvent';
 import { LoginPage } from './LoginPage';
 
@@ -51,7 +53,12 @@ beforeEach(() => {
     new SecureStoreWebCrypto(new SecureStoreMemoryKeyHolder(), preferences),
     preferences,
   );
-  bloc = new AuthBloc(apiClient, sessionStore);
+  bloc = new AuthBloc(
+    apiClient,
+    sessionStore,
+    new DeviceInspectorStore(preferences),
+    new CountedDeviceRecords(),
+  );
 });
 
 afterEach(() => {

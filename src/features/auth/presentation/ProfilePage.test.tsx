@@ -8,6 +8,7 @@ import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { BlocProvider, BlocScope } from '../../../core/bloc/blocHooks';
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
@@ -23,6 +24,7 @@ import { SyncPendingInspections } from '../../inspections/domain/usecases/SyncPe
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { deferred, fakeRepository } from '../../inspections/presentation/testFixtures';
 import { AuthBloc } from './AuthBloc';
+import { CountedDeviceRecords } from './countedDeviceRecords';
 import { AuthSessionChecked } from './AuthEvent';
 import { ProfilePage } from './ProfilePage';
 
@@ -58,7 +60,12 @@ beforeEach(() => {
     new SecureStoreWebCrypto(new SecureStoreMemoryKeyHolder(), preferences),
     preferences,
   );
-  auth = new AuthBloc(apiClient, sessionStore);
+  auth = new AuthBloc(
+    apiClient,
+    sessionStore,
+    new DeviceInspectorStore(preferences),
+    new CountedDeviceRecords(),
+  );
   syncCalls = 0;
   pendingSync = deferred<number>();
 });
