@@ -249,6 +249,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
+  /** How many records on this device the server does not have yet, for asking before a logout. */
+  unsentRecordCount(): Promise<number> {
+    return this.deviceRecords.countUnsent();
+  }
+
   private async _onLocalLogoutRequested(_event: AuthLocalLogoutRequested): Promise<void> {
     this.emit(this.state.copyWith(AuthStatus.loggingOut, { message: '' }));
     try {

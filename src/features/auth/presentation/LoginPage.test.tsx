@@ -24,7 +24,7 @@ import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthBloc } from './AuthBloc';
 import { CountedDeviceRecords } from './countedDeviceRecords';
 import { AuthSessionChecked } from './AuthEvent';
-import { LoginPage } from './LoginPage';
+import { LoginPage, otpDigits } from './LoginPage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -296,5 +296,18 @@ describe('LoginPage', () => {
     await screen.findByText('Send OTP');
     await act(() => bloc.add(new AuthSessionChecked()));
     expect(await screen.findByText('Home shell')).toBeTruthy();
+  });
+});
+
+describe('the OTP field', () => {
+  it.each<[string, string]>([
+    ['123456', '123456'],
+    ['12 34 56', '123456'],
+    ['1234567', '123456'],
+    ['a1b2-c3', '123'],
+    ['٣٤٥', ''],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(otpDigits(typed)).toBe(kept);
   });
 });
