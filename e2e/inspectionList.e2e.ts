@@ -187,7 +187,7 @@ test.describe('inspection list', () => {
     const general = await openList(page, testInfo);
     const list = listPage(page);
     await expect(list.getByText('Offline records available')).toBeVisible();
-    await expect(list.getByRole('button', { name: 'Sync' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Sync', exact: true })).toBeVisible();
     await expect(list.getByRole('button', { name: 'New inspection' })).toBeVisible();
     await expect(segment(page, 'General Labour')).toHaveAttribute('aria-pressed', 'true');
     await expect(segment(page, 'Child Labour')).toHaveAttribute('aria-pressed', 'false');
@@ -300,7 +300,7 @@ test.describe('inspection list', () => {
 
   test('the sync action says when nothing is pending', async ({ page }, testInfo) => {
     await openList(page, testInfo);
-    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
     const toast = page.locator('ion-toast').getByText('No pending records to sync');
     await expect(toast).toBeVisible();
     await expectNoSeriousViolations(page);
@@ -352,7 +352,7 @@ test.describe('inspection list', () => {
     ).toBeHidden({ timeout: 10_000 });
 
     const sent = submissions.length;
-    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
     const postponed = page
       .locator('ion-toast')
       .getByText('Sync postponed. Records remain available offline.');
@@ -369,7 +369,7 @@ test.describe('inspection list', () => {
     await expect(postponed).toBeHidden({ timeout: 10_000 });
 
     accept = true;
-    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
     await expect(page.locator('ion-toast').getByText('Synced 1 inspection(s)')).toBeVisible();
     expect(submissions.length).toBe(sent + 2);
     // Sent and synced, it is now the server's to list; this stand-in answer stored nothing there,
