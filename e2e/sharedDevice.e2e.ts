@@ -148,7 +148,7 @@ test.describe('a device shared by two inspectors', () => {
     // Details of the second inspector's own record, opened from the list.
     await listPage(page).locator('.nodra-inspection-card').first().click();
     const details = pageTitled(page, 'Inspection Details');
-    await expect(details.getByText('1. Inspection')).toBeVisible({ timeout: 20_000 });
+    await expect(details.getByRole('heading', { name: '1. Inspection', exact: true })).toBeVisible({ timeout: 20_000 });
     await expectNoneOf(details, firstRefs);
   });
 
