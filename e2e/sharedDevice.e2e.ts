@@ -136,10 +136,9 @@ test.describe('a device shared by two inspectors', () => {
     await screenshot(page, testInfo, 'shared-device-second-home');
 
     await openDestination(page, 'Inspections');
-    await expect(listPage(page).getByRole('button', { name: 'General Labour', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(
+      listPage(page).getByRole('button', { name: 'General Labour', exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
     await expect(cardRefs(listPage(page))).toHaveCount(secondRefs.length, { timeout: 20_000 });
     await expectNoneOf(listPage(page), firstRefs);
     await showKind(page, 'Child Labour');
@@ -148,7 +147,9 @@ test.describe('a device shared by two inspectors', () => {
     // Details of the second inspector's own record, opened from the list.
     await listPage(page).locator('.nodra-inspection-card').first().click();
     const details = pageTitled(page, 'Inspection Details');
-    await expect(details.getByRole('heading', { name: '1. Inspection', exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(details.getByRole('heading', { name: '1. Inspection', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
     await expectNoneOf(details, firstRefs);
   });
 
