@@ -6,6 +6,7 @@ import {
   openDestination,
   screenshot,
 } from './support/home';
+import { storeUnsentCopy } from './support/deviceStore';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
@@ -66,74 +67,6 @@ async function holdList(page: Page, kind: Kind): Promise<{ release: () => void }
 
 function pullToRefresh(page: Page): Promise<void> {
   return dragToRefresh(page, listPage(page));
-}
-
-interface EngineReply {
-  ok: boolean;
-  value?: unknown;
-  error?: { message: string };
-}
-
-/**
- * Stores a copy of the record of one reference as an inspection saved on the device and not yet
- * sent: its own id, no reference yet, pending. Nothing in the app can make such a record without
- * the capture forms, so this goes through the app's own database engine, from a page of the same
- * origin that does not run the app (while the app runs, its engine holds the file exclusively).
- */
-async function storePendingCopy(page: Page, engineUrl: string, reference: string): Promise<void> {
-  const statements: [string, string[]][] = [
-    [
-      'CREATE TEMP TABLE pending_copy AS SELECT * FROM inspections WHERE remote_ref_number = ?',
-      [reference],
-    ],
-    [
-      "UPDATE pending_copy SET id = 'e2e-pending-copy', remote_ref_number = '', sync_status = 'pending'",
-      [],
-    ],
-    ['INSERT INTO inspections SELECT * FROM pending_copy', []],
-    ['DROP TABLE pending_copy', []],
-  ];
-  await page.goto('/api/health');
-  await expect(async () => {
-    const pending = await page.evaluate(
-      async ([url, sql]) => {
-        const worker = new Worker(url, { type: 'module' });
-        let id = 0;
-        const call = (request: object) =>
-          new Promise<EngineReply>((resolve) => {
-            id += 1;
-            worker.onmessage = (event: MessageEvent<{ responses: EngineReply[] }>) =>
-              resolve(event.data.responses[0] ?? { ok: false });
-            worker.postMessage({ id, requests: [request] });
-          });
-        const ok = (reply: EngineReply) => {
-          if (!reply.ok) throw new Error(reply.error?.message ?? 'the engine failed');
-          return reply.value;
-        };
-        try {
-          const db = ok(await call({ op: 'open', path: '/databases/nodra.db' }));
-          for (const [statement, params] of sql) {
-            ok(await call({ op: 'execute', db, sql: statement, params }));
-          }
-          const result = ok(
-            await call({
-              op: 'query',
-              db,
-              sql: "SELECT id FROM inspections WHERE sync_status <> 'synced'",
-              params: [],
-            }),
-          ) as { rows: unknown[][] };
-          ok(await call({ op: 'close', db }));
-          return result.rows.map((row) => String(row[0]));
-        } finally {
-          worker.terminate();
-        }
-      },
-      [engineUrl, statements] as const,
-    );
-    expect(pending).toEqual(['e2e-pending-copy']);
-    // The engine of the closed app may hold the file for a moment longer: try again.
-  }).toPass({ timeout: 20_000 });
 }
 
 /** The texts the cards show for the server's list: newest reference first. */
@@ -317,7 +250,9 @@ test.describe('inspection list', () => {
     const general = await openList(page, testInfo);
     expect(engineUrl).not.toBe('');
     const reference = (expectedCards(general).refs[0] ?? '').replace('Ref: ', '');
-    await storePendingCopy(page, engineUrl, reference);
+    expect(await storeUnsentCopy(page, engineUrl, reference, 'e2e-pending-copy')).toEqual([
+      'e2e-pending-copy',
+    ]);
 
     // The server refuses the submission; its message stays in the state only.
     const refusal = 'The inspection could not be stored.';

@@ -167,8 +167,10 @@ test.describe('a device shared by two inspectors', () => {
     // The server refuses submissions until told otherwise; accepted ones get a reference.
     const submissions: string[] = [];
     let accept = false;
+    let held = Promise.resolve();
     await page.route('**/api/inspections/labour', async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
+      await held;
       submissions.push(route.request().headers()['content-type'] ?? '');
       await route.fulfill({
         json: accept
@@ -220,8 +222,20 @@ test.describe('a device shared by two inspectors', () => {
 
     accept = true;
     const sent = submissions.length;
-    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
+    // While the synchronisation runs, its action turns and cannot be pressed again.
+    let answer = () => {};
+    held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const syncAction = listPage(page).getByRole('button', { name: 'Sync', exact: true });
+    await syncAction.click();
+    await expect(syncAction).toHaveAttribute('disabled', '');
+    await expect(listPage(page).locator('ion-button[title="Sync"] ion-icon')).toHaveClass(
+      /nodra-spinning/,
+    );
+    answer();
     await expect(toast(page, 'Synced 1 inspection(s)')).toBeVisible();
+    await expect(syncAction).not.toHaveAttribute('disabled', '');
     expect(submissions.length).toBe(sent + 1);
     expect(submissions.at(-1)).toMatch(/^multipart\/form-data/);
     await expect(unsentCard).toHaveCount(0);
