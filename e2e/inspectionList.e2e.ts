@@ -1,37 +1,18 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
-  pageTitled,
   dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
   screenshot,
 } from './support/home';
 import { storeUnsentCopy } from './support/deviceStore';
+import { isList, listPage, type Kind, type ListBody } from './support/inspectionLists';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
 // the two projects never replace each other's OTP.
 function inspectorFor(testInfo: TestInfo) {
   return inspectorForSize(testInfo, { phone: 0, tablet: 1 });
-}
-
-type Kind = 'General Labour' | 'Child Labour';
-
-const listPaths: Record<Kind, string> = {
-  'General Labour': '/api/inspections/my-labour-inspections',
-  'Child Labour': '/api/inspections/my-child-labour-inspections',
-};
-
-const isList = (kind: Kind) => (url: string | URL) =>
-  new URL(url).pathname.endsWith(listPaths[kind]);
-
-interface ListBody {
-  data: { ref_number: string; workplace: string }[];
-}
-
-/** The Inspections page (the shell's other pages stay alive beside it). */
-function listPage(page: Page): Locator {
-  return pageTitled(page, 'My Inspections');
 }
 
 function cards(page: Page): Locator {

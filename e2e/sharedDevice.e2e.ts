@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { INSPECTORS, type SeedInspector } from '../server/src/seed/referenceData';
 import { storeUnsentCopy, watchEngineUrl } from './support/deviceStore';
+import { isList, listPage, type Kind, type ListBody } from './support/inspectionLists';
 import {
   expectNoSeriousViolations,
   openDestination,
@@ -16,24 +17,6 @@ function inspectorsFor(testInfo: TestInfo): { first: SeedInspector; second: Seed
   const [a, b] = [INSPECTORS[0], INSPECTORS[1]];
   if (!a || !b) throw new Error('the seed has fewer inspectors than expected');
   return testInfo.project.name === 'tablet' ? { first: b, second: a } : { first: a, second: b };
-}
-
-type Kind = 'General Labour' | 'Child Labour';
-
-const listPaths: Record<Kind, string> = {
-  'General Labour': '/api/inspections/my-labour-inspections',
-  'Child Labour': '/api/inspections/my-child-labour-inspections',
-};
-
-const isList = (kind: Kind) => (url: string | URL) =>
-  new URL(url).pathname.endsWith(listPaths[kind]);
-
-interface ListBody {
-  data: { ref_number: string; workplace: string }[];
-}
-
-function listPage(page: Page): Locator {
-  return pageTitled(page, 'My Inspections');
 }
 
 function cardRefs(screen: Locator): Locator {
