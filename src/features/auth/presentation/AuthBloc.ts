@@ -122,10 +122,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     this._setBearerToken(session.token);
-    // A session stored before the device remembered its inspector: its records are that session's.
-    if ((await this.deviceInspectors.read()) === null) {
-      await this.deviceInspectors.write({ userId: session.userId, email: session.email });
-    }
+    await this._adoptDeviceFor(session);
     this.emit(
       this.state.copyWith(AuthStatus.authenticated, {
         inspectorName: session.name,
@@ -263,6 +260,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     this.emit(new AuthState(AuthStatus.unauthenticated, '', '', localLogoutMessage));
+  }
+
+  /**
+   * A session stored before the device remembered its inspector: its records are that session's.
+   * Best effort: the next sign-in decides again, so a failing store never blocks the restore.
+   */
+  private async _adoptDeviceFor(session: AuthSession): Promise<void> {
+    try {
+      if ((await this.deviceInspectors.read()) === null) {
+        await this.deviceInspectors.write({ userId: session.userId, email: session.email });
+      }
+    } catch {
+      // Nothing to undo: the stored session stays valid.
+    }
   }
 
   /**
