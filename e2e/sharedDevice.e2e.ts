@@ -171,7 +171,7 @@ test.describe('a device shared by two inspectors', () => {
     });
 
     expect(await logOut(page)).toBe(
-      '1 inspection has not been sent yet. They stay on this device until you sign in again. Log out?',
+      '1 inspection has not been sent yet. It stays on this device until you sign in again. Log out?',
     );
 
     // The second inspector is turned away, and told whose work waits.
@@ -183,7 +183,7 @@ test.describe('a device shared by two inspectors', () => {
     const refused = page.getByRole('alertdialog', { name: 'Authentication failed' });
     await expect(refused).toBeVisible();
     await expect(refused).toContainText(
-      `This device holds 1 inspection of ${first.email.charAt(0)}...@... that have not been sent. Sign in as that inspector to send them.`,
+      `This device holds 1 inspection of ${first.email.charAt(0)}...@... that has not been sent. Sign in as that inspector to send them.`,
     );
     await expectButtonsAsWritten(refused);
     await expectNoSeriousViolations(page);

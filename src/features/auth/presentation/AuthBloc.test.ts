@@ -495,7 +495,7 @@ describe('handing the device to another inspector', () => {
     ],
     [
       1,
-      'This device holds 1 inspection of m...@... that have not been sent. Sign in as that inspector to send them.',
+      'This device holds 1 inspection of m...@... that has not been sent. Sign in as that inspector to send them.',
     ],
   ])('refuses another inspector while %i unsent records wait', async (unsent, message) => {
     await deviceInspectors.write({ userId: 5, email: 'mara@example.org' });

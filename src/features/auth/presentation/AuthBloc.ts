@@ -74,9 +74,10 @@ function maskedEmail(email: string): string {
 
 /** Why a different inspector cannot sign in while the last one's work waits to be sent. */
 export function unsentWorkMessage(count: number, email: string): string {
+  const verb = count === 1 ? 'has' : 'have';
   return (
-    `This device holds ${inspectionCount(count)} of ${maskedEmail(email)} that have not been ` +
-    'sent. Sign in as that inspector to send them.'
+    `This device holds ${inspectionCount(count)} of ${maskedEmail(email)} that ${verb} not ` +
+    'been sent. Sign in as that inspector to send them.'
   );
 }
 

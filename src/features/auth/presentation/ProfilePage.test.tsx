@@ -204,7 +204,7 @@ describe('ProfilePage', () => {
     ],
     [
       1,
-      '1 inspection has not been sent yet. They stay on this device until you sign in again. Log out?',
+      '1 inspection has not been sent yet. It stays on this device until you sign in again. Log out?',
     ],
   ])('asks before logging out with %i unsent records', async (unsent, question) => {
     deviceRecords.unsent = unsent;

@@ -43,10 +43,10 @@ function _initialsFor(name: string): string {
 /** The question before a logout; unsent records are named, since only their inspector can send them. */
 export function logoutQuestion(unsent: number): string {
   if (unsent <= 0) return 'Are you sure you want to log out?';
-  const verb = unsent === 1 ? 'has' : 'have';
+  const [verb, pronoun] = unsent === 1 ? ['has', 'It stays'] : ['have', 'They stay'];
   return (
     `${inspectionCount(unsent)} ${verb} not been sent yet. ` +
-    'They stay on this device until you sign in again. Log out?'
+    `${pronoun} on this device until you sign in again. Log out?`
   );
 }
 
