@@ -99,7 +99,10 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return this.postForm(apiEndpoints.childLabourInspection, await payload.toFormData(this.files));
   }
 
-  async syncInspections(records: readonly Inspection[]): Promise<Map<string, string>> {
+  async syncInspections(
+    records: readonly Inspection[],
+    onAccepted?: (id: string, ref: string) => Promise<void>,
+  ): Promise<Map<string, string>> {
     const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
     const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
     const queue: [Inspection, SyncKind][] = [
@@ -138,6 +141,8 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
       acceptedIds.push(record.id);
       const ref = result.refNumber?.trim() ?? '';
       if (ref !== '') refs.set(record.id, ref);
+      // Recorded before the next record goes out: a run cut short never resends this one.
+      await onAccepted?.(record.id, ref);
     }
     return refs;
   }

@@ -86,26 +86,33 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   }
 
   /**
-   * Sends every record that is not synced. Records the server accepted are marked synced even when
-   * a later one is refused, so they are never sent twice; a record changed on the device while it
-   * was being sent keeps its newer content and stays pending.
+   * Sends every record that is not synced. Each record the server accepted is marked synced before
+   * the next one is sent, so a stop at any point (a refusal, a closed app) leaves at most the one
+   * record in flight to be sent again; a record changed on the device while it was being sent keeps
+   * its newer content and stays pending.
    */
   async syncPendingInspections(): Promise<number> {
     if (!(await this.networkInfo.isConnected)) return 0;
     const all = await this.local.getInspections();
     const pending = all.filter((record) => record.syncStatus !== SyncStatus.synced);
     if (pending.length === 0) return 0;
+    const byId = new Map(pending.map((record) => [record.id, record]));
+    const marked = new Set<string>();
+    const markAccepted = async (ids: readonly string[], refs: ReadonlyMap<string, string>) => {
+      const records = ids.flatMap((id) => {
+        const record = byId.get(id);
+        return record === undefined || marked.has(id) ? [] : [record];
+      });
+      for (const record of records) marked.add(record.id);
+      await this.markSynced(records, refs);
+    };
     try {
-      const refs = await this.remote.syncInspections(pending);
-      await this.markSynced(pending, refs);
+      const refs = await this.remote.syncInspections(pending, (id, ref) =>
+        markAccepted([id], new Map([[id, ref]])),
+      );
+      await markAccepted([...byId.keys()], refs);
     } catch (error) {
-      if (error instanceof InspectionSyncError && error.acceptedIds.length > 0) {
-        const accepted = new Set(error.acceptedIds);
-        await this.markSynced(
-          pending.filter((record) => accepted.has(record.id)),
-          error.refs,
-        );
-      }
+      if (error instanceof InspectionSyncError) await markAccepted(error.acceptedIds, error.refs);
       throw error;
     }
     return pending.length;
@@ -232,11 +239,14 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     fetch: (ref: string) => Promise<InspectionModel>,
   ): Promise<Inspection> {
     const cached = await this.local.getInspectionByRef(formType, ref);
+    // An edit or a submission not yet sent is newer than anything the server holds.
+    if (cached !== undefined && cached.syncStatus !== SyncStatus.synced) return cached;
     if (ref.trim() !== '' && (await this.networkInfo.isConnected)) {
       try {
         const fetched = await fetch(ref);
-        await this.local.upsertInspection(fetched);
-        return fetched;
+        await this.local.cacheInspection(fetched);
+        const stored = await this.local.getInspectionByRef(formType, ref);
+        return stored !== undefined && stored.syncStatus !== SyncStatus.synced ? stored : fetched;
       } catch {
         return cached ?? fallback;
       }
