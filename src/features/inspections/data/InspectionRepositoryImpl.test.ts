@@ -214,6 +214,33 @@ describe('InspectionRepositoryImpl', () => {
       expect(await env.stored()).toEqual(['remote-child_labour-3|CL/3|synced']);
     });
 
+    it('keeps a pending edit of a fetched record and shows it when its details are opened', async () => {
+      const server = record({ id: 'remote-general_labour-8', remoteRefNumber: 'GL/8' });
+      const env = setup({
+        getGeneralLabourInspectionByRef: () => server.copyWith({ formDataJson: '{"v":"server"}' }),
+      });
+      await env.local.upsertInspection(server);
+      await env.repository.saveInspection(server.copyWith({ formDataJson: '{"v":"edited"}' }));
+
+      const shown = await env.repository.getGeneralLabourInspectionByRef('GL/8', server);
+      expect([shown.formDataJson, shown.syncStatus]).toEqual(['{"v":"edited"}', 'pending']);
+      expect(await env.stored()).toEqual(['remote-general_labour-8|GL/8|pending']);
+    });
+
+    it('keeps an edit saved while its details were being fetched, and shows it', async () => {
+      const server = record({ id: 'remote-general_labour-8', remoteRefNumber: 'GL/8' });
+      const env: ReturnType<typeof setup> = setup({
+        getGeneralLabourInspectionByRef: async () => {
+          await env.repository.saveInspection(server.copyWith({ formDataJson: '{"v":"edited"}' }));
+          return server.copyWith({ formDataJson: '{"v":"server"}' });
+        },
+      });
+      await env.local.upsertInspection(server);
+      const shown = await env.repository.getGeneralLabourInspectionByRef('GL/8', server);
+      expect([shown.formDataJson, shown.syncStatus]).toEqual(['{"v":"edited"}', 'pending']);
+      expect(await env.stored()).toEqual(['remote-general_labour-8|GL/8|pending']);
+    });
+
     it('never asks the server for details of an empty reference', async () => {
       const env = setup();
       const fallback = record({ id: 'fallback' });
