@@ -84,7 +84,7 @@ function setup(answers: Record<string, Answer> = {}) {
     (await local.getInspections())
       .map((r) => `${r.id}|${r.remoteRefNumber}|${r.syncStatus}`)
       .sort();
-  return { repository, local, lookupLocal, network, remoteCalls, stored };
+  return { repository, database, local, lookupLocal, network, remoteCalls, stored };
 }
 
 describe('InspectionRepositoryImpl', () => {
@@ -441,8 +441,57 @@ describe('InspectionRepositoryImpl', () => {
       let answer = [option(1)];
       const env = setup({ getInspectors: () => answer });
       await env.repository.getInspectors();
-      answer = [option(5), option(5, 'Same id')];
+      answer = [option(5), option(6)];
+      const db = await env.database.instance;
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON resource_lookup_options WHEN NEW.remote_id = 6 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
       expect(await env.repository.getInspectors()).toEqual([option(1)]);
+    });
+  });
+
+  describe('when the server repeats an id in a lookup list', () => {
+    const repeated = [option(3, 'Kitgum'), option(1, 'Gulu'), option(3, 'Again'), option(2)];
+    const firstOfEach = [option(3, 'Kitgum'), option(1, 'Gulu'), option(2)];
+
+    it('keeps the first option of each id, in order, with nothing cached before', async () => {
+      const env = setup({ getDistricts: () => repeated });
+      expect(await env.repository.getDistricts()).toEqual(firstOfEach);
+      env.network.online = false;
+      expect(await env.repository.getDistricts()).toEqual(firstOfEach);
+    });
+
+    it('keeps the first of each id in remarks and recommendations', async () => {
+      const env = setup({
+        getChildLabourRemarks: () =>
+          new ChildLabourRemarkOptions({ remarks: repeated, recommendations: repeated }),
+      });
+      await env.repository.getChildLabourRemarks(4, 2);
+      env.network.online = false;
+      const cached = await env.repository.getChildLabourRemarks(4, 2);
+      expect([cached.remarks, cached.recommendations]).toEqual([firstOfEach, firstOfEach]);
+    });
+
+    it('keeps a fetched bundle whose lists and categories repeat an id', async () => {
+      const env = setup({
+        getInspectionDetailLookups: () => new InspectionLookups({ quarters: repeated }),
+        getStatisticsCategoryLookups: () =>
+          new InspectionLookups({
+            statisticsCategories: new Map([
+              ['Age', repeated],
+              ['Sex', [option(1)]],
+            ]),
+          }),
+      });
+      await env.repository.getInspectionDetailLookups();
+      await env.repository.getStatisticsCategoryLookups();
+      env.network.online = false;
+      const cached = await env.repository.getStatisticsCategoryLookups();
+      expect(cached.quarters).toEqual(firstOfEach);
+      expect([...cached.statisticsCategories]).toEqual([
+        ['Age', firstOfEach],
+        ['Sex', [option(1)]],
+      ]);
     });
   });
 });

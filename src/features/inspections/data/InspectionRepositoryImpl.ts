@@ -321,7 +321,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   ): Promise<LookupOption[]> {
     if (!(await this.networkInfo.isConnected)) return this.lookupLocal.getOptions(key);
     try {
-      const options = await fetch();
+      const options = _uniqueById(await fetch());
       if (options.length === 0) return await this.lookupLocal.getOptions(key);
       await this.lookupLocal.cacheOptions(key, options);
       return options;
@@ -336,7 +336,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const cached = await this.lookupLocal.getLookups();
     if (!(await this.networkInfo.isConnected)) return cached;
     try {
-      const merged = _mergeLookups(await fetch(), cached);
+      const merged = _mergeLookups(_uniqueLookupsById(await fetch()), cached);
       await this.lookupLocal.cacheLookups(merged);
       return merged;
     } catch {
@@ -365,7 +365,11 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const cachedPair = () => this._cachedRemarkOptions(recommendationsKey, remarksKey);
     if (!(await this.networkInfo.isConnected)) return cachedPair();
     try {
-      const options = await fetch();
+      const fetched = await fetch();
+      const options = new ChildLabourRemarkOptions({
+        remarks: _uniqueById(fetched.remarks),
+        recommendations: _uniqueById(fetched.recommendations),
+      });
       if (options.remarks.length === 0 && options.recommendations.length === 0) {
         return await cachedPair();
       }
@@ -460,6 +464,28 @@ function _withCachedDetailData(
     signatureData: orCached(record.signatureData, cached.signatureData),
     formDataJson: cached.formDataJson,
     updatedAt: record.updatedAt ?? cached.updatedAt,
+  });
+}
+
+/** The first option of each id, in order: one repeated id must not cost the whole list. */
+function _uniqueById<T extends LookupOption>(options: readonly T[]): T[] {
+  const seen = new Set<number>();
+  return options.filter((option) => !seen.has(option.id) && seen.add(option.id));
+}
+
+function _uniqueLookupsById(lookups: InspectionLookups): InspectionLookups {
+  return new InspectionLookups({
+    financialYears: _uniqueById(lookups.financialYears),
+    quarters: _uniqueById(lookups.quarters),
+    inspectionTypes: _uniqueById(lookups.inspectionTypes),
+    registrationStatuses: _uniqueById(lookups.registrationStatuses),
+    businessCategories: _uniqueById(lookups.businessCategories),
+    statisticsCategories: new Map(
+      [...lookups.statisticsCategories].map(([category, options]) => [
+        category,
+        _uniqueById(options),
+      ]),
+    ),
   });
 }
 
