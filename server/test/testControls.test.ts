@@ -69,6 +69,24 @@ describe('test controls', () => {
     expect(await count()).toBe(before + 1);
   });
 
+  it('answers the next N submissions, then holds later ones until reset and stores none', async () => {
+    const count = async () =>
+      (await server.get('/inspections/my-labour-inspections', token)).body.data.length;
+    const before = await count();
+    await server.post('/__test/hold-submissions', { after: 1 });
+    const submit = () =>
+      server.submit('/inspections/labour', formOf(generalLabourFields(catalog)), token);
+    expect((await submit()).body.success).toBe(true);
+    const held = submit();
+    await expect
+      .poll(async () => (await server.get('/__test/faults')).body.data.held_submissions)
+      .toBe(1);
+    await server.post('/__test/reset', {});
+    expect((await held).status).toBe(503);
+    expect(await count()).toBe(before + 1);
+    expect((await submit()).body.success).toBe(true);
+  });
+
   it('holds answers back by the chosen latency, so a client time-out fires', async () => {
     await server.post('/__test/latency', { ms: 1500 });
     await expect(

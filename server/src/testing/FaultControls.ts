@@ -18,6 +18,8 @@ export class FaultControls {
   latencyMs = 0;
   private _failures: PathFailure[] = [];
   private _rejections: { remaining: number; message: string } | null = null;
+  private _holdAfter: number | null = null;
+  private _held: (() => void)[] = [];
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -25,6 +27,25 @@ export class FaultControls {
 
   rejectNextSubmissions(count: number, message: string): void {
     this._rejections = count > 0 ? { remaining: count, message } : null;
+  }
+
+  /** The next `count` submissions go through; each later one is held unanswered until reset. */
+  holdSubmissionsAfter(count: number): void {
+    this._holdAfter = count;
+  }
+
+  /**
+   * Resolves true at once when this submission may go on; otherwise it is held until the controls
+   * are reset and resolves false: the submission must then be dropped, never stored.
+   */
+  async passSubmission(): Promise<boolean> {
+    if (this._holdAfter === null) return true;
+    if (this._holdAfter > 0) {
+      this._holdAfter -= 1;
+      return true;
+    }
+    await new Promise<void>((release) => this._held.push(release));
+    return false;
   }
 
   /** The failure to answer this request with, counting it down. */
@@ -48,11 +69,17 @@ export class FaultControls {
     return message;
   }
 
-  snapshot(): { latency_ms: number; failures: PathFailure[]; rejections_left: number } {
+  snapshot(): {
+    latency_ms: number;
+    failures: PathFailure[];
+    rejections_left: number;
+    held_submissions: number;
+  } {
     return {
       latency_ms: this.latencyMs,
       failures: this._failures.map((f) => ({ ...f })),
       rejections_left: this._rejections?.remaining ?? 0,
+      held_submissions: this._held.length,
     };
   }
 
@@ -60,6 +87,10 @@ export class FaultControls {
     this.latencyMs = 0;
     this._failures = [];
     this._rejections = null;
+    this._holdAfter = null;
+    const held = this._held;
+    this._held = [];
+    for (const release of held) release();
   }
 }
 

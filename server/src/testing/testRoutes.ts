@@ -71,6 +71,16 @@ export function registerTestRoutes(
     return ok(faults.snapshot(), `The next ${count} submission(s) are rejected.`);
   });
 
+  app.post('/api/__test/hold-submissions', async (request, reply) => {
+    const after = wholeNumber(field(request.body, 'after'), 0, 0, 10_000);
+    if (after === null) return sendFailure(reply, 400, 'after must be a whole number.');
+    faults.holdSubmissionsAfter(after);
+    return ok(
+      faults.snapshot(),
+      `The next ${after} submission(s) are answered; later ones are held until reset.`,
+    );
+  });
+
   app.post('/api/__test/reset', async (request) => {
     faults.reset();
     outbox.clear();
