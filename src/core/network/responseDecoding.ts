@@ -3,6 +3,8 @@
  * text, null) and turns unexpected shapes into empty values instead of throwing.
  */
 
+import { parseJsonKeepingKeyOrder } from './orderedJson';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A plain object: what JSON calls an object and what keys by text. */
@@ -20,9 +22,10 @@ function withTextKeys(map: Map<unknown, unknown> | JsonMap): JsonMap {
   return copy;
 }
 
+// Keys keep the order of the text: the server's order of keyed answers is part of what it says.
 function parseJsonText(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    return { ok: true, value: parseJsonKeepingKeyOrder(text) };
   } catch {
     return { ok: false };
   }

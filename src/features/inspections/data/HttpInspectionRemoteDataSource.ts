@@ -63,13 +63,22 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return inspectionListFromResponse(body, InspectionFormType.childLabour);
   }
 
+  /** The answer's text, unparsed: the converters read it keeping the order of its keys. */
+  private async getText(path: string, params: Record<string, string>): Promise<unknown> {
+    const response = await this.api.client.get<unknown>(path, {
+      params,
+      transformResponse: [(data: unknown) => data],
+    });
+    return response.data;
+  }
+
   async getGeneralLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
-    const body = await this.getBody(apiEndpoints.labourInspection, { ref_number: refNumber });
+    const body = await this.getText(apiEndpoints.labourInspection, { ref_number: refNumber });
     return generalLabourDetailFromResponse(body);
   }
 
   async getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
-    const body = await this.getBody(apiEndpoints.childLabourInspection, { ref_number: refNumber });
+    const body = await this.getText(apiEndpoints.childLabourInspection, { ref_number: refNumber });
     return childLabourDetailFromResponse(body);
   }
 

@@ -13,6 +13,7 @@ import {
   type RecordedRequest,
   type TestHttpServer,
 } from '../../../core/network/startTestHttpServer';
+import { orderedKeys, parseJsonKeepingKeyOrder } from '../../../core/network/orderedJson';
 import { MemoryFileStore } from '../../../core/platform/FileStore';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { InspectionFields } from '../domain/Inspection';
@@ -351,4 +352,35 @@ describe('the synchronisation over HTTP', () => {
       ['a|synced|GL/1', 'b|synced|GL/2', 'c|pending|'],
     ]);
   });
+});
+
+describe('the order of compliance answers', () => {
+  // Written as text: a JavaScript object would already have put "5" before "12".
+  const answers =
+    '{"12": {"question": "Twelve", "status": 1}, "5": {"question": "Five", "status": 2}}';
+  const order = (formDataJson: string, area: string) => {
+    const form = parseJsonKeepingKeyOrder(formDataJson) as {
+      compliance_display: Record<string, object>;
+    };
+    return orderedKeys(form.compliance_display[area] ?? {});
+  };
+
+  it.each([
+    ['General Labour', 'insurance', `{"c": ${answers}}`],
+    ['Child Labour', 'child_labour', answers],
+  ])(
+    "keeps the server's order of %s answers in the record shown and stored",
+    async (kind, area, compliance) => {
+      const env = setup();
+      const text = `{"success": true, "data": {"id": 4, "ref_number": "R/4", "compliance": ${compliance}}}`;
+      reply = (_request, response) => sendText(response, 200, text, 'application/json');
+      const shown =
+        kind === 'General Labour'
+          ? await env.repository.getGeneralLabourInspectionByRef('R/4', fallback)
+          : await env.repository.getChildLabourInspectionByRef('R/4', fallback);
+      expect(order(shown.formDataJson, area)).toEqual(['12', '5']);
+      const [stored] = await env.local.getInspections();
+      expect(order(stored?.formDataJson ?? '{}', area)).toEqual(['12', '5']);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { InProcessSqliteBackend } from '../../../core/database/InProcessSqliteBa
 import { NodraDatabase } from '../../../core/database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFactory';
 import { NetworkInfo } from '../../../core/network/NetworkInfo';
+import { orderedKeys, parseJsonKeepingKeyOrder } from '../../../core/network/orderedJson';
 import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
 import { DashboardMetric } from '../domain/DashboardMetric';
 import { Inspection, type InspectionFields } from '../domain/Inspection';
@@ -297,6 +298,26 @@ describe('InspectionRepositoryImpl', () => {
         biz_name: 'Mill',
         ref_number: 'GL/2026/0042',
       });
+    });
+
+    it('writes the reference into the saved form in place, keeping the order of its keys', async () => {
+      const env = setup({ syncInspections: () => new Map([['p1', 'GL/7']]) });
+      await env.local.upsertInspection(
+        record({
+          id: 'p1',
+          syncStatus: 'pending',
+          formDataJson:
+            '{"ref_number": "", "compliance_display": {"insurance": {"12": {}, "5": {}}}, "z": 1}',
+        }),
+      );
+      await env.repository.syncPendingInspections();
+      const [synced] = await env.local.getInspections();
+      const form = parseJsonKeepingKeyOrder(synced?.formDataJson ?? '') as {
+        compliance_display: { insurance: object };
+      };
+      expect(orderedKeys(form)).toEqual(['ref_number', 'compliance_display', 'z']);
+      expect(orderedKeys(form.compliance_display.insurance)).toEqual(['12', '5']);
+      expect((form as { ref_number?: string }).ref_number).toBe('GL/7');
     });
 
     it('keeps a record saved while the synchronisation runs, pending and as saved', async () => {

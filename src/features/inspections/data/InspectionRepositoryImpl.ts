@@ -15,6 +15,12 @@ import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import { InspectionModel } from './models/InspectionModel';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
+import {
+  keepKeyOrder,
+  orderedKeys,
+  parseJsonKeepingKeyOrder,
+  stringifyJsonKeepingKeyOrder,
+} from '../../../core/network/orderedJson';
 
 type ComplianceArea =
   'insurance' | 'employment_relation' | 'child_labour' | 'workplace_osh' | 'social_collective';
@@ -440,12 +446,16 @@ function _formDataJsonWithRefNumber(json: string, ref: string): string {
   if (ref.trim() === '') return json;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(json);
+    decoded = parseJsonKeepingKeyOrder(json);
   } catch {
     return json;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
-  return JSON.stringify({ ...(decoded as Record<string, unknown>), ref_number: ref }, null, 2);
+  const form = decoded as Record<string, unknown>;
+  const withRef = { ...form, ref_number: ref };
+  const keys = orderedKeys(form);
+  keepKeyOrder(withRef, keys.includes('ref_number') ? keys : [...keys, 'ref_number']);
+  return stringifyJsonKeepingKeyOrder(withRef);
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */

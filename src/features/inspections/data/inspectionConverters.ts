@@ -8,6 +8,11 @@ import {
   textOf,
   type JsonMap,
 } from '../../../core/network/responseDecoding';
+import {
+  keepKeyOrder,
+  orderedEntries,
+  stringifyJsonKeepingKeyOrder,
+} from '../../../core/network/orderedJson';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { InspectionStatus } from '../domain/InspectionStatus';
@@ -153,12 +158,17 @@ export function complianceAnswerDisplay(answer: JsonMap): ComplianceAnswerDispla
   };
 }
 
-/** Question key to answer display, in the server's order. */
+/** Question key to answer display, in the server's order (kept when written out). */
 export function complianceDisplayFromPart(part: JsonMap): Record<string, ComplianceAnswerDisplay> {
   const display: Record<string, ComplianceAnswerDisplay> = {};
-  for (const [key, value] of Object.entries(part)) {
+  const entries = orderedEntries(part);
+  for (const [key, value] of entries) {
     display[key] = complianceAnswerDisplay(asMap(value));
   }
+  keepKeyOrder(
+    display,
+    entries.map(([key]) => key),
+  );
   return display;
 }
 
@@ -189,7 +199,7 @@ function detailFromRecord(
     signatureData: '',
     formType,
     remoteRefNumber: refNumber,
-    formDataJson: JSON.stringify(formData, null, 2),
+    formDataJson: stringifyJsonKeepingKeyOrder(formData),
     updatedAt: updatedAtOf(record),
   });
 }
