@@ -35,13 +35,16 @@ test.afterAll(() => {
   harness?.remove();
 });
 
-test.beforeEach(async ({ context, request }) => {
+test.beforeEach(async ({ context }) => {
   await harness?.serveIn(context);
-  await request.post('/api/__test/reset', { data: {} });
 });
 
-test.afterEach(async ({ request }) => {
-  await request.post('/api/__test/reset', { data: {} });
+// Other files run beside this one: only this file's inspector is ever held, and nothing else of
+// the server's test controls is touched.
+test.afterEach(async ({ request }, testInfo) => {
+  await request.post('/api/__test/release-submissions', {
+    data: { email: inspectorFor(testInfo).email },
+  });
 });
 
 /** Opens the harness on `page` once the app's engine has let go of the database file. */
@@ -69,9 +72,10 @@ async function serverList(request: APIRequestContext, token: string) {
   return ((await answer.json()) as { data: { ref_number: string; workplace: string }[] }).data;
 }
 
-async function heldSubmissions(request: APIRequestContext): Promise<number> {
+async function heldSubmissions(request: APIRequestContext, email: string): Promise<number> {
   const answer = await request.get('/api/__test/faults');
-  return ((await answer.json()) as { data: { held_submissions: number } }).data.held_submissions;
+  const { data } = (await answer.json()) as { data: { held_submissions: Record<string, number> } };
+  return data.held_submissions[email] ?? 0;
 }
 
 test('a closed app resends only what the server had not accepted, and the server holds each once', async ({
@@ -95,13 +99,19 @@ test('a closed app resends only what the server had not accepted, and the server
     }),
   }));
   await page.evaluate((captured) => window.repositoryHarness!.saveCaptured(captured), records);
-  await request.post('/api/__test/hold-submissions', { data: { after: acceptedBeforeClose } });
+  await request.post('/api/__test/hold-submissions', {
+    data: { after: acceptedBeforeClose, email: inspectorFor(testInfo).email },
+  });
 
   void page.evaluate(() => window.repositoryHarness!.sync()).catch(() => {});
   // The next record is on its way: the server has answered the k-th.
-  await expect.poll(() => heldSubmissions(request), { timeout: 20_000 }).toBe(1);
+  await expect
+    .poll(() => heldSubmissions(request, inspectorFor(testInfo).email), { timeout: 20_000 })
+    .toBe(1);
   await page.close();
-  await request.post('/api/__test/reset', { data: {} });
+  await request.post('/api/__test/release-submissions', {
+    data: { email: inspectorFor(testInfo).email },
+  });
 
   const reopened = await context.newPage();
   await openHarness(reopened);
@@ -174,7 +184,9 @@ test('a pending edit survives a list refresh and its details online, and a sync 
   expect(stored.map((r) => [r.workplaceName, r.syncStatus])).toEqual([[edited, 'pending']]);
 
   // The app's own synchronisation at start is held back, so the edit stays unsent meanwhile.
-  await request.post('/api/__test/hold-submissions', { data: { after: 0 } });
+  await request.post('/api/__test/hold-submissions', {
+    data: { after: 0, email: inspectorFor(testInfo).email },
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 20_000 });
   await openDestination(page, 'Inspections');
@@ -195,7 +207,9 @@ test('a pending edit survives a list refresh and its details online, and a sync 
   await expect(details.getByText(`Ref: ${ref}`)).toBeVisible();
 
   // The held synchronisation fails; the next one sends the edit.
-  await request.post('/api/__test/reset', { data: {} });
+  await request.post('/api/__test/release-submissions', {
+    data: { email: inspectorFor(testInfo).email },
+  });
   await page.goBack();
   await expect(list).toBeVisible();
   // A press while the failing run still ends joins that run: press again until one is sent.
