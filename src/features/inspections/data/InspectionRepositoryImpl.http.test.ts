@@ -229,42 +229,22 @@ const reads: Read[] = [
   ['social collective questions', (r) => r.getSocialCollectiveQuestions(), cachedOptions],
   ['document types', (r) => r.getDocumentTypes(), cachedOptions],
   ['inspectors', (r) => r.getInspectors(), cachedOptions],
-  ['insurance remarks', async (r) => ({ ...(await r.getInsuranceRemarks(1, 2)) }), cachedRemarks],
-  [
-    'employment relation remarks',
-    async (r) => ({ ...(await r.getEmploymentRelationRemarks(1, 2)) }),
-    cachedRemarks,
-  ],
-  [
-    'child labour remarks',
-    async (r) => ({ ...(await r.getChildLabourRemarks(1, 2)) }),
-    cachedRemarks,
-  ],
-  [
-    'workplace OSH remarks',
-    async (r) => ({ ...(await r.getWorkplaceOshRemarks(1, 2)) }),
-    cachedRemarks,
-  ],
-  [
-    'social collective remarks',
-    async (r) => ({ ...(await r.getSocialCollectiveRemarks(1, 2)) }),
-    cachedRemarks,
-  ],
-  [
-    'inspection detail lookups',
-    async (r) => ({ ...(await r.getInspectionDetailLookups()) }),
-    cachedBundle,
-  ],
-  [
-    'workplace detail lookups',
-    async (r) => ({ ...(await r.getWorkplaceDetailLookups()) }),
-    cachedBundle,
-  ],
-  [
-    'statistics categories',
-    async (r) => ({ ...(await r.getStatisticsCategoryLookups()) }),
-    cachedBundle,
-  ],
+  ...(
+    [
+      ['insurance remarks', (r) => r.getInsuranceRemarks(1, 2)],
+      ['employment relation remarks', (r) => r.getEmploymentRelationRemarks(1, 2)],
+      ['child labour remarks', (r) => r.getChildLabourRemarks(1, 2)],
+      ['workplace OSH remarks', (r) => r.getWorkplaceOshRemarks(1, 2)],
+      ['social collective remarks', (r) => r.getSocialCollectiveRemarks(1, 2)],
+    ] satisfies [string, (r: InspectionRepository) => Promise<object>][]
+  ).map(([name, read]): Read => [name, async (r) => ({ ...(await read(r)) }), cachedRemarks]),
+  ...(
+    [
+      ['inspection detail lookups', (r) => r.getInspectionDetailLookups()],
+      ['workplace detail lookups', (r) => r.getWorkplaceDetailLookups()],
+      ['statistics categories', (r) => r.getStatisticsCategoryLookups()],
+    ] satisfies [string, (r: InspectionRepository) => Promise<object>][]
+  ).map(([name, read]): Read => [name, async (r) => ({ ...(await read(r)) }), cachedBundle]),
 ];
 
 describe('the repository against hostile answers', () => {
