@@ -50,6 +50,9 @@ export function registerInspectionRoutes(
 
     app.post(path, signedIn, async (request, reply) => {
       const inspector = signedInInspector(request);
+      if (context.testMode && !(await context.faults.passSubmission(inspector.email))) {
+        return sendFailure(reply, 503, 'The submission was held back and dropped.');
+      }
       let upload;
       try {
         upload = await readSubmission(request, context.uploadsDir);

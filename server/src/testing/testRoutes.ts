@@ -71,6 +71,25 @@ export function registerTestRoutes(
     return ok(faults.snapshot(), `The next ${count} submission(s) are rejected.`);
   });
 
+  app.post('/api/__test/hold-submissions', async (request, reply) => {
+    const after = wholeNumber(field(request.body, 'after'), 0, 0, 10_000);
+    const email = field(request.body, 'email');
+    if (after === null || typeof email !== 'string' || email.trim() === '') {
+      return sendFailure(reply, 400, 'Give an e-mail address and after as a whole number.');
+    }
+    faults.holdSubmissionsAfter(after, email);
+    return ok(
+      faults.snapshot(),
+      `The next ${after} submission(s) of ${email} are answered; later ones are held.`,
+    );
+  });
+
+  app.post('/api/__test/release-submissions', async (request) => {
+    const email = field(request.body, 'email');
+    faults.releaseSubmissions(typeof email === 'string' ? email : undefined);
+    return ok(faults.snapshot(), 'Held submissions are dropped; they are held no more.');
+  });
+
   app.post('/api/__test/reset', async (request) => {
     faults.reset();
     outbox.clear();

@@ -63,13 +63,22 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return inspectionListFromResponse(body, InspectionFormType.childLabour);
   }
 
+  /** The answer's text, unparsed: the converters read it keeping the order of its keys. */
+  private async getText(path: string, params: Record<string, string>): Promise<unknown> {
+    const response = await this.api.client.get<unknown>(path, {
+      params,
+      transformResponse: [(data: unknown) => data],
+    });
+    return response.data;
+  }
+
   async getGeneralLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
-    const body = await this.getBody(apiEndpoints.labourInspection, { ref_number: refNumber });
+    const body = await this.getText(apiEndpoints.labourInspection, { ref_number: refNumber });
     return generalLabourDetailFromResponse(body);
   }
 
   async getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
-    const body = await this.getBody(apiEndpoints.childLabourInspection, { ref_number: refNumber });
+    const body = await this.getText(apiEndpoints.childLabourInspection, { ref_number: refNumber });
     return childLabourDetailFromResponse(body);
   }
 
@@ -99,7 +108,10 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return this.postForm(apiEndpoints.childLabourInspection, await payload.toFormData(this.files));
   }
 
-  async syncInspections(records: readonly Inspection[]): Promise<Map<string, string>> {
+  async syncInspections(
+    records: readonly Inspection[],
+    onAccepted?: (id: string, ref: string) => Promise<void>,
+  ): Promise<Map<string, string>> {
     const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
     const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
     const queue: [Inspection, SyncKind][] = [
@@ -138,6 +150,8 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
       acceptedIds.push(record.id);
       const ref = result.refNumber?.trim() ?? '';
       if (ref !== '') refs.set(record.id, ref);
+      // Recorded before the next record goes out: a run cut short never resends this one.
+      await onAccepted?.(record.id, ref);
     }
     return refs;
   }

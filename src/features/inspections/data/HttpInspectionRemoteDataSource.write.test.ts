@@ -250,6 +250,22 @@ describe('syncInspections', () => {
     expect(error.message).toBe('Request failed with status code 503');
   });
 
+  it('reports each accepted record before sending the next, and stops when that report fails', async () => {
+    const records = ['g1', 'g2', 'g3'].map((id) => record(id, 'general_labour', { biz_name: id }));
+    respond = (_, response) =>
+      sendJson(response, 200, { success: true, ref_number: `GL/${server.requests.length}` });
+    const reports: string[] = [];
+    const error = await source
+      .syncInspections(records, async (id, ref) => {
+        reports.push(`${id}|${ref}|sent ${server.requests.length}`);
+        if (id === 'g2') throw new Error('the store is full');
+      })
+      .catch((e: unknown) => e);
+    expect((error as Error).message).toBe('the store is full');
+    expect(reports).toEqual(['g1|GL/1|sent 1', 'g2|GL/2|sent 2']);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('resolves to an empty map when nothing is given', async () => {
     await expect(source.syncInspections([])).resolves.toEqual(new Map());
     expect(server.requests).toEqual([]);
