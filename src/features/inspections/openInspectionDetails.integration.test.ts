@@ -1,28 +1,29 @@
+// The details opener over the real data layer: the in-memory engine and a server that never answers.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { applyEnvironmentFile } from '../../../../core/config/environment';
-import { inMemoryNodraDatabase } from '../../../../core/database/inMemoryNodraDatabase';
-import { ApiClient } from '../../../../core/network/ApiClient';
-import { NetworkInfo } from '../../../../core/network/NetworkInfo';
+import { applyEnvironmentFile } from '../../core/config/environment';
+import { inMemoryNodraDatabase } from '../../core/database/inMemoryNodraDatabase';
+import { ApiClient } from '../../core/network/ApiClient';
+import { NetworkInfo } from '../../core/network/NetworkInfo';
 import {
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../../../core/network/startTestHttpServer';
-import { MemoryFileStore } from '../../../../core/platform/FileStore';
-import { HttpInspectionLookupRemoteDataSource } from '../../data/HttpInspectionLookupRemoteDataSource';
-import { HttpInspectionRemoteDataSource } from '../../data/HttpInspectionRemoteDataSource';
-import { InspectionRepositoryImpl } from '../../data/InspectionRepositoryImpl';
-import { SqliteInspectionLocalDataSource } from '../../data/SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from '../../data/SqliteInspectionLookupLocalDataSource';
-import { InspectionModel } from '../../data/models/InspectionModel';
-import type { Inspection } from '../../domain/Inspection';
-import { GetInspectionDetails } from '../../domain/usecases/GetInspectionDetails';
-import { inspectionWith } from './fixtures/detailsFixtures';
+} from '../../core/network/startTestHttpServer';
+import { MemoryFileStore } from '../../core/platform/FileStore';
+import { HttpInspectionLookupRemoteDataSource } from './data/HttpInspectionLookupRemoteDataSource';
+import { HttpInspectionRemoteDataSource } from './data/HttpInspectionRemoteDataSource';
+import { InspectionRepositoryImpl } from './data/InspectionRepositoryImpl';
+import { SqliteInspectionLocalDataSource } from './data/SqliteInspectionLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from './data/SqliteInspectionLookupLocalDataSource';
+import { InspectionModel } from './data/models/InspectionModel';
+import type { Inspection } from './domain/Inspection';
+import { GetInspectionDetails } from './domain/usecases/GetInspectionDetails';
+import { inspectionWith } from './presentation/details/fixtures/detailsFixtures';
 import {
   openInspectionDetails,
   type InspectionDetailsOpener,
   type SavedCopySource,
-} from './openInspectionDetails';
+} from './presentation/details/openInspectionDetails';
 
 class Online extends NetworkInfo {
   get isConnected(): Promise<boolean> {
