@@ -4,6 +4,8 @@ import { storeOwnership, type StoreOwnership } from '../core/database/storeOwner
 import { NodraButton } from '../shared/widgets/NodraButton';
 import './storeInUseNotice.css';
 
+const reloadPage = () => window.location.reload();
+
 export interface StoreInUseNoticeProps {
   readonly ownership?: StoreOwnership;
   /** Restarts the page; a page that never had the store loads its screens afresh after taking it. */
@@ -17,7 +19,7 @@ export interface StoreInUseNoticeProps {
  */
 export function StoreInUseNotice({
   ownership = storeOwnership,
-  reload = () => window.location.reload(),
+  reload = reloadPage,
 }: StoreInUseNoticeProps) {
   const state = useSyncExternalStore(
     (listener) => ownership.subscribe(listener),
@@ -28,22 +30,30 @@ export function StoreInUseNotice({
   const titleId = useId();
   const textId = useId();
   const card = useRef<HTMLDivElement>(null);
+  // Whether the screens held the store's data when the notice came up.
+  const hadData = useRef<boolean | undefined>(undefined);
   const shown = state === 'elsewhere' || state === 'released';
 
   useEffect(() => {
-    if (shown) card.current?.focus();
-    else setFailed(false);
-  }, [shown]);
+    if (shown) {
+      hadData.current ??= ownership.hasBeenHere;
+      card.current?.focus();
+      return;
+    }
+    setFailed(false);
+    // The store is here now (taken over, or the other tab closed): screens that never had it
+    // load afresh.
+    if (state === 'here' && hadData.current === false) reload();
+    hadData.current = undefined;
+  }, [shown, state, ownership, reload]);
 
   if (!shown) return null;
 
   const takeOver = async () => {
-    const resumeInPlace = ownership.hasBeenHere;
     setBusy(true);
     setFailed(false);
     try {
       await ownership.takeOver();
-      if (!resumeInPlace) reload();
     } catch {
       setFailed(true);
     } finally {
