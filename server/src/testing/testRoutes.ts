@@ -90,9 +90,26 @@ export function registerTestRoutes(
     return ok(faults.snapshot(), 'Held submissions are dropped; they are held no more.');
   });
 
+  // Holds one address to the default OTP limits on a server started with relaxed ones, or (with
+  // "strict": false) lets it go again.
+  app.post('/api/__test/strict-otp-limits', async (request, reply) => {
+    const email = field(request.body, 'email');
+    if (typeof email !== 'string' || email.trim() === '') {
+      return sendFailure(reply, 400, 'Give an email address.');
+    }
+    const address = email.trim().toLowerCase();
+    if (field(request.body, 'strict') === false) {
+      context.auth.strictEmails.delete(address);
+      return ok(null, `OTP limits for ${email.trim()} are the server's own again.`);
+    }
+    context.auth.strictEmails.add(address);
+    return ok(null, `OTP limits for ${email.trim()} are the default ones.`);
+  });
+
   app.post('/api/__test/reset', async (request) => {
     faults.reset();
     outbox.clear();
+    context.auth.strictEmails.clear();
     if (field(request.body, 'data') === true) resetData();
     return ok(faults.snapshot(), 'Test controls reset.');
   });

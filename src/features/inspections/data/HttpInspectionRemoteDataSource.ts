@@ -40,6 +40,15 @@ const childLabourSync: SyncKind = {
   fallbackMessage: 'Could not sync Child Labour inspection.',
 };
 
+/** A refusal without a usable message of its own carries the form's fixed text. */
+function withFallbackMessage(
+  result: ChildLabourSubmissionResult,
+  message: string,
+): ChildLabourSubmissionResult {
+  if (result.success || result.message.trim() !== '') return result;
+  return new ChildLabourSubmissionResult({ success: false, message, refNumber: result.refNumber });
+}
+
 export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   constructor(
     private readonly api: ApiClient,
@@ -96,16 +105,19 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return ChildLabourSubmissionResult.fromResponseBody(response.data);
   }
 
-  submitGeneralLabourInspection(
+  async submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
   ): Promise<ChildLabourSubmissionResult> {
-    return this.postForm(apiEndpoints.labourInspection, payload.toFormData());
+    const result = await this.postForm(apiEndpoints.labourInspection, payload.toFormData());
+    return withFallbackMessage(result, 'Could not submit General Labour inspection.');
   }
 
   async submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
   ): Promise<ChildLabourSubmissionResult> {
-    return this.postForm(apiEndpoints.childLabourInspection, await payload.toFormData(this.files));
+    const form = await payload.toFormData(this.files);
+    const result = await this.postForm(apiEndpoints.childLabourInspection, form);
+    return withFallbackMessage(result, 'Could not submit Child Labour inspection.');
   }
 
   async syncInspections(
