@@ -218,7 +218,7 @@ test('a pending edit survives a list refresh and its details online, and a sync 
       (r) => r.request().method() === 'POST' && r.url().endsWith('/api/inspections/labour'),
       { timeout: 5_000 },
     );
-    await list.getByRole('button', { name: 'Sync' }).click();
+    await list.getByRole('button', { name: 'Sync', exact: true }).click();
     expect(((await (await accepted).json()) as { success: boolean }).success).toBe(true);
   }).toPass({ timeout: 40_000 });
   await expect(page.getByText('Synced 1 inspection(s)')).toBeVisible({ timeout: 20_000 });
