@@ -67,6 +67,7 @@ describe('configureDependencies', () => {
       'InspectionRemoteDataSource',
       'InspectionLookupLocalDataSource',
       'InspectionLookupRemoteDataSource',
+      'InspectionSendRegistry',
       'InspectionRepository',
       'GetInspections',
       'GetInspectionDetails',

@@ -18,6 +18,10 @@ import { InspectionLookupLocalDataSource } from '../../features/inspections/data
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
+import {
+  InMemoryInspectionSendRegistry,
+  InspectionSendRegistry,
+} from '../../features/inspections/data/InspectionSendRegistry';
 import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
 import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
@@ -92,6 +96,11 @@ export async function configureDependencies(
     InspectionLookupRemoteDataSource,
     () => new HttpInspectionLookupRemoteDataSource(registry.get(ApiClient)),
   );
+  // Forms and the synchronisation learn from it which records are being sent.
+  registry.registerLazySingleton(
+    InspectionSendRegistry,
+    () => new InMemoryInspectionSendRegistry(),
+  );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
@@ -101,6 +110,7 @@ export async function configureDependencies(
         registry.get(InspectionLookupLocalDataSource),
         registry.get(InspectionLookupRemoteDataSource),
         registry.get(NetworkInfo),
+        registry.get(InspectionSendRegistry),
       ),
   );
   const repository = () => registry.get(InspectionRepository);
