@@ -18,6 +18,7 @@ import {
 import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import { InspectionModel } from './models/InspectionModel';
+import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
 type ComplianceArea =
@@ -435,18 +436,6 @@ function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
 
 function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
-}
-
-function _formDataJsonWithRefNumber(json: string, ref: string): string {
-  if (ref.trim() === '') return json;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(json);
-  } catch {
-    return json;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
-  return JSON.stringify({ ...(decoded as Record<string, unknown>), ref_number: ref }, null, 2);
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */
