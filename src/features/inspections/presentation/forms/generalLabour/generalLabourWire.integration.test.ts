@@ -4,7 +4,10 @@ import { applyEnvironmentFile } from '../../../../../core/config/environment';
 import { ApiClient } from '../../../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../../../core/network/apiEndpoints';
 import { MemoryFileStore } from '../../../../../core/platform/FileStore';
+// The wire test sends through the real HTTP sources, as the registry would hand them over.
+// eslint-disable-next-line no-restricted-imports
 import { HttpInspectionLookupRemoteDataSource } from '../../../data/HttpInspectionLookupRemoteDataSource';
+// eslint-disable-next-line no-restricted-imports
 import { HttpInspectionRemoteDataSource } from '../../../data/HttpInspectionRemoteDataSource';
 import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
