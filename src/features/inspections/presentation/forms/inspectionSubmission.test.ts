@@ -183,6 +183,29 @@ describe('submitInspection', () => {
     expect(env.sending.isHeld('form-1')).toBe(false);
   });
 
+  it('sends a retried new record with the reference that a synchronisation gave it meanwhile', async () => {
+    const env = setup();
+    await expect(
+      submitInspection(
+        env,
+        env.request(() => Promise.reject(new Error('offline'))),
+      ),
+    ).rejects.toThrow('offline');
+    const [pending] = await env.local.getInspections();
+    if (pending) {
+      await env.local.upsertInspection(
+        pending.copyWith({ syncStatus: 'synced', remoteRefNumber: 'GL/4' }),
+      );
+    }
+    const outcome = await submitInspection(
+      env,
+      env.request(() => accepted(undefined)),
+    );
+    expect(outcome.refNumber).toBe('GL/4');
+    expect(JSON.parse(outcome.record.formDataJson).ref_number).toBe('GL/4');
+    expect(await env.stored()).toEqual(['form-1|GL/4|synced|Lakeside Mill']);
+  });
+
   it('waits for a synchronisation sending the record and sends with the reference it got', async () => {
     const env = setup();
     const sync = env.sending.holdForSync(['form-1']);

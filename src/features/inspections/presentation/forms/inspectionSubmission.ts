@@ -58,15 +58,13 @@ export async function submitInspection<Payload>(
   request: InspectionSubmissionRequest<Payload>,
 ): Promise<InspectionSubmissionOutcome> {
   const { local, sending } = services;
-  // The store keeps one row per reference: hold (and write) the record under that row's id.
-  const storedId =
-    request.refNumber.trim() === ''
-      ? request.recordId
-      : ((await local.getInspectionByRef(request.formType, request.refNumber))?.id ??
-        request.recordId);
+  const known = await storedCounterpart(local, request);
+  const storedId = known?.id ?? request.recordId;
   const hold = await sending.holdForSubmission(storedId);
   try {
-    const refNumber = hold.syncedRefNumber ?? request.refNumber;
+    const refNumber =
+      hold.syncedRefNumber ??
+      (request.refNumber.trim() !== '' ? request.refNumber : (known?.remoteRefNumber ?? ''));
     const { payload, record } = request.build(storedId, refNumber);
     await local.upsertInspection(record);
     request.beforeSending?.(payload);
@@ -89,6 +87,22 @@ export async function submitInspection<Payload>(
   } finally {
     hold.release();
   }
+}
+
+/**
+ * The stored row this submission replaces: the one of the edited inspection's reference (the
+ * store keeps one row per reference, whatever the id handed over), else the row with the record's
+ * id, which may have been sent meanwhile and got a reference of its own.
+ */
+async function storedCounterpart(
+  local: InspectionLocalDataSource,
+  request: Pick<InspectionSubmissionRequest<unknown>, 'formType' | 'recordId' | 'refNumber'>,
+): Promise<Inspection | undefined> {
+  if (request.refNumber.trim() !== '') {
+    return local.getInspectionByRef(request.formType, request.refNumber);
+  }
+  const stored = await local.getInspections(request.formType);
+  return stored.find((record) => record.id === request.recordId);
 }
 
 /**
