@@ -1,4 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openDestination, visiblePage } from './home';
+import { formPage, openSection, pickFirstOption, pickOption, textField } from './labourForm';
 import { latestOtp } from './signIn';
 
 /** What the journeys type into the General Labour form, and expect to see again when editing. */
@@ -20,122 +23,126 @@ export function typedInspection(workplaceName: string): TypedInspection {
   };
 }
 
-/** The choices the journeys make; all of them exist in the stand-in server's lookups. */
-export const chosen = {
-  financialYear: 0,
-  quarter: 'Quarter 2',
-  inspectionType: 0,
-  registrationStatus: 'Formally Registered',
-} as const;
-
-/** Opens a numbered section of the form, unless it is already open. */
-export async function openSection(form: Locator, title: string): Promise<void> {
-  const header = form.getByRole('button', { name: new RegExp(`^\\d+\\s*${title}`) });
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await expect(header).toHaveAttribute('aria-expanded', 'true');
+/** A workplace name no other run of the suite uses. */
+export function uniqueWorkplace(what: string, project: string): string {
+  const letters = (n: number) =>
+    n
+      .toString(26)
+      .split('')
+      .map((d) => String.fromCharCode(97 + parseInt(d, 26)))
+      .join('');
+  return `${what} ${project} ${letters(Date.now() % 10_000_000)}`;
 }
 
-/** The open picker sheet of a choice or lookup field. */
-function pickerSheet(page: Page): Locator {
-  return page.locator('ion-modal.labour-picker-sheet').last();
-}
-
-/** Picks an option of a choice or lookup field, by its name or by its position. */
-export async function pick(
-  page: Page,
-  form: Locator,
-  label: string,
-  option: string | number,
-): Promise<string> {
-  const field = form.getByLabel(label, { exact: true });
-  await expect(field).toBeEnabled();
-  await expect(field).not.toHaveAttribute('aria-busy', 'true');
-  await field.click();
-  const sheet = pickerSheet(page);
-  const rows = sheet.locator('.labour-picker__row');
-  await expect(rows.first()).toBeVisible();
-  const row =
-    typeof option === 'number' ? rows.nth(option) : rows.filter({ hasText: option }).first();
-  const name = (await row.innerText()).trim();
-  await row.click();
-  await expect(sheet).toBeHidden();
-  return name;
-}
-
-/** Picks today in the date field's calendar. */
-export async function pickToday(page: Page, form: Locator): Promise<void> {
-  await form.getByLabel('Date of Inspection*', { exact: true }).click();
-  const calendar = page.locator('ion-modal.labour-date-sheet ion-datetime');
-  await expect(calendar).toBeVisible();
-  const today = String(new Date().getDate());
-  await calendar
-    .locator('.calendar-day:not([disabled])', { hasText: new RegExp(`^${today}$`) })
-    .first()
-    .click();
-  await calendar.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-modal.labour-date-sheet')).toHaveCount(0);
-}
-
-/** Today as the date field shows it. */
-export function todayShown(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+export async function openNewGeneralLabour(page: Page): Promise<void> {
+  await openDestination(page, 'New');
+  await expect(formPage(page).getByRole('heading', { name: 'New Inspection' })).toBeVisible();
 }
 
 /**
  * Fills every field that a submission below 90% progress requires, walking the location chain
- * down to a village. Returns the names chosen in the lookup fields.
+ * down to a village.
  */
-export async function fillRequiredFields(
-  page: Page,
-  form: Locator,
-  typed: TypedInspection,
-): Promise<Record<string, string>> {
-  const names: Record<string, string> = {};
-  await openSection(form, 'Inspection Details');
-  await pickToday(page, form);
-  names.financialYear = await pick(page, form, 'Financial Year*', chosen.financialYear);
-  names.quarter = await pick(page, form, 'Quarter*', chosen.quarter);
-  names.inspectionType = await pick(page, form, 'Type of Inspection*', chosen.inspectionType);
+export async function fillRequiredFields(page: Page, typed: TypedInspection): Promise<void> {
+  await openSection(page, 'Inspection Details');
+  await formPage(page)
+    .getByRole('button', { name: /Date of Inspection/ })
+    .click();
+  const calendar = page.locator('ion-modal.labour-date-sheet.show-modal');
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(calendar).toHaveCount(0);
+  await pickOption(page, /^Financial Year\*/, '2025/26');
+  await pickOption(page, /^Quarter\*/, 'Quarter 2 (Oct - Dec)');
+  await pickOption(page, /^Type of Inspection\*/, 'Routine Inspection');
 
-  await openSection(form, 'Workplace / Business Details');
-  await form.getByLabel('Name of Workplace*', { exact: true }).fill(typed.workplaceName);
-  names.registrationStatus = await pick(
-    page,
-    form,
-    'Registration Status*',
-    chosen.registrationStatus,
-  );
-  await form.getByLabel('Business Name*', { exact: true }).fill(typed.businessName);
+  await openSection(page, 'Workplace / Business Details');
+  await textField(page, 'Name of Workplace*').fill(typed.workplaceName);
+  await pickOption(page, /^Registration Status\*/, 'Formally Registered');
+  await textField(page, 'Business Name').fill(typed.businessName);
 
-  await openSection(form, 'Location of Workplace');
-  names.district = await pick(page, form, 'District*', 0);
-  names.county = await pick(page, form, 'County*', 0);
-  names.subcounty = await pick(page, form, 'Subcounty', 0);
-  names.parish = await pick(page, form, 'Parish', 0);
-  names.village = await pick(page, form, 'Village', 0);
+  await openSection(page, 'Location of Workplace');
+  await pickFirstOption(page, /^District\*/);
+  await pickFirstOption(page, /^County\*/);
+  await pickFirstOption(page, /^Subcounty/);
+  await pickFirstOption(page, /^Parish/);
+  await pickFirstOption(page, /^Village/);
 
-  await openSection(form, 'Contact Person');
-  await form.getByLabel('Name*', { exact: true }).fill(typed.contactName);
-  await form.getByLabel('Title / Designation*', { exact: true }).fill(typed.contactTitle);
-  await form.getByLabel('Primary Telephone*', { exact: true }).fill(typed.contactTelephone);
-  return names;
+  await openSection(page, 'Contact Person');
+  await textField(page, 'Name*').fill(typed.contactName);
+  await textField(page, 'Title / Designation*').fill(typed.contactTitle);
+  await textField(page, 'Primary Telephone*').fill(typed.contactTelephone);
 }
 
 /** Presses Submit and confirms. */
-export async function submitForm(page: Page, form: Locator, editing = false): Promise<void> {
-  await form.getByRole('button', { name: 'Submit', exact: true }).click();
+export async function submitForm(page: Page, editing = false): Promise<void> {
+  await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
   const confirm = page.getByRole('alertdialog', {
     name: editing ? 'Update inspection?' : 'Submit inspection?',
   });
   await expect(confirm).toBeVisible();
-  await confirm.getByRole('button', { name: editing ? 'Update' : 'Submit' }).click();
+  await confirm.getByRole('button', { name: editing ? 'Update' : 'Submit', exact: true }).click();
 }
 
-/** The dialog that ends a submission. */
-export function resultDialog(page: Page, title: 'Submission successful' | 'Submission failed') {
-  return page.getByRole('alertdialog', { name: title });
+export type ResultTitle = 'Submission successful' | 'Submission failed';
+
+/**
+ * The dialog that ends a submission (named by its title for assistive technology; its content is
+ * slotted into the modal, so it is found by the modal that holds the title).
+ */
+export function resultDialog(page: Page, title: ResultTitle): Locator {
+  return page
+    .locator('ion-modal.nodra-result-dialog-modal')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+/** Fails on every serious or critical accessibility violation of the open result dialog. */
+export async function expectAccessibleDialog(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-modal.nodra-result-dialog-modal')
+    .analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  await expect(page.getByRole('alertdialog').last()).toHaveAccessibleName(
+    /^Submission (successful|failed)$/,
+  );
+}
+
+/** Closes the result dialog with "OK". */
+export async function closeResult(page: Page, title: ResultTitle): Promise<void> {
+  const dialog = resultDialog(page, title);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The cards of the Inspections page showing `workplaceName`. */
+export function cardsOf(page: Page, workplaceName: string): Locator {
+  return visiblePage(page).locator('.nodra-inspection-card').filter({ hasText: workplaceName });
+}
+
+/** Opens Inspections and waits for the one card of `workplaceName` with the given sync status. */
+export async function expectListed(
+  page: Page,
+  workplaceName: string,
+  syncStatus: 'synced' | 'pending',
+): Promise<Locator> {
+  if (!/\/tabs\/inspections$/.test(page.url())) await openDestination(page, 'Inspections');
+  const cards = cardsOf(page, workplaceName);
+  await expect(cards).toHaveCount(1, { timeout: 15_000 });
+  await expect(cards.locator('.nodra-status-badge')).toHaveAttribute(
+    'title',
+    `Sync: ${syncStatus}`,
+    { timeout: 15_000 },
+  );
+  return cards;
+}
+
+/** Presses the Inspections page's sync button and waits for its message. */
+export async function syncFromList(page: Page, message: RegExp): Promise<void> {
+  if (!/\/tabs\/inspections$/.test(page.url())) await openDestination(page, 'Inspections');
+  await visiblePage(page).getByRole('button', { name: 'Sync', exact: true }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: message }).last()).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 /** A bearer token for `email`, through the stand-in server's OTP flow. */
@@ -153,18 +160,20 @@ export interface ServerRecord {
   readonly workplace_name: string;
 }
 
-/** The General Labour inspections the server holds for the signed-in inspector of `token`. */
-export async function serverRecords(
+/** The General Labour inspections the server holds under `workplaceName`. */
+export async function serverRecordsOf(
   request: APIRequestContext,
   token: string,
+  workplaceName: string,
 ): Promise<ServerRecord[]> {
   const answer = await request.get('/api/inspections/my-labour-inspections', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  return ((await answer.json()) as { data: ServerRecord[] }).data;
+  const records = ((await answer.json()) as { data: ServerRecord[] }).data;
+  return records.filter((record) => record.workplace_name === workplaceName);
 }
 
-/** How many General Labour submissions the server received for a workplace since its last reset. */
+/** How many General Labour submissions the server has received for `workplaceName`. */
 export async function submissionsFor(
   request: APIRequestContext,
   workplaceName: string,

@@ -1,5 +1,5 @@
 import { IonButton, useIonModal } from '@ionic/react';
-import { useCallback, useId, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import './submissionResultDialog.css';
 
 export interface SubmissionResult {
@@ -11,17 +11,15 @@ export interface SubmissionResult {
 
 function SubmissionResultDialog({
   result,
-  titleId,
   onClose,
 }: {
   readonly result: SubmissionResult;
-  readonly titleId: string;
   readonly onClose: () => void;
 }) {
   const ref = result.refNumber.trim();
   return (
     <div className="nodra-result-dialog">
-      <h2 id={titleId}>{result.title}</h2>
+      <h2>{result.title}</h2>
       <p>{result.message}</p>
       {ref !== '' && (
         <p className="nodra-result-dialog-ref">
@@ -42,14 +40,12 @@ function SubmissionResultDialog({
  * reference number; "OK" closes it. The returned action resolves once the dialog is closed.
  */
 export function useSubmissionResultDialog(): (result: SubmissionResult) => Promise<void> {
-  const titleId = useId();
   const shown = useRef<SubmissionResult>({ title: '', message: '', refNumber: '' });
   const closeRef = useRef<() => void>(() => undefined);
   const [present, dismiss] = useIonModal(SubmissionResultDialog, {
     get result() {
       return shown.current;
     },
-    titleId,
     onClose: () => closeRef.current(),
   });
   return useCallback(
@@ -60,10 +56,10 @@ export function useSubmissionResultDialog(): (result: SubmissionResult) => Promi
         present({
           cssClass: 'nodra-result-dialog-modal',
           backdropDismiss: false,
-          htmlAttributes: { role: 'alertdialog', 'aria-labelledby': titleId },
+          htmlAttributes: { role: 'alertdialog', 'aria-label': result.title },
           onDidDismiss: () => resolve(),
         });
       }),
-    [present, dismiss, titleId],
+    [present, dismiss],
   );
 }
