@@ -1,6 +1,8 @@
 import { expect, test, type Page, type Route, type TestInfo } from '@playwright/test';
 import {
   apiToken,
+  chosenOptions,
+  locationLevels,
   closeResult,
   expectAccessibleDialog,
   expectListed,
@@ -24,6 +26,12 @@ function inspectorFor(testInfo: TestInfo) {
 }
 
 const submissionUrl = '**/api/inspections/labour';
+
+function today(): string {
+  const now = new Date();
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
 
 /**
  * Holds every submission request of `page` until `release` is called; `arrived` resolves at the
@@ -60,19 +68,25 @@ function countSubmissions(page: Page): () => number {
   return () => count;
 }
 
+/** Signs this size's inspector in and fills a new form's required fields for `what`. */
+async function startFilledForm(page: Page, testInfo: TestInfo, what: string) {
+  const inspector = inspectorFor(testInfo);
+  const typed = typedInspection(uniqueWorkplace(what, testInfo.project.name));
+  await signIn(page, inspector.email);
+  await openNewGeneralLabour(page);
+  const location = await fillRequiredFields(page, typed);
+  return { inspector, typed, location };
+}
+
 test.describe('General Labour submission', () => {
   // Each journey signs in and fills the form through its pickers before it starts.
   test.setTimeout(120_000);
   test('submits online, shows the reference, then edits the record from its details', async ({
     page,
   }, testInfo) => {
-    const inspector = inspectorFor(testInfo);
     const debugLines: string[] = [];
     page.on('console', (message) => debugLines.push(message.text()));
-    const typed = typedInspection(uniqueWorkplace('Online Mill', testInfo.project.name));
-    await signIn(page, inspector.email);
-    await openNewGeneralLabour(page);
-    await fillRequiredFields(page, typed);
+    const { inspector, typed, location } = await startFilledForm(page, testInfo, 'Online Mill');
     await submitForm(page);
 
     const success = resultDialog(page, 'Submission successful');
@@ -111,9 +125,22 @@ test.describe('General Labour submission', () => {
     await expect(formPage(page).getByRole('heading', { name: 'Edit Inspection' })).toBeVisible({
       timeout: 15_000,
     });
+    const form = formPage(page);
+    await openSection(page, 'Inspection Details');
+    await expect(form.getByRole('button', { name: /Date of Inspection/ })).toContainText(today());
+    for (const [field, option] of chosenOptions) {
+      await expect(form.getByRole('button', { name: field })).toContainText(option);
+    }
     await openSection(page, 'Workplace / Business Details');
     await expect(textField(page, 'Name of Workplace*')).toHaveValue(typed.workplaceName);
+    await expect(form.getByRole('button', { name: /^Registration Status\*/ })).toContainText(
+      'Formally Registered',
+    );
     await expect(textField(page, 'Business Name')).toHaveValue(typed.businessName);
+    await openSection(page, 'Location of Workplace');
+    for (const [index, level] of locationLevels.entries()) {
+      await expect(form.getByRole('button', { name: level })).toContainText(location[index] ?? '');
+    }
     await openSection(page, 'Contact Person');
     await expect(textField(page, 'Name*')).toHaveValue(typed.contactName);
     await expect(textField(page, 'Title / Designation*')).toHaveValue(typed.contactTitle);
@@ -145,11 +172,7 @@ test.describe('General Labour submission', () => {
   test('server unreachable at submit: the record waits as pending and a sync sends it once', async ({
     page,
   }, testInfo) => {
-    const inspector = inspectorFor(testInfo);
-    const typed = typedInspection(uniqueWorkplace('Offline Mill', testInfo.project.name));
-    await signIn(page, inspector.email);
-    await openNewGeneralLabour(page);
-    await fillRequiredFields(page, typed);
+    const { inspector, typed } = await startFilledForm(page, testInfo, 'Offline Mill');
     await page.route(submissionUrl, (route) =>
       route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
     );
@@ -176,11 +199,7 @@ test.describe('General Labour submission', () => {
     page,
     context,
   }, testInfo) => {
-    const inspector = inspectorFor(testInfo);
-    const typed = typedInspection(uniqueWorkplace('Closed Mill', testInfo.project.name));
-    await signIn(page, inspector.email);
-    await openNewGeneralLabour(page);
-    await fillRequiredFields(page, typed);
+    const { inspector, typed } = await startFilledForm(page, testInfo, 'Closed Mill');
     // The request goes out only once the record is stored as pending; it never reaches the server.
     const dropped = await holdSubmissions(page, { dropOnArrival: true });
     await submitForm(page);
@@ -204,12 +223,8 @@ test.describe('General Labour submission', () => {
   test('a sync started while a submission is under way leaves the record to the submission', async ({
     page,
   }, testInfo) => {
-    const inspector = inspectorFor(testInfo);
-    const typed = typedInspection(uniqueWorkplace('Busy Mill', testInfo.project.name));
     const sent = countSubmissions(page);
-    await signIn(page, inspector.email);
-    await openNewGeneralLabour(page);
-    await fillRequiredFields(page, typed);
+    const { inspector, typed } = await startFilledForm(page, testInfo, 'Busy Mill');
     const held = await holdSubmissions(page);
     await submitForm(page);
     await held.arrived;
@@ -234,11 +249,7 @@ test.describe('General Labour submission', () => {
   test('a refusal by the server shows its message and keeps the record pending', async ({
     page,
   }, testInfo) => {
-    const inspector = inspectorFor(testInfo);
-    const typed = typedInspection(uniqueWorkplace('Refused Mill', testInfo.project.name));
-    await signIn(page, inspector.email);
-    await openNewGeneralLabour(page);
-    await fillRequiredFields(page, typed);
+    const { inspector, typed } = await startFilledForm(page, testInfo, 'Refused Mill');
     // The server refuses exactly this request: the refusal is armed as the request goes out.
     await page.route(submissionUrl, async (route) => {
       if (route.request().method() !== 'POST') return route.continue();

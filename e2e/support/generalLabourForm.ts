@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openDestination, visiblePage } from './home';
-import { formPage, openSection, pickFirstOption, pickOption, textField } from './labourForm';
+import { formPage, openSection, pickFirstOption, pickerSheet, textField } from './labourForm';
 import { latestOtp } from './signIn';
 
 /** What the journeys type into the General Labour form, and expect to see again when editing. */
@@ -34,16 +34,49 @@ export function uniqueWorkplace(what: string, project: string): string {
   return `${what} ${project} ${letters(Date.now() % 10_000_000)}`;
 }
 
+/**
+ * Picks `option` of a choice field once the server's lookups offer it: until they have arrived
+ * the field offers its fixed fallback names, so the sheet is opened again until the option shows.
+ */
+export async function pickServerOption(page: Page, field: RegExp, option: string): Promise<void> {
+  const button = formPage(page).getByRole('button', { name: field });
+  await expect(async () => {
+    await button.click();
+    const sheet = pickerSheet(page);
+    const row = sheet.getByRole('button', { name: option, exact: true });
+    try {
+      await expect(row).toBeVisible({ timeout: 2_000 });
+    } catch (error) {
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toHaveCount(0);
+      throw error;
+    }
+    await row.click();
+    await expect(sheet).toHaveCount(0);
+  }).toPass({ timeout: 30_000 });
+  await expect(button).toContainText(option);
+}
+
 export async function openNewGeneralLabour(page: Page): Promise<void> {
   await openDestination(page, 'New');
   await expect(formPage(page).getByRole('heading', { name: 'New Inspection' })).toBeVisible();
 }
 
+/** The location fields, top down. */
+export const locationLevels = [/^District\*/, /^County\*/, /^Subcounty/, /^Parish/, /^Village/];
+
+/** What the journeys choose in the choice fields. */
+export const chosenOptions: [RegExp, string][] = [
+  [/^Financial Year\*/, '2025/26'],
+  [/^Quarter\*/, 'Quarter 2 (Oct - Dec)'],
+  [/^Type of Inspection\*/, 'Routine Inspection'],
+];
+
 /**
  * Fills every field that a submission below 90% progress requires, walking the location chain
  * down to a village.
  */
-export async function fillRequiredFields(page: Page, typed: TypedInspection): Promise<void> {
+export async function fillRequiredFields(page: Page, typed: TypedInspection): Promise<string[]> {
   await openSection(page, 'Inspection Details');
   await formPage(page)
     .getByRole('button', { name: /Date of Inspection/ })
@@ -51,26 +84,22 @@ export async function fillRequiredFields(page: Page, typed: TypedInspection): Pr
   const calendar = page.locator('ion-modal.labour-date-sheet.show-modal');
   await calendar.getByRole('button', { name: 'OK' }).click();
   await expect(calendar).toHaveCount(0);
-  await pickOption(page, /^Financial Year\*/, '2025/26');
-  await pickOption(page, /^Quarter\*/, 'Quarter 2 (Oct - Dec)');
-  await pickOption(page, /^Type of Inspection\*/, 'Routine Inspection');
+  for (const [field, option] of chosenOptions) await pickServerOption(page, field, option);
 
   await openSection(page, 'Workplace / Business Details');
   await textField(page, 'Name of Workplace*').fill(typed.workplaceName);
-  await pickOption(page, /^Registration Status\*/, 'Formally Registered');
+  await pickServerOption(page, /^Registration Status\*/, 'Formally Registered');
   await textField(page, 'Business Name').fill(typed.businessName);
 
   await openSection(page, 'Location of Workplace');
-  await pickFirstOption(page, /^District\*/);
-  await pickFirstOption(page, /^County\*/);
-  await pickFirstOption(page, /^Subcounty/);
-  await pickFirstOption(page, /^Parish/);
-  await pickFirstOption(page, /^Village/);
+  const location = [];
+  for (const level of locationLevels) location.push(await pickFirstOption(page, level));
 
   await openSection(page, 'Contact Person');
   await textField(page, 'Name*').fill(typed.contactName);
   await textField(page, 'Title / Designation*').fill(typed.contactTitle);
   await textField(page, 'Primary Telephone*').fill(typed.contactTelephone);
+  return location;
 }
 
 /** Presses Submit and confirms. */

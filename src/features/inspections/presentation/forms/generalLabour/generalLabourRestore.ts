@@ -298,6 +298,11 @@ function present(object: Data, key: string): boolean {
   return object[key] !== undefined && object[key] !== null;
 }
 
+/** The value under `key` when present and not null, else `fallback`. */
+function either(object: Data, key: string, fallback: unknown): unknown {
+  return present(object, key) ? object[key] : fallback;
+}
+
 /**
  * The form's values for editing `inspection`, from its saved form: the one this form writes
  * ("ui_state") or a server record's flat keys, with a few of the record's own fields as the last
@@ -366,18 +371,19 @@ export function _restoredGeneralLabourValues(
     ),
     businessCategory: _firstString(B.business_category, R.biz_category, inspection.businessNature),
     services: _firstString(B.services, R.biz_product_services, R.product_services, R.services),
-    districtId: _intOrNull(L.district_id),
-    district: _firstString(L.district),
-    countyId: _intOrNull(L.county_id),
-    county: _firstString(L.county),
-    subcountyId: _intOrNull(L.subcounty_id),
-    subcounty: _firstString(L.subcounty),
-    parishId: _intOrNull(L.parish_id),
-    parish: _firstString(L.parish),
+    // A server record names its whole location chain in flat keys beside "stp_village_id".
+    districtId: _intOrNull(either(L, 'district_id', R.district_id)),
+    district: _firstString(L.district, R.district, R.district_name),
+    countyId: _intOrNull(either(L, 'county_id', R.county_id)),
+    county: _firstString(L.county, R.county, R.county_name),
+    subcountyId: _intOrNull(either(L, 'subcounty_id', R.subcounty_id)),
+    subcounty: _firstString(L.subcounty, R.subcounty, R.subcounty_name),
+    parishId: _intOrNull(either(L, 'parish_id', R.parish_id)),
+    parish: _firstString(L.parish, R.parish, R.parish_name),
     villageId: present(R, 'stp_village_id')
       ? _intOrNull(R.stp_village_id)
       : _intOrNull(L.village_id),
-    village: _firstString(L.village),
+    village: _firstString(L.village, R.village, R.village_name),
     address: _firstString(L.address, R.location_detail),
     contactName: labourTextOnlyValue(_firstString(P.name, R.cont_name, inspection.contactPerson)),
     contactTitle: labourTextOnlyValue(_firstString(P.title, R.cont_designation)),
