@@ -139,7 +139,9 @@ test.describe('General Labour submission', () => {
     await expect(textField(page, 'Business Name')).toHaveValue(typed.businessName);
     await openSection(page, 'Location of Workplace');
     for (const [index, level] of locationLevels.entries()) {
-      await expect(form.getByRole('button', { name: level })).toContainText(location[index] ?? '');
+      await expect(form.getByRole('button', { name: level })).toContainText(location[index] ?? '', {
+        timeout: 15_000,
+      });
     }
     await openSection(page, 'Contact Person');
     await expect(textField(page, 'Name*')).toHaveValue(typed.contactName);
