@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../../../core/bloc/blocHooks';
@@ -101,12 +101,12 @@ export default function InspectionFormPage({
 
   return (
     <IonPage className="labour-form-page">
-      <IonHeader className="labour-form-page__header ion-no-border">
+      <div className="labour-form-page__header">
         <ResponsivePage maxWidth={620}>
           <_FormHeader editing={_isEditing} onBack={onBack} />
           {!_isEditing && <_FormTabs selectedTab={selectedTab} onSelect={setSelectedTab} />}
         </ResponsivePage>
-      </IonHeader>
+      </div>
       {selectedTab === 0 ? (
         <GeneralLabourForm
           store={generalStore}

@@ -12,7 +12,7 @@ import { SqliteInspectionLocalDataSource } from '../../data/SqliteInspectionLoca
 import type { Inspection } from '../../domain/Inspection';
 import { _buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
 import { _buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
-import { filledValues, fixtureInputs } from './generalLabour/generalLabourTestFixtures';
+import { filledValues, fixtureInputs } from './generalLabour/generalLabourSubmissionFixtures';
 import {
   _submissionErrorMessage,
   debugLogWrapped,

@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { memo, useId } from 'react';
 import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
 import { LookupOption } from '../../../domain/LookupOption';
 import { childLabourRemarkKey } from '../../lookups/InspectionLookupState';
+import { FormSpinner } from '../controls/FormSpinner';
 import { useTextController } from '../controls/LabourTextField';
 
 export const complianceStatusOptions: readonly LookupOption[] = [
@@ -114,7 +114,7 @@ const QuestionAssessmentCard = memo(function QuestionAssessment(props: QuestionA
         <div className="labour-compliance__box">
           {props.loading ? (
             <p className="labour-compliance__loading" role="status">
-              <IonSpinner name="circular" aria-hidden="true" />
+              <FormSpinner />
               Loading remarks and recommendations...
             </p>
           ) : (

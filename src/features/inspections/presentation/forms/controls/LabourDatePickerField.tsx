@@ -1,6 +1,8 @@
-import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
-import { memo, useId, useRef, useState } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { IonButton, IonIcon } from '@ionic/react';
+import { calendarOutline } from './formIcons';
+import { SheetModal } from './SheetModal';
+import { createElement, memo, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import {
   _formatDate,
@@ -33,6 +35,37 @@ function _pickDateRange(value: string): CalendarRange {
   return { earliest, latest, initial: labourClampInspectionDate(stored ?? latest) };
 }
 
+// The calendar element is defined here rather than through the toolkit's React wrapper, so that it
+// loads with the form's chunk.
+defineCustomElement();
+
+/** The calendar limited to the allowed range, both ends selectable, every other day disabled. */
+function Calendar({
+  range,
+  calendarRef,
+  children,
+}: {
+  range: CalendarRange;
+  calendarRef: Ref<HTMLIonDatetimeElement>;
+  children: ReactNode;
+}) {
+  return createElement(
+    'ion-datetime',
+    {
+      ref: calendarRef,
+      presentation: 'date',
+      min: isoDay(range.earliest),
+      max: isoDay(range.latest),
+      value: isoDay(range.initial),
+      isDateEnabled: (iso: string) => {
+        const day = dayFromIso(iso);
+        return day !== null && day >= range.earliest && day <= range.latest;
+      },
+    },
+    children,
+  );
+}
+
 function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDatePickerFieldProps) {
   const id = useId();
   const captionId = useId();
@@ -63,29 +96,19 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>
-      <IonModal
-        ref={modal}
+      <SheetModal
+        modalRef={modal}
         isOpen={range !== null}
         className="labour-date-sheet"
-        aria-label={label.replaceAll('*', '')}
+        label={label.replaceAll('*', '')}
         onDidDismiss={() => {
           setRange(null);
           if (picked.current !== null) onChanged(picked.current);
         }}
       >
         {range && (
-          <IonDatetime
-            ref={calendar}
-            presentation="date"
-            min={isoDay(range.earliest)}
-            max={isoDay(range.latest)}
-            value={isoDay(range.initial)}
-            isDateEnabled={(iso) => {
-              const day = dayFromIso(iso);
-              return day !== null && day >= range.earliest && day <= range.latest;
-            }}
-          >
-            <IonButtons slot="buttons">
+          <Calendar calendarRef={calendar} range={range}>
+            <div slot="buttons" className="labour-date-sheet__buttons">
               <IonButton onClick={() => void modal.current?.dismiss()}>Cancel</IonButton>
               <IonButton
                 onClick={async () => {
@@ -98,10 +121,10 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
               >
                 OK
               </IonButton>
-            </IonButtons>
-          </IonDatetime>
+            </div>
+          </Calendar>
         )}
-      </IonModal>
+      </SheetModal>
     </WireframeFormField>
   );
 }

@@ -1,4 +1,4 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { memo, useId } from 'react';
 import type { LookupOption } from '../../../domain/LookupOption';
@@ -42,8 +42,8 @@ function LabourInspectorMultiSelectView({
           {chosen.length > 0 && (
             <div className="labour-multi-select__chips">
               {chosen.map((inspector) => (
-                <IonChip key={inspector.id} className="labour-multi-select__chip">
-                  <IonLabel>{inspector.name}</IonLabel>
+                <span key={inspector.id} className="labour-multi-select__chip">
+                  <span className="labour-multi-select__name">{inspector.name}</span>
                   <button
                     type="button"
                     className="labour-multi-select__remove"
@@ -52,7 +52,7 @@ function LabourInspectorMultiSelectView({
                   >
                     <IonIcon icon={closeCircle} aria-hidden="true" />
                   </button>
-                </IonChip>
+                </span>
               ))}
             </div>
           )}

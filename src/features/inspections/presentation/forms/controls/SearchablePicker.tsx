@@ -1,5 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { checkmark, chevronDown, close, search } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { chevronDown, search } from 'ionicons/icons';
+import { checkmark, close } from './formIcons';
+import { FormSpinner } from './FormSpinner';
+import { SheetModal } from './SheetModal';
+
+const sheetBreakpoints = [0, 1];
 import {
   createContext,
   useCallback,
@@ -163,16 +168,16 @@ export function PickerHost({ children }: { children: ReactNode }) {
   return (
     <PickerProvider value={show}>
       {children}
-      <IonModal
-        ref={modal}
+      <SheetModal
+        modalRef={modal}
         isOpen={shown !== null}
         className="labour-picker-sheet"
-        breakpoints={[0, 1]}
+        breakpoints={sheetBreakpoints}
         initialBreakpoint={1}
         onDidPresent={() => searchInput.current?.focus()}
         onDidDismiss={onDidDismiss}
         // The dialog takes its name when the sheet is first created, before any request.
-        aria-label="Choose from the list"
+        label="Choose from the list"
       >
         {shown && (
           <IonContent className="labour-picker-sheet__content">
@@ -188,7 +193,7 @@ export function PickerHost({ children }: { children: ReactNode }) {
             />
           </IonContent>
         )}
-      </IonModal>
+      </SheetModal>
     </PickerProvider>
   );
 }
@@ -231,7 +236,7 @@ function SearchablePickerButtonView({
         {text}
       </span>
       {loading ? (
-        <IonSpinner name="circular" className="labour-picker-button__spinner" aria-hidden="true" />
+        <FormSpinner className="labour-picker-button__spinner" />
       ) : (
         <IonIcon icon={chevronDown} className="labour-picker-button__arrow" aria-hidden="true" />
       )}

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
@@ -268,11 +268,11 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
             </div>
           </ResponsivePage>
         </IonContent>
-        <IonFooter className="ion-no-border">
+        <div className="labour-form__footer">
           <ResponsivePage maxWidth={620}>
             <LabourActionFooter onSubmit={() => void confirmSubmit()} />
           </ResponsivePage>
-        </IonFooter>
+        </div>
       </PickerHost>
     </GeneralLabourFormProvider>
   );

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { add, chevronDown, trashOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { add, chevronDown } from 'ionicons/icons';
+import { trashOutline } from '../controls/formIcons';
 import { memo, useCallback, useId } from 'react';
 import { LabourSubheading } from '../controls/labourFormParts';
 import { useTextController } from '../controls/LabourTextField';
@@ -70,10 +71,14 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
           </tbody>
         </table>
       </div>
-      <IonButton className="labour-count-table__add" onClick={() => update(withRowAdded)}>
-        <IonIcon slot="start" icon={add} aria-hidden="true" />
+      <button
+        type="button"
+        className="labour-count-table__add"
+        onClick={() => update(withRowAdded)}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
         Add More
-      </IonButton>
+      </button>
       <hr className="labour-count-table__divider" />
     </div>
   );
@@ -134,15 +139,15 @@ const CountRow = memo(function CountRow({
       </td>
       <td className="labour-count-table__action-col">
         {removable && (
-          <IonButton
-            fill="clear"
-            color="danger"
+          <button
+            type="button"
+            className="labour-count-table__remove"
             aria-label={`Remove row ${index + 1}`}
             title="Remove row"
             onClick={() => update((rows) => withRowRemoved(rows, index))}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
         )}
       </td>
     </tr>

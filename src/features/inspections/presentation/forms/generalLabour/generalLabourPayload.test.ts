@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
-import { answers, filledValues, fixtureInputs } from './generalLabourTestFixtures';
+import { answers, filledValues, fixtureInputs } from './generalLabourSubmissionFixtures';
 import {
   _buildGeneralLabourPayload,
   _compliancePayload,

@@ -11,7 +11,7 @@ import {
   _restoredGeneralLabourValues,
 } from './generalLabourRestore';
 import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
-import { filledValues, fixtureInputs } from './generalLabourTestFixtures';
+import { filledValues, fixtureInputs } from './generalLabourSubmissionFixtures';
 import {
   GeneralWorkplaceStatisticsOptions,
   workforceTableKeys,

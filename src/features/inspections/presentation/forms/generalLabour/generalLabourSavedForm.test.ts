@@ -13,7 +13,7 @@ import {
   filledValues,
   fixtureInputs,
   fixtureInsuranceRemarks,
-} from './generalLabourTestFixtures';
+} from './generalLabourSubmissionFixtures';
 
 const options = [
   new LookupOption({ id: 31, name: 'No insurance cover' }),

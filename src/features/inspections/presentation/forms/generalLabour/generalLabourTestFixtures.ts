@@ -1,149 +1,122 @@
 import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
-import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
-import { LocationLookupChain } from '../../lookups/LocationLookupChain';
-import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/ComplianceAnswers';
-import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
+import { childLabourRemarkKey } from '../../lookups/InspectionLookupState';
+import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
 import {
+  generalComplianceAreas,
   initialGeneralLabourFormValues,
+  type GeneralComplianceArea,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
+import type { GeneralComplianceQuestions } from './generalLabourProgress';
 import {
-  GeneralWorkplaceStatisticsOptions,
-  initialWorkforceTables,
+  workforceTableKeys,
+  workforceTables,
+  type LabourDynamicCountDraft,
+  type WorkforceTables,
 } from './generalWorkplaceStatistics';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
 
-/** Lookups with ids far from positions, so that a name resolved by position would show. */
-export const fixtureLookups = new InspectionLookups({
-  financialYears: [option(31, 'FY/2025/2026'), option(32, 'FY/2026/2027')],
-  quarters: [option(41, 'Quarter 1'), option(42, 'Quarter 2')],
-  inspectionTypes: [option(51, 'Routine/Regular'), option(52, 'Special')],
-  registrationStatuses: [option(61, 'Formally Registered'), option(62, 'Not Registered')],
-  businessCategories: [option(71, 'Construction'), option(72, 'Workshops')],
-  statisticsCategories: new Map([
-    ['age_groups', [option(801, '19-30 years'), option(802, '31-60 years')]],
-    ['salary_range', [option(901, '0 - 235,000')]],
-    ['benefit_scheme', [option(951, 'Pension'), option(952, 'Medical')]],
-  ]),
-});
-
-export const fixtureInsuranceRemarks = new Map([
-  [
-    '12:2',
-    new ChildLabourRemarkOptions({
-      remarks: [option(31, 'No insurance cover'), option(40, 'Cover expired')],
-      recommendations: [option(55, 'Buy cover')],
-    }),
-  ],
-]);
-
-export function fixtureInputs(
-  changes: Partial<GeneralLabourFormInputs> = {},
-): GeneralLabourFormInputs {
+/** Questions per area, numbered from a base per area so that ids never collide. */
+export function sampleQuestions(perArea = 4): GeneralComplianceQuestions {
+  const questions = (base: number) =>
+    Array.from({ length: perArea }, (_, n) => option(base + n, `Question ${base + n}?`));
   return {
-    financialYears: ['FY/2025/2026', 'FY/2026/2027'],
-    quarters: ['Quarter 1', 'Quarter 2'],
-    inspectionTypes: ['Routine/Regular', 'Special'],
-    registrationStatuses: ['Formally Registered', 'Not Registered'],
-    businessCategories: ['Construction', 'Workshops'],
-    lookups: fixtureLookups,
-    statisticsOptions: GeneralWorkplaceStatisticsOptions.fromLookups(
-      fixtureLookups.statisticsCategories,
-    ),
-    districts: [option(3, 'Lakeshore')],
-    generalLocation: new LocationLookupChain(),
-    insuranceQuestions: [option(12, 'Are workers insured?')],
-    insuranceRemarks: fixtureInsuranceRemarks,
-    loadingInsuranceRemarkKeys: new Set(),
-    employmentRelationQuestions: [option(20, 'Are contracts written?')],
-    employmentRelationRemarks: new Map(),
-    loadingEmploymentRelationRemarkKeys: new Set(),
-    workplaceOshQuestions: [],
-    workplaceOshRemarks: new Map(),
-    loadingWorkplaceOshRemarkKeys: new Set(),
-    socialCollectiveQuestions: [],
-    socialCollectiveRemarks: new Map(),
-    loadingSocialCollectiveRemarkKeys: new Set(),
-    childLabourQuestions: [],
-    childLabourRemarks: new Map(),
-    loadingChildLabourRemarkKeys: new Set(),
-    leadInspectorName: 'Mirele Adong',
-    inspectors: [option(1, 'Mirele Adong'), option(7, 'Ardo Kato'), option(9, 'Sefa Lule')],
-    onSubmitted: () => undefined,
-    ...changes,
+    insurance: questions(100),
+    employmentRelation: questions(200),
+    childLabour: questions(300),
+    workplaceOsh: questions(400),
+    socialCollective: questions(500),
   };
 }
 
-export function answers(changes: Partial<ComplianceAnswers>): ComplianceAnswers {
-  return { ...emptyComplianceAnswers, ...changes };
+/** Remark options for every question answered with status 2. */
+export function sampleRemarks(
+  questions: readonly LookupOption[],
+): ReadonlyMap<string, ChildLabourRemarkOptions> {
+  return new Map(
+    questions.map((question) => [
+      childLabourRemarkKey(question.id, 2),
+      new ChildLabourRemarkOptions({
+        remarks: [option(1, 'Records are incomplete.'), option(2, 'No evidence shown.')],
+        recommendations: [option(3, 'Put records in order within 30 days.')],
+      }),
+    ]),
+  );
 }
 
-/** A formally registered business with every field, table and two compliance areas filled. */
-export function filledValues(
-  changes: Partial<GeneralLabourFormValues> = {},
+function answered(questions: readonly LookupOption[]): ComplianceAnswers {
+  const ids = questions.map((question) => question.id);
+  return {
+    statuses: new Map(ids.map((id) => [id, 2])),
+    remarkIds: new Map(ids.map((id) => [id, new Set([1])])),
+    recommendationIds: new Map(ids.map((id) => [id, new Set([3])])),
+    otherRemarks: new Map(ids.map((id) => [id, 'Seen on the visit.'])),
+    otherRecommendations: new Map(ids.map((id) => [id, 'Report back.'])),
+    initialDisplay: new Map(),
+  };
+}
+
+/** Every field filled, every table at `rowsPerTable` rows and every question answered. */
+export function filledGeneralLabourValues(
+  questions: GeneralComplianceQuestions = sampleQuestions(),
+  rowsPerTable = 10,
 ): GeneralLabourFormValues {
+  const tables = Object.fromEntries(
+    workforceTableKeys.map((key) => {
+      const names = workforceTables.find((table) => table.key === key)?.fallbackNames ?? [];
+      const rows: LabourDynamicCountDraft[] = Array.from({ length: rowsPerTable }, (_, n) => ({
+        category: names[n % Math.max(1, names.length)] ?? `Scheme ${n + 1}`,
+        male: String(n + 1),
+        female: String(n * 2),
+      }));
+      return [key, rows];
+    }),
+  ) as unknown as WorkforceTables;
+  const compliance = Object.fromEntries(
+    generalComplianceAreas.map((area) => [area, answered(questions[area])]),
+  ) as Record<GeneralComplianceArea, ComplianceAnswers>;
   return {
     ...initialGeneralLabourFormValues,
-    inspectionDate: '07/03/2026',
+    inspectionDate: '05/01/2026',
     language: 'English',
     financialYear: 'FY/2025/2026',
     quarter: 'Quarter 2',
-    inspectionType: 'Special',
-    workplaceName: 'Lakeside Mill',
+    inspectionType: 'Routine/Regular',
+    workplaceName: 'Kelvara Mills',
     registrationStatus: 'Formally Registered',
-    businessName: 'Lakeside Mill Ltd',
-    tin: '100200300',
-    businessEmail: 'office@lakeside.example',
-    businessTelephone: '0700111222',
-    poBox: 'PO Box 12',
-    ktrvCertificateNumber: '5566',
-    natureOfBusiness: 'Grain milling',
-    businessCategory: 'Workshops',
-    services: 'Flour',
-    districtId: 3,
-    district: 'Lakeshore',
-    countyId: 30,
-    county: 'North',
-    subcountyId: 300,
-    subcounty: 'Hill',
-    parishId: 3000,
-    parish: 'Stone',
-    villageId: 30001,
-    village: 'Reed',
-    address: 'Plot 4',
-    contactName: 'Ama Oyo',
+    businessName: 'Kelvara Mills Ltd',
+    tin: '1002003004',
+    businessEmail: 'office@mills.test',
+    businessTelephone: '0772123456',
+    poBox: 'P.O. Box 12',
+    ktrvCertificateNumber: '554433',
+    natureOfBusiness: 'Milling of grain',
+    businessCategory: 'Manufacturing and Processing',
+    services: 'Flour, bran',
+    districtId: 1,
+    district: 'Kelvara',
+    countyId: 11,
+    county: 'Belford',
+    subcountyId: 111,
+    subcounty: 'Corford',
+    parishId: 1111,
+    parish: 'Davford',
+    villageId: 11111,
+    village: 'Eskford',
+    address: 'Plot 4, Mill Road',
+    contactName: 'Ama Rell',
     contactTitle: 'Manager',
-    contactTelephone: '0772000111',
-    contactEmail: 'ama@lakeside.example',
+    contactTelephone: '0700111222',
+    contactEmail: 'ama@mills.test',
     isAuthorisedRepresentative: 'Yes',
-    maleWorkforce: '12',
-    femaleWorkforce: '9',
-    tables: {
-      ...initialWorkforceTables,
-      ageGroup: [
-        { category: '19-30 years', male: '4', female: '3' },
-        { category: '31-60 years', male: '8', female: '6' },
-      ],
-      workArea: [{ category: 'Production', male: '10', female: '5' }],
-      salaryRange: [{ category: '0 - 235,000', male: '2', female: '1' }],
-      benefitScheme: [{ category: 'Medical', male: '3', female: '2' }],
-    },
+    maleWorkforce: '120',
+    femaleWorkforce: '80',
+    tables,
     benefitSchemesAvailable: 'Yes',
-    otherInspectorIds: new Set([9, 7]),
-    finalConclusion: 'Improvements needed',
-    compliance: {
-      ...initialGeneralLabourFormValues.compliance,
-      insurance: answers({
-        statuses: new Map([[12, 2]]),
-        remarkIds: new Map([[12, new Set([31, 40])]]),
-        recommendationIds: new Map([[12, new Set([55])]]),
-        otherRemarks: new Map([[12, '  Cover lapsed in May  ']]),
-        otherRecommendations: new Map([[12, 'Renew yearly']]),
-      }),
-      employmentRelation: answers({ statuses: new Map([[20, 1]]) }),
-    },
-    ...changes,
+    otherInspectorIds: new Set([2, 3]),
+    finalConclusion: 'Workplace to put its contracts in order.',
+    compliance,
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
-import { filledValues, fixtureLookups } from './generalLabourTestFixtures';
+import { filledValues, fixtureLookups } from './generalLabourSubmissionFixtures';
 import {
   _idForName,
   _initialId,
