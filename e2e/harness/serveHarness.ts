@@ -18,8 +18,8 @@ export interface HarnessServer {
   stop(): Promise<void>;
 }
 
-/** The harness pages: the store on its database worker, and the inspection list's results. */
-export type HarnessPage = 'store.html' | 'list.html';
+/** The harness pages: the store on its database worker, the inspection list's results, the form. */
+export type HarnessPage = 'store.html' | 'list.html' | 'form.html';
 
 export async function startHarness(page: HarnessPage): Promise<HarnessServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'nodra-harness-'));

@@ -69,6 +69,7 @@ describe('configureDependencies', () => {
       'InspectionRemoteDataSource',
       'InspectionLookupLocalDataSource',
       'InspectionLookupRemoteDataSource',
+      'InspectionSendRegistry',
       'InspectionRepository',
       'GetInspections',
       'GetInspectionDetails',

@@ -20,6 +20,10 @@ import { InspectionLookupLocalDataSource } from '../../features/inspections/data
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
+import {
+  InMemoryInspectionSendRegistry,
+  InspectionSendRegistry,
+} from '../../features/inspections/data/InspectionSendRegistry';
 import { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
 import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
 import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
@@ -103,6 +107,11 @@ export async function configureDependencies(
     InspectionLookupRemoteDataSource,
     () => new HttpInspectionLookupRemoteDataSource(registry.get(ApiClient)),
   );
+  // Forms and the synchronisation learn from it which records are being sent.
+  registry.registerLazySingleton(
+    InspectionSendRegistry,
+    () => new InMemoryInspectionSendRegistry(),
+  );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
@@ -112,6 +121,7 @@ export async function configureDependencies(
         registry.get(InspectionLookupLocalDataSource),
         registry.get(InspectionLookupRemoteDataSource),
         registry.get(NetworkInfo),
+        registry.get(InspectionSendRegistry),
       ),
   );
   const repository = () => registry.get(InspectionRepository);

@@ -11,16 +11,15 @@ import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
 import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import {
+  InMemoryInspectionSendRegistry,
+  type InspectionSendRegistry,
+} from './InspectionSendRegistry';
 import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import { InspectionModel } from './models/InspectionModel';
+import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
-import {
-  keepKeyOrder,
-  orderedKeys,
-  parseJsonKeepingKeyOrder,
-  stringifyJsonKeepingKeyOrder,
-} from '../../../core/network/orderedJson';
 
 type ComplianceArea =
   'insurance' | 'employment_relation' | 'child_labour' | 'workplace_osh' | 'social_collective';
@@ -35,6 +34,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     private readonly lookupLocal: InspectionLookupLocalDataSource,
     private readonly lookupRemote: InspectionLookupRemoteDataSource,
     private readonly networkInfo: NetworkInfo,
+    private readonly sending: InspectionSendRegistry = new InMemoryInspectionSendRegistry(),
   ) {
     super();
   }
@@ -100,28 +100,40 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   async syncPendingInspections(): Promise<number> {
     if (!(await this.networkInfo.isConnected)) return 0;
     const all = await this.local.getInspections();
-    const pending = all.filter((record) => record.syncStatus !== SyncStatus.synced);
-    if (pending.length === 0) return 0;
+    const unsent = all.filter((record) => record.syncStatus !== SyncStatus.synced);
+    // A record that a form (or another synchronisation) is sending right now is left to it.
+    const hold = this.sending.holdForSync(unsent.map((record) => record.id));
+    const pending = unsent.filter((record) => hold.ids.has(record.id));
     const byId = new Map(pending.map((record) => [record.id, record]));
+    const sentRefs = new Map<string, string>();
     const marked = new Set<string>();
     const markAccepted = async (ids: readonly string[], refs: ReadonlyMap<string, string>) => {
       const records = ids.flatMap((id) => {
         const record = byId.get(id);
         return record === undefined || marked.has(id) ? [] : [record];
       });
-      for (const record of records) marked.add(record.id);
+      for (const record of records) {
+        marked.add(record.id);
+        const ref = refs.get(record.id);
+        if (ref !== undefined) sentRefs.set(record.id, ref);
+      }
       await this.markSynced(records, refs);
     };
     try {
-      const refs = await this.remote.syncInspections(pending, (id, ref) =>
-        markAccepted([id], new Map([[id, ref]])),
-      );
-      await markAccepted([...byId.keys()], refs);
-    } catch (error) {
-      if (error instanceof InspectionSyncError) await markAccepted(error.acceptedIds, error.refs);
-      throw error;
+      if (pending.length === 0) return 0;
+      try {
+        const refs = await this.remote.syncInspections(pending, (id, ref) =>
+          markAccepted([id], new Map([[id, ref]])),
+        );
+        await markAccepted([...byId.keys()], refs);
+      } catch (error) {
+        if (error instanceof InspectionSyncError) await markAccepted(error.acceptedIds, error.refs);
+        throw error;
+      }
+      return pending.length;
+    } finally {
+      hold.release(sentRefs);
     }
-    return pending.length;
   }
 
   getDistricts(): Promise<LookupOption[]> {
@@ -440,22 +452,6 @@ function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
 
 function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
-}
-
-function _formDataJsonWithRefNumber(json: string, ref: string): string {
-  if (ref.trim() === '') return json;
-  let decoded: unknown;
-  try {
-    decoded = parseJsonKeepingKeyOrder(json);
-  } catch {
-    return json;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
-  const form = decoded as Record<string, unknown>;
-  const withRef = { ...form, ref_number: ref };
-  const keys = orderedKeys(form);
-  keepKeyOrder(withRef, keys.includes('ref_number') ? keys : [...keys, 'ref_number']);
-  return stringifyJsonKeepingKeyOrder(withRef);
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */

@@ -1,33 +1,31 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { useCallback } from 'react';
 import { useParams } from 'react-router-dom';
-import { ResponsivePage } from '../../../../shared/widgets/ResponsivePage';
-import { handedOverInspection } from './inspectionHandOver';
+import { useBloc } from '../../../../core/bloc/blocHooks';
+import { Inspection } from '../../domain/Inspection';
+import InspectionFormPage from '../forms/InspectionFormPage';
+import { InspectionListBloc } from '../InspectionListBloc';
+import { InspectionsStarted } from '../InspectionListEvent';
+import { handedOverInspection, handOverInspection } from './inspectionHandOver';
 import { MissingInspectionPage } from './MissingInspectionPage';
 import { useCloseRoute } from './useCloseRoute';
 
-/**
- * The pushed edit page. Until the capture forms exist it shows the form page's "Edit Inspection"
- * header with its back button; the forms will receive the handed-over inspection and, as their
- * after-submission action, the closing of this page.
- */
+/** The pushed edit page: the form page with the handed-over inspection; a submission closes it. */
 export default function InspectionEditRoute() {
   const { id = '' } = useParams();
   const close = useCloseRoute();
+  const list = useBloc(InspectionListBloc);
   const inspection = handedOverInspection(id);
+  // The details page below shows the record as saved, and the list reloads it.
+  const closeAfterSubmission = useCallback(
+    (saved?: Inspection) => {
+      if (saved) handOverInspection(new Inspection({ ...saved.fields(), id }));
+      void list.add(new InspectionsStarted(list.state.type));
+      close();
+    },
+    [id, list, close],
+  );
   if (!inspection) return <MissingInspectionPage title="Edit Inspection" onBack={close} />;
   return (
-    <IonPage>
-      <IonContent className="nodra-form-page">
-        <ResponsivePage maxWidth={620}>
-          <header className="nodra-form-header">
-            <IonButton fill="clear" aria-label="Back" title="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-            <h1>Edit Inspection</h1>
-          </header>
-        </ResponsivePage>
-      </IonContent>
-    </IonPage>
+    <InspectionFormPage inspection={inspection} onSubmitted={closeAfterSubmission} onBack={close} />
   );
 }
