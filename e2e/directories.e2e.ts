@@ -274,15 +274,44 @@ async function exerciseExtras(page: Page, directory: Directory): Promise<void> {
   }
 }
 
+/** The saved directory copies, by key, as the app keeps them in IndexedDB. */
 async function savedCopies(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const prefix = 'CapacitorStorage.public_info_';
-    const copies: Record<string, string> = {};
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith(prefix)) copies[key.slice('CapacitorStorage.'.length)] = localStorage[key];
-    }
-    return copies;
-  });
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const opening = indexedDB.open('nodra-preferences');
+        opening.onerror = () => reject(opening.error ?? new Error('IndexedDB did not open'));
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const copies: Record<string, string> = {};
+          if (!database.objectStoreNames.contains('entries')) {
+            database.close();
+            resolve(copies);
+            return;
+          }
+          const cursor = database.transaction('entries').objectStore('entries').openCursor();
+          cursor.onerror = () => reject(cursor.error ?? new Error('IndexedDB did not read'));
+          cursor.onsuccess = () => {
+            const entry = cursor.result;
+            if (!entry) {
+              database.close();
+              resolve(copies);
+              return;
+            }
+            const key = String(entry.key);
+            if (key.startsWith('public_info_')) copies[key] = String(entry.value);
+            entry.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Directory copies still in localStorage, where earlier versions kept them. */
+async function legacyCopies(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.public_info_')),
+  );
 }
 
 test.describe('information directories', () => {
@@ -500,5 +529,121 @@ test.describe('information directories', () => {
     await expect(
       visiblePage(page).getByRole('heading', { name: 'Could not load labour unions' }),
     ).toBeVisible();
+  });
+
+  test('large copies are all kept, earlier copies move over, and answers that are no directory keep the saved copy', async ({
+    page,
+    context,
+  }, testInfo) => {
+    testInfo.setTimeout(150_000);
+    await signIn(page, inspectorFor(testInfo).email);
+
+    // A copy saved by an earlier version, in localStorage.
+    const legacyFaqs = { data: [{ category: 'Earlier', faqs: [{ question: 'Saved long ago?' }] }] };
+    await page.evaluate((text) => {
+      localStorage.setItem('CapacitorStorage.public_info_faqs_response', text);
+    }, JSON.stringify(legacyFaqs));
+    await openDestination(page, 'Info');
+
+    // Three answers of four million characters each: more than localStorage holds together.
+    const padding = 'x'.repeat(4_000_000);
+    const large: [Title, string, unknown, string[]][] = [
+      [
+        'Publications',
+        '**/api/publications',
+        { data: [{ category: 'Large', publications: [{ title: 'Big Act' }] }], padding },
+        ['1. Big Act'],
+      ],
+      ['Labour Unions', '**/api/labour-unions', { data: ['Big Union'], padding }, ['1. Big Union']],
+      [
+        'FENWO Staff',
+        '**/api/fenwo-staff',
+        { data: [{ name: 'Big Staff', email: '', district: '' }], padding },
+        ['1. Big Staff'],
+      ],
+    ];
+    for (const [title, glob, json, listed] of large) {
+      await page.route(glob, (route) => route.fulfill({ json }), { times: 1 });
+      await openDirectory(page, title);
+      await expect(entries(page)).toHaveText(listed);
+      await expect(savedCopyNotice(page)).toHaveCount(0);
+      await backToHub(page);
+    }
+    const copies = await savedCopies(page);
+    for (const [title] of large) {
+      expect(copies[directoryNamed(title).cacheKey]?.length).toBeGreaterThan(4_000_000);
+    }
+
+    // Offline: all three large copies, and the earlier version's copy, which moves over.
+    await context.setOffline(true);
+    for (const [title, , , listed] of large) {
+      await openDirectory(page, title);
+      await expect(savedCopyNotice(page)).toHaveText(directoryNamed(title).notice);
+      await expect(entries(page)).toHaveText(listed);
+      await backToHub(page);
+    }
+    await openDirectory(page, 'FAQs');
+    await expect(savedCopyNotice(page)).toHaveText(directoryNamed('FAQs').notice);
+    await expect(entries(page)).toHaveText(['1. Saved long ago?']);
+    await backToHub(page);
+    expect(await legacyCopies(page)).toEqual([]);
+    expect((await savedCopies(page)).public_info_faqs_response).toBe(JSON.stringify(legacyFaqs));
+    await context.setOffline(false);
+
+    // Answers that are no directory leave the saved copy as it was, and show it.
+    const officers = directoryNamed('District Labour Officers');
+    await openDirectory(page, officers.title);
+    await expectListed(page, [], officers.entries);
+    const savedOfficers = (await savedCopies(page))[officers.cacheKey];
+    await backToHub(page);
+    const answers: [string, { status: number; contentType: string; body: string }][] = [
+      [
+        'an HTML page',
+        {
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><html><body><h1>Accept the Wi-Fi terms</h1></body></html>',
+        },
+      ],
+      [
+        '"success": false',
+        {
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'Maintenance', data: [] }),
+        },
+      ],
+      [
+        'a bare list of the wrong entries',
+        { status: 200, contentType: 'application/json', body: JSON.stringify([1, 'two', null]) },
+      ],
+      [
+        'wrong types',
+        {
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: true, data: { name: 'Tessa Brannock' } }),
+        },
+      ],
+      [
+        'a 500',
+        {
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'Internal server error.' }),
+        },
+      ],
+    ];
+    for (const [name, answer] of answers) {
+      await page.route('**/api/district-labour-officers', (route) => route.fulfill(answer), {
+        times: 1,
+      });
+      await openDirectory(page, officers.title);
+      await expect(savedCopyNotice(page), name).toHaveText(officers.notice);
+      await expectListed(page, [], officers.entries);
+      expect((await savedCopies(page))[officers.cacheKey], name).toBe(savedOfficers);
+      if (name === 'an HTML page') await screenshot(page, testInfo, 'officers-portal-page');
+      await backToHub(page);
+    }
   });
 });

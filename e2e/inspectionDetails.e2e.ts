@@ -115,4 +115,45 @@ test.describe('inspection details', () => {
       .click();
     await expect(details.getByRole('heading', { name: 'Inspection Details' })).toBeVisible();
   });
+
+  test('a server that never answers: the bottom bar still works, and the loader offers the saved copy', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, inspectorFor(testInfo).email);
+    await openDestination(page, 'Inspections');
+    const card = await showKind(page, 'General Labour');
+    const workplace = (
+      (await card.locator('.nodra-inspection-card__title').textContent()) ?? ''
+    ).trim();
+
+    // The connection is taken and no answer ever comes.
+    const held: string[] = [];
+    await page.route(/\/api\/inspections\/labour\?/, (route) => {
+      held.push(route.request().url());
+    });
+    const loader = page.getByRole('dialog', { name: 'Loading inspection details...' });
+    await card.click();
+    await expect(loader).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+
+    // The bottom bar reacts: Home opens and the loader goes with the screen that asked.
+    await openDestination(page, 'Home');
+    await expect(loader).toHaveCount(0);
+    await openDestination(page, 'Inspections');
+    await expect(page).toHaveURL(/\/tabs\/inspections$/);
+
+    // After a few seconds the loader offers the copy on the device, which opens at once.
+    await (await showKind(page, 'General Labour')).click();
+    await expect(loader).toBeVisible();
+    const offer = loader.getByRole('button', { name: 'Show saved copy' });
+    await expect(offer).toBeVisible({ timeout: 10_000 });
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: testInfo.outputPath('details-loader-saved-copy.png') });
+    await offer.click();
+    await expect(loader).toHaveCount(0);
+    await expect(page).toHaveURL(/\/inspection\/[^/]+$/);
+    const details = page.locator('.nodra-details-page:not(.ion-page-hidden)');
+    await expect(details.locator('.nodra-details-summary__name')).toHaveText(workplace);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });

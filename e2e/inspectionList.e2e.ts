@@ -1,36 +1,18 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
-  pageTitled,
   dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
   screenshot,
 } from './support/home';
+import { storeUnsentCopy } from './support/deviceStore';
+import { isList, listPage, type Kind, type ListBody } from './support/inspectionLists';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
 // the two projects never replace each other's OTP.
 function inspectorFor(testInfo: TestInfo) {
   return inspectorForSize(testInfo, { phone: 0, tablet: 1 });
-}
-
-type Kind = 'General Labour' | 'Child Labour';
-
-const listPaths: Record<Kind, string> = {
-  'General Labour': '/api/inspections/my-labour-inspections',
-  'Child Labour': '/api/inspections/my-child-labour-inspections',
-};
-
-const isList = (kind: Kind) => (url: string | URL) =>
-  new URL(url).pathname.endsWith(listPaths[kind]);
-
-interface ListBody {
-  data: { ref_number: string; workplace: string }[];
-}
-
-/** The Inspections page (the shell's other pages stay alive beside it). */
-function listPage(page: Page): Locator {
-  return pageTitled(page, 'My Inspections');
 }
 
 function cards(page: Page): Locator {
@@ -66,74 +48,6 @@ async function holdList(page: Page, kind: Kind): Promise<{ release: () => void }
 
 function pullToRefresh(page: Page): Promise<void> {
   return dragToRefresh(page, listPage(page));
-}
-
-interface EngineReply {
-  ok: boolean;
-  value?: unknown;
-  error?: { message: string };
-}
-
-/**
- * Stores a copy of the record of one reference as an inspection saved on the device and not yet
- * sent: its own id, no reference yet, pending. Nothing in the app can make such a record without
- * the capture forms, so this goes through the app's own database engine, from a page of the same
- * origin that does not run the app (while the app runs, its engine holds the file exclusively).
- */
-async function storePendingCopy(page: Page, engineUrl: string, reference: string): Promise<void> {
-  const statements: [string, string[]][] = [
-    [
-      'CREATE TEMP TABLE pending_copy AS SELECT * FROM inspections WHERE remote_ref_number = ?',
-      [reference],
-    ],
-    [
-      "UPDATE pending_copy SET id = 'e2e-pending-copy', remote_ref_number = '', sync_status = 'pending'",
-      [],
-    ],
-    ['INSERT INTO inspections SELECT * FROM pending_copy', []],
-    ['DROP TABLE pending_copy', []],
-  ];
-  await page.goto('/api/health');
-  await expect(async () => {
-    const pending = await page.evaluate(
-      async ([url, sql]) => {
-        const worker = new Worker(url, { type: 'module' });
-        let id = 0;
-        const call = (request: object) =>
-          new Promise<EngineReply>((resolve) => {
-            id += 1;
-            worker.onmessage = (event: MessageEvent<{ responses: EngineReply[] }>) =>
-              resolve(event.data.responses[0] ?? { ok: false });
-            worker.postMessage({ id, requests: [request] });
-          });
-        const ok = (reply: EngineReply) => {
-          if (!reply.ok) throw new Error(reply.error?.message ?? 'the engine failed');
-          return reply.value;
-        };
-        try {
-          const db = ok(await call({ op: 'open', path: '/databases/nodra.db' }));
-          for (const [statement, params] of sql) {
-            ok(await call({ op: 'execute', db, sql: statement, params }));
-          }
-          const result = ok(
-            await call({
-              op: 'query',
-              db,
-              sql: "SELECT id FROM inspections WHERE sync_status <> 'synced'",
-              params: [],
-            }),
-          ) as { rows: unknown[][] };
-          ok(await call({ op: 'close', db }));
-          return result.rows.map((row) => String(row[0]));
-        } finally {
-          worker.terminate();
-        }
-      },
-      [engineUrl, statements] as const,
-    );
-    expect(pending).toEqual(['e2e-pending-copy']);
-    // The engine of the closed app may hold the file for a moment longer: try again.
-  }).toPass({ timeout: 20_000 });
 }
 
 /** The texts the cards show for the server's list: newest reference first. */
@@ -187,7 +101,7 @@ test.describe('inspection list', () => {
     const general = await openList(page, testInfo);
     const list = listPage(page);
     await expect(list.getByText('Offline records available')).toBeVisible();
-    await expect(list.getByRole('button', { name: 'Sync' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Sync', exact: true })).toBeVisible();
     await expect(list.getByRole('button', { name: 'New inspection' })).toBeVisible();
     await expect(segment(page, 'General Labour')).toHaveAttribute('aria-pressed', 'true');
     await expect(segment(page, 'Child Labour')).toHaveAttribute('aria-pressed', 'false');
@@ -300,7 +214,7 @@ test.describe('inspection list', () => {
 
   test('the sync action says when nothing is pending', async ({ page }, testInfo) => {
     await openList(page, testInfo);
-    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
     const toast = page.locator('ion-toast').getByText('No pending records to sync');
     await expect(toast).toBeVisible();
     await expectNoSeriousViolations(page);
@@ -317,7 +231,9 @@ test.describe('inspection list', () => {
     const general = await openList(page, testInfo);
     expect(engineUrl).not.toBe('');
     const reference = (expectedCards(general).refs[0] ?? '').replace('Ref: ', '');
-    await storePendingCopy(page, engineUrl, reference);
+    expect(await storeUnsentCopy(page, engineUrl, reference, 'e2e-pending-copy')).toEqual([
+      'e2e-pending-copy',
+    ]);
 
     // The server refuses the submission; its message stays in the state only.
     const refusal = 'The inspection could not be stored.';
@@ -352,7 +268,7 @@ test.describe('inspection list', () => {
     ).toBeHidden({ timeout: 10_000 });
 
     const sent = submissions.length;
-    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
     const postponed = page
       .locator('ion-toast')
       .getByText('Sync postponed. Records remain available offline.');
@@ -369,7 +285,7 @@ test.describe('inspection list', () => {
     await expect(postponed).toBeHidden({ timeout: 10_000 });
 
     accept = true;
-    await listPage(page).getByRole('button', { name: 'Sync' }).click();
+    await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
     await expect(page.locator('ion-toast').getByText('Synced 1 inspection(s)')).toBeVisible();
     expect(submissions.length).toBe(sent + 2);
     // Sent and synced, it is now the server's to list; this stand-in answer stored nothing there,

@@ -129,3 +129,40 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   });
 });
+
+test.describe('OTP limits of the server', () => {
+  test('a second OTP request within a minute shows the server’s refusal, and the first OTP still signs in', async ({
+    page,
+  }, testInfo) => {
+    const { email } = inspectorFor(testInfo);
+    const strict = (on: boolean) =>
+      page.request.post('/api/__test/strict-otp-limits', { data: { email, strict: on } });
+    try {
+      await openLoginScreen(page);
+      await page.getByLabel('Email address').fill(email);
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await expect(page.getByText('OTP sent to your email.')).toBeVisible();
+      const otp = await latestOtp(page.request, email);
+      // From here on this address has the limits of a server in service.
+      expect((await strict(true)).ok()).toBe(true);
+
+      const refused = page.waitForResponse((r) => r.url().endsWith('/api/auth/request-otp'));
+      await page.getByRole('button', { name: 'Resend OTP' }).click();
+      expect((await refused).status()).toBe(429);
+      const dialog = page.getByRole('alertdialog', { name: 'Authentication failed' });
+      await expect(dialog).toContainText(
+        'An OTP was sent a moment ago. Wait 1 minute before asking for another.',
+      );
+      await page.screenshot({ path: testInfo.outputPath('otp-limit.png'), fullPage: true });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+
+      // The refused request did not cancel the OTP already sent.
+      await page.getByLabel('OTP', { exact: true }).fill(otp);
+      await page.getByRole('button', { name: 'Verify OTP' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+    } finally {
+      await strict(false);
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { AuthService } from './auth/AuthService.js';
+import { AuthService, DEFAULT_OTP_LIMITS, type OtpLimits } from './auth/AuthService.js';
 import { registerAuthRoutes } from './auth/authRoutes.js';
 import { openDatabase } from './db/openDatabase.js';
 import { registerDirectoryRoutes } from './directories/directoryRoutes.js';
@@ -15,6 +15,7 @@ import { LookupStore } from './lookups/LookupStore.js';
 import { registerLookupRoutes } from './lookups/lookupRoutes.js';
 import { resetDatabase, seedDatabase } from './seed/seedDatabase.js';
 import { FaultControls, OtpOutbox } from './testing/FaultControls.js';
+import { SubmissionLog } from './testing/SubmissionLog.js';
 import { registerTestRoutes } from './testing/testRoutes.js';
 
 export interface UploadLimits {
@@ -45,6 +46,8 @@ export interface StartServerOptions {
   /** Milliseconds since the epoch; tests inject their own clock. */
   clock?: () => number;
   uploadLimits?: Partial<UploadLimits>;
+  /** Per e-mail limits of OTP requests and wrong guesses; strict unless a test relaxes them. */
+  otpLimits?: Partial<OtpLimits>;
   log?: (line: string) => void;
 }
 
@@ -69,9 +72,10 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
     logOtp: options.logOtp ?? false,
     log: options.log ?? ((line) => console.log(line)),
     lookups,
-    auth: new AuthService(db, now),
+    auth: new AuthService(db, now, { ...DEFAULT_OTP_LIMITS, ...options.otpLimits }),
     faults: new FaultControls(),
     outbox: new OtpOutbox(),
+    submissions: new SubmissionLog(),
   };
   const inspections = new InspectionStore(db, lookups, uploadsDir, now);
   if (created) seedDatabase(db, lookups, inspections, new Date(now()));

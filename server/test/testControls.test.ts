@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generalLabourFields, loadCatalog, type Catalog } from './submissionFixtures.js';
-import { MIRELE, formOf, startTestServer, type TestServer } from './testServer.js';
+import { ARDO, MIRELE, formOf, startTestServer, type TestServer } from './testServer.js';
 
 describe('test controls', () => {
   let server: TestServer;
@@ -42,6 +42,29 @@ describe('test controls', () => {
     expect(answer).toEqual({ status: 500, body: { success: false, message: 'Injected failure.' } });
   });
 
+  it('lists the submissions received, fields in the order sent, refused ones too, until reset', async () => {
+    await server.post('/__test/reset');
+    const form = new FormData();
+    form.append('workplace_name', 'Mill');
+    form.append('other_inspector_ids[0]', '3');
+    form.append('workplace_name', 'Again');
+    await server.submit('/inspections/labour', form, token);
+    const listed = (await server.get('/__test/submissions')).body.data;
+    expect(listed).toEqual([
+      {
+        path: '/api/inspections/labour',
+        fields: [
+          ['workplace_name', 'Mill'],
+          ['other_inspector_ids[0]', '3'],
+          ['workplace_name', 'Again'],
+        ],
+        files: [],
+      },
+    ]);
+    await server.post('/__test/reset');
+    expect((await server.get('/__test/submissions')).body.data).toEqual([]);
+  });
+
   it('rejects the next N submissions with a message and stores nothing', async () => {
     const count = async () =>
       (await server.get('/inspections/my-labour-inspections', token)).body.data.length;
@@ -67,6 +90,30 @@ describe('test controls', () => {
     );
     expect(accepted.body.success).toBe(true);
     expect(await count()).toBe(before + 1);
+  });
+
+  it("answers an inspector's next N submissions, then holds later ones until released and stores none", async () => {
+    const count = async () =>
+      (await server.get('/inspections/my-labour-inspections', token)).body.data.length;
+    const before = await count();
+    await server.post('/__test/hold-submissions', { after: 1, email: MIRELE.email });
+    const submit = () =>
+      server.submit('/inspections/labour', formOf(generalLabourFields(catalog)), token);
+    expect((await submit()).body.success).toBe(true);
+    const held = submit();
+    await expect
+      .poll(async () => (await server.get('/__test/faults')).body.data.held_submissions)
+      .toEqual({ [MIRELE.email]: 1 });
+    const other = await server.submit(
+      '/inspections/labour',
+      formOf(generalLabourFields(catalog)),
+      await server.signIn(ARDO.email),
+    );
+    expect(other.body.success).toBe(true);
+    await server.post('/__test/release-submissions', { email: MIRELE.email });
+    expect((await held).status).toBe(503);
+    expect(await count()).toBe(before + 1);
+    expect((await submit()).body.success).toBe(true);
   });
 
   it('holds answers back by the chosen latency, so a client time-out fires', async () => {
@@ -135,6 +182,7 @@ describe('without test mode', () => {
     ['POST', '/__test/latency'],
     ['POST', '/__test/reject-submissions'],
     ['POST', '/__test/reset'],
+    ['GET', '/__test/submissions'],
   ])('has no %s %s', async (method, path) => {
     const answer =
       method === 'GET'

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type StartServerOptions } from '../src/app.js';
+import { RELAXED_OTP_LIMITS } from '../src/auth/AuthService.js';
 import { DEMO_INSPECTORS } from '../src/seed/referenceData.js';
 
 export const [MIRELE, ARDO] = DEMO_INSPECTORS as [
@@ -35,7 +36,11 @@ async function answer(response: Response): Promise<{ status: number; body: Body 
   return { status: response.status, body };
 }
 
-/** A real server on a free port with its own data folder and a clock the test moves. */
+/**
+ * A real server on a free port with its own data folder and a clock the test moves. Its OTP limits
+ * are relaxed, since most tests sign in again and again without moving the clock; the tests of
+ * the limits pass their own.
+ */
 export async function startTestServer(
   options: Partial<StartServerOptions> = {},
 ): Promise<TestServer> {
@@ -46,6 +51,7 @@ export async function startTestServer(
     dataDir,
     testMode: true,
     clock: () => clock.now,
+    otpLimits: RELAXED_OTP_LIMITS,
     ...options,
   });
   const api = `${server.url}/api`;

@@ -18,7 +18,7 @@ import { DashboardPage } from '../features/inspections/presentation/DashboardPag
 import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
 import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
 import { InspectionListPage } from '../features/inspections/presentation/InspectionListPage';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { useSyncFeedback } from '../features/inspections/presentation/useSyncFeedback';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
 import { bottomBarId } from '../shared/widgets/useSnackBar';
@@ -59,8 +59,9 @@ export function HomeShell() {
   const router = useIonRouter();
   const dashboard = useBloc(DashboardBloc);
   const list = useBloc(InspectionListBloc);
-  // Entering the shell starts the one synchronisation that the sync state machine begins with.
-  useBloc(SyncBloc);
+  // Entering the shell starts the one synchronisation that the sync state machine begins with;
+  // every synchronisation's outcome is told from here, whichever page is shown.
+  useSyncFeedback();
 
   const selectedIndex = Math.max(0, destinationIndexOf(location.pathname));
   const lastPaths = useRef(homeDestinations.map((destination) => destination.path));

@@ -25,6 +25,7 @@ import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
 import { createAppBlocScope } from './appBlocScope';
 import { HomeShell } from './HomeShell';
+import { StoreInUseNotice } from './StoreInUseNotice';
 
 setupIonicReact({ mode: 'md' });
 
@@ -65,6 +66,7 @@ export function NodraApp() {
             />
           </IonRouterOutlet>
         </IonReactRouter>
+        <StoreInUseNotice />
       </IonApp>
     </BlocProvider>
   );

@@ -17,7 +17,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     if (!inspector) {
       return sendFailure(reply, 404, 'No inspector account found for this email address.');
     }
-    const { otp, expiresAt } = context.auth.issueOtp(inspector);
+    const issued = context.auth.issueOtp(inspector);
+    if (!issued.ok) {
+      void reply.header('Retry-After', String(issued.retryAfterSeconds));
+      return sendFailure(reply, 429, issued.message);
+    }
+    const { otp, expiresAt } = issued;
     if (context.testMode) context.outbox.add(inspector.email, otp, context.now(), expiresAt);
     if (context.logOtp) {
       context.log(`[otp] One-time password for ${inspector.email}: ${otp} (valid 10 minutes)`);
@@ -30,7 +35,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const otp = textOf(request.body, 'otp');
     if (!email || !otp) return sendFailure(reply, 400, 'Enter the OTP sent to your email.');
     const outcome = context.auth.verifyOtp(email, otp);
-    if (!outcome.ok) return sendFailure(reply, 401, outcome.message);
+    if (!outcome.ok) {
+      if (outcome.retryAfterSeconds === undefined) return sendFailure(reply, 401, outcome.message);
+      void reply.header('Retry-After', String(outcome.retryAfterSeconds));
+      return sendFailure(reply, 429, outcome.message);
+    }
     return ok(
       {
         token: outcome.token,

@@ -50,12 +50,22 @@ export function registerInspectionRoutes(
 
     app.post(path, signedIn, async (request, reply) => {
       const inspector = signedInInspector(request);
+      if (context.testMode && !(await context.faults.passSubmission(inspector.email))) {
+        return sendFailure(reply, 503, 'The submission was held back and dropped.');
+      }
       let upload;
       try {
         upload = await readSubmission(request, context.uploadsDir);
       } catch (error) {
         if (error instanceof UploadError) return sendFailure(reply, error.status, error.message);
         throw error;
+      }
+      if (context.testMode) {
+        context.submissions.add({
+          path,
+          fields: upload.fields,
+          files: upload.files.map((f) => `files[${f.position}]`),
+        });
       }
       try {
         const injected = context.testMode ? context.faults.takeRejection() : undefined;

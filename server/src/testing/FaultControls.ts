@@ -18,6 +18,7 @@ export class FaultControls {
   latencyMs = 0;
   private _failures: PathFailure[] = [];
   private _rejections: { remaining: number; message: string } | null = null;
+  private readonly _holds = new Map<string, { after: number; held: (() => void)[] }>();
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -25,6 +26,39 @@ export class FaultControls {
 
   rejectNextSubmissions(count: number, message: string): void {
     this._rejections = count > 0 ? { remaining: count, message } : null;
+  }
+
+  /**
+   * The next `count` submissions of the inspector with this e-mail address go through; each later
+   * one is held unanswered until released. Other inspectors' submissions are never held.
+   */
+  holdSubmissionsAfter(count: number, email: string): void {
+    const key = email.trim().toLowerCase();
+    this._holds.set(key, { after: count, held: this._holds.get(key)?.held ?? [] });
+  }
+
+  /** Ends every hold; the submissions held so far are dropped. */
+  releaseSubmissions(email?: string): void {
+    for (const [key, hold] of this._holds) {
+      if (email !== undefined && key !== email.trim().toLowerCase()) continue;
+      this._holds.delete(key);
+      for (const release of hold.held) release();
+    }
+  }
+
+  /**
+   * Resolves true at once when this submission may go on; otherwise it is held until released and
+   * resolves false: the submission must then be dropped, never stored.
+   */
+  async passSubmission(email: string): Promise<boolean> {
+    const hold = this._holds.get(email.trim().toLowerCase());
+    if (hold === undefined) return true;
+    if (hold.after > 0) {
+      hold.after -= 1;
+      return true;
+    }
+    await new Promise<void>((release) => hold.held.push(release));
+    return false;
   }
 
   /** The failure to answer this request with, counting it down. */
@@ -48,11 +82,19 @@ export class FaultControls {
     return message;
   }
 
-  snapshot(): { latency_ms: number; failures: PathFailure[]; rejections_left: number } {
+  snapshot(): {
+    latency_ms: number;
+    failures: PathFailure[];
+    rejections_left: number;
+    held_submissions: Record<string, number>;
+  } {
     return {
       latency_ms: this.latencyMs,
       failures: this._failures.map((f) => ({ ...f })),
       rejections_left: this._rejections?.remaining ?? 0,
+      held_submissions: Object.fromEntries(
+        [...this._holds].map(([email, hold]) => [email, hold.held.length]),
+      ),
     };
   }
 
@@ -60,6 +102,7 @@ export class FaultControls {
     this.latencyMs = 0;
     this._failures = [];
     this._rejections = null;
+    this.releaseSubmissions();
   }
 }
 

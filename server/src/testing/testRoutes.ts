@@ -30,6 +30,9 @@ export function registerTestRoutes(
 
   app.get('/api/__test/faults', async () => ok(faults.snapshot()));
 
+  // Every submission received since the last reset, oldest first, fields in the order sent.
+  app.get('/api/__test/submissions', async () => ok(context.submissions.all()));
+
   app.post('/api/__test/latency', async (request, reply) => {
     const ms = wholeNumber(field(request.body, 'ms'), 0, 0, 120_000);
     if (ms === null) return sendFailure(reply, 400, 'ms must be a whole number from 0 to 120000.');
@@ -71,9 +74,46 @@ export function registerTestRoutes(
     return ok(faults.snapshot(), `The next ${count} submission(s) are rejected.`);
   });
 
+  app.post('/api/__test/hold-submissions', async (request, reply) => {
+    const after = wholeNumber(field(request.body, 'after'), 0, 0, 10_000);
+    const email = field(request.body, 'email');
+    if (after === null || typeof email !== 'string' || email.trim() === '') {
+      return sendFailure(reply, 400, 'Give an e-mail address and after as a whole number.');
+    }
+    faults.holdSubmissionsAfter(after, email);
+    return ok(
+      faults.snapshot(),
+      `The next ${after} submission(s) of ${email} are answered; later ones are held.`,
+    );
+  });
+
+  app.post('/api/__test/release-submissions', async (request) => {
+    const email = field(request.body, 'email');
+    faults.releaseSubmissions(typeof email === 'string' ? email : undefined);
+    return ok(faults.snapshot(), 'Held submissions are dropped; they are held no more.');
+  });
+
+  // Holds one address to the default OTP limits on a server started with relaxed ones, or (with
+  // "strict": false) lets it go again.
+  app.post('/api/__test/strict-otp-limits', async (request, reply) => {
+    const email = field(request.body, 'email');
+    if (typeof email !== 'string' || email.trim() === '') {
+      return sendFailure(reply, 400, 'Give an email address.');
+    }
+    const address = email.trim().toLowerCase();
+    if (field(request.body, 'strict') === false) {
+      context.auth.strictEmails.delete(address);
+      return ok(null, `OTP limits for ${email.trim()} are the server's own again.`);
+    }
+    context.auth.strictEmails.add(address);
+    return ok(null, `OTP limits for ${email.trim()} are the default ones.`);
+  });
+
   app.post('/api/__test/reset', async (request) => {
     faults.reset();
     outbox.clear();
+    context.auth.strictEmails.clear();
+    context.submissions.clear();
     if (field(request.body, 'data') === true) resetData();
     return ok(faults.snapshot(), 'Test controls reset.');
   });

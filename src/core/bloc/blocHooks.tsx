@@ -29,6 +29,16 @@ export class BlocScope {
     }
     return bloc as B;
   }
+
+  /**
+   * Forgets every bloc but those of `keep`: the next read of the others creates them afresh, with
+   * their first event, as at start. Blocs already handed out keep running until dropped.
+   */
+  reset(keep: readonly BlocClass<AnyBloc>[] = []): void {
+    for (const type of [...this.instances.keys()]) {
+      if (!keep.includes(type)) this.instances.delete(type);
+    }
+  }
 }
 
 const BlocScopeContext = createContext<BlocScope | null>(null);

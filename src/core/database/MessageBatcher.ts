@@ -38,7 +38,10 @@ export class MessageBatcher {
       const response = responses[index];
       if (response === undefined) item.reject(new SqliteError('The database gave no answer.'));
       else if (response.ok) item.resolve(response.value);
-      else item.reject(new SqliteError(response.error.message, response.error.code));
+      else {
+        const { message, code, heldElsewhere } = response.error;
+        item.reject(new SqliteError(message, code, heldElsewhere === true));
+      }
     });
   }
 

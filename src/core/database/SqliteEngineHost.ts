@@ -11,6 +11,7 @@ export interface EngineFiles {
 const statementCacheSize = 128;
 
 interface OpenDatabase {
+  readonly path: string;
   readonly db: Database;
   /** Prepared statements by SQL text, least recently used first. */
   readonly statements: Map<string, PreparedStatement>;
@@ -22,6 +23,8 @@ interface OpenDatabase {
  */
 export class SqliteEngineHost {
   private readonly databases = new Map<number, OpenDatabase>();
+  /** Connections closed by `suspend`, by handle, with their paths, to be reopened by `resume`. */
+  private readonly suspended = new Map<number, string>();
   private nextHandle = 1;
 
   constructor(
@@ -71,7 +74,11 @@ export class SqliteEngineHost {
     switch (request.op) {
       case 'open': {
         const handle = this.nextHandle++;
-        this.databases.set(handle, { db: this.files.open(request.path), statements: new Map() });
+        this.databases.set(handle, {
+          path: request.path,
+          db: this.files.open(request.path),
+          statements: new Map(),
+        });
         return handle;
       }
       case 'close':
@@ -95,6 +102,30 @@ export class SqliteEngineHost {
       case 'rollback':
         this.rollback(this.database(request.db));
         return null;
+    }
+  }
+
+  /** Whether a transaction is open on any connection (one that spans several messages). */
+  hasOpenTransaction(): boolean {
+    return [...this.databases.values()].some((database) => this.inTransaction(database));
+  }
+
+  /**
+   * Closes every connection but keeps its handle, so that the files can be handed to another
+   * thread; an open transaction is rolled back. `resume` reopens them under the same handles.
+   */
+  suspend(): void {
+    for (const [handle, database] of [...this.databases]) {
+      this.close(handle);
+      this.suspended.set(handle, database.path);
+    }
+  }
+
+  /** Reopens the connections that `suspend` closed; the callers' handles stay valid. */
+  resume(): void {
+    for (const [handle, path] of [...this.suspended]) {
+      this.databases.set(handle, { path, db: this.files.open(path), statements: new Map() });
+      this.suspended.delete(handle);
     }
   }
 

@@ -5,6 +5,8 @@ export class SqliteError extends Error {
   constructor(
     message: string,
     readonly code: number | undefined = undefined,
+    /** The store is held by another tab or window of Nodra. */
+    readonly heldElsewhere = false,
   ) {
     super(message);
   }

@@ -29,6 +29,8 @@ export interface EngineFailure {
   readonly message: string;
   /** SQLite's extended result code, when the engine reported one. */
   readonly code: number | undefined;
+  /** Set when the store could not be used because another tab or window of Nodra holds it. */
+  readonly heldElsewhere?: boolean;
 }
 
 export type EngineResponse =
@@ -44,4 +46,18 @@ export interface EngineRequestMessage {
 export interface EngineResponseMessage {
   readonly id: number;
   readonly responses: readonly EngineResponse[];
+}
+
+/** Who uses the store's files: this page, another tab or window, or another one after this one
+ * gave them up at its request. */
+export type StoreOwnershipState = 'here' | 'elsewhere' | 'released';
+
+/** Messages of the engine's thread that answer no request. */
+export type EngineEventMessage =
+  | { readonly ownership: StoreOwnershipState }
+  | { readonly takeOver: number; readonly ok: boolean; readonly message?: string };
+
+/** The main thread's request to take the store over from another tab or window. */
+export interface EngineTakeOverMessage {
+  readonly takeOver: number;
 }

@@ -1,4 +1,5 @@
 import { AuthSessionStore } from '../auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../auth/DeviceInspectorStore';
 import { NodraDatabase } from '../database/NodraDatabase';
 import { ApiClient } from '../network/ApiClient';
 import { CapacitorConnectivityService } from '../network/CapacitorConnectivityService';
@@ -11,6 +12,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { SecureStoreIndexedDbKeyHolder } from '../platform/SecureStoreIndexedDbKeyHolder';
 import { SecureStoreWebCrypto } from '../platform/SecureStoreWebCrypto';
 import { AuthBloc } from '../../features/auth/presentation/AuthBloc';
+import { DeviceInspectionRecords } from '../../features/inspections/data/DeviceInspectionRecords';
 import { HttpInspectionLookupRemoteDataSource } from '../../features/inspections/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from '../../features/inspections/data/HttpInspectionRemoteDataSource';
 import { InspectionLocalDataSource } from '../../features/inspections/data/InspectionLocalDataSource';
@@ -18,6 +20,11 @@ import { InspectionLookupLocalDataSource } from '../../features/inspections/data
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
+import {
+  InMemoryInspectionSendRegistry,
+  InspectionSendRegistry,
+} from '../../features/inspections/data/InspectionSendRegistry';
+import { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
 import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
 import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
@@ -59,6 +66,10 @@ export async function configureDependencies(
     AuthSessionStore,
     () => new AuthSessionStore(registry.get(SecureStore), registry.get(PreferencesStore)),
   );
+  registry.registerLazySingleton(
+    DeviceInspectorStore,
+    () => new DeviceInspectorStore(registry.get(PreferencesStore)),
+  );
   registry.registerLazySingleton(ConnectivityService, () =>
     platform.connectivity ? platform.connectivity() : new CapacitorConnectivityService(),
   );
@@ -81,6 +92,10 @@ export async function configureDependencies(
     () => new SqliteInspectionLocalDataSource(registry.get(NodraDatabase)),
   );
   registry.registerLazySingleton(
+    DeviceInspectionRecords,
+    () => new SqliteDeviceInspectionRecords(registry.get(NodraDatabase)),
+  );
+  registry.registerLazySingleton(
     InspectionRemoteDataSource,
     () => new HttpInspectionRemoteDataSource(registry.get(ApiClient), registry.get(FileStore)),
   );
@@ -92,6 +107,11 @@ export async function configureDependencies(
     InspectionLookupRemoteDataSource,
     () => new HttpInspectionLookupRemoteDataSource(registry.get(ApiClient)),
   );
+  // Forms and the synchronisation learn from it which records are being sent.
+  registry.registerLazySingleton(
+    InspectionSendRegistry,
+    () => new InMemoryInspectionSendRegistry(),
+  );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
@@ -101,6 +121,7 @@ export async function configureDependencies(
         registry.get(InspectionLookupLocalDataSource),
         registry.get(InspectionLookupRemoteDataSource),
         registry.get(NetworkInfo),
+        registry.get(InspectionSendRegistry),
       ),
   );
   const repository = () => registry.get(InspectionRepository);
@@ -121,7 +142,13 @@ export async function configureDependencies(
   );
   registry.registerFactory(
     AuthBloc,
-    () => new AuthBloc(registry.get(ApiClient), registry.get(AuthSessionStore)),
+    () =>
+      new AuthBloc(
+        registry.get(ApiClient),
+        registry.get(AuthSessionStore),
+        registry.get(DeviceInspectorStore),
+        registry.get(DeviceInspectionRecords),
+      ),
   );
   registry.registerFactory(
     DashboardBloc,

@@ -33,3 +33,25 @@ export function errorMessageText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
 }
+
+/** What an inspector reads when a request got no answer: no network, refused, timed out. */
+export const connectionFailureMessage =
+  'Could not reach the server. Check your connection and try again.';
+
+// Codes of HTTP client errors that never left the device: a fault of the request itself.
+const requestFaultCodes = new Set([
+  'ERR_CANCELED',
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_INVALID_URL',
+  'ERR_NOT_SUPPORT',
+  'ERR_DEPRECATED',
+]);
+
+/** Whether the request failed because the server could not be reached or did not answer in time. */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    isUnansweredHttpError(error) &&
+    !requestFaultCodes.has(axios.isAxiosError(error) ? (error.code ?? '') : '')
+  );
+}

@@ -3,6 +3,8 @@
  * text, null) and turns unexpected shapes into empty values instead of throwing.
  */
 
+import { parseJsonKeepingKeyOrder } from './orderedJson';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A plain object: what JSON calls an object and what keys by text. */
@@ -20,9 +22,10 @@ function withTextKeys(map: Map<unknown, unknown> | JsonMap): JsonMap {
   return copy;
 }
 
+// Keys keep the order of the text: the server's order of keyed answers is part of what it says.
 function parseJsonText(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    return { ok: true, value: parseJsonKeepingKeyOrder(text) };
   } catch {
     return { ok: false };
   }
@@ -53,6 +56,47 @@ export function dataListFromDecodedResponse(value: unknown): JsonMap[] {
 
 export function dataListFromResponse(value: unknown): JsonMap[] {
   return dataListFromDecodedResponse(decodedResponse(value));
+}
+
+/** An envelope whose "success" is false (the boolean, or its text in any case). */
+export function isRefusal(map: JsonMap): boolean {
+  const success = map.success;
+  return (
+    success === false || (typeof success === 'string' && success.trim().toLowerCase() === 'false')
+  );
+}
+
+/**
+ * The maps of a list answer that really is one: a "data" list or a bare list, an empty one
+ * included. Null when the answer holds no list (text that is not JSON, "success" false, an
+ * object without a "data" list, a scalar) or a list in which nothing is a map.
+ */
+export function dataListOrNull(value: unknown): JsonMap[] | null {
+  const decoded = decodedResponse(value);
+  let list: unknown;
+  if (isStringKeyedMap(decoded)) {
+    if (isRefusal(decoded)) return null;
+    list = decoded.data;
+  } else {
+    list = decoded;
+  }
+  if (!Array.isArray(list)) return null;
+  const maps = dataListFromDecodedResponse(list);
+  return list.length > 0 && maps.length === 0 ? null : maps;
+}
+
+/**
+ * The record of a single-record answer: its "data" map, or the answer's own map when it has no
+ * "data" entry. Null when the answer holds no record: not a JSON object, "success" false, or a
+ * "data" entry that is not a map.
+ */
+export function dataRecordOrNull(value: unknown): JsonMap | null {
+  const decoded = decodedResponse(value);
+  const map = isStringKeyedMap(decoded) ? decoded : decoded instanceof Map ? asMap(decoded) : null;
+  if (map === null || isRefusal(map)) return null;
+  if (!('data' in map)) return map;
+  const data = map.data;
+  return isStringKeyedMap(data) || data instanceof Map ? withTextKeys(data) : null;
 }
 
 /** The "data" map of an answer, else the answer's own map, else an empty map. */

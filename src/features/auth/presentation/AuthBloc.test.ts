@@ -3,8 +3,10 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
+import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import {
   sendJson,
   sendText,
@@ -18,8 +20,10 @@ import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import { SecureStore } from '../../../core/platform/SecureStore';
 import { SecureStoreMemoryKeyHolder } from '../../../core/platform/SecureStoreKeyHolder';
 import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypto';
-import { AuthBloc } from './AuthBloc';
+import { AuthBloc, localLogoutMessage } from './AuthBloc';
+import { CountedDeviceRecords } from './countedDeviceRecords';
 import {
+  AuthLocalLogoutRequested,
   AuthLogoutRequested,
   AuthOtpRequested,
   AuthOtpSubmitted,
@@ -80,6 +84,8 @@ let preferences: PreferencesStore;
 let secure: BreakableSecureStore;
 let sessionStore: AuthSessionStore;
 let apiClient: ApiClient;
+let deviceInspectors: DeviceInspectorStore;
+let deviceRecords: CountedDeviceRecords;
 let bloc: ObservedAuthBloc;
 let seen: AuthState[];
 
@@ -93,7 +99,9 @@ beforeEach(() => {
   );
   sessionStore = new AuthSessionStore(secure, preferences);
   apiClient = new ApiClient({ developmentBuild: false });
-  bloc = new ObservedAuthBloc(apiClient, sessionStore);
+  deviceInspectors = new DeviceInspectorStore(preferences);
+  deviceRecords = new CountedDeviceRecords();
+  bloc = new ObservedAuthBloc(apiClient, sessionStore, deviceInspectors, deviceRecords);
   seen = [];
   bloc.subscribe(() => seen.push(bloc.state));
 });
@@ -105,6 +113,11 @@ const bodyOf = (request: RecordedRequest | undefined): unknown =>
 
 function connectionRefused(): void {
   applyEnvironmentFile('PRODUCTION_URL=http://127.0.0.1:1/api');
+}
+
+function timedOut(): void {
+  replies.set('/api/auth/request-otp', () => undefined);
+  apiClient.client.defaults.timeout = 50;
 }
 
 function failWithoutText(): void {
@@ -181,12 +194,13 @@ describe('OTP request', () => {
     ['an HTML page', text('<html>ok</html>'), 'Could not send OTP.'],
     ['status 500 with a message', json({ message: ' Mail is down ' }, 500), 'Mail is down'],
     ['status 422 without a message', json({ success: false }, 422), 'Could not send OTP.'],
+    ['status 502 with a page', text('<h1>Bad gateway</h1>', 502), 'Could not send OTP.'],
     [
-      'status 502 with a page',
-      text('<h1>Bad gateway</h1>', 502),
-      'Request failed with status code 502',
+      'status 429 with the limit message',
+      json({ success: false, message: 'Too many OTP requests. Wait a minute.' }, 429),
+      'Too many OTP requests. Wait a minute.',
     ],
-    ['no answer and no error text', failWithoutText, 'Could not send OTP. Please try again.'],
+    ['no answer and no error text', failWithoutText, connectionFailureMessage],
     [
       'no base address',
       () => applyEnvironmentFile('OTHER=1'),
@@ -203,11 +217,14 @@ describe('OTP request', () => {
     expect(bloc.state.email).toBe('amina@example.org');
   });
 
-  it('shows the client error text when the server cannot be reached', async () => {
-    connectionRefused();
+  it.each<[string, () => void]>([
+    ['refused', connectionRefused],
+    ['timed out', timedOut],
+  ])('says the server could not be reached when the connection is %s', async (_case, fail) => {
+    fail();
     await bloc.add(new AuthOtpRequested('amina@example.org'));
     expect(bloc.state.status).toBe('failure');
-    expect(bloc.state.message).toMatch(/ECONNREFUSED/);
+    expect(bloc.state.message).toBe(connectionFailureMessage);
   });
 });
 
@@ -295,6 +312,16 @@ describe('OTP verification', () => {
       'Wrong code',
     ],
     [
+      'a refusal whose data is an empty list',
+      json({ success: false, message: 'Invalid OTP', data: [] }),
+      'Invalid OTP',
+    ],
+    [
+      'a refusal whose data is text',
+      json({ success: false, message: 'Invalid OTP', data: 'none' }, 422),
+      'Invalid OTP',
+    ],
+    [
       'data that is a list',
       json({ success: true, data: [] }),
       'Could not verify OTP. Please try again.',
@@ -325,7 +352,7 @@ describe('OTP verification', () => {
       'OTP expired',
     ],
     ['status 400 without a message', json({}, 400), 'Could not verify OTP.'],
-    ['no answer and no error text', failWithoutText, 'Could not verify OTP. Please try again.'],
+    ['no answer and no error text', failWithoutText, connectionFailureMessage],
   ])('%s gives %j and no session', async (_case, reply, message) => {
     if (reply.length === 0) (reply as () => void)();
     else replies.set(path, reply as Reply);
@@ -395,7 +422,7 @@ describe('logout', () => {
     ['status 500 without a message', json({ success: false }, 500), 'Could not log out.'],
     ['success false', json({ success: false }), 'Could not log out.'],
     ['success false with a message', json({ success: false, message: 'Busy' }), 'Busy'],
-    ['no answer and no error text', failWithoutText, 'Could not log out. Please try again.'],
+    ['no answer and no error text', failWithoutText, connectionFailureMessage],
   ])('keeps the session on %s, with %j', async (_case, reply, message) => {
     await signIn();
     if (reply.length === 0) (reply as () => void)();
@@ -424,5 +451,87 @@ describe('logout', () => {
     expect(statuses()).toEqual(['loggingOut']);
     expect(server.requests).toEqual([]);
     expect(bloc.escaped).toHaveLength(1);
+  });
+});
+
+describe('handing the device to another inspector', () => {
+  const path = '/api/auth/verify-otp';
+  const answerFor = (id: number, email: string) =>
+    json({ success: true, data: { token: `tok-${id}`, user: { id, name: 'N', email } } });
+
+  it('remembers who signed in; the same inspector again keeps the synced copies', async () => {
+    replies.set(path, answerFor(5, 'amina@example.org'));
+    await bloc.add(new AuthOtpSubmitted('amina@example.org', '111111'));
+    expect(await deviceInspectors.read()).toEqual({ userId: 5, email: 'amina@example.org' });
+    expect(deviceRecords.removals).toBe(1);
+
+    deviceRecords.syncedCopies = 4;
+    deviceRecords.unsent = 2;
+    await bloc.add(new AuthOtpSubmitted('amina@example.org', '222222'));
+    expect(bloc.state.status).toBe('authenticated');
+    expect(deviceRecords.removals).toBe(1);
+    expect(deviceRecords.syncedCopies).toBe(4);
+  });
+
+  it("removes the previous inspector's synced copies before signing the next one in", async () => {
+    await deviceInspectors.write({ userId: 5, email: 'amina@example.org' });
+    deviceRecords.syncedCopies = 4;
+    let removedBeforeSignIn = false;
+    bloc.subscribe(() => {
+      if (bloc.state.status === 'authenticated')
+        removedBeforeSignIn = deviceRecords.syncedCopies === 0;
+    });
+    replies.set(path, answerFor(9, 'boris@example.org'));
+    await bloc.add(new AuthOtpSubmitted('boris@example.org', '111111'));
+    expect(bloc.state.status).toBe('authenticated');
+    expect(removedBeforeSignIn).toBe(true);
+    expect(await deviceInspectors.read()).toEqual({ userId: 9, email: 'boris@example.org' });
+  });
+
+  it.each<[number, string]>([
+    [
+      3,
+      'This device holds 3 inspections of m...@... that have not been sent. Sign in as that inspector to send them.',
+    ],
+    [
+      1,
+      'This device holds 1 inspection of m...@... that has not been sent. Sign in as that inspector to send them.',
+    ],
+  ])('refuses another inspector while %i unsent records wait', async (unsent, message) => {
+    await deviceInspectors.write({ userId: 5, email: 'mara@example.org' });
+    deviceRecords.unsent = unsent;
+    replies.set(path, answerFor(9, 'boris@example.org'));
+    await bloc.add(new AuthOtpSubmitted('boris@example.org', '111111'));
+
+    expect(statuses()).toEqual(['verifyingOtp', 'failure']);
+    expect(bloc.state.message).toBe(message);
+    expect(deviceRecords.removals).toBe(0);
+    expect(await sessionStore.read()).toBeNull();
+    expect(authorization()).toBeUndefined();
+    expect(await deviceInspectors.read()).toEqual({ userId: 5, email: 'mara@example.org' });
+  });
+
+  it('remembers the inspector of a session stored before the device kept one', async () => {
+    await sessionStore.write(new AuthSession('tok-4', 4, 'Amina', 'amina@example.org'));
+    await bloc.add(new AuthSessionChecked());
+    expect(await deviceInspectors.read()).toEqual({ userId: 4, email: 'amina@example.org' });
+  });
+});
+
+describe('logout on this device only', () => {
+  it('clears the session and the header without calling the server, and says so', async () => {
+    await sessionStore.write(new AuthSession('tok-5', 5, 'Amina', 'amina@example.org'));
+    await bloc.add(new AuthSessionChecked());
+    seen.length = 0;
+    await bloc.add(new AuthLocalLogoutRequested());
+
+    expect(statuses()).toEqual(['loggingOut', 'unauthenticated']);
+    expect(bloc.state.message).toBe(localLogoutMessage);
+    expect(bloc.state.email).toBe('');
+    expect(server.requests).toEqual([]);
+    expect(await sessionStore.read()).toBeNull();
+    expect(authorization()).toBeUndefined();
+    // The device still knows whose records it holds.
+    expect(await deviceInspectors.read()).toEqual({ userId: 5, email: 'amina@example.org' });
   });
 });

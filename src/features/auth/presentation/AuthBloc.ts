@@ -1,16 +1,20 @@
 import { AuthSession } from '../../../core/auth/AuthSession';
 import type { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import type { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { Bloc } from '../../../core/bloc/Bloc';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
 import {
   answeredStatusOf,
-  errorMessageText,
+  connectionFailureMessage,
+  isConnectionFailure,
   isHttpClientError,
   serverAnswerOf,
 } from '../../../core/network/httpErrors';
+import type { DeviceInspectionRecords } from '../../inspections/data/DeviceInspectionRecords';
 import type {
   AuthEvent,
+  AuthLocalLogoutRequested,
   AuthLogoutRequested,
   AuthOtpRequested,
   AuthOtpSubmitted,
@@ -57,6 +61,29 @@ function userIdFrom(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
+/** "1 inspection", "3 inspections". */
+export function inspectionCount(count: number): string {
+  return count === 1 ? '1 inspection' : `${count} inspections`;
+}
+
+/** An e-mail address shown to whoever holds the device: its first letter only. */
+function maskedEmail(email: string): string {
+  const first = email.trim().charAt(0);
+  return first === '' ? 'another inspector' : `${first}...@...`;
+}
+
+/** Why a different inspector cannot sign in while the last one's work waits to be sent. */
+export function unsentWorkMessage(count: number, email: string): string {
+  const verb = count === 1 ? 'has' : 'have';
+  return (
+    `This device holds ${inspectionCount(count)} of ${maskedEmail(email)} that ${verb} not ` +
+    'been sent. Sign in as that inspector to send them.'
+  );
+}
+
+export const localLogoutMessage =
+  'You are logged out on this device. The server could not be told.';
+
 /**
  * The sign-in flow: restores a stored session, requests and verifies the e-mailed OTP, signs
  * out, and keeps the HTTP client's bearer token in step with the stored session.
@@ -65,6 +92,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(
     private readonly apiClient: ApiClient,
     private readonly sessionStore: AuthSessionStore,
+    private readonly deviceInspectors: DeviceInspectorStore,
+    private readonly deviceRecords: DeviceInspectionRecords,
   ) {
     super(AuthState.initial());
   }
@@ -79,6 +108,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return this._onOtpSubmitted(event);
       case 'logoutRequested':
         return this._onLogoutRequested(event);
+      case 'localLogoutRequested':
+        return this._onLocalLogoutRequested(event);
     }
   }
 
@@ -92,6 +123,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     this._setBearerToken(session.token);
+    await this._adoptDeviceFor(session);
     this.emit(
       this.state.copyWith(AuthStatus.authenticated, {
         inspectorName: session.name,
@@ -147,17 +179,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         otp,
       });
       const body = asBody(response.data);
+      // A refusal is read for its message alone, whatever else it carries.
+      if (!isSuccessful(body)) {
+        this._fail(this._messageFrom(body, 'Invalid OTP.'));
+        return;
+      }
       const data = optionalMap(body.data, 'data');
       const token = optionalText(data?.token, 'data.token');
       const user = optionalMap(data?.user, 'data.user');
       const rawId = user?.id;
-      if (
-        !isSuccessful(body) ||
-        token === undefined ||
-        token === '' ||
-        rawId === undefined ||
-        rawId === null
-      ) {
+      if (token === undefined || token === '' || rawId === undefined || rawId === null) {
         this._fail(this._messageFrom(body, 'Invalid OTP.'));
         return;
       }
@@ -169,6 +200,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const name = optionalText(user?.name, 'data.user.name')?.trim() ?? '';
       const userEmail = optionalText(user?.email, 'data.user.email')?.trim() ?? email;
 
+      const refusal = await this._handOverDevice(userId, userEmail);
+      if (refusal !== null) {
+        this._fail(refusal);
+        return;
+      }
       await this.sessionStore.write(new AuthSession(token, userId, name, userEmail));
       this._setBearerToken(token);
       this.emit(
@@ -211,6 +247,53 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
+  /** How many records on this device the server does not have yet, for asking before a logout. */
+  unsentRecordCount(): Promise<number> {
+    return this.deviceRecords.countUnsent();
+  }
+
+  private async _onLocalLogoutRequested(_event: AuthLocalLogoutRequested): Promise<void> {
+    this.emit(this.state.copyWith(AuthStatus.loggingOut, { message: '' }));
+    try {
+      await this._clearStoredSession();
+    } catch {
+      this._fail('Could not log out. Please try again.');
+      return;
+    }
+    this.emit(new AuthState(AuthStatus.unauthenticated, '', '', localLogoutMessage));
+  }
+
+  /**
+   * A session stored before the device remembered its inspector: its records are that session's.
+   * Best effort: the next sign-in decides again, so a failing store never blocks the restore.
+   */
+  private async _adoptDeviceFor(session: AuthSession): Promise<void> {
+    try {
+      if ((await this.deviceInspectors.read()) === null) {
+        await this.deviceInspectors.write({ userId: session.userId, email: session.email });
+      }
+    } catch {
+      // Nothing to undo: the stored session stays valid.
+    }
+  }
+
+  /**
+   * Makes the device ready for `userId`: the records of the inspector signed in before stay theirs.
+   * Their unsent work blocks another inspector's sign-in (the returned message says so); otherwise
+   * their copies of the server's data are removed before anything is shown to the new inspector.
+   */
+  private async _handOverDevice(userId: number, email: string): Promise<string | null> {
+    const previous = await this.deviceInspectors.read();
+    if (previous?.userId !== userId) {
+      const unsent = await this.deviceRecords.countUnsent();
+      // Unsent work with no known owner is adopted by whoever signs in first.
+      if (previous !== null && unsent > 0) return unsentWorkMessage(unsent, previous.email);
+      await this.deviceRecords.removeSyncedCopies();
+    }
+    await this.deviceInspectors.write({ userId, email });
+    return null;
+  }
+
   private async _logoutFailed(error: unknown): Promise<void> {
     if (!isHttpClientError(error)) {
       this._fail('Could not log out. Please try again.');
@@ -250,10 +333,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private _httpErrorMessage(error: unknown, fallback: string): string {
     const answer = serverAnswerOf(error);
-    if (answer !== undefined && isJsonMap(answer.body))
-      return this._messageFrom(answer.body, fallback);
-    const own = errorMessageText(error).trim();
-    if (own !== '') return own;
+    if (answer !== undefined) {
+      return isJsonMap(answer.body) ? this._messageFrom(answer.body, fallback) : fallback;
+    }
+    // The client's own error texts ("Network Error") mean nothing to an inspector.
+    if (isConnectionFailure(error)) return connectionFailureMessage;
     return `${fallback} Please try again.`;
   }
 }

@@ -20,5 +20,14 @@ export class AuthLogoutRequested {
   readonly kind = 'logoutRequested';
 }
 
+/** Ends the session on this device alone, for when the server cannot be reached to end it. */
+export class AuthLocalLogoutRequested {
+  readonly kind = 'localLogoutRequested';
+}
+
 export type AuthEvent =
-  AuthSessionChecked | AuthOtpRequested | AuthOtpSubmitted | AuthLogoutRequested;
+  | AuthSessionChecked
+  | AuthOtpRequested
+  | AuthOtpSubmitted
+  | AuthLogoutRequested
+  | AuthLocalLogoutRequested;

@@ -7,6 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { BlocProvider, BlocScope } from '../../../core/bloc/blocHooks';
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
@@ -21,8 +22,9 @@ import { SecureStoreMemoryKeyHolder } from '../../../core/platform/SecureStoreKe
 import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypto';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthBloc } from './AuthBloc';
+import { CountedDeviceRecords } from './countedDeviceRecords';
 import { AuthSessionChecked } from './AuthEvent';
-import { LoginPage } from './LoginPage';
+import { LoginPage, otpDigits } from './LoginPage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -51,7 +53,12 @@ beforeEach(() => {
     new SecureStoreWebCrypto(new SecureStoreMemoryKeyHolder(), preferences),
     preferences,
   );
-  bloc = new AuthBloc(apiClient, sessionStore);
+  bloc = new AuthBloc(
+    apiClient,
+    sessionStore,
+    new DeviceInspectorStore(preferences),
+    new CountedDeviceRecords(),
+  );
 });
 
 afterEach(() => {
@@ -289,5 +296,18 @@ describe('LoginPage', () => {
     await screen.findByText('Send OTP');
     await act(() => bloc.add(new AuthSessionChecked()));
     expect(await screen.findByText('Home shell')).toBeTruthy();
+  });
+});
+
+describe('the OTP field', () => {
+  it.each<[string, string]>([
+    ['123456', '123456'],
+    ['12 34 56', '123456'],
+    ['1234567', '123456'],
+    ['a1b2-c3', '123'],
+    ['٣٤٥', ''],
+    ['', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(otpDigits(typed)).toBe(kept);
   });
 });

@@ -31,6 +31,12 @@ export const pendingOtpExpiresAtKey = 'pending_otp_expires_at';
 /** How long an OTP can be used, counted on the device from the server's confirmation. */
 export const otpLifetimeMs = 600_000;
 export const homeRoute = '/tabs/home';
+const otpMaxLength = 6;
+
+/** What the OTP field keeps of a typed or pasted text: its digits, at most six. */
+export function otpDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, otpMaxLength);
+}
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -261,9 +267,16 @@ export function LoginPage() {
                 type="text"
                 inputmode="numeric"
                 autocomplete="one-time-code"
+                pattern="[0-9]*"
+                maxlength={otpMaxLength}
                 value={otp}
                 disabled={loading || expired}
-                onIonInput={(event) => setOtp(String(event.detail.value ?? ''))}
+                onIonInput={(event) => {
+                  const digits = otpDigits(String(event.detail.value ?? ''));
+                  // Shown at once: the field would otherwise keep what was typed until a redraw.
+                  event.target.value = digits;
+                  setOtp(digits);
+                }}
               />
               <_OtpCountdown remainingMs={remainingMs} expired={expired} />
               <div className="nodra-otp-actions">

@@ -8,6 +8,7 @@ import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { BlocProvider, BlocScope } from '../../../core/bloc/blocHooks';
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
@@ -22,7 +23,8 @@ import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypt
 import { SyncPendingInspections } from '../../inspections/domain/usecases/SyncPendingInspections';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { deferred, fakeRepository } from '../../inspections/presentation/testFixtures';
-import { AuthBloc } from './AuthBloc';
+import { AuthBloc, localLogoutMessage } from './AuthBloc';
+import { CountedDeviceRecords } from './countedDeviceRecords';
 import { AuthSessionChecked } from './AuthEvent';
 import { ProfilePage } from './ProfilePage';
 
@@ -41,6 +43,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let auth: AuthBloc;
+let deviceRecords: CountedDeviceRecords;
 let sessionStore: AuthSessionStore;
 let pendingSync: ReturnType<typeof deferred<number>>;
 let syncCalls: number;
@@ -58,7 +61,12 @@ beforeEach(() => {
     new SecureStoreWebCrypto(new SecureStoreMemoryKeyHolder(), preferences),
     preferences,
   );
-  auth = new AuthBloc(apiClient, sessionStore);
+  auth = new AuthBloc(
+    apiClient,
+    sessionStore,
+    new DeviceInspectorStore(preferences),
+    (deviceRecords = new CountedDeviceRecords()),
+  );
   syncCalls = 0;
   pendingSync = deferred<number>();
 });
@@ -187,6 +195,55 @@ describe('ProfilePage', () => {
     expect(failure.message).toBe('Server busy');
     expect(button('Log out').disabled).toBe(false);
     expect((await sessionStore.read())?.token).toBe('tok-1');
+  });
+
+  it.each<[number, string]>([
+    [
+      3,
+      '3 inspections have not been sent yet. They stay on this device until you sign in again. Log out?',
+    ],
+    [
+      1,
+      '1 inspection has not been sent yet. It stays on this device until you sign in again. Log out?',
+    ],
+  ])('asks before logging out with %i unsent records', async (unsent, question) => {
+    deviceRecords.unsent = unsent;
+    await renderProfile('Amina');
+    fireEvent.click(button('Log out'));
+    const dialog = await openAlert('Log out?');
+    expect(dialog.message).toBe(question);
+  });
+
+  it('offers to log out on this device alone when the server cannot be reached', async () => {
+    applyEnvironmentFile('PRODUCTION_URL=http://127.0.0.1:1/api');
+    await renderProfile('Amina');
+    fireEvent.click(button('Log out'));
+    pressAlertButton(await openAlert('Log out?'), 'Log out');
+
+    const failure = await openAlert('Logout failed');
+    expect(failure.message).toBe(
+      'Could not reach the server. Check your connection and try again.',
+    );
+    await waitFor(() =>
+      expect([...failure.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+        'OK',
+        'Log out on this device',
+      ]),
+    );
+    pressAlertButton(failure, 'Log out on this device');
+
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(await sessionStore.read()).toBeNull();
+    expect(auth.state.message).toBe(localLogoutMessage);
+  });
+
+  it('offers no local logout when the server answered', async () => {
+    logoutReply = (response) => sendJson(response, 500, { message: 'Server busy' });
+    await renderProfile('Amina');
+    fireEvent.click(button('Log out'));
+    pressAlertButton(await openAlert('Log out?'), 'Log out');
+    const failure = await openAlert('Logout failed');
+    expect([...failure.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['OK']);
   });
 
   it('starts a synchronisation and reads "Syncing..." until it ends', async () => {

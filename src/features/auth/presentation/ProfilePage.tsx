@@ -7,13 +7,15 @@ import {
   useBlocSelector,
   useBlocState,
 } from '../../../core/bloc/blocHooks';
+import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { NodraButton } from '../../../shared/widgets/NodraButton';
+import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { SyncRequested } from '../../inspections/presentation/SyncEvent';
 import { SyncStatusState } from '../../inspections/presentation/SyncState';
-import { AuthBloc } from './AuthBloc';
-import { AuthLogoutRequested } from './AuthEvent';
+import { AuthBloc, inspectionCount } from './AuthBloc';
+import { AuthLocalLogoutRequested, AuthLogoutRequested } from './AuthEvent';
 import { AuthStatus } from './AuthStatus';
 import './authPages.css';
 
@@ -38,6 +40,16 @@ function _initialsFor(name: string): string {
   return (firstCharacter(first) + firstCharacter(last)).toUpperCase();
 }
 
+/** The question before a logout; unsent records are named, since only their inspector can send them. */
+export function logoutQuestion(unsent: number): string {
+  if (unsent <= 0) return 'Are you sure you want to log out?';
+  const [verb, pronoun] = unsent === 1 ? ['has', 'It stays'] : ['have', 'They stay'];
+  return (
+    `${inspectionCount(unsent)} ${verb} not been sent yet. ` +
+    `${pronoun} on this device until you sign in again. Log out?`
+  );
+}
+
 /** Who is signed in, with the synchronisation of pending inspections and logout. */
 export function ProfilePage() {
   const auth = useBloc(AuthBloc);
@@ -48,8 +60,10 @@ export function ProfilePage() {
     (syncState) => syncState.status === SyncStatusState.syncing,
   );
   const router = useIonRouter();
+  const showSnackBar = useSnackBar();
 
-  const [confirmingLogout, setConfirmingLogout] = useState(false);
+  // The logout question while it is asked, null otherwise.
+  const [logoutPrompt, setLogoutPrompt] = useState<string | null>(null);
   const [failureMessage, setFailureMessage] = useState<string | null>(null);
   const mounted = useRef(false);
   useEffect(() => {
@@ -62,6 +76,8 @@ export function ProfilePage() {
   useBlocListener(auth, (previous, current) => {
     if (previous.status === current.status && previous.message === current.message) return;
     if (current.status === AuthStatus.unauthenticated) {
+      // A logout on this device alone says that the server was not told.
+      if (current.message !== '') showSnackBar({ message: current.message, duration: 6000 });
       router.push(loginRoute, 'root', 'replace');
       return;
     }
@@ -75,12 +91,20 @@ export function ProfilePage() {
     }
   });
 
-  const _confirmLogout = () => setConfirmingLogout(true);
+  const _confirmLogout = () => {
+    void auth.unsentRecordCount().then(
+      (unsent) => mounted.current && setLogoutPrompt(logoutQuestion(unsent)),
+      () => mounted.current && setLogoutPrompt(logoutQuestion(0)),
+    );
+  };
 
   const onLogoutDialogClosed = (confirmed: boolean) => {
-    setConfirmingLogout(false);
+    setLogoutPrompt(null);
     if (confirmed && mounted.current) void auth.add(new AuthLogoutRequested());
   };
+
+  // Without a connection the server cannot be told; the device can still forget the session.
+  const offline = failureMessage === connectionFailureMessage;
 
   const displayName = state.inspectorName === '' ? 'Inspector' : state.inspectorName;
   const loggingOut = state.status === AuthStatus.loggingOut;
@@ -108,9 +132,9 @@ export function ProfilePage() {
           />
         </div>
         <IonAlert
-          isOpen={confirmingLogout}
+          isOpen={logoutPrompt !== null}
           header="Log out?"
-          message="Are you sure you want to log out?"
+          message={logoutPrompt ?? ''}
           buttons={[
             { text: 'Cancel', role: 'cancel' },
             { text: 'Log out', role: 'confirm' },
@@ -121,8 +145,20 @@ export function ProfilePage() {
           isOpen={failureMessage !== null}
           header="Logout failed"
           message={failureMessage ?? ''}
-          buttons={['OK']}
-          onDidDismiss={() => setFailureMessage(null)}
+          buttons={
+            offline
+              ? [
+                  { text: 'OK', role: 'cancel' },
+                  { text: 'Log out on this device', role: 'destructive' },
+                ]
+              : ['OK']
+          }
+          onDidDismiss={(event) => {
+            setFailureMessage(null);
+            if (event.detail.role === 'destructive' && mounted.current) {
+              void auth.add(new AuthLocalLogoutRequested());
+            }
+          }}
         />
       </IonContent>
     </IonPage>

@@ -110,6 +110,8 @@ describe('_labourUnionsFromResponse', () => {
       ['Transport Union'],
     ],
     ['numbers and booleans, turned into text', [12, true, 0], ['12', 'true', '0']],
+    ['objects and lists, which are no names', { data: [{ name: 'X' }, ['Y'], 'Z'] }, ['Z']],
+    ['a refusal that carries a list', { success: false, data: ['Builders Union'] }, []],
   ])('reads %s', (_shape, body, expected) => {
     expect(_labourUnionsFromResponse(body)).toEqual(expected);
   });

@@ -61,12 +61,24 @@ function asTextKeyed(value: unknown): JsonMap | undefined {
   return undefined;
 }
 
-/** The "data" list of an envelope, or a bare list; anything else has no records. */
-function topLevelList(value: unknown): unknown[] {
-  let decoded = _decodedResponse(value);
+/**
+ * The entries of a directory answer: the "data" list of an envelope, or a bare list. Anything else
+ * (a page that is not JSON, an envelope that says "success": false or holds no list) is no
+ * directory at all.
+ */
+export function _directoryEntries(value: unknown): unknown[] | undefined {
+  const decoded = _decodedResponse(value);
+  if (Array.isArray(decoded)) return decoded;
   const envelope = asTextKeyed(decoded);
-  if (envelope) decoded = envelope.data;
-  return Array.isArray(decoded) ? decoded : [];
+  if (!envelope) return undefined;
+  if (envelope.success === false || textField(envelope, 'success').toLowerCase() === 'false') {
+    return undefined;
+  }
+  return Array.isArray(envelope.data) ? envelope.data : undefined;
+}
+
+function topLevelList(value: unknown): unknown[] {
+  return _directoryEntries(value) ?? [];
 }
 
 function maps(list: unknown): JsonMap[] {
@@ -101,11 +113,13 @@ export function _publicationCategoriesFromResponse(value: unknown): _Publication
 }
 
 export function _labourUnionsFromResponse(value: unknown): string[] {
+  // A union is a name: an object or a list in its place is not one, and is dropped.
   return topLevelList(value)
-    .filter((element) => element !== null && element !== undefined)
-    .map((element) =>
-      (typeof element === 'object' ? JSON.stringify(element) : String(element)).trim(),
+    .filter(
+      (element) =>
+        typeof element === 'string' || typeof element === 'number' || typeof element === 'boolean',
     )
+    .map((element) => String(element).trim())
     .filter((name) => name !== '');
 }
 

@@ -1,12 +1,35 @@
 import { sl } from '../../../core/di/ServiceLocator';
 import { ApiClient } from '../../../core/network/ApiClient';
+import { IndexedDbPreferencesBackend } from '../../../core/platform/IndexedDbPreferencesBackend';
 import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import { UrlLauncher } from '../../../core/platform/UrlLauncher';
+import { DirectoryCopyStore, type SavedCopies } from './DirectoryCopyStore';
 import { loadDirectory, type DirectoryLoadResult, type DirectorySource } from './loadDirectory';
 
-/** Loads a directory with the shared HTTP client and preferences store of the registry. */
+let copyStore: { preferences: PreferencesStore; copies: SavedCopies } | undefined;
+
+/**
+ * Where the directory copies are kept: IndexedDB where the browser has it (moving copies over
+ * from the registry's preferences store), the preferences store itself elsewhere.
+ */
+function savedCopies(): SavedCopies {
+  const preferences = sl.get(PreferencesStore);
+  if (copyStore?.preferences !== preferences) {
+    const copies =
+      typeof indexedDB === 'undefined'
+        ? preferences
+        : new DirectoryCopyStore(
+            new PreferencesStore(new IndexedDbPreferencesBackend()),
+            preferences,
+          );
+    copyStore = { preferences, copies };
+  }
+  return copyStore.copies;
+}
+
+/** Loads a directory with the shared HTTP client and the saved directory copies. */
 export function loadFromRegistry<R>(source: DirectorySource<R>): Promise<DirectoryLoadResult<R>> {
-  return loadDirectory(source, sl.get(ApiClient), sl.get(PreferencesStore));
+  return loadDirectory(source, sl.get(ApiClient), savedCopies());
 }
 
 let fallbackLauncher: UrlLauncher | undefined;

@@ -19,7 +19,7 @@ import {
   labourUnionsSource,
   publicationsSource,
 } from './directorySources';
-import { loadDirectory, type DirectorySource } from './loadDirectory';
+import { DirectoryAnswerError, loadDirectory, type DirectorySource } from './loadDirectory';
 
 type Reply = (response: ServerResponse) => void;
 
@@ -60,53 +60,58 @@ function answer(path: string, reply: Reply): void {
 const saved = (source: DirectorySource<unknown>) => preferences.getString(source.cacheKey);
 const load = <R>(source: DirectorySource<R>) => loadDirectory(source, api, preferences);
 
-describe('when online', () => {
-  it.each<[string, DirectorySource<unknown>, string, unknown, unknown[]]>([
+const everyDirectory: [string, DirectorySource<unknown>, string, unknown, unknown[]][] = [
+  [
+    'publications',
+    publicationsSource,
+    'public_info_publications_response',
+    { data: [{ category: 'Acts', publications: [{ title: 'Employment Act' }] }] },
     [
-      'publications',
-      publicationsSource,
-      'public_info_publications_response',
-      { data: [{ category: 'Acts', publications: [{ title: 'Employment Act' }] }] },
-      [
-        {
-          name: 'Acts',
-          publications: [{ title: 'Employment Act', description: '', document: '' }],
-        },
-      ],
+      {
+        name: 'Acts',
+        publications: [{ title: 'Employment Act', description: '', document: '' }],
+      },
     ],
-    [
-      'labour unions',
-      labourUnionsSource,
-      'public_info_labour_unions_response',
-      { data: ['Builders Union'] },
-      ['Builders Union'],
-    ],
-    ['staff', fenwoStaffSource, 'public_info_fenwo_staff_response', { data: [officer] }, [officer]],
-    [
-      'district labour officers',
-      districtLabourOfficersSource,
-      'public_info_district_labour_officers_response',
-      { data: [officer] },
-      [officer],
-    ],
-    [
-      'FAQs',
-      faqsSource,
-      'public_info_faqs_response',
-      { data: [{ category: 'App', faqs: [{ question: 'Offline?' }] }] },
-      [{ name: 'App', faqs: [{ question: 'Offline?', answer: '' }] }],
-    ],
-  ])('downloads the %s, saves the body and shows it', async (_name, source, key, body, records) => {
-    expect(source.cacheKey).toBe(key);
-    answer(source.path, (response) => sendJson(response, 200, body));
-    await preferences.setString(key, JSON.stringify({ data: [] }));
+  ],
+  [
+    'labour unions',
+    labourUnionsSource,
+    'public_info_labour_unions_response',
+    { data: ['Builders Union'] },
+    ['Builders Union'],
+  ],
+  ['staff', fenwoStaffSource, 'public_info_fenwo_staff_response', { data: [officer] }, [officer]],
+  [
+    'district labour officers',
+    districtLabourOfficersSource,
+    'public_info_district_labour_officers_response',
+    { data: [officer] },
+    [officer],
+  ],
+  [
+    'FAQs',
+    faqsSource,
+    'public_info_faqs_response',
+    { data: [{ category: 'App', faqs: [{ question: 'Offline?' }] }] },
+    [{ name: 'App', faqs: [{ question: 'Offline?', answer: '' }] }],
+  ],
+];
 
-    await expect(load(source)).resolves.toEqual({ records, fromSavedCopy: false });
-    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
-      `GET /api${source.path}`,
-    ]);
-    expect(await preferences.getString(key)).toBe(JSON.stringify(body));
-  });
+describe('when online', () => {
+  it.each(everyDirectory)(
+    'downloads the %s, saves the body and shows it',
+    async (_name, source, key, body, records) => {
+      expect(source.cacheKey).toBe(key);
+      answer(source.path, (response) => sendJson(response, 200, body));
+      await preferences.setString(key, JSON.stringify({ data: [] }));
+
+      await expect(load(source)).resolves.toEqual({ records, fromSavedCopy: false });
+      expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+        `GET /api${source.path}`,
+      ]);
+      expect(await preferences.getString(key)).toBe(JSON.stringify(body));
+    },
+  );
 
   it('saves a body that arrived as text exactly as received', async () => {
     const text = ' {"data": [ {"name": "Tessa Brannock"} ]}\n';
@@ -119,11 +124,20 @@ describe('when online', () => {
     expect(await saved(officers)).toBe(text);
   });
 
-  it('saves an answer of an unexpected shape and shows no records, not the older copy', async () => {
+  it.each<[string, unknown]>([
+    ['an empty list', { success: true, data: [] }],
+    ['an empty bare list', []],
+  ])('saves %s as the directory: the server has no entries', async (_case, body) => {
     await preferences.setString(officers.cacheKey, JSON.stringify({ data: [savedOfficer] }));
-    answer(officers.path, (response) => sendJson(response, 200, { data: { name: 'Tessa' } }));
+    answer(officers.path, (response) => sendJson(response, 200, body));
     await expect(load(officers)).resolves.toEqual({ records: [], fromSavedCopy: false });
-    expect(await saved(officers)).toBe('{"data":{"name":"Tessa"}}');
+    expect(await saved(officers)).toBe(JSON.stringify(body));
+  });
+
+  it('accepts a bare list of entries like an envelope, and saves it', async () => {
+    answer(officers.path, (response) => sendJson(response, 200, [officer]));
+    await expect(load(officers)).resolves.toEqual({ records: [officer], fromSavedCopy: false });
+    expect(await saved(officers)).toBe(JSON.stringify([officer]));
   });
 
   it('sends the bearer token while a user is signed in', async () => {
@@ -184,13 +198,59 @@ describe('when the download fails', () => {
     await expect(load(officers)).rejects.toBeInstanceOf(AxiosError);
   });
 
-  it('falls back to the saved copy when the new copy cannot be written', async () => {
-    await preferences.setString(officers.cacheKey, JSON.stringify([savedOfficer]));
+  it('shows a good answer even when it cannot be saved, and keeps the older copy', async () => {
+    const copy = JSON.stringify([savedOfficer]);
+    await preferences.setString(officers.cacheKey, copy);
     answer(officers.path, (response) => sendJson(response, 200, { data: [officer] }));
-    backend.set = () => Promise.reject(new Error('storage full'));
-    await expect(load(officers)).resolves.toEqual({
-      records: [savedOfficer],
-      fromSavedCopy: true,
-    });
+    backend.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(load(officers)).resolves.toEqual({ records: [officer], fromSavedCopy: false });
+    expect(await saved(officers)).toBe(copy);
+  });
+});
+
+describe('when the answer is not a directory', () => {
+  const portalPage = '<!doctype html><html><body><form>Accept the terms</form></body></html>';
+  const hostileAnswers: [string, Reply][] = [
+    ['an HTML page', (response) => sendText(response, 200, portalPage, 'text/html')],
+    ['a text that is not JSON', (response) => sendText(response, 200, 'OK')],
+    [
+      '"success": false',
+      (response) => sendJson(response, 200, { success: false, message: 'Maintenance', data: [] }),
+    ],
+    ['an envelope without a list', (response) => sendJson(response, 200, { success: true })],
+    [
+      'a bare list of entries of the wrong kind',
+      (response) => sendJson(response, 200, [{ unexpected: true }, [1], null]),
+    ],
+    ['a map where the list belongs', (response) => sendJson(response, 200, { data: { a: 1 } })],
+    ['a text where the list belongs', (response) => sendJson(response, 200, { data: 'none' })],
+    ['a status of 500', (response) => sendJson(response, 500, { message: 'Internal error' })],
+  ];
+  const cases = everyDirectory.flatMap(([name, source, , body, records]) =>
+    hostileAnswers.map(([answerName, reply]) => ({
+      name,
+      source,
+      body,
+      records,
+      answerName,
+      reply,
+    })),
+  );
+
+  it.each(cases)(
+    '$name: $answerName leaves the saved copy as it was and shows it',
+    async ({ source, body, records, reply }) => {
+      const copy = JSON.stringify(body);
+      await preferences.setString(source.cacheKey, copy);
+      answer(source.path, reply);
+      await expect(load(source)).resolves.toEqual({ records, fromSavedCopy: true });
+      expect(await saved(source)).toBe(copy);
+    },
+  );
+
+  it('fails, saving nothing, when there is no saved copy to show', async () => {
+    answer(officers.path, (response) => sendText(response, 200, portalPage, 'text/html'));
+    await expect(load(officers)).rejects.toBeInstanceOf(DirectoryAnswerError);
+    expect(await saved(officers)).toBeNull();
   });
 });

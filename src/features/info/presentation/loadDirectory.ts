@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
-import type { PreferencesStore } from '../../../core/platform/PreferencesStore';
-import { _cacheValue } from './directoryParsers';
+import type { SavedCopies } from './DirectoryCopyStore';
+import { _cacheValue, _directoryEntries } from './directoryParsers';
 
 export interface DirectorySource<R> {
   /** Server path, e.g. "/faqs". */
@@ -16,28 +16,67 @@ export interface DirectoryLoadResult<R> {
   readonly fromSavedCopy: boolean;
 }
 
+/** A successful status whose body is not the directory asked for. */
+export class DirectoryAnswerError extends Error {
+  constructor(readonly path: string) {
+    super(`The answer to ${path} is not a directory.`);
+    this.name = 'DirectoryAnswerError';
+  }
+}
+
 /**
- * Downloads a directory, saves the body as received and parses it. When any of that fails, the
- * saved copy answers if it still yields records; otherwise the original error stands.
+ * The records of an answer that really is the directory: a list whose entries, when it has any,
+ * give at least one record. Undefined for anything else.
+ */
+function directoryRecords<R>(source: DirectorySource<R>, body: unknown): R[] | undefined {
+  const entries = _directoryEntries(body);
+  if (entries === undefined) return undefined;
+  const records = source.parse(body);
+  return entries.length > 0 && records.length === 0 ? undefined : records;
+}
+
+/**
+ * Downloads a directory and, when the answer is one, shows it and saves it as received; a copy
+ * that cannot be saved does not hide a good answer. When the download fails, or the answer is not
+ * a directory (a portal's page, a refusal, a body without a list), the saved copy is left as it
+ * was and answers if it still yields records; otherwise the failure stands.
  */
 export async function loadDirectory<R>(
   source: DirectorySource<R>,
   api: ApiClient,
-  preferences: PreferencesStore,
+  copies: SavedCopies,
 ): Promise<DirectoryLoadResult<R>> {
+  let records: R[] | undefined;
+  let body: unknown;
   try {
-    const response = await api.client.get<unknown>(source.path);
-    await preferences.setString(source.cacheKey, _cacheValue(response.data));
-    return { records: source.parse(response.data), fromSavedCopy: false };
+    body = (await api.client.get<unknown>(source.path)).data;
+    records = directoryRecords(source, body);
   } catch (error) {
-    let saved: string | null;
-    try {
-      saved = await preferences.getString(source.cacheKey);
-    } catch {
-      throw error;
-    }
-    const records = saved === null ? [] : source.parse(saved);
-    if (records.length > 0) return { records, fromSavedCopy: true };
+    return savedCopyOr(source, copies, error);
+  }
+  if (records === undefined) {
+    return savedCopyOr(source, copies, new DirectoryAnswerError(source.path));
+  }
+  try {
+    await copies.setString(source.cacheKey, _cacheValue(body));
+  } catch {
+    // The answer is shown all the same; the older copy, if any, stays saved.
+  }
+  return { records, fromSavedCopy: false };
+}
+
+async function savedCopyOr<R>(
+  source: DirectorySource<R>,
+  copies: SavedCopies,
+  error: unknown,
+): Promise<DirectoryLoadResult<R>> {
+  let saved: string | null;
+  try {
+    saved = await copies.getString(source.cacheKey);
+  } catch {
     throw error;
   }
+  const records = saved === null ? [] : source.parse(saved);
+  if (records.length > 0) return { records, fromSavedCopy: true };
+  throw error;
 }

@@ -45,7 +45,8 @@ describe('ChildLabourSubmissionResult.fromResponseBody', () => {
     ],
     ['JSON text', '{"success":true,"ref_number":"T"}', true, '', 'T'],
     ['JSON list text', '[1,2]', false, 'Invalid child labour inspection response.', undefined],
-    ['not JSON', 'Bad Gateway', false, 'Bad Gateway', undefined],
+    ['not JSON', 'Bad Gateway', false, '', undefined],
+    ['an HTML page', '<!doctype html><title>Sign in</title>', false, '', undefined],
     ['no body', undefined, false, 'Invalid child labour inspection response.', undefined],
     ['a number', 5, false, 'Invalid child labour inspection response.', undefined],
   ])('%s', (_, body, success, message, refNumber) => {

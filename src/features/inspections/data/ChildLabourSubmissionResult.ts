@@ -47,7 +47,11 @@ export class ChildLabourSubmissionResult {
     });
   }
 
-  /** Any body: a map, a map's JSON text, other text (kept as the message), or nothing. */
+  /**
+   * Any body: a map, a map's JSON text, or anything else as a failure. Text that is not JSON (a
+   * proxy's or portal's page) is a failure without a message, so the caller's own text is shown
+   * rather than the page.
+   */
   static fromResponseBody(body: unknown): ChildLabourSubmissionResult {
     if (isStringKeyedMap(body)) return ChildLabourSubmissionResult.fromJson(body);
     if (body instanceof Map) return ChildLabourSubmissionResult.fromJson(withTextKeys(body));
@@ -56,7 +60,7 @@ export class ChildLabourSubmissionResult {
       try {
         parsed = JSON.parse(body) as unknown;
       } catch {
-        return new ChildLabourSubmissionResult({ success: false, message: body });
+        return new ChildLabourSubmissionResult({ success: false });
       }
       if (isStringKeyedMap(parsed)) return ChildLabourSubmissionResult.fromJson(parsed);
       return new ChildLabourSubmissionResult({ success: false, message: invalidResponse });

@@ -40,6 +40,15 @@ const childLabourSync: SyncKind = {
   fallbackMessage: 'Could not sync Child Labour inspection.',
 };
 
+/** A refusal without a usable message of its own carries the form's fixed text. */
+function withFallbackMessage(
+  result: ChildLabourSubmissionResult,
+  message: string,
+): ChildLabourSubmissionResult {
+  if (result.success || result.message.trim() !== '') return result;
+  return new ChildLabourSubmissionResult({ success: false, message, refNumber: result.refNumber });
+}
+
 export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   constructor(
     private readonly api: ApiClient,
@@ -63,13 +72,22 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return inspectionListFromResponse(body, InspectionFormType.childLabour);
   }
 
+  /** The answer's text, unparsed: the converters read it keeping the order of its keys. */
+  private async getText(path: string, params: Record<string, string>): Promise<unknown> {
+    const response = await this.api.client.get<unknown>(path, {
+      params,
+      transformResponse: [(data: unknown) => data],
+    });
+    return response.data;
+  }
+
   async getGeneralLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
-    const body = await this.getBody(apiEndpoints.labourInspection, { ref_number: refNumber });
+    const body = await this.getText(apiEndpoints.labourInspection, { ref_number: refNumber });
     return generalLabourDetailFromResponse(body);
   }
 
   async getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
-    const body = await this.getBody(apiEndpoints.childLabourInspection, { ref_number: refNumber });
+    const body = await this.getText(apiEndpoints.childLabourInspection, { ref_number: refNumber });
     return childLabourDetailFromResponse(body);
   }
 
@@ -87,19 +105,25 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return ChildLabourSubmissionResult.fromResponseBody(response.data);
   }
 
-  submitGeneralLabourInspection(
+  async submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
   ): Promise<ChildLabourSubmissionResult> {
-    return this.postForm(apiEndpoints.labourInspection, payload.toFormData());
+    const result = await this.postForm(apiEndpoints.labourInspection, payload.toFormData());
+    return withFallbackMessage(result, 'Could not submit General Labour inspection.');
   }
 
   async submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
   ): Promise<ChildLabourSubmissionResult> {
-    return this.postForm(apiEndpoints.childLabourInspection, await payload.toFormData(this.files));
+    const form = await payload.toFormData(this.files);
+    const result = await this.postForm(apiEndpoints.childLabourInspection, form);
+    return withFallbackMessage(result, 'Could not submit Child Labour inspection.');
   }
 
-  async syncInspections(records: readonly Inspection[]): Promise<Map<string, string>> {
+  async syncInspections(
+    records: readonly Inspection[],
+    onAccepted?: (id: string, ref: string) => Promise<void>,
+  ): Promise<Map<string, string>> {
     const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
     const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
     const queue: [Inspection, SyncKind][] = [
@@ -138,6 +162,8 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
       acceptedIds.push(record.id);
       const ref = result.refNumber?.trim() ?? '';
       if (ref !== '') refs.set(record.id, ref);
+      // Recorded before the next record goes out: a run cut short never resends this one.
+      await onAccepted?.(record.id, ref);
     }
     return refs;
   }

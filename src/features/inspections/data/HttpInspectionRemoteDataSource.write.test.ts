@@ -139,20 +139,44 @@ describe('submissions', () => {
     ]);
   });
 
-  it.each<[string, (response: ServerResponse) => void, boolean, string]>([
+  const portalPage = '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
+
+  it.each<[string, (response: ServerResponse) => void, string]>([
+    ['a refusal', (r) => sendJson(r, 200, { success: false, message: 'Duplicate' }), 'Duplicate'],
     [
-      'a refusal',
-      (r) => sendJson(r, 200, { success: false, message: 'Duplicate' }),
-      false,
-      'Duplicate',
+      'a refusal without a message',
+      (r) => sendJson(r, 200, { success: false, message: '  ' }),
+      'Could not submit General Labour inspection.',
     ],
-    ['a text answer', (r) => sendText(r, 200, 'Service Unavailable'), false, 'Service Unavailable'],
-  ])('returns %s as a result', async (_, answer, success, message) => {
-    respond = (__, response) => answer(response);
-    const result = await source.submitGeneralLabourInspection(
-      new GeneralLabourSubmissionPayload({}),
-    );
-    expect([result.success, result.message]).toEqual([success, message]);
+    [
+      'an HTML page',
+      (r) => sendText(r, 200, portalPage, 'text/html'),
+      'Could not submit General Labour inspection.',
+    ],
+    [
+      'a text answer',
+      (r) => sendText(r, 200, 'Service Unavailable'),
+      'Could not submit General Labour inspection.',
+    ],
+  ])(
+    'returns %s as a failed result with a message for the inspector',
+    async (_, answer, message) => {
+      respond = (__, response) => answer(response);
+      const result = await source.submitGeneralLabourInspection(
+        new GeneralLabourSubmissionPayload({}),
+      );
+      expect([result.success, result.message]).toEqual([false, message]);
+    },
+  );
+
+  it('gives a Child Labour submission answered by an HTML page its own fixed message', async () => {
+    respond = (_, response) => sendText(response, 201, portalPage, 'text/html');
+    const result = await source.submitChildLabourInspection(new ChildLabourSubmissionPayload({}));
+    expect([result.success, result.message, result.refNumber]).toEqual([
+      false,
+      'Could not submit Child Labour inspection.',
+      undefined,
+    ]);
   });
 
   it('lets a status outside 2xx through as an HTTP client error', async () => {
@@ -232,6 +256,14 @@ describe('syncInspections', () => {
     await expect(source.syncInspections([record('x', formType, {})])).rejects.toThrow(message);
   });
 
+  it('does not show an HTML answer during synchronisation either', async () => {
+    respond = (_, response) =>
+      sendText(response, 200, '<html><body>Portal</body></html>', 'text/html');
+    await expect(
+      source.syncInspections([record('g1', 'general_labour', { biz_name: 'One' })]),
+    ).rejects.toThrow(/^Could not sync General Labour inspection\.$/);
+  });
+
   it('stops at a failed request, keeping the accepted records and the client error', async () => {
     respond = (request, response) =>
       server.requests.length === 1
@@ -248,6 +280,22 @@ describe('syncInspections', () => {
     ]);
     expect(answeredStatusOf(error.cause)).toBe(503);
     expect(error.message).toBe('Request failed with status code 503');
+  });
+
+  it('reports each accepted record before sending the next, and stops when that report fails', async () => {
+    const records = ['g1', 'g2', 'g3'].map((id) => record(id, 'general_labour', { biz_name: id }));
+    respond = (_, response) =>
+      sendJson(response, 200, { success: true, ref_number: `GL/${server.requests.length}` });
+    const reports: string[] = [];
+    const error = await source
+      .syncInspections(records, async (id, ref) => {
+        reports.push(`${id}|${ref}|sent ${server.requests.length}`);
+        if (id === 'g2') throw new Error('the store is full');
+      })
+      .catch((e: unknown) => e);
+    expect((error as Error).message).toBe('the store is full');
+    expect(reports).toEqual(['g1|GL/1|sent 1', 'g2|GL/2|sent 2']);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('resolves to an empty map when nothing is given', async () => {

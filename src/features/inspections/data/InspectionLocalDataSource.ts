@@ -21,16 +21,23 @@ export abstract class InspectionLocalDataSource {
 
   /**
    * Stores one record. A record with a reference replaces the stored records of its kind with that
-   * reference (collapsing duplicates into the most recent one's row and id); others replace by id.
+   * reference, collapsing them into one row: its own row and id when it has one stored, else the
+   * most recent one's; others replace by id.
    */
   abstract upsertInspection(model: Inspection): Promise<void>;
+
+  /**
+   * Stores a copy fetched from the server as `upsertInspection` would, unless a stored record with
+   * its id, or of its kind and reference, is not synced: that record is left exactly as it is.
+   */
+  abstract cacheInspection(model: Inspection): Promise<void>;
 
   /** Replaces every stored record with the given ones. */
   abstract cacheInspections(models: readonly Inspection[]): Promise<void>;
 
   /**
    * Replaces the synced records of one kind with a server list; pending and failed records are
-   * never deleted.
+   * never deleted, overwritten nor marked synced (a server copy of their reference is skipped).
    */
   abstract cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void>;
 

@@ -35,6 +35,11 @@ export abstract class InspectionRemoteDataSource {
    * a non-empty one. At the first refusal or failed request it stops and rejects with an
    * `InspectionSyncError` that lists the records already accepted (and their references) and
    * carries the server's message, the fixed fallback, or the failed request's own message.
+   * `onAccepted` is awaited after each accepted record (with its trimmed reference, possibly
+   * empty) before the next one is sent; when it rejects, the run stops with that error.
    */
-  abstract syncInspections(records: readonly Inspection[]): Promise<Map<string, string>>;
+  abstract syncInspections(
+    records: readonly Inspection[],
+    onAccepted?: (id: string, ref: string) => Promise<void>,
+  ): Promise<Map<string, string>>;
 }

@@ -3,6 +3,7 @@ import { InProcessSqliteBackend } from '../../../core/database/InProcessSqliteBa
 import { NodraDatabase } from '../../../core/database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFactory';
 import { NetworkInfo } from '../../../core/network/NetworkInfo';
+import { orderedKeys, parseJsonKeepingKeyOrder } from '../../../core/network/orderedJson';
 import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
 import { DashboardMetric } from '../domain/DashboardMetric';
 import { Inspection, type InspectionFields } from '../domain/Inspection';
@@ -84,7 +85,7 @@ function setup(answers: Record<string, Answer> = {}) {
     (await local.getInspections())
       .map((r) => `${r.id}|${r.remoteRefNumber}|${r.syncStatus}`)
       .sort();
-  return { repository, local, lookupLocal, network, remoteCalls, stored };
+  return { repository, database, local, lookupLocal, network, remoteCalls, stored };
 }
 
 describe('InspectionRepositoryImpl', () => {
@@ -214,6 +215,33 @@ describe('InspectionRepositoryImpl', () => {
       expect(await env.stored()).toEqual(['remote-child_labour-3|CL/3|synced']);
     });
 
+    it('keeps a pending edit of a fetched record and shows it when its details are opened', async () => {
+      const server = record({ id: 'remote-general_labour-8', remoteRefNumber: 'GL/8' });
+      const env = setup({
+        getGeneralLabourInspectionByRef: () => server.copyWith({ formDataJson: '{"v":"server"}' }),
+      });
+      await env.local.upsertInspection(server);
+      await env.repository.saveInspection(server.copyWith({ formDataJson: '{"v":"edited"}' }));
+
+      const shown = await env.repository.getGeneralLabourInspectionByRef('GL/8', server);
+      expect([shown.formDataJson, shown.syncStatus]).toEqual(['{"v":"edited"}', 'pending']);
+      expect(await env.stored()).toEqual(['remote-general_labour-8|GL/8|pending']);
+    });
+
+    it('keeps an edit saved while its details were being fetched, and shows it', async () => {
+      const server = record({ id: 'remote-general_labour-8', remoteRefNumber: 'GL/8' });
+      const env: ReturnType<typeof setup> = setup({
+        getGeneralLabourInspectionByRef: async () => {
+          await env.repository.saveInspection(server.copyWith({ formDataJson: '{"v":"edited"}' }));
+          return server.copyWith({ formDataJson: '{"v":"server"}' });
+        },
+      });
+      await env.local.upsertInspection(server);
+      const shown = await env.repository.getGeneralLabourInspectionByRef('GL/8', server);
+      expect([shown.formDataJson, shown.syncStatus]).toEqual(['{"v":"edited"}', 'pending']);
+      expect(await env.stored()).toEqual(['remote-general_labour-8|GL/8|pending']);
+    });
+
     it('never asks the server for details of an empty reference', async () => {
       const env = setup();
       const fallback = record({ id: 'fallback' });
@@ -270,6 +298,26 @@ describe('InspectionRepositoryImpl', () => {
         biz_name: 'Mill',
         ref_number: 'GL/2026/0042',
       });
+    });
+
+    it('writes the reference into the saved form in place, keeping the order of its keys', async () => {
+      const env = setup({ syncInspections: () => new Map([['p1', 'GL/7']]) });
+      await env.local.upsertInspection(
+        record({
+          id: 'p1',
+          syncStatus: 'pending',
+          formDataJson:
+            '{"ref_number": "", "compliance_display": {"insurance": {"12": {}, "5": {}}}, "z": 1}',
+        }),
+      );
+      await env.repository.syncPendingInspections();
+      const [synced] = await env.local.getInspections();
+      const form = parseJsonKeepingKeyOrder(synced?.formDataJson ?? '') as {
+        compliance_display: { insurance: object };
+      };
+      expect(orderedKeys(form)).toEqual(['ref_number', 'compliance_display', 'z']);
+      expect(orderedKeys(form.compliance_display.insurance)).toEqual(['12', '5']);
+      expect((form as { ref_number?: string }).ref_number).toBe('GL/7');
     });
 
     it('keeps a record saved while the synchronisation runs, pending and as saved', async () => {
@@ -414,8 +462,57 @@ describe('InspectionRepositoryImpl', () => {
       let answer = [option(1)];
       const env = setup({ getInspectors: () => answer });
       await env.repository.getInspectors();
-      answer = [option(5), option(5, 'Same id')];
+      answer = [option(5), option(6)];
+      const db = await env.database.instance;
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON resource_lookup_options WHEN NEW.remote_id = 6 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
       expect(await env.repository.getInspectors()).toEqual([option(1)]);
+    });
+  });
+
+  describe('when the server repeats an id in a lookup list', () => {
+    const repeated = [option(3, 'Kitgum'), option(1, 'Gulu'), option(3, 'Again'), option(2)];
+    const firstOfEach = [option(3, 'Kitgum'), option(1, 'Gulu'), option(2)];
+
+    it('keeps the first option of each id, in order, with nothing cached before', async () => {
+      const env = setup({ getDistricts: () => repeated });
+      expect(await env.repository.getDistricts()).toEqual(firstOfEach);
+      env.network.online = false;
+      expect(await env.repository.getDistricts()).toEqual(firstOfEach);
+    });
+
+    it('keeps the first of each id in remarks and recommendations', async () => {
+      const env = setup({
+        getChildLabourRemarks: () =>
+          new ChildLabourRemarkOptions({ remarks: repeated, recommendations: repeated }),
+      });
+      await env.repository.getChildLabourRemarks(4, 2);
+      env.network.online = false;
+      const cached = await env.repository.getChildLabourRemarks(4, 2);
+      expect([cached.remarks, cached.recommendations]).toEqual([firstOfEach, firstOfEach]);
+    });
+
+    it('keeps a fetched bundle whose lists and categories repeat an id', async () => {
+      const env = setup({
+        getInspectionDetailLookups: () => new InspectionLookups({ quarters: repeated }),
+        getStatisticsCategoryLookups: () =>
+          new InspectionLookups({
+            statisticsCategories: new Map([
+              ['Age', repeated],
+              ['Sex', [option(1)]],
+            ]),
+          }),
+      });
+      await env.repository.getInspectionDetailLookups();
+      await env.repository.getStatisticsCategoryLookups();
+      env.network.online = false;
+      const cached = await env.repository.getStatisticsCategoryLookups();
+      expect(cached.quarters).toEqual(firstOfEach);
+      expect([...cached.statisticsCategories]).toEqual([
+        ['Age', firstOfEach],
+        ['Sex', [option(1)]],
+      ]);
     });
   });
 });

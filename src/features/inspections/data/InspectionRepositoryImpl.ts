@@ -11,9 +11,14 @@ import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
 import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import {
+  InMemoryInspectionSendRegistry,
+  type InspectionSendRegistry,
+} from './InspectionSendRegistry';
 import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import { InspectionModel } from './models/InspectionModel';
+import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
 type ComplianceArea =
@@ -29,6 +34,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     private readonly lookupLocal: InspectionLookupLocalDataSource,
     private readonly lookupRemote: InspectionLookupRemoteDataSource,
     private readonly networkInfo: NetworkInfo,
+    private readonly sending: InspectionSendRegistry = new InMemoryInspectionSendRegistry(),
   ) {
     super();
   }
@@ -86,29 +92,48 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   }
 
   /**
-   * Sends every record that is not synced. Records the server accepted are marked synced even when
-   * a later one is refused, so they are never sent twice; a record changed on the device while it
-   * was being sent keeps its newer content and stays pending.
+   * Sends every record that is not synced. Each record the server accepted is marked synced before
+   * the next one is sent, so a stop at any point (a refusal, a closed app) leaves at most the one
+   * record in flight to be sent again; a record changed on the device while it was being sent keeps
+   * its newer content and stays pending.
    */
   async syncPendingInspections(): Promise<number> {
     if (!(await this.networkInfo.isConnected)) return 0;
     const all = await this.local.getInspections();
-    const pending = all.filter((record) => record.syncStatus !== SyncStatus.synced);
-    if (pending.length === 0) return 0;
-    try {
-      const refs = await this.remote.syncInspections(pending);
-      await this.markSynced(pending, refs);
-    } catch (error) {
-      if (error instanceof InspectionSyncError && error.acceptedIds.length > 0) {
-        const accepted = new Set(error.acceptedIds);
-        await this.markSynced(
-          pending.filter((record) => accepted.has(record.id)),
-          error.refs,
-        );
+    const unsent = all.filter((record) => record.syncStatus !== SyncStatus.synced);
+    // A record that a form (or another synchronisation) is sending right now is left to it.
+    const hold = this.sending.holdForSync(unsent.map((record) => record.id));
+    const pending = unsent.filter((record) => hold.ids.has(record.id));
+    const byId = new Map(pending.map((record) => [record.id, record]));
+    const sentRefs = new Map<string, string>();
+    const marked = new Set<string>();
+    const markAccepted = async (ids: readonly string[], refs: ReadonlyMap<string, string>) => {
+      const records = ids.flatMap((id) => {
+        const record = byId.get(id);
+        return record === undefined || marked.has(id) ? [] : [record];
+      });
+      for (const record of records) {
+        marked.add(record.id);
+        const ref = refs.get(record.id);
+        if (ref !== undefined) sentRefs.set(record.id, ref);
       }
-      throw error;
+      await this.markSynced(records, refs);
+    };
+    try {
+      if (pending.length === 0) return 0;
+      try {
+        const refs = await this.remote.syncInspections(pending, (id, ref) =>
+          markAccepted([id], new Map([[id, ref]])),
+        );
+        await markAccepted([...byId.keys()], refs);
+      } catch (error) {
+        if (error instanceof InspectionSyncError) await markAccepted(error.acceptedIds, error.refs);
+        throw error;
+      }
+      return pending.length;
+    } finally {
+      hold.release(sentRefs);
     }
-    return pending.length;
   }
 
   getDistricts(): Promise<LookupOption[]> {
@@ -232,11 +257,14 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     fetch: (ref: string) => Promise<InspectionModel>,
   ): Promise<Inspection> {
     const cached = await this.local.getInspectionByRef(formType, ref);
+    // An edit or a submission not yet sent is newer than anything the server holds.
+    if (cached !== undefined && cached.syncStatus !== SyncStatus.synced) return cached;
     if (ref.trim() !== '' && (await this.networkInfo.isConnected)) {
       try {
         const fetched = await fetch(ref);
-        await this.local.upsertInspection(fetched);
-        return fetched;
+        await this.local.cacheInspection(fetched);
+        const stored = await this.local.getInspectionByRef(formType, ref);
+        return stored !== undefined && stored.syncStatus !== SyncStatus.synced ? stored : fetched;
       } catch {
         return cached ?? fallback;
       }
@@ -311,7 +339,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   ): Promise<LookupOption[]> {
     if (!(await this.networkInfo.isConnected)) return this.lookupLocal.getOptions(key);
     try {
-      const options = await fetch();
+      const options = _uniqueById(await fetch());
       if (options.length === 0) return await this.lookupLocal.getOptions(key);
       await this.lookupLocal.cacheOptions(key, options);
       return options;
@@ -326,7 +354,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const cached = await this.lookupLocal.getLookups();
     if (!(await this.networkInfo.isConnected)) return cached;
     try {
-      const merged = _mergeLookups(await fetch(), cached);
+      const merged = _mergeLookups(_uniqueLookupsById(await fetch()), cached);
       await this.lookupLocal.cacheLookups(merged);
       return merged;
     } catch {
@@ -355,7 +383,11 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const cachedPair = () => this._cachedRemarkOptions(recommendationsKey, remarksKey);
     if (!(await this.networkInfo.isConnected)) return cachedPair();
     try {
-      const options = await fetch();
+      const fetched = await fetch();
+      const options = new ChildLabourRemarkOptions({
+        remarks: _uniqueById(fetched.remarks),
+        recommendations: _uniqueById(fetched.recommendations),
+      });
       if (options.remarks.length === 0 && options.recommendations.length === 0) {
         return await cachedPair();
       }
@@ -422,18 +454,6 @@ function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
 }
 
-function _formDataJsonWithRefNumber(json: string, ref: string): string {
-  if (ref.trim() === '') return json;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(json);
-  } catch {
-    return json;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
-  return JSON.stringify({ ...(decoded as Record<string, unknown>), ref_number: ref }, null, 2);
-}
-
 /** The server record, keeping the full saved form and the details the device already holds. */
 function _withCachedDetailData(
   record: InspectionModel,
@@ -450,6 +470,28 @@ function _withCachedDetailData(
     signatureData: orCached(record.signatureData, cached.signatureData),
     formDataJson: cached.formDataJson,
     updatedAt: record.updatedAt ?? cached.updatedAt,
+  });
+}
+
+/** The first option of each id, in order: one repeated id must not cost the whole list. */
+function _uniqueById<T extends LookupOption>(options: readonly T[]): T[] {
+  const seen = new Set<number>();
+  return options.filter((option) => !seen.has(option.id) && seen.add(option.id));
+}
+
+function _uniqueLookupsById(lookups: InspectionLookups): InspectionLookups {
+  return new InspectionLookups({
+    financialYears: _uniqueById(lookups.financialYears),
+    quarters: _uniqueById(lookups.quarters),
+    inspectionTypes: _uniqueById(lookups.inspectionTypes),
+    registrationStatuses: _uniqueById(lookups.registrationStatuses),
+    businessCategories: _uniqueById(lookups.businessCategories),
+    statisticsCategories: new Map(
+      [...lookups.statisticsCategories].map(([category, options]) => [
+        category,
+        _uniqueById(options),
+      ]),
+    ),
   });
 }
 

@@ -152,6 +152,53 @@ describe('SqliteInspectionLocalDataSource', () => {
     expect(await stored(store)).toEqual({ local: 'server| REF-5 |synced' });
   });
 
+  it('keeps the record in its own row when its new reference sits on another row', async () => {
+    const { store } = setup();
+    // A list refresh stored the server's copy while the record was being submitted.
+    await store.upsertInspection(
+      inspection({ id: 'remote-general_labour-7', remoteRefNumber: 'GL/7' }),
+    );
+    await store.upsertInspection(inspection({ id: 'local', syncStatus: 'pending' }));
+    await store.upsertInspection(
+      inspection({ id: 'local', remoteRefNumber: 'gl/7', workplaceName: 'accepted' }),
+    );
+    expect(await stored(store)).toEqual({ local: 'accepted|gl/7|synced' });
+  });
+
+  describe('cacheInspection', () => {
+    it('stores a server copy like an upsert, keeping the stored id', async () => {
+      const { store } = setup();
+      await store.upsertInspection(inspection({ id: 'local', remoteRefNumber: 'R-1' }));
+      await store.cacheInspection(
+        inspection({
+          id: 'remote-general_labour-1',
+          remoteRefNumber: 'r-1',
+          workplaceName: 'server',
+        }),
+      );
+      expect(await stored(store)).toEqual({ local: 'server|r-1|synced' });
+    });
+
+    it.each([
+      ['of the reference', { id: 'local', remoteRefNumber: 'R-1' }],
+      ['with the id', { id: 'remote-general_labour-1' }],
+    ])('leaves an unsent record %s as it is', async (_case, fields) => {
+      const { store } = setup();
+      const unsent = inspection({ ...fields, syncStatus: 'pending', workplaceName: 'edit' });
+      await store.upsertInspection(unsent);
+      await store.cacheInspection(
+        inspection({
+          id: 'remote-general_labour-1',
+          remoteRefNumber: 'R-1',
+          workplaceName: 'server',
+        }),
+      );
+      const all = await store.getInspections();
+      expect(all).toHaveLength(1);
+      expect(all[0]?.equals(unsent)).toBe(true);
+    });
+  });
+
   it.each(['null', 'NULL', ' Null '])('treats the reference %j as none', async (ref) => {
     const { store } = setup();
     await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: ref }));
@@ -263,6 +310,50 @@ describe('SqliteInspectionLocalDataSource', () => {
         pending: 'Workplace pending|R-3|pending',
         failed: 'Workplace failed||failed',
         child: 'Workplace child|R-2|synced',
+      });
+    });
+
+    it.each([
+      ['pending', 'R-3'],
+      ['failed', 'r-3'],
+    ] as const)(
+      'never overwrites nor marks synced a %s record of a reference on the server',
+      async (status, serverRef) => {
+        const { store } = setup();
+        const edit = inspection({
+          id: 'remote-general_labour-3',
+          syncStatus: status,
+          remoteRefNumber: 'R-3',
+          workplaceName: 'edited offline',
+          formDataJson: '{"biz_name":"edited offline"}',
+        });
+        await store.upsertInspection(edit);
+        await store.cacheInspectionsForType('general_labour', [
+          inspection({
+            id: 'remote-general_labour-3',
+            remoteRefNumber: serverRef,
+            workplaceName: 'server',
+          }),
+          inspection({ id: 'remote-general_labour-4', remoteRefNumber: 'R-4' }),
+        ]);
+        const kept = (await store.getInspections()).find((r) => r.id === edit.id);
+        expect(kept?.equals(edit)).toBe(true);
+        expect(Object.keys(await stored(store)).sort()).toEqual([
+          'remote-general_labour-3',
+          'remote-general_labour-4',
+        ]);
+      },
+    );
+
+    it('never replaces an unsent record that holds the id of a server copy', async () => {
+      const { store } = setup();
+      const unsent = inspection({ id: 'remote-general_labour-5', syncStatus: 'pending' });
+      await store.upsertInspection(unsent);
+      await store.cacheInspectionsForType('general_labour', [
+        inspection({ id: 'remote-general_labour-5', workplaceName: 'server' }),
+      ]);
+      expect(await stored(store)).toEqual({
+        'remote-general_labour-5': 'Workplace remote-general_labour-5||pending',
       });
     });
 

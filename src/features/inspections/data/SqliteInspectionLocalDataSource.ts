@@ -50,11 +50,26 @@ const newestWithRef = `SELECT id FROM inspections WHERE ${sameRef} ORDER BY upda
 
 // The matching and collapsing of records with one reference is done in SQL, so that an upsert is
 // a fixed list of statements that needs no answer from the engine before the next one.
-const deleteOtherRowsWithRef = `DELETE FROM inspections WHERE ${sameRef} AND id <> (${newestWithRef})`;
-const replaceNewestWithRef = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) VALUES (coalesce((${newestWithRef}), ?), ${rowColumns
+// The row a record with a reference lands in: its own row when it has one, else the most recently
+// updated row of that reference, else a new row under its own id.
+const targetRowId = `CASE WHEN EXISTS (SELECT 1 FROM inspections WHERE id = ?) THEN ? ELSE coalesce((${newestWithRef}), ?) END`;
+const deleteOtherRowsWithRef = `DELETE FROM inspections WHERE ${sameRef} AND id <> (${targetRowId})`;
+const replaceTargetRow = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) VALUES ((${targetRowId}), ${rowColumns
   .slice(1)
   .map(() => '?')
   .join(', ')})`;
+
+// A server copy never replaces, nor collapses into, a record that waits to be sent: the same
+// statements, each run only while no unsent row holds the copy's id or reference.
+const unsent = `sync_status <> '${SyncStatus.synced}'`;
+const noUnsentWithId = `NOT EXISTS (SELECT 1 FROM inspections WHERE id = ? AND ${unsent})`;
+const noUnsentWithIdOrRef = `NOT EXISTS (SELECT 1 FROM inspections WHERE (id = ? OR (${sameRef})) AND ${unsent})`;
+const serverCopyById = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) SELECT ${placeholders} WHERE ${noUnsentWithId}`;
+const serverCopyDeleteOthers = `${deleteOtherRowsWithRef} AND ${noUnsentWithIdOrRef}`;
+const serverCopyReplaceTarget = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) SELECT (${targetRowId}), ${rowColumns
+  .slice(1)
+  .map(() => '?')
+  .join(', ')} WHERE ${noUnsentWithIdOrRef}`;
 
 const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 
@@ -124,10 +139,12 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
               .join(',')})`,
             params: [formType, SyncStatus.synced, ...refs],
           };
-    await db.batch([
-      deletion,
-      ...models.flatMap((model) => _upsertInspectionInTransaction(model, false)),
-    ]);
+    await db.batch([deletion, ...models.flatMap(_storeServerCopyInTransaction)]);
+  }
+
+  async cacheInspection(model: Inspection): Promise<void> {
+    const db = await this.database.instance;
+    await db.batch(_storeServerCopyInTransaction(model));
   }
 
   async markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number> {
@@ -179,11 +196,31 @@ function _upsertInspectionInTransaction(
   const row = _toRow(model, refreshUpdatedAt);
   const ref = _normalizedRef(model.remoteRefNumber);
   if (ref === '') return [{ sql: insertOrReplace, params: row }];
-  const match = [model.formType, ref];
+  const target = targetRowIdParams(model.id, model.formType, ref);
   return [
-    { sql: deleteOtherRowsWithRef, params: [...match, ...match] },
-    { sql: replaceNewestWithRef, params: [...match, ...row] },
+    { sql: deleteOtherRowsWithRef, params: [model.formType, ref, ...target] },
+    { sql: replaceTargetRow, params: [...target, ...row.slice(1)] },
   ];
+}
+
+/**
+ * The statements that store a server copy as the upsert step would, unless a record with the
+ * copy's id or reference waits to be sent: that record is the inspector's newer work, and stays.
+ */
+function _storeServerCopyInTransaction(model: Inspection): SqlStatement[] {
+  const row = _toRow(model, false);
+  const ref = _normalizedRef(model.remoteRefNumber);
+  if (ref === '') return [{ sql: serverCopyById, params: [...row, model.id] }];
+  const target = targetRowIdParams(model.id, model.formType, ref);
+  const guard = [model.id, model.formType, ref];
+  return [
+    { sql: serverCopyDeleteOthers, params: [model.formType, ref, ...target, ...guard] },
+    { sql: serverCopyReplaceTarget, params: [...target, ...row.slice(1), ...guard] },
+  ];
+}
+
+function targetRowIdParams(id: string, formType: string, ref: string): SqlValue[] {
+  return [id, id, formType, ref, id];
 }
 
 /**

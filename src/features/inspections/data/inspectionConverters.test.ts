@@ -81,12 +81,29 @@ describe('inspectionListFromResponse', () => {
     ['an envelope', { success: true, data: [{ id: 1 }, 'x', { id: 2 }] }, ['1', '2']],
     ['a bare list', [{ id: 5 }], ['5']],
     ['JSON text', '{"data":[{"id":7}]}', ['7']],
-    ['a map whose data is a map', { data: { id: 1 } }, []],
-    ['HTML text', '<html></html>', []],
+    ['an empty "data" list', { success: true, data: [] }, []],
+    ['an empty bare list', '[]', []],
   ])('%s', (_, body, ids) => {
     expect(
       inspectionListFromResponse(body, 'general_labour').map((m) => m.id.split('-').pop()),
     ).toEqual(ids);
+  });
+
+  it.each<[string, unknown]>([
+    ['a map whose data is a map', { data: { id: 1 } }],
+    ['HTML text', '<!doctype html><html><body>Sign in to the network</body></html>'],
+    ['"success" false with a list', { success: false, data: [{ id: 1 }] }],
+    ['"success" "false" as text', { success: 'False', data: [] }],
+    ['an envelope without "data"', { success: true, message: 'ok' }],
+    ['"data" null', { success: true, data: null }],
+    ['a list of scalars', { data: [1, 'two'] }],
+    ['entries that name no inspection', [{ workplace: 'Mill' }, { ref_number: '  ' }]],
+    ['a number', 42],
+    ['nothing', null],
+  ])('fails for %s', (_, body) => {
+    expect(() => inspectionListFromResponse(body, 'general_labour')).toThrow(
+      'The inspection list could not be read.',
+    );
   });
 });
 
@@ -214,15 +231,24 @@ describe('detail records', () => {
     expect(Object.keys(formData.compliance_display.child_labour ?? {})).toEqual(['7', '8']);
   });
 
-  it.each<[unknown]>([[{ success: true, data: {} }], ['not json'], [[{ id: 1 }]], [null]])(
-    'fails with the not-found message for %j',
-    (body) => {
-      expect(() => generalLabourDetailFromResponse(body)).toThrow(
-        'General Labour inspection details were not found.',
-      );
-      expect(() => childLabourDetailFromResponse(body)).toThrow(
-        'Child Labour inspection details were not found.',
-      );
-    },
-  );
+  it.each<[unknown]>([
+    [{ success: true, data: {} }],
+    ['not json'],
+    [[{ id: 1 }]],
+    [null],
+    [{ success: false, data: null }],
+    [{ success: false, message: 'Inspection not found', data: { ref_number: 'GL/1' } }],
+    [{ success: true, data: null }],
+    [{ success: true, data: [] }],
+    [{ success: true, data: 'GL/1' }],
+    [{ success: true, data: { workplace_name: 'Mill', compliance: {} } }],
+    ['<html><body>Portal</body></html>'],
+  ])('fails with the not-found message for %j', (body) => {
+    expect(() => generalLabourDetailFromResponse(body)).toThrow(
+      'General Labour inspection details were not found.',
+    );
+    expect(() => childLabourDetailFromResponse(body)).toThrow(
+      'Child Labour inspection details were not found.',
+    );
+  });
 });

@@ -1,13 +1,18 @@
 import {
   asMap,
-  dataListFromResponse,
-  dataMapFromResponse,
+  dataListOrNull,
+  dataRecordOrNull,
   dateTimeOrNull,
   firstPresent,
   parseIsoDateTime,
   textOf,
   type JsonMap,
 } from '../../../core/network/responseDecoding';
+import {
+  keepKeyOrder,
+  orderedEntries,
+  stringifyJsonKeepingKeyOrder,
+} from '../../../core/network/orderedJson';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { InspectionStatus } from '../domain/InspectionStatus';
@@ -86,8 +91,33 @@ export function inspectionFromRemoteJson(item: JsonMap, formType: string): Inspe
   });
 }
 
+/** Something that names an inspection: a reference or a server id, as text or a number. */
+function identifies(map: JsonMap, ...keys: string[]): boolean {
+  return keys.some((key) => {
+    const value = map[key];
+    return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+  });
+}
+
+/**
+ * The server's list (an empty one included). Throws when the answer holds no list, or holds
+ * entries none of which names an inspection: such an answer must never replace the stored list.
+ */
 export function inspectionListFromResponse(body: unknown, formType: string): InspectionModel[] {
-  return dataListFromResponse(body).map((item) => inspectionFromRemoteJson(item, formType));
+  const items = dataListOrNull(body);
+  if (
+    items === null ||
+    (items.length > 0 && !items.some((item) => identifies(item, 'ref_number', 'refNumber', 'id')))
+  ) {
+    throw new Error('The inspection list could not be read.');
+  }
+  return items.map((item) => inspectionFromRemoteJson(item, formType));
+}
+
+/** The record of a detail answer; undefined when it holds none that names an inspection. */
+function detailRecord(body: unknown): JsonMap | undefined {
+  const record = dataRecordOrNull(body);
+  return record !== null && identifies(record, 'ref_number', 'id') ? record : undefined;
 }
 
 export function complianceAnswerDisplay(answer: JsonMap): ComplianceAnswerDisplay {
@@ -128,12 +158,17 @@ export function complianceAnswerDisplay(answer: JsonMap): ComplianceAnswerDispla
   };
 }
 
-/** Question key to answer display, in the server's order. */
+/** Question key to answer display, in the server's order (kept when written out). */
 export function complianceDisplayFromPart(part: JsonMap): Record<string, ComplianceAnswerDisplay> {
   const display: Record<string, ComplianceAnswerDisplay> = {};
-  for (const [key, value] of Object.entries(part)) {
+  const entries = orderedEntries(part);
+  for (const [key, value] of entries) {
     display[key] = complianceAnswerDisplay(asMap(value));
   }
+  keepKeyOrder(
+    display,
+    entries.map(([key]) => key),
+  );
   return display;
 }
 
@@ -164,17 +199,15 @@ function detailFromRecord(
     signatureData: '',
     formType,
     remoteRefNumber: refNumber,
-    formDataJson: JSON.stringify(formData, null, 2),
+    formDataJson: stringifyJsonKeepingKeyOrder(formData),
     updatedAt: updatedAtOf(record),
   });
 }
 
 /** The full General Labour record; throws when the answer holds no record. */
 export function generalLabourDetailFromResponse(body: unknown): InspectionModel {
-  const record = dataMapFromResponse(body);
-  if (Object.keys(record).length === 0) {
-    throw new Error('General Labour inspection details were not found.');
-  }
+  const record = detailRecord(body);
+  if (record === undefined) throw new Error('General Labour inspection details were not found.');
   const compliance = asMap(record.compliance);
   const display: Record<string, Record<string, ComplianceAnswerDisplay>> = {};
   for (const [area, letter] of generalLabourAreas) {
@@ -185,10 +218,8 @@ export function generalLabourDetailFromResponse(body: unknown): InspectionModel 
 
 /** The full Child Labour record; throws when the answer holds no record. */
 export function childLabourDetailFromResponse(body: unknown): InspectionModel {
-  const record = dataMapFromResponse(body);
-  if (Object.keys(record).length === 0) {
-    throw new Error('Child Labour inspection details were not found.');
-  }
+  const record = detailRecord(body);
+  if (record === undefined) throw new Error('Child Labour inspection details were not found.');
   return detailFromRecord(record, InspectionFormType.childLabour, {
     child_labour: complianceDisplayFromPart(asMap(record.compliance)),
   });

@@ -1,3 +1,9 @@
+import {
+  keepKeyOrder,
+  orderedKeys,
+  parseJsonKeepingKeyOrder,
+  stringifyJsonKeepingKeyOrder,
+} from '../../../core/network/orderedJson';
 import { isStringKeyedMap, textOf } from '../../../core/network/responseDecoding';
 import type { FileStore } from '../../../core/platform/FileStore';
 import { baseNameOf, MultipartFormData } from './MultipartFormData';
@@ -66,4 +72,24 @@ export async function multipartFormDataFromSavedJson(
   }
   if (includeSupportingDocuments) await appendSupportingDocuments(form, saved.ui_state, files);
   return form;
+}
+
+/**
+ * The saved form with "ref_number" set to `ref` (replacing the entry in place, or added last).
+ * A blank reference, or text that is not a JSON object, is returned unchanged.
+ */
+export function formDataJsonWithRefNumber(json: string, ref: string): string {
+  if (ref.trim() === '') return json;
+  let decoded: unknown;
+  try {
+    decoded = parseJsonKeepingKeyOrder(json);
+  } catch {
+    return json;
+  }
+  if (!isStringKeyedMap(decoded)) return json;
+  // Integer-like keys (compliance answers by question id) keep the order they were saved in.
+  const withRef = { ...decoded, ref_number: ref };
+  const keys = orderedKeys(decoded);
+  keepKeyOrder(withRef, keys.includes('ref_number') ? keys : [...keys, 'ref_number']);
+  return stringifyJsonKeepingKeyOrder(withRef);
 }

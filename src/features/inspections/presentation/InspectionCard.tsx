@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { StatusBadge } from '../../../shared/widgets/StatusBadge';
 import type { Inspection } from '../domain/Inspection';
+import { SyncStatus } from '../domain/SyncStatus';
 import { cardDates, cardReference, cardSummary, cardTitle } from './inspectionCardText';
+import { SyncChip } from './SyncChip';
 
 /** One inspection in a list; the whole card is the tap target. */
 export const InspectionCard = memo(function InspectionCard({
@@ -16,7 +18,12 @@ export const InspectionCard = memo(function InspectionCard({
     <button type="button" className="nodra-inspection-card" onClick={() => onTap(inspection)}>
       <span className="nodra-inspection-card__top">
         <span className="nodra-inspection-card__title">{cardTitle(inspection)}</span>
-        <StatusBadge status={inspection.status} syncStatus={inspection.syncStatus} />
+        <span className="nodra-inspection-card__badges">
+          {inspection.syncStatus !== SyncStatus.synced && (
+            <SyncChip syncStatus={inspection.syncStatus} />
+          )}
+          <StatusBadge status={inspection.status} syncStatus={inspection.syncStatus} />
+        </span>
       </span>
       <span className="nodra-inspection-card__line">{cardSummary(inspection)}</span>
       {reference && <span className="nodra-inspection-card__ref">{reference}</span>}

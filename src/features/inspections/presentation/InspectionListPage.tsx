@@ -11,12 +11,7 @@ import {
 } from '@ionic/react';
 import { add, sync } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocSelector,
-  useBlocState,
-} from '../../../core/bloc/blocHooks';
+import { useBloc, useBlocSelector, useBlocState } from '../../../core/bloc/blocHooks';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { ResponsivePage } from '../../../shared/widgets/ResponsivePage';
 import { SearchField } from '../../../shared/widgets/SearchField';
@@ -29,8 +24,6 @@ import { InspectionResults } from './InspectionResults';
 import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncStatusState } from './SyncState';
-import { syncFailureMessage, syncSuccessMessage } from './syncMessages';
-import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 
 const typeSegments = [
   { value: InspectionListType.generalLabour, label: 'General Labour' },
@@ -58,8 +51,8 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
   const list = useBloc(InspectionListBloc);
   const syncBloc = useBloc(SyncBloc);
   const state = useBlocState(list);
+  const syncing = useBlocSelector(syncBloc, (sync) => sync.status === SyncStatusState.syncing);
   const content = useRef<HTMLIonContentElement>(null);
-  const showSnackBar = useSnackBar();
 
   const started = useRef(false);
   useEffect(() => {
@@ -67,16 +60,6 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
     started.current = true;
     void list.add(new InspectionsStarted(list.state.type));
   }, [list]);
-
-  useBlocListener(syncBloc, (previous, current) => {
-    if (previous.status === current.status) return;
-    if (current.status === SyncStatusState.success) {
-      void list.add(new InspectionsStarted(list.state.type));
-      showSnackBar({ message: syncSuccessMessage(current.syncedCount), duration: 2500 });
-    } else if (current.status === SyncStatusState.failure) {
-      showSnackBar({ message: syncFailureMessage, duration: 4000 });
-    }
-  });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void list.add(
@@ -95,9 +78,15 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
           <IonButton
             aria-label="Sync"
             title="Sync"
+            disabled={syncing}
             onClick={() => void syncBloc.add(new SyncRequested())}
           >
-            <IonIcon slot="icon-only" icon={sync} aria-hidden="true" />
+            <IonIcon
+              slot="icon-only"
+              icon={sync}
+              className={syncing ? 'nodra-spinning' : undefined}
+              aria-hidden="true"
+            />
           </IonButton>
         }
       >
@@ -118,7 +107,8 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <ResponsivePage maxWidth={980} padding="14px 16px 16px">
+        {/* Room at the end so that the floating add button and snack bars never cover the last card. */}
+        <ResponsivePage maxWidth={980} padding="14px 16px 96px">
           <InspectionResults
             inspections={state.filtered}
             loading={state.status === InspectionListStatus.loading}

@@ -7,18 +7,12 @@ import { NodraAppBar } from '../../../../shared/widgets/NodraAppBar';
 import { ResponsivePage } from '../../../../shared/widgets/ResponsivePage';
 import { StatusBadge } from '../../../../shared/widgets/StatusBadge';
 import type { Inspection } from '../../domain/Inspection';
-import { SyncStatus } from '../../domain/SyncStatus';
+import type { SyncStatus } from '../../domain/SyncStatus';
+import { SyncChip } from '../SyncChip';
 import { _buildComplianceDetails } from './complianceDetails';
-import {
-  amberStatusColors,
-  greenStatusColors,
-  redStatusColors,
-  type StatusColors,
-} from './detailsFormatting';
-import { _DetailRow, _DetailsSection, _StatusDetailRow, chipColours } from './detailsWidgets';
+import { _DetailRow, _DetailsSection, _StatusDetailRow } from './detailsWidgets';
 import {
   inspectionDetailsView,
-  syncChipText,
   type DetailsCardData,
   type GeneralStatisticsData,
   type SummaryData,
@@ -26,23 +20,8 @@ import {
 import { _GeneralStatisticBlock, _StatisticTile } from './statisticWidgets';
 import type { StatisticTileData } from './workplaceStatistics';
 
-function syncColours(syncStatus: SyncStatus): StatusColors {
-  switch (syncStatus) {
-    case SyncStatus.synced:
-      return greenStatusColors;
-    case SyncStatus.pending:
-      return amberStatusColors;
-    case SyncStatus.failed:
-      return redStatusColors;
-  }
-}
-
 function _SyncChip({ syncStatus }: { syncStatus: SyncStatus }) {
-  return (
-    <span className="nodra-chip" style={chipColours(syncColours(syncStatus))}>
-      {syncChipText(syncStatus)}
-    </span>
-  );
+  return <SyncChip syncStatus={syncStatus} />;
 }
 
 function _SummaryCard({ summary }: { summary: SummaryData }) {

@@ -82,6 +82,20 @@ describe('_complianceSelectionsBySection', () => {
     expect(raw).toEqual(selectionsOf(serverGeneralLabourDetail));
   });
 
+  it('numbers the questions in the order the saved form lists them, ids of any size', () => {
+    const formDataJson =
+      '{"compliance_display": {"insurance": {"12": {"question": "Twelve"}, "5": {"question": "Five"}, "100": {"question": "Hundred"}}}}';
+    expect(
+      _complianceSelectionsBySection({ formDataJson })
+        .get(3)
+        ?.map((s) => [s.number, s.question]),
+    ).toEqual([
+      [1, 'Twelve'],
+      [2, 'Five'],
+      [3, 'Hundred'],
+    ]);
+  });
+
   it('puts the Child Labour answers under section 5 only', () => {
     const sections = selectionsOf(serverChildLabourDetail);
     expect(sections.get(5)?.map((s) => s.checkedRemarks)).toEqual([

@@ -1,3 +1,4 @@
+import { orderedEntries } from '../../../../core/network/orderedJson';
 import {
   _asMap,
   _decodeJsonObject,
@@ -114,7 +115,7 @@ function statusNameOf(entry: DetailsData): string {
 
 /** One selection per entry of a theme map, in the map's order. */
 export function _complianceSelections(theme: DetailsData): _ComplianceSelection[] {
-  return Object.entries(theme).map(([questionId, value], index) => {
+  return orderedEntries(theme).map(([questionId, value], index) => {
     const entry = _asMap(value);
     const otherRemarks = _userDefinedComplianceTexts(entry, 'user_defined_remark', 'other_remark');
     const otherRecommendations = _userDefinedComplianceTexts(

@@ -1,3 +1,4 @@
+import { parseJsonKeepingKeyOrder } from '../../../../core/network/orderedJson';
 /**
  * Tolerant readers of a record's saved-form JSON for the details view: an unexpected shape gives
  * an empty value, never an error.
@@ -13,7 +14,8 @@ export function _isObject(value: unknown): value is DetailsData {
 export function _decodeJsonObject(text: unknown): DetailsData {
   if (typeof text !== 'string') return {};
   try {
-    const decoded = JSON.parse(text) as unknown;
+    // The order of keyed answers (compliance by question id) is the order they are numbered in.
+    const decoded = parseJsonKeepingKeyOrder(text);
     return _isObject(decoded) ? decoded : {};
   } catch {
     return {};

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { _complianceStatusColors, type StatusColors } from './detailsFormatting';
 import type { StatisticCounts } from './workplaceStatistics';
 
@@ -38,8 +38,38 @@ function DetailRowFrame({ label, children }: { label: string; children: ReactNod
   );
 }
 
+/**
+ * A value whose e-mail addresses may wrap before an "@" or a "." only, never inside a name; other
+ * words wrap at spaces.
+ */
+export function _WrappingValue({ value }: { value: string }) {
+  const parts = value.split(/(\S+@\S+)/);
+  return (
+    <>
+      {parts.map((part, index) =>
+        index % 2 === 1 ? (
+          <span key={index} className="nodra-email-text">
+            {part.split(/(?=[@.])/).map((piece, at) => (
+              <Fragment key={at}>
+                {at > 0 && <wbr />}
+                {piece}
+              </Fragment>
+            ))}
+          </span>
+        ) : (
+          part
+        ),
+      )}
+    </>
+  );
+}
+
 export function _DetailRow({ label, value }: { label: string; value: string }) {
-  return <DetailRowFrame label={label}>{value.trim() === '' ? '-' : value}</DetailRowFrame>;
+  return (
+    <DetailRowFrame label={label}>
+      {value.trim() === '' ? '-' : <_WrappingValue value={value} />}
+    </DetailRowFrame>
+  );
 }
 
 export function _ComplianceStatusChip({ text }: { text: string }) {

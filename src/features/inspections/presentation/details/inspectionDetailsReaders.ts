@@ -276,13 +276,4 @@ export function inspectionDetailsView(inspection: Inspection): InspectionDetails
   };
 }
 
-export function syncChipText(syncStatus: SyncStatus): string {
-  switch (syncStatus) {
-    case SyncStatus.synced:
-      return 'Synced';
-    case SyncStatus.pending:
-      return 'Pending Sync';
-    case SyncStatus.failed:
-      return 'Sync Failed';
-  }
-}
+export { syncChipText } from '../SyncChip';

@@ -1,4 +1,5 @@
 import { sl } from '../../../../core/di/ServiceLocator';
+import { InspectionLocalDataSource } from '../../data/InspectionLocalDataSource';
 import type { Inspection } from '../../domain/Inspection';
 import { InspectionFormType } from '../../domain/InspectionFormType';
 import { GetInspectionDetails } from '../../domain/usecases/GetInspectionDetails';
@@ -7,20 +8,44 @@ import { GetInspectionDetails } from '../../domain/usecases/GetInspectionDetails
 export interface InspectionDetailsOpener {
   /** Shows the loading dialog; resolves to the action that closes it. */
   showLoader(): Promise<() => Promise<void>>;
+  /**
+   * Offers, in the shown loader, to open the stored copy instead of waiting for the server;
+   * `open` runs when the inspector takes the offer.
+   */
+  offerSavedCopy?(open: () => void): void;
   /** Whether the asking screen is still the one shown. */
   isShown(): boolean;
   push(inspection: Inspection): void;
 }
 
+/** Where the stored copy of a record comes from, and how long the server has before it is offered. */
+export interface SavedCopySource {
+  read(formType: string, ref: string): Promise<Inspection | undefined>;
+  readonly offerAfterMs: number;
+}
+
+/** A server that has not answered within this time is not waited for without a choice. */
+export const savedCopyOfferDelayMs = 4000;
+
+function storedCopyFromRegistry(): SavedCopySource {
+  return {
+    read: (formType, ref) => sl.get(InspectionLocalDataSource).getInspectionByRef(formType, ref),
+    offerAfterMs: savedCopyOfferDelayMs,
+  };
+}
+
 /**
  * Opens the details of an inspection. A record of either kind with a reference is first
  * refreshed (the stored copy, or the record itself, when the server cannot answer) behind a
- * loader; a failed refresh closes the loader and rejects, without opening anything.
+ * loader; a failed refresh closes the loader and rejects, without opening anything. When the
+ * server is slow to answer and the device holds a copy of the record, the loader offers that copy
+ * after a few seconds; taking it opens the copy at once and the late answer opens nothing.
  */
 export async function openInspectionDetails(
   opener: InspectionDetailsOpener,
   inspection: Inspection,
   details: GetInspectionDetails = sl.get(GetInspectionDetails),
+  savedCopy: SavedCopySource = storedCopyFromRegistry(),
 ): Promise<void> {
   const ref = inspection.remoteRefNumber.trim();
   const isChildLabour = inspection.formType === InspectionFormType.childLabour;
@@ -30,13 +55,43 @@ export async function openInspectionDetails(
     return;
   }
   const closeLoader = await opener.showLoader();
-  let refreshed: Inspection;
-  try {
-    refreshed = isChildLabour
-      ? await details.childLabourByRef(ref, inspection)
-      : await details.generalLabourByRef(ref, inspection);
-  } finally {
-    await closeLoader();
-  }
-  if (opener.isShown()) opener.push(refreshed);
+  const refresh = isChildLabour
+    ? details.childLabourByRef(ref, inspection)
+    : details.generalLabourByRef(ref, inspection);
+
+  await new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const finish = (outcome: () => Inspection) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(offerTimer);
+      void closeLoader().then(() => {
+        let opened: Inspection;
+        try {
+          opened = outcome();
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        if (opener.isShown()) opener.push(opened);
+        resolve();
+      }, reject);
+    };
+    const offerTimer = setTimeout(() => {
+      if (settled || !opener.offerSavedCopy) return;
+      void savedCopy.read(inspection.formType, ref).then(
+        (copy) => {
+          if (copy && !settled) opener.offerSavedCopy?.(() => finish(() => copy));
+        },
+        () => undefined,
+      );
+    }, savedCopy.offerAfterMs);
+    refresh.then(
+      (refreshed) => finish(() => refreshed),
+      (error: unknown) =>
+        finish(() => {
+          throw error;
+        }),
+    );
+  });
 }

@@ -1,18 +1,11 @@
-import { useIonLoading, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Inspection } from '../../domain/Inspection';
+import { presentDetailsLoader, type DetailsLoaderHandle } from './detailsLoader';
 import { inspectionDetailsPath } from './inspectionDetailsPaths';
 import { handOverInspection } from './inspectionHandOver';
 import { openInspectionDetails } from './openInspectionDetails';
-
-/** The loading dialog shown while the details are refreshed; a tap outside does not close it. */
-const _InspectionDetailsLoader = {
-  message: 'Loading inspection details...',
-  spinner: 'crescent',
-  backdropDismiss: false,
-  keyboardClose: true,
-} as const;
 
 /** Fetches the page's code ahead, so that it is ready when the refresh ends. */
 function preloadDetailsPage(): void {
@@ -21,34 +14,44 @@ function preloadDetailsPage(): void {
 
 /**
  * The tap action of an inspection card: `openInspectionDetails` bound to the calling screen.
- * Its promise rejects when the refresh fails.
+ * Its promise rejects when the refresh fails. Leaving the screen (the bottom bar stays usable)
+ * closes the loader, and the late answer then opens nothing; a tap while the loader is shown is
+ * ignored.
  */
 export function useOpenInspectionDetails(): (inspection: Inspection) => Promise<void> {
   const router = useIonRouter();
-  const [presentLoader, dismissLoader] = useIonLoading();
   const { pathname } = useLocation();
 
-  const latest = useRef({ router, presentLoader, dismissLoader, pathname });
-  latest.current = { router, presentLoader, dismissLoader, pathname };
+  const latest = useRef({ router, pathname });
+  latest.current = { router, pathname };
   const mounted = useRef(false);
+  const loader = useRef<DetailsLoaderHandle | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      loader.current?.close();
     };
   }, []);
+  useEffect(() => {
+    loader.current?.close();
+  }, [pathname]);
 
   return useCallback(async (inspection: Inspection) => {
+    if (loader.current?.isOpen) return;
     preloadDetailsPage();
     const askedFrom = latest.current.pathname;
     await openInspectionDetails(
       {
-        showLoader: async () => {
-          await latest.current.presentLoader(_InspectionDetailsLoader);
-          return async () => {
-            await latest.current.dismissLoader();
-          };
+        showLoader: () => {
+          const shown = presentDetailsLoader();
+          loader.current = shown;
+          return Promise.resolve(() => {
+            shown.close();
+            return Promise.resolve();
+          });
         },
+        offerSavedCopy: (open) => loader.current?.offerSavedCopy(open),
         isShown: () => mounted.current && latest.current.pathname === askedFrom,
         push: (record) => {
           handOverInspection(record);

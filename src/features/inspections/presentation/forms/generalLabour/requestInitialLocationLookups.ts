@@ -24,27 +24,26 @@ export function _requestInitialLocationLookups(
   const values = store.get();
   const changes: { -readonly [K in keyof GeneralLabourFormValues]?: GeneralLabourFormValues[K] } =
     {};
+  // One level per pass: a request clears the levels below it, so the lists that this pass was
+  // handed are stale below a level just asked for; the next level follows on the next rebuild.
   if (values.districtId !== null && !values.countiesRequested) {
     changes.countiesRequested = true;
     send(InspectionCountiesRequested('general', values.districtId));
-  }
-  if (
+  } else if (
     values.countyId !== null &&
     !values.subcountiesRequested &&
     _containsLookupId(location.counties, values.countyId)
   ) {
     changes.subcountiesRequested = true;
     send(InspectionSubcountiesRequested('general', values.countyId));
-  }
-  if (
+  } else if (
     values.subcountyId !== null &&
     !values.parishesRequested &&
     _containsLookupId(location.subcounties, values.subcountyId)
   ) {
     changes.parishesRequested = true;
     send(InspectionParishesRequested('general', values.subcountyId));
-  }
-  if (
+  } else if (
     values.parishId !== null &&
     !values.villagesRequested &&
     _containsLookupId(location.parishes, values.parishId)

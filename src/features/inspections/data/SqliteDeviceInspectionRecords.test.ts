@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
+import { DashboardMetric } from '../domain/DashboardMetric';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
+import type { SyncStatus } from '../domain/SyncStatus';
+import { LookupOption } from '../domain/LookupOption';
+import { InspectionModel } from './models/InspectionModel';
+import { SqliteDeviceInspectionRecords } from './SqliteDeviceInspectionRecords';
+import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+
+function record(id: string, syncStatus: SyncStatus): InspectionModel {
+  return new InspectionModel({
+    id,
+    workplaceName: `Workplace ${id}`,
+    district: 'Gulu',
+    businessNature: 'Milling',
+    inspectionType: 'Routine',
+    leadInspector: 'Okello',
+    inspectionDate: new Date('2024-02-01T08:00:00.000Z'),
+    status: 'inProgress',
+    syncStatus,
+    sections: defaultComplianceSections,
+    formType: id.startsWith('c') ? 'child_labour' : 'general_labour',
+    remoteRefNumber: syncStatus === 'synced' ? `REF-${id}` : '',
+  });
+}
+
+describe('SqliteDeviceInspectionRecords', () => {
+  it('counts pending and failed records, and removes only the synced copies and figures', async () => {
+    const database = inMemoryNodraDatabase();
+    const store = new SqliteInspectionLocalDataSource(database);
+    const lookups = new SqliteInspectionLookupLocalDataSource(database);
+    const records = new SqliteDeviceInspectionRecords(database);
+    await store.cacheInspections([
+      record('g1', 'synced'),
+      record('c1', 'synced'),
+      record('g2', 'pending'),
+      record('c2', 'failed'),
+    ]);
+    await store.cacheDashboardMetrics([
+      new DashboardMetric({
+        id: 1,
+        label: 'No. of Inspections',
+        value: 4,
+        currentFinancialYearValue: 1,
+      }),
+    ]);
+    await lookups.cacheOptions('districts', [new LookupOption({ id: 1, name: 'Gulu' })]);
+    expect(await records.countUnsent()).toBe(2);
+
+    await records.removeSyncedCopies();
+
+    expect((await store.getInspections()).map((r) => `${r.id}:${r.syncStatus}`).sort()).toEqual([
+      'c2:failed',
+      'g2:pending',
+    ]);
+    expect(await store.getDashboardMetrics()).toEqual([]);
+    expect(await lookups.getOptions('districts')).toHaveLength(1);
+    expect(await records.countUnsent()).toBe(2);
+  });
+});
