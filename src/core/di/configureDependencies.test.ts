@@ -60,6 +60,7 @@ describe('configureDependencies', () => {
       'NodraDatabase',
       'ApiClient',
       'FileStore',
+      'DocumentPicker',
       'AppErrorReporter',
       'AppAnalytics',
       'NetworkInfo',

@@ -5,6 +5,7 @@ import { CapacitorConnectivityService } from '../network/CapacitorConnectivitySe
 import { ConnectivityNetworkInfo, ConnectivityService, NetworkInfo } from '../network/NetworkInfo';
 import { AppAnalytics, loggingAppAnalytics } from '../observability/AppAnalytics';
 import { AppErrorReporter, loggingAppErrorReporter } from '../observability/AppErrorReporter';
+import { BrowserDocumentPicker, DocumentPicker } from '../platform/DocumentPicker';
 import { FileStore, OpfsFileStore } from '../platform/FileStore';
 import { PreferencesStore } from '../platform/PreferencesStore';
 import { SecureStore } from '../platform/SecureStore';
@@ -19,6 +20,7 @@ import { InspectionLookupRemoteDataSource } from '../../features/inspections/dat
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
 import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
+import { removeAcceptedDocuments } from '../../features/inspections/data/supportingDocumentCleanup';
 import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
@@ -40,6 +42,7 @@ export interface PlatformServices {
   readonly connectivity?: () => ConnectivityService;
   readonly database?: () => NodraDatabase;
   readonly fileStore?: () => FileStore;
+  readonly documentPicker?: (files: FileStore) => DocumentPicker;
 }
 
 /** Fills the registry once, before the first screen; nothing is built until it is first looked up. */
@@ -69,6 +72,11 @@ export async function configureDependencies(
   // Supporting documents picked in a form live here until they are sent.
   registry.registerLazySingleton(FileStore, () =>
     platform.fileStore ? platform.fileStore() : new OpfsFileStore(),
+  );
+  registry.registerLazySingleton(DocumentPicker, () =>
+    platform.documentPicker
+      ? platform.documentPicker(registry.get(FileStore))
+      : new BrowserDocumentPicker(registry.get(FileStore)),
   );
   registry.registerLazySingleton(AppErrorReporter, () => loggingAppErrorReporter);
   registry.registerLazySingleton(AppAnalytics, () => loggingAppAnalytics);
@@ -101,6 +109,12 @@ export async function configureDependencies(
         registry.get(InspectionLookupLocalDataSource),
         registry.get(InspectionLookupRemoteDataSource),
         registry.get(NetworkInfo),
+        (accepted) =>
+          removeAcceptedDocuments(
+            registry.get(InspectionLocalDataSource),
+            registry.get(FileStore),
+            accepted,
+          ),
       ),
   );
   const repository = () => registry.get(InspectionRepository);
