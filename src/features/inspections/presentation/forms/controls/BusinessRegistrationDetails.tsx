@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import {
+  labourPhoneInputFormatters,
+  labourTextOnlyInputFormatters,
+  labourTinInputFormatters,
+} from './labourInputRules';
+import { LabourSubheading, _ResponsiveFieldRow } from './labourFormParts';
+import { LabourTextField } from './LabourTextField';
+
+type Change = (text: string) => void;
+
+export interface BusinessRegistrationDetailsProps {
+  registrationStatus: string;
+  businessName: string;
+  onBusinessNameChanged: Change;
+  tin: string;
+  onTinChanged: Change;
+  businessEmail: string;
+  onBusinessEmailChanged: Change;
+  businessTelephone: string;
+  onBusinessTelephoneChanged: Change;
+  poBox: string;
+  onPoBoxChanged: Change;
+  ktrvCertificateNumber: string;
+  onKtrvCertificateNumberChanged: Change;
+  natureOfBusiness: string;
+  onNatureOfBusinessChanged: Change;
+  informalBusinessName: string;
+  onInformalBusinessNameChanged: Change;
+  informalNatureOfBusiness: string;
+  onInformalNatureOfBusinessChanged: Change;
+}
+
+export const _isFormallyRegistered = (status: string) =>
+  status.trim().toLowerCase() === 'formally registered';
+export const _isNotRegistered = (status: string) =>
+  status.trim().toLowerCase() === 'not registered';
+
+function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps) {
+  if (_isFormallyRegistered(props.registrationStatus)) {
+    return (
+      <div className="labour-business-block">
+        <LabourSubheading text="Formally Registered Business" />
+        <_ResponsiveFieldRow>
+          <LabourTextField
+            label="Business Name"
+            hint="Registered Business Name"
+            value={props.businessName}
+            onChanged={props.onBusinessNameChanged}
+            inputFormatters={labourTextOnlyInputFormatters}
+          />
+          <LabourTextField
+            label="TIN"
+            hint="Tax Identification Number"
+            keyboardType="number"
+            value={props.tin}
+            onChanged={props.onTinChanged}
+            inputFormatters={labourTinInputFormatters}
+          />
+        </_ResponsiveFieldRow>
+        <_ResponsiveFieldRow>
+          <LabourTextField
+            label="Email"
+            hint="Business Email"
+            keyboardType="email"
+            value={props.businessEmail}
+            onChanged={props.onBusinessEmailChanged}
+          />
+          <LabourTextField
+            label="Telephone"
+            hint="07XX XXX XXX"
+            keyboardType="phone"
+            value={props.businessTelephone}
+            onChanged={props.onBusinessTelephoneChanged}
+            inputFormatters={labourPhoneInputFormatters}
+          />
+        </_ResponsiveFieldRow>
+        <_ResponsiveFieldRow>
+          <LabourTextField
+            label="P.O. Box"
+            hint="P.O. Box"
+            value={props.poBox}
+            onChanged={props.onPoBoxChanged}
+          />
+          <LabourTextField
+            label="KTRV Certificate Number"
+            hint="KTRV Registration Certificate No."
+            keyboardType="number"
+            value={props.ktrvCertificateNumber}
+            onChanged={props.onKtrvCertificateNumberChanged}
+            inputFormatters={labourTinInputFormatters}
+          />
+        </_ResponsiveFieldRow>
+        <LabourTextField
+          label="Nature of Business"
+          hint="Describe the nature of the business"
+          maxLines={3}
+          value={props.natureOfBusiness}
+          onChanged={props.onNatureOfBusinessChanged}
+          inputFormatters={labourTextOnlyInputFormatters}
+        />
+      </div>
+    );
+  }
+  if (_isNotRegistered(props.registrationStatus)) {
+    return (
+      <div className="labour-business-block">
+        <LabourSubheading text="Informal Business" />
+        <LabourTextField
+          label="Business Name"
+          hint="Business Name"
+          value={props.informalBusinessName}
+          onChanged={props.onInformalBusinessNameChanged}
+          inputFormatters={labourTextOnlyInputFormatters}
+        />
+        <LabourTextField
+          label="Nature of Business"
+          hint="Describe the nature of the business"
+          maxLines={3}
+          value={props.informalNatureOfBusiness}
+          onChanged={props.onInformalNatureOfBusinessChanged}
+          inputFormatters={labourTextOnlyInputFormatters}
+        />
+      </div>
+    );
+  }
+  return null;
+}
+
+export const BusinessRegistrationDetails = memo(BusinessRegistrationDetailsView);

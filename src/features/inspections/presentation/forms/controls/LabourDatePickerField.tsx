@@ -1,0 +1,102 @@
+import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { memo, useId, useRef, useState } from 'react';
+import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
+import {
+  _formatDate,
+  _parseDate,
+  dayFromIso,
+  isoDay,
+  labourClampInspectionDate,
+  labourEarliestInspectionDate,
+  labourLatestInspectionDate,
+} from './labourInputRules';
+
+export interface LabourDatePickerFieldProps {
+  label: string;
+  value: string;
+  onChanged: (text: string) => void;
+  hint: string;
+}
+
+interface CalendarRange {
+  readonly earliest: Date;
+  readonly latest: Date;
+  readonly initial: Date;
+}
+
+/** The allowed range is computed afresh each time the calendar opens: today is never cached. */
+function _pickDateRange(value: string): CalendarRange {
+  const latest = labourLatestInspectionDate();
+  const earliest = labourEarliestInspectionDate();
+  const stored = _parseDate(value);
+  return { earliest, latest, initial: labourClampInspectionDate(stored ?? latest) };
+}
+
+function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDatePickerFieldProps) {
+  const id = useId();
+  const captionId = useId();
+  const valueId = useId();
+  const [range, setRange] = useState<CalendarRange | null>(null);
+  const picked = useRef<string | null>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const blank = value.trim() === '';
+  return (
+    <WireframeFormField label={label} labelFor={id} labelId={captionId}>
+      <button
+        type="button"
+        id={id}
+        className="labour-date-field"
+        aria-haspopup="dialog"
+        aria-labelledby={`${captionId} ${valueId}`}
+        onClick={() => {
+          picked.current = null;
+          setRange(_pickDateRange(value));
+        }}
+      >
+        <span
+          id={valueId}
+          className={`labour-date-field__text${blank ? ' labour-date-field__text--placeholder' : ''}`}
+        >
+          {blank ? hint : value}
+        </span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </button>
+      {range && (
+        <IonModal
+          ref={modal}
+          isOpen
+          className="labour-date-sheet"
+          aria-label={label.replaceAll('*', '')}
+          onDidDismiss={() => {
+            setRange(null);
+            if (picked.current !== null) onChanged(picked.current);
+          }}
+        >
+          <IonDatetime
+            presentation="date"
+            min={isoDay(range.earliest)}
+            max={isoDay(range.latest)}
+            value={isoDay(range.initial)}
+            isDateEnabled={(iso) => {
+              const day = dayFromIso(iso);
+              return day !== null && day >= range.earliest && day <= range.latest;
+            }}
+            showDefaultButtons
+            doneText="OK"
+            cancelText="Cancel"
+            onIonChange={(event) => {
+              const chosen = event.detail.value;
+              const day = typeof chosen === 'string' ? dayFromIso(chosen) : null;
+              if (day) picked.current = _formatDate(day);
+              void modal.current?.dismiss();
+            }}
+            onIonCancel={() => void modal.current?.dismiss()}
+          />
+        </IonModal>
+      )}
+    </WireframeFormField>
+  );
+}
+
+export const LabourDatePickerField = memo(LabourDatePickerFieldView);

@@ -1,0 +1,137 @@
+import { memo, useId, useState } from 'react';
+import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
+import type { LookupOption } from '../../../domain/LookupOption';
+import { PickerSheet, _SearchablePickerButton } from './SearchablePicker';
+
+export interface LabourDropdownFieldProps {
+  label: string;
+  value: string;
+  hint: string;
+  options: readonly string[];
+  onChanged: (value: string) => void;
+  searchable?: boolean;
+}
+
+const pickerTitle = (label: string) => label.replaceAll('*', '');
+
+/** A choice among fixed names; a stored value that is not among them shows as empty. */
+function LabourDropdownFieldView({
+  label,
+  value,
+  hint,
+  options,
+  onChanged,
+  searchable = false,
+}: LabourDropdownFieldProps) {
+  const id = useId();
+  const captionId = useId();
+  const [open, setOpen] = useState(false);
+  const validValue = options.includes(value) ? value : '';
+  return (
+    <WireframeFormField label={label} labelFor={id} labelId={captionId}>
+      {searchable ? (
+        <>
+          <_SearchablePickerButton
+            id={id}
+            labelledBy={captionId}
+            text={validValue === '' ? hint : validValue}
+            isPlaceholder={validValue === ''}
+            enabled={options.length > 0}
+            loading={false}
+            onTap={() => setOpen(true)}
+          />
+          {open && (
+            <PickerSheet
+              variant="searchable"
+              title={pickerTitle(label)}
+              options={options}
+              labelOf={(option) => option}
+              selected={validValue === '' ? null : validValue}
+              onClosed={(picked) => {
+                setOpen(false);
+                if (picked !== undefined) onChanged(picked);
+              }}
+            />
+          )}
+        </>
+      ) : (
+        <select
+          id={id}
+          className={`labour-select${validValue === '' ? ' labour-select--placeholder' : ''}`}
+          value={validValue}
+          onChange={(event) => onChanged(event.currentTarget.value)}
+        >
+          <option value="" disabled>
+            {hint}
+          </option>
+          {options.map((option) => (
+            <option key={option} value={option}>
+              {option}
+            </option>
+          ))}
+        </select>
+      )}
+    </WireframeFormField>
+  );
+}
+
+export const LabourDropdownField = memo(LabourDropdownFieldView);
+
+export interface LabourLookupDropdownFieldProps {
+  label: string;
+  selectedId: number | null;
+  hint: string;
+  options: readonly LookupOption[];
+  onSelected: (option: LookupOption) => void;
+  selectedName: string;
+  enabled: boolean;
+  loading: boolean;
+}
+
+/** A choice among server options; a remembered choice not (yet) among them shows by its name. */
+function LabourLookupDropdownFieldView({
+  label,
+  selectedId,
+  hint,
+  options,
+  onSelected,
+  selectedName,
+  enabled,
+  loading,
+}: LabourLookupDropdownFieldProps) {
+  const id = useId();
+  const captionId = useId();
+  const [open, setOpen] = useState(false);
+  const match = options.find((option) => option.id === selectedId) ?? null;
+  const remembered = selectedName.trim();
+  const text = loading ? 'Loading...' : (match?.name ?? (remembered !== '' ? remembered : hint));
+  return (
+    <WireframeFormField label={label} labelFor={id} labelId={captionId}>
+      <_SearchablePickerButton
+        id={id}
+        labelledBy={captionId}
+        text={text}
+        isPlaceholder={match === null && remembered === ''}
+        enabled={enabled && options.length > 0}
+        loading={loading}
+        onTap={() => setOpen(true)}
+      />
+      {open && (
+        <PickerSheet
+          variant="searchable"
+          title={pickerTitle(label)}
+          options={options}
+          labelOf={(option) => option.name}
+          selected={match}
+          equals={(a, b) => a.equals(b)}
+          onClosed={(picked) => {
+            setOpen(false);
+            if (picked !== undefined) onSelected(picked);
+          }}
+        />
+      )}
+    </WireframeFormField>
+  );
+}
+
+export const LabourLookupDropdownField = memo(LabourLookupDropdownFieldView);

@@ -1,0 +1,88 @@
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { memo, useId, useState } from 'react';
+import type { LookupOption } from '../../../domain/LookupOption';
+import { LabourFieldLabel } from './labourFormParts';
+import { PickerSheet, _SearchablePickerButton } from './SearchablePicker';
+
+export interface LabourInspectorMultiSelectProps {
+  inspectors: readonly LookupOption[];
+  selectedIds: ReadonlySet<number>;
+  onToggle: (inspector: LookupOption) => void;
+  leadInspectorName: string;
+}
+
+/** The inspectors other than the lead one (matched by name, ignoring case and spaces). */
+export function availableInspectors(
+  inspectors: readonly LookupOption[],
+  leadInspectorName: string,
+): readonly LookupOption[] {
+  const lead = leadInspectorName.trim().toLowerCase();
+  return inspectors.filter((inspector) => inspector.name.trim().toLowerCase() !== lead);
+}
+
+function LabourInspectorMultiSelectView({
+  inspectors,
+  selectedIds,
+  onToggle,
+  leadInspectorName,
+}: LabourInspectorMultiSelectProps) {
+  const captionId = useId();
+  const [open, setOpen] = useState(false);
+  const available = availableInspectors(inspectors, leadInspectorName);
+  const chosen = available.filter((inspector) => selectedIds.has(inspector.id));
+  const unchosen = available.filter((inspector) => !selectedIds.has(inspector.id));
+  return (
+    <div className="labour-multi-select" role="group" aria-labelledby={captionId}>
+      <LabourFieldLabel text="Other Inspectors" id={captionId} />
+      {available.length === 0 ? (
+        <p className="labour-multi-select__empty">Inspectors are not available yet.</p>
+      ) : (
+        <>
+          {chosen.length > 0 && (
+            <div className="labour-multi-select__chips">
+              {chosen.map((inspector) => (
+                <IonChip key={inspector.id} className="labour-multi-select__chip">
+                  <IonLabel>{inspector.name}</IonLabel>
+                  <button
+                    type="button"
+                    className="labour-multi-select__remove"
+                    aria-label={`Remove ${inspector.name}`}
+                    onClick={() => onToggle(inspector)}
+                  >
+                    <IonIcon icon={closeCircle} aria-hidden="true" />
+                  </button>
+                </IonChip>
+              ))}
+            </div>
+          )}
+          <_SearchablePickerButton
+            text={unchosen.length > 0 ? '-- Select Other Inspector --' : 'All inspectors selected'}
+            isPlaceholder
+            enabled={unchosen.length > 0}
+            loading={false}
+            labelledBy={captionId}
+            onTap={() => setOpen(true)}
+          />
+          {chosen.length === 0 && (
+            <p className="labour-multi-select__hint">Select one or more inspectors.</p>
+          )}
+          {open && (
+            <PickerSheet
+              variant="searchable"
+              title="Other Inspectors"
+              options={unchosen}
+              labelOf={(inspector) => inspector.name}
+              onClosed={(picked) => {
+                setOpen(false);
+                if (picked !== undefined) onToggle(picked);
+              }}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+export const LabourInspectorMultiSelect = memo(LabourInspectorMultiSelectView);

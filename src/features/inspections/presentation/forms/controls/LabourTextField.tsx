@@ -1,0 +1,138 @@
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  applyFormatters,
+  labourPhoneInputFormatters,
+  labourPhoneValue,
+  type LabourInputFormatter,
+} from './labourInputRules';
+import { LabourFieldLabel } from './labourFormParts';
+
+export type LabourKeyboardType = 'text' | 'number' | 'phone' | 'email';
+
+export interface LabourTextFieldProps {
+  label: string;
+  value: string;
+  onChanged: (text: string) => void;
+  hint?: string;
+  maxLines?: number;
+  keyboardType?: LabourKeyboardType;
+  inputFormatters?: readonly LabourInputFormatter[];
+  readOnly?: boolean;
+}
+
+const inputModes = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+} as const;
+
+type TextControl = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Keeps its own editing buffer and reports every edit. A new `value` from the form replaces the
+ * text only when it differs both from the previous value and from what is shown, so typing never
+ * loses the cursor while the form can still clear or rewrite the field.
+ */
+export function useTextController(
+  value: string,
+  onText: (text: string) => void,
+  formatters: readonly LabourInputFormatter[] = [],
+  onReplaced?: (text: string) => void,
+) {
+  const ref = useRef<TextControl>(null);
+  const previousValue = useRef(value);
+  const shownText = useRef(value);
+
+  useLayoutEffect(() => {
+    const control = ref.current;
+    if (control && value !== previousValue.current && value !== control.value) {
+      control.value = value;
+      shownText.current = value;
+      onReplaced?.(value);
+    }
+    previousValue.current = value;
+  }, [value, onReplaced]);
+
+  const onInput = (event: FormEvent<TextControl>) => {
+    const control = event.currentTarget;
+    let text = control.value;
+    if (formatters.length > 0) {
+      const kept = applyFormatters(formatters, shownText.current, text);
+      if (kept !== text) {
+        const caret = Math.max(
+          0,
+          (control.selectionEnd ?? kept.length) - (text.length - kept.length),
+        );
+        control.value = kept;
+        control.setSelectionRange(caret, caret);
+        text = kept;
+      }
+    }
+    shownText.current = text;
+    onText(text);
+  };
+
+  return { ref, onInput };
+}
+
+function LabourTextFieldView({
+  label,
+  value,
+  onChanged,
+  hint = '',
+  maxLines = 1,
+  keyboardType = 'text',
+  inputFormatters,
+  readOnly = false,
+}: LabourTextFieldProps) {
+  const id = useId();
+  const _isPhoneField = keyboardType === 'phone';
+  const _inputFormatters = _isPhoneField
+    ? [...labourPhoneInputFormatters, ...(inputFormatters ?? [])]
+    : (inputFormatters ?? []);
+  const [digitCount, setDigitCount] = useState(() => labourPhoneValue(value).length);
+  const countDigits = useCallback(
+    (text: string) => setDigitCount(labourPhoneValue(text).length),
+    [],
+  );
+  const { ref, onInput } = useTextController(
+    value,
+    (text) => {
+      // The counter is redrawn before the form hears of the edit.
+      if (_isPhoneField) countDigits(text);
+      onChanged(text);
+    },
+    _inputFormatters,
+    _isPhoneField ? countDigits : undefined,
+  );
+  const _phoneDigitCount = digitCount;
+  const common = {
+    id,
+    className: 'labour-text-field__input',
+    defaultValue: value,
+    placeholder: hint,
+    readOnly,
+    inputMode: inputModes[keyboardType],
+    autoComplete: 'off',
+    spellCheck: keyboardType === 'text',
+    onInput,
+  };
+  return (
+    <div className="labour-text-field">
+      <LabourFieldLabel text={label} htmlFor={id} />
+      {maxLines > 1 ? (
+        <textarea {...common} ref={ref as React.Ref<HTMLTextAreaElement>} rows={maxLines} />
+      ) : (
+        <input
+          {...common}
+          ref={ref as React.Ref<HTMLInputElement>}
+          type={keyboardType === 'phone' ? 'tel' : 'text'}
+        />
+      )}
+      {_isPhoneField && <p className="labour-text-field__counter">{_phoneDigitCount}/10 digits</p>}
+    </div>
+  );
+}
+
+export const LabourTextField = memo(LabourTextFieldView);

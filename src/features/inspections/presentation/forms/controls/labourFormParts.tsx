@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+
+export function LabourSubheading({ text }: { text: string }) {
+  return <h3 className="labour-subheading">{text}</h3>;
+}
+
+/** A field caption; tied to its control when `htmlFor` is given, so it names the control. */
+export function LabourFieldLabel({
+  text,
+  htmlFor,
+  id,
+}: {
+  text: string;
+  htmlFor?: string;
+  id?: string;
+}) {
+  if (htmlFor !== undefined) {
+    return (
+      <label className="labour-field-label" htmlFor={htmlFor} id={id}>
+        {text}
+      </label>
+    );
+  }
+  return (
+    <span className="labour-field-label" id={id}>
+      {text}
+    </span>
+  );
+}
+
+/** Side by side from 560 px of its own width, stacked below (a container query in the stylesheet). */
+export function _ResponsiveFieldRow({ children }: { children: ReactNode }) {
+  return (
+    <div className="labour-field-row">
+      <div className="labour-field-row__inner">{children}</div>
+    </div>
+  );
+}
+
+export function LabourActionFooter({ onSubmit }: { onSubmit?: () => void }) {
+  return (
+    <div className="labour-action-footer">
+      <button
+        type="button"
+        className="labour-action-footer__submit"
+        disabled={onSubmit === undefined}
+        onClick={onSubmit}
+      >
+        Submit
+      </button>
+    </div>
+  );
+}
+
+/** Halves round away from zero. */
+export function progressPercent(progress: number): number {
+  return Math.sign(progress) * Math.round(Math.abs(progress * 100));
+}
+
+export function LabourProgressBlock({ progress }: { progress: number }) {
+  const percent = progressPercent(progress);
+  return (
+    <div className="labour-progress">
+      <div
+        className="labour-progress__bar"
+        role="progressbar"
+        aria-label="Form completion"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <div className="labour-progress__fill" style={{ width: `${progress * 100}%` }} />
+      </div>
+      <p className="labour-progress__text">Form {percent}% complete</p>
+    </div>
+  );
+}
