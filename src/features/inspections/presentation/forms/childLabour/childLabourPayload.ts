@@ -26,11 +26,12 @@ import {
 } from './ChildLabourFormState';
 import { localDateOf, _normalisedInspectionDate, _parseInspectionDate } from './childLabourDates';
 import {
+  isValidLabourPhone,
   labourEarliestInspectionDate,
   labourIsValidEmail,
   labourLatestInspectionDate,
   labourTinValue,
-} from './childLabourInputRules';
+} from '../controls/labourInputRules';
 
 /** What a Child Labour submission is built from besides the form's own values. */
 export interface ChildLabourSubmissionContext {
@@ -109,10 +110,6 @@ function leadInspectorId(context: ChildLabourSubmissionContext): number | undefi
   return _idForName(context.lookups.inspectors, context.leadInspectorName);
 }
 
-export function _isValidPhoneNumber(text: string): boolean {
-  return /^\d{1,10}$/.test(text.trim());
-}
-
 /** "yes" true, "no" false, anything else none. */
 export function _yesNoToBool(answer: string): boolean | undefined {
   const text = answer.trim().toLowerCase();
@@ -167,13 +164,13 @@ export function _validateChildLabourSubmission(
   ) {
     return 'Inspection date must be today or within the last 12 months.';
   }
-  if (!_isValidPhoneNumber(values.primaryTelephone)) {
+  if (!isValidLabourPhone(values.primaryTelephone)) {
     return 'Primary Telephone must contain digits only and be no more than 10 digits.';
   }
   if (
     formal &&
     values.businessTelephone.trim() !== '' &&
-    !_isValidPhoneNumber(values.businessTelephone)
+    !isValidLabourPhone(values.businessTelephone)
   ) {
     return 'Business Telephone must contain digits only and be no more than 10 digits.';
   }

@@ -16,7 +16,11 @@ import {
 } from '../compliance/ComplianceAnswers';
 import { initialChildLabourValues, type ChildLabourValues } from './ChildLabourFormState';
 import { _dateInputValue } from './childLabourDates';
-import { labourPhoneValue, labourTextOnlyValue, labourTinValue } from './childLabourInputRules';
+import {
+  labourPhoneValue,
+  labourTextOnlyValue,
+  labourTinValue,
+} from '../controls/labourInputRules';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
 
 /** The trimmed text of the first candidate that is neither blank nor "null"; "" when none. */

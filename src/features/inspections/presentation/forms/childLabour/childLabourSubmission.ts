@@ -102,9 +102,9 @@ export async function submitChildLabourForm(
   try {
     const payload = _buildChildLabourPayload(values, context);
     const record = _buildLocalChildLabourInspection(values, context, payload);
-    await services.local.upsertInspection(record);
-    (services.log ?? logChildLabourBody)(payload);
     const send = async () => {
+      await services.local.upsertInspection(record);
+      (services.log ?? logChildLabourBody)(payload);
       await checkDocumentsReadable(payload, services.files);
       const result = await services.remote.submitChildLabourInspection(payload);
       if (!result.success) {
@@ -121,6 +121,7 @@ export async function submitChildLabourForm(
       await services.local.upsertInspection(synced);
       return { result, reference, synced };
     };
+    // From the first store to the last, no synchronisation may send the same record.
     const { result, reference, synced } = services.exclusively
       ? await services.exclusively(record.id, send)
       : await send();
