@@ -24,6 +24,7 @@ import {
   type SummaryData,
 } from './inspectionDetailsReaders';
 import { _GeneralStatisticBlock, _StatisticTile } from './statisticWidgets';
+import { SupportingDocumentsCard, supportingDocumentLines } from './supportingDocuments';
 import type { StatisticTileData } from './workplaceStatistics';
 
 function syncColours(syncStatus: SyncStatus): StatusColors {
@@ -157,6 +158,9 @@ export function InspectionDetailsPage({ inspection, onBack, onEdit }: Inspection
             )}
             {view.complianceCards.map(_buildComplianceDetails)}
             <_ConclusionDetailsCard card={view.conclusion} />
+            {view.isChildLabour && (
+              <SupportingDocumentsCard lines={supportingDocumentLines(inspection)} />
+            )}
           </div>
         </ResponsivePage>
       </IonContent>

@@ -1,5 +1,7 @@
+import { IonContent, IonFooter } from '@ionic/react';
 import { memo, useCallback, useMemo } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
+import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
@@ -537,7 +539,7 @@ function InspectorsSection() {
 function Sections() {
   const names = useOptionNames();
   return (
-    <div className="child-labour-form__sections">
+    <div className="labour-form__sections child-labour-form__sections">
       <ChildFormSection number={1} title="Inspection Details">
         <InspectionDetailsSection names={names} />
       </ChildFormSection>
@@ -586,11 +588,17 @@ export function ChildLabourForm({
   const context = useMemo(() => ({ store: host.store, lookups }), [host.store, lookups]);
   return (
     <ChildLabourFormProvider value={context}>
-      <div className="child-labour-form">
-        <ProgressBlock />
-        <Sections />
-        <Footer host={host} onSubmitted={onSubmitted} />
-      </div>
+      <IonContent className="nodra-form-page labour-form child-labour-form">
+        <ResponsivePage maxWidth={620}>
+          <ProgressBlock />
+          <Sections />
+        </ResponsivePage>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <ResponsivePage maxWidth={620}>
+          <Footer host={host} onSubmitted={onSubmitted} />
+        </ResponsivePage>
+      </IonFooter>
     </ChildLabourFormProvider>
   );
 }
