@@ -15,6 +15,7 @@ import { LookupStore } from './lookups/LookupStore.js';
 import { registerLookupRoutes } from './lookups/lookupRoutes.js';
 import { resetDatabase, seedDatabase } from './seed/seedDatabase.js';
 import { FaultControls, OtpOutbox } from './testing/FaultControls.js';
+import { SubmissionLog } from './testing/SubmissionLog.js';
 import { registerTestRoutes } from './testing/testRoutes.js';
 
 export interface UploadLimits {
@@ -72,6 +73,7 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
     auth: new AuthService(db, now),
     faults: new FaultControls(),
     outbox: new OtpOutbox(),
+    submissions: new SubmissionLog(),
   };
   const inspections = new InspectionStore(db, lookups, uploadsDir, now);
   if (created) seedDatabase(db, lookups, inspections, new Date(now()));

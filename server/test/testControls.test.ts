@@ -42,6 +42,29 @@ describe('test controls', () => {
     expect(answer).toEqual({ status: 500, body: { success: false, message: 'Injected failure.' } });
   });
 
+  it('lists the submissions received, fields in the order sent, refused ones too, until reset', async () => {
+    await server.post('/__test/reset');
+    const form = new FormData();
+    form.append('workplace_name', 'Mill');
+    form.append('other_inspector_ids[0]', '3');
+    form.append('workplace_name', 'Again');
+    await server.submit('/inspections/labour', form, token);
+    const listed = (await server.get('/__test/submissions')).body.data;
+    expect(listed).toEqual([
+      {
+        path: '/api/inspections/labour',
+        fields: [
+          ['workplace_name', 'Mill'],
+          ['other_inspector_ids[0]', '3'],
+          ['workplace_name', 'Again'],
+        ],
+        files: [],
+      },
+    ]);
+    await server.post('/__test/reset');
+    expect((await server.get('/__test/submissions')).body.data).toEqual([]);
+  });
+
   it('rejects the next N submissions with a message and stores nothing', async () => {
     const count = async () =>
       (await server.get('/inspections/my-labour-inspections', token)).body.data.length;
@@ -135,6 +158,7 @@ describe('without test mode', () => {
     ['POST', '/__test/latency'],
     ['POST', '/__test/reject-submissions'],
     ['POST', '/__test/reset'],
+    ['GET', '/__test/submissions'],
   ])('has no %s %s', async (method, path) => {
     const answer =
       method === 'GET'

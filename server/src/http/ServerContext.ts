@@ -3,6 +3,7 @@ import type { AuthService, Inspector } from '../auth/AuthService.js';
 import type { Db } from '../db/openDatabase.js';
 import type { LookupStore } from '../lookups/LookupStore.js';
 import type { FaultControls, OtpOutbox } from '../testing/FaultControls.js';
+import type { SubmissionLog } from '../testing/SubmissionLog.js';
 import { sendFailure } from './envelope.js';
 
 /** What every route module needs; built once per running server. */
@@ -18,6 +19,8 @@ export interface ServerContext {
   auth: AuthService;
   faults: FaultControls;
   outbox: OtpOutbox;
+  /** Filled in test mode only. */
+  submissions: SubmissionLog;
 }
 
 const _signedIn = new WeakMap<FastifyRequest, Inspector>();

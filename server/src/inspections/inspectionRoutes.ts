@@ -57,6 +57,13 @@ export function registerInspectionRoutes(
         if (error instanceof UploadError) return sendFailure(reply, error.status, error.message);
         throw error;
       }
+      if (context.testMode) {
+        context.submissions.add({
+          path,
+          fields: upload.fields,
+          files: upload.files.map((f) => `files[${f.position}]`),
+        });
+      }
       try {
         const injected = context.testMode ? context.faults.takeRejection() : undefined;
         if (injected !== undefined) throw new SubmissionRejected(injected);

@@ -30,6 +30,9 @@ export function registerTestRoutes(
 
   app.get('/api/__test/faults', async () => ok(faults.snapshot()));
 
+  // Every submission received since the last reset, oldest first, fields in the order sent.
+  app.get('/api/__test/submissions', async () => ok(context.submissions.all()));
+
   app.post('/api/__test/latency', async (request, reply) => {
     const ms = wholeNumber(field(request.body, 'ms'), 0, 0, 120_000);
     if (ms === null) return sendFailure(reply, 400, 'ms must be a whole number from 0 to 120000.');
@@ -74,6 +77,7 @@ export function registerTestRoutes(
   app.post('/api/__test/reset', async (request) => {
     faults.reset();
     outbox.clear();
+    context.submissions.clear();
     if (field(request.body, 'data') === true) resetData();
     return ok(faults.snapshot(), 'Test controls reset.');
   });

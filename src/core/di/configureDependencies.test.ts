@@ -68,6 +68,7 @@ describe('configureDependencies', () => {
       'InspectionRemoteDataSource',
       'InspectionLookupLocalDataSource',
       'InspectionLookupRemoteDataSource',
+      'InspectionSendRegistry',
       'InspectionRepository',
       'GetInspections',
       'GetInspectionDetails',

@@ -19,6 +19,10 @@ import { InspectionLookupLocalDataSource } from '../../features/inspections/data
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
+import {
+  InMemoryInspectionSendRegistry,
+  InspectionSendRegistry,
+} from '../../features/inspections/data/InspectionSendRegistry';
 import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
 import { removeAcceptedDocuments } from '../../features/inspections/data/supportingDocumentCleanup';
 import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
@@ -100,6 +104,11 @@ export async function configureDependencies(
     InspectionLookupRemoteDataSource,
     () => new HttpInspectionLookupRemoteDataSource(registry.get(ApiClient)),
   );
+  // Forms and the synchronisation learn from it which records are being sent.
+  registry.registerLazySingleton(
+    InspectionSendRegistry,
+    () => new InMemoryInspectionSendRegistry(),
+  );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
@@ -109,6 +118,7 @@ export async function configureDependencies(
         registry.get(InspectionLookupLocalDataSource),
         registry.get(InspectionLookupRemoteDataSource),
         registry.get(NetworkInfo),
+        registry.get(InspectionSendRegistry),
         (accepted) =>
           removeAcceptedDocuments(
             registry.get(InspectionLocalDataSource),

@@ -11,9 +11,14 @@ import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
 import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import {
+  InMemoryInspectionSendRegistry,
+  type InspectionSendRegistry,
+} from './InspectionSendRegistry';
 import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import { InspectionModel } from './models/InspectionModel';
+import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
 type ComplianceArea =
@@ -29,6 +34,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     private readonly lookupLocal: InspectionLookupLocalDataSource,
     private readonly lookupRemote: InspectionLookupRemoteDataSource,
     private readonly networkInfo: NetworkInfo,
+    private readonly sending: InspectionSendRegistry = new InMemoryInspectionSendRegistry(),
     /** Runs after records were marked synced: the clean-up of their stored documents. */
     private readonly afterSynced: (accepted: readonly Inspection[]) => Promise<void> = () =>
       Promise.resolve(),
@@ -96,22 +102,32 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   async syncPendingInspections(): Promise<number> {
     if (!(await this.networkInfo.isConnected)) return 0;
     const all = await this.local.getInspections();
-    const pending = all.filter((record) => record.syncStatus !== SyncStatus.synced);
-    if (pending.length === 0) return 0;
+    const unsent = all.filter((record) => record.syncStatus !== SyncStatus.synced);
+    // A record that a form (or another synchronisation) is sending right now is left to it.
+    const hold = this.sending.holdForSync(unsent.map((record) => record.id));
+    const pending = unsent.filter((record) => hold.ids.has(record.id));
+    let sentRefs: ReadonlyMap<string, string> = new Map();
     try {
-      const refs = await this.remote.syncInspections(pending);
-      await this.markSynced(pending, refs);
-    } catch (error) {
-      if (error instanceof InspectionSyncError && error.acceptedIds.length > 0) {
-        const accepted = new Set(error.acceptedIds);
-        await this.markSynced(
-          pending.filter((record) => accepted.has(record.id)),
-          error.refs,
-        );
+      if (pending.length === 0) return 0;
+      try {
+        const refs = await this.remote.syncInspections(pending);
+        sentRefs = refs;
+        await this.markSynced(pending, refs);
+      } catch (error) {
+        if (error instanceof InspectionSyncError && error.acceptedIds.length > 0) {
+          sentRefs = error.refs;
+          const accepted = new Set(error.acceptedIds);
+          await this.markSynced(
+            pending.filter((record) => accepted.has(record.id)),
+            error.refs,
+          );
+        }
+        throw error;
       }
-      throw error;
+      return pending.length;
+    } finally {
+      hold.release(sentRefs);
     }
-    return pending.length;
   }
 
   getDistricts(): Promise<LookupOption[]> {
@@ -424,18 +440,6 @@ function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
 
 function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
-}
-
-function _formDataJsonWithRefNumber(json: string, ref: string): string {
-  if (ref.trim() === '') return json;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(json);
-  } catch {
-    return json;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
-  return JSON.stringify({ ...(decoded as Record<string, unknown>), ref_number: ref }, null, 2);
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */

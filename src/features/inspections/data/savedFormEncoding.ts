@@ -67,3 +67,14 @@ export async function multipartFormDataFromSavedJson(
   if (includeSupportingDocuments) await appendSupportingDocuments(form, saved.ui_state, files);
   return form;
 }
+
+/**
+ * The saved form with "ref_number" set to `ref` (replacing the entry in place, or added last).
+ * A blank reference, or text that is not a JSON object, is returned unchanged.
+ */
+export function formDataJsonWithRefNumber(json: string, ref: string): string {
+  if (ref.trim() === '') return json;
+  const saved = parsedObject(json);
+  if (saved === undefined) return json;
+  return JSON.stringify({ ...saved, ref_number: ref }, null, 2);
+}

@@ -12,7 +12,6 @@ import { _normalisedInspectionDate } from './childLabourDates';
 import {
   _buildChildLabourPayload,
   _buildLocalChildLabourInspection,
-  _formDataJsonWithRefNumber,
   _selectedComplianceLabels,
   _validateChildLabourSubmission,
 } from './childLabourPayload';
@@ -373,19 +372,6 @@ describe('the local record and its saved form', () => {
         },
       },
     });
-  });
-
-  it('writes the reference in place, or at the end, and leaves odd text alone', () => {
-    expect(_formDataJsonWithRefNumber('{\n  "ref_number": "",\n  "a": 1\n}', 'CL/1')).toBe(
-      '{\n  "ref_number": "CL/1",\n  "a": 1\n}',
-    );
-    expect(JSON.parse(_formDataJsonWithRefNumber('{"a":1}', 'CL/1'))).toEqual({
-      a: 1,
-      ref_number: 'CL/1',
-    });
-    expect(_formDataJsonWithRefNumber('{"a":1}', '  ')).toBe('{"a":1}');
-    expect(_formDataJsonWithRefNumber('[1]', 'CL/1')).toBe('[1]');
-    expect(_formDataJsonWithRefNumber('oops', 'CL/1')).toBe('oops');
   });
 });
 

@@ -41,6 +41,9 @@ export interface ChildLabourSubmissionContext {
   readonly edited: Inspection | undefined;
   /** The edited inspection's decoded saved form; empty for a new one. */
   readonly initialFormData: JsonObject;
+  /** The stored record's id and reference when known better than from `edited`. */
+  readonly recordId?: string;
+  readonly refNumber?: string;
 }
 
 /** The id of the first option whose name matches, ignoring case and surrounding spaces. */
@@ -200,7 +203,7 @@ export function _buildChildLabourPayload(
   const ids = lookupIds(values, context);
   const informalName = values.informalBusinessName.trim();
   const fields: [string, string | number | boolean | undefined][] = [
-    ['ref_number', context.edited?.remoteRefNumber ?? ''],
+    ['ref_number', context.refNumber ?? context.edited?.remoteRefNumber ?? ''],
     ['financial_year_id', ids.financialYearId],
     ['quarter_id', ids.quarterId],
     ['stp_insp_type_id', ids.inspectionTypeId],
@@ -422,7 +425,7 @@ export function _buildLocalChildLabourInspection(
 ): Inspection {
   const date = _parseInspectionDate(_normalisedInspectionDate(values.dateOfInspection) ?? '');
   return new Inspection({
-    id: context.edited?.id ?? newId(),
+    id: context.recordId ?? context.edited?.id ?? newId(),
     workplaceName: values.childWorkplaceName.trim(),
     district: values.districtName.trim(),
     businessNature: values.businessCategory.trim(),
@@ -438,21 +441,8 @@ export function _buildLocalChildLabourInspection(
     closingRemarks: values.finalConclusion.trim(),
     signatureData: '',
     formType: InspectionFormType.childLabour,
-    remoteRefNumber: context.edited?.remoteRefNumber ?? '',
+    remoteRefNumber: context.refNumber ?? context.edited?.remoteRefNumber ?? '',
     formDataJson: childLabourSavedFormJson(values, context, payload),
     updatedAt: now,
   });
-}
-
-/** The saved form with "ref_number" set (added at the end when missing); other text unchanged. */
-export function _formDataJsonWithRefNumber(json: string, reference: string): string {
-  if (reference.trim() === '') return json;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(json);
-  } catch {
-    return json;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return json;
-  return JSON.stringify({ ...(parsed as JsonObject), ref_number: reference }, null, 2);
 }

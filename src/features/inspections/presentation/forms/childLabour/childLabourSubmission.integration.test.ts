@@ -18,6 +18,7 @@ import { PreferencesStore } from '../../../../../core/platform/PreferencesStore'
 import { SecureStore } from '../../../../../core/platform/SecureStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
+import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { InspectionRepository } from '../../../domain/InspectionRepository';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import {
@@ -157,6 +158,7 @@ function services(): ChildLabourSubmissionServices {
     local: registry.get(InspectionLocalDataSource),
     remote: registry.get(InspectionRemoteDataSource),
     files: registry.get(FileStore),
+    sending: registry.get(InspectionSendRegistry),
     log: () => undefined,
   };
 }

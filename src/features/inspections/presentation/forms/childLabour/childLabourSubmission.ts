@@ -1,45 +1,34 @@
-import { isHttpClientError, serverAnswerOf } from '../../../../../core/network/httpErrors';
 import type { FileStore } from '../../../../../core/platform/FileStore';
 import type { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
 import type { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
+import type { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { removeAcceptedDocuments } from '../../../data/supportingDocumentCleanup';
-import { textOf } from '../../../data/jsonValues';
-import { SyncStatus } from '../../../domain/SyncStatus';
+import { InspectionFormType } from '../../../domain/InspectionFormType';
+import {
+  _submissionErrorMessage as submissionErrorMessage,
+  debugLogWrapped,
+  submitInspection,
+} from '../inspectionSubmission';
 import type { ChildLabourValues } from './ChildLabourFormState';
 import {
   _buildChildLabourPayload,
   _buildLocalChildLabourInspection,
-  _formDataJsonWithRefNumber,
   type ChildLabourSubmissionContext,
 } from './childLabourPayload';
-
-/** The server answered, but did not accept the inspection. */
-class SubmissionRefused extends Error {}
 
 /** A picked document's stored copy can no longer be read. */
 class DocumentUnreadable extends Error {}
 
 const fallbackRefusal = 'Could not submit Child Labour inspection.';
-const fallbackFailure = 'Could not submit Child Labour inspection. Please try again.';
 
 /**
- * The text shown for a failed submission. The server's own message wins; a failure without one
+ * The text shown for a failed submission: the server's own message wins; a failure without one
  * gets Nodra's text, never the HTTP client's or the database's.
  */
 export function _submissionErrorMessage(error: unknown): string {
-  if (error instanceof SubmissionRefused || error instanceof DocumentUnreadable) {
-    return error.message;
-  }
-  if (isHttpClientError(error)) {
-    const body = serverAnswerOf(error)?.body;
-    const message =
-      typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? textOf((body as Record<string, unknown>).message).trim()
-        : '';
-    return message === '' ? fallbackFailure : message;
-  }
-  return fallbackFailure;
+  if (error instanceof DocumentUnreadable) return error.message;
+  return submissionErrorMessage(error, fallbackRefusal);
 }
 
 /** Writes the flat body to the debug log in development builds only: it holds personal data. */
@@ -49,21 +38,19 @@ export function logChildLabourBody(
   developmentBuild: boolean = import.meta.env.DEV,
 ): void {
   if (!developmentBuild) return;
-  const text = `Child Labour multipart request body for Postman:\n${JSON.stringify(
-    payload.toPostmanBody(),
-    null,
-    2,
-  )}`;
-  for (let start = 0; start < text.length; start += 1024) log(text.slice(start, start + 1024));
+  debugLogWrapped(
+    'Child Labour multipart request body for Postman:\n',
+    JSON.stringify(payload.toPostmanBody(), null, 2),
+    log,
+  );
 }
 
 export interface ChildLabourSubmissionServices {
   readonly local: InspectionLocalDataSource;
   readonly remote: InspectionRemoteDataSource;
   readonly files: FileStore;
+  readonly sending: InspectionSendRegistry;
   readonly log?: (payload: ChildLabourSubmissionPayload) => void;
-  /** Runs the send while no synchronisation may send the same record. */
-  readonly exclusively?: <T>(recordId: string, send: () => Promise<T>) => Promise<T>;
 }
 
 export type ChildLabourSubmissionOutcome =
@@ -88,51 +75,43 @@ async function checkDocumentsReadable(
 
 /**
  * Stores the inspection as pending, sends it, and once the server accepted it stores it as synced
- * with the server's reference and removes the copies of its documents. Whatever fails, the
- * pending record stays for a later synchronisation. The server's acceptance is always recorded,
- * also when the form was closed meanwhile: a record left pending would be sent a second time.
+ * with the server's reference and removes the copies of its documents. No synchronisation sends
+ * the record meanwhile. Whatever fails, the pending record stays for a later synchronisation.
+ * `recordId` is the id of the record this form stores (the edited one's, or the form's own).
  */
 export async function submitChildLabourForm(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
   services: ChildLabourSubmissionServices,
+  recordId: string = context.edited?.id ?? crypto.randomUUID(),
 ): Promise<ChildLabourSubmissionOutcome> {
   const editedRef = context.edited?.remoteRefNumber ?? '';
-  const editing = context.edited !== undefined;
   try {
-    const payload = _buildChildLabourPayload(values, context);
-    const record = _buildLocalChildLabourInspection(values, context, payload);
-    const send = async () => {
-      await services.local.upsertInspection(record);
-      (services.log ?? logChildLabourBody)(payload);
-      await checkDocumentsReadable(payload, services.files);
-      const result = await services.remote.submitChildLabourInspection(payload);
-      if (!result.success) {
-        throw new SubmissionRefused(
-          result.message.trim() === '' ? fallbackRefusal : result.message,
-        );
-      }
-      const reference = result.refNumber?.trim() || editedRef;
-      const synced = record.copyWith({
-        syncStatus: SyncStatus.synced,
-        remoteRefNumber: reference,
-        formDataJson: _formDataJsonWithRefNumber(record.formDataJson, reference),
-      });
-      await services.local.upsertInspection(synced);
-      return { result, reference, synced };
-    };
-    // From the first store to the last, no synchronisation may send the same record.
-    const { result, reference, synced } = services.exclusively
-      ? await services.exclusively(record.id, send)
-      : await send();
-    await removeAcceptedDocuments(services.local, services.files, [synced]);
-    const fallback = editing
-      ? 'Child Labour inspection updated successfully'
-      : 'Child Labour inspection submitted successfully';
+    const outcome = await submitInspection(services, {
+      recordId,
+      formType: InspectionFormType.childLabour,
+      refNumber: editedRef,
+      build: (id, refNumber) => {
+        const identified = { ...context, recordId: id, refNumber };
+        const payload = _buildChildLabourPayload(values, identified);
+        return { payload, record: _buildLocalChildLabourInspection(values, identified, payload) };
+      },
+      beforeSending: services.log ?? ((payload) => logChildLabourBody(payload)),
+      send: async (payload) => {
+        await checkDocumentsReadable(payload, services.files);
+        return services.remote.submitChildLabourInspection(payload);
+      },
+      refusedMessage: fallbackRefusal,
+    });
+    await removeAcceptedDocuments(services.local, services.files, [outcome.synced]);
+    const fallback =
+      context.edited === undefined
+        ? 'Child Labour inspection submitted successfully'
+        : 'Child Labour inspection updated successfully';
     return {
       kind: 'submitted',
-      message: result.message.trim() === '' ? fallback : result.message,
-      reference,
+      message: outcome.message.trim() === '' ? fallback : outcome.message,
+      reference: outcome.refNumber,
     };
   } catch (error) {
     return { kind: 'failed', message: _submissionErrorMessage(error), reference: editedRef };

@@ -16,6 +16,12 @@ export interface ChildLabourFormHost {
   /** The inspection being edited; absent for a new one. */
   readonly inspection: Inspection | undefined;
   readonly initialFormData: JsonObject;
+  /**
+   * The id the next submission of a new inspection stores its record under: kept after a failure
+   * (a retry replaces its own pending record), renewed after a success (the same values sent
+   * again make another inspection).
+   */
+  readonly newRecordId: { current: string };
 }
 
 /** Keeps only the document rows whose stored copy can still be read. */
@@ -48,13 +54,19 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
   const lookups = useBloc(InspectionLookupBloc);
   const [host] = useState<ChildLabourFormHost>(() => {
     if (inspection?.formType !== InspectionFormType.childLabour) {
-      return { store: createChildLabourFormStore(), inspection, initialFormData: {} };
+      return {
+        store: createChildLabourFormStore(),
+        inspection,
+        initialFormData: {},
+        newRecordId: { current: crypto.randomUUID() },
+      };
     }
     const restored = _applyInitialChildLabourInspection(inspection);
     return {
       store: createChildLabourFormStore(restored.values),
       inspection,
       initialFormData: restored.initialFormData,
+      newRecordId: { current: crypto.randomUUID() },
     };
   });
   useEffect(() => {

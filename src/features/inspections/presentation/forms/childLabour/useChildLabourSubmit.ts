@@ -7,6 +7,7 @@ import { useSnackBar } from '../../../../../shared/widgets/useSnackBar';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
+import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { _childLabourProgress } from './ChildLabourFormState';
 import { _validateChildLabourSubmission } from './childLabourPayload';
@@ -83,12 +84,19 @@ export function useChildLabourSubmit(
     }
     store.set({ isSubmitting: true });
     try {
-      const outcome = await submitChildLabourForm(values, context, {
-        local: sl.get(InspectionLocalDataSource),
-        remote: sl.get(InspectionRemoteDataSource),
-        files: sl.get(FileStore),
-      });
+      const outcome = await submitChildLabourForm(
+        values,
+        context,
+        {
+          local: sl.get(InspectionLocalDataSource),
+          remote: sl.get(InspectionRemoteDataSource),
+          files: sl.get(FileStore),
+          sending: sl.get(InspectionSendRegistry),
+        },
+        inspection?.id ?? host.newRecordId.current,
+      );
       if (outcome.kind === 'submitted') {
+        if (inspection === undefined) host.newRecordId.current = crypto.randomUUID();
         await _showSubmissionSuccessDialog(outcome.message, outcome.reference);
         latestOnSubmitted.current();
       } else {

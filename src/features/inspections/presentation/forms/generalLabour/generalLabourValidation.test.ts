@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { InspectionLookups } from '../../../domain/InspectionLookups';
+import { LookupOption } from '../../../domain/LookupOption';
+import type { GeneralLabourFormValues } from './GeneralLabourFormState';
+import { filledValues, fixtureLookups } from './generalLabourTestFixtures';
+import {
+  _idForName,
+  _initialId,
+  _inspectionDateValue,
+  _isInspectionDateInAllowedRange,
+  _normalisedInspectionDate,
+  _parseInspectionDate,
+  _validateSubmission,
+} from './generalLabourValidation';
+
+const now = new Date(2026, 2, 10, 15, 30);
+const required = (label: string) =>
+  `Please complete ${label} before submitting, or reach 90% form progress.`;
+
+describe('_validateSubmission', () => {
+  it('accepts a complete form', () => {
+    expect(_validateSubmission(filledValues(), 0.5, fixtureLookups, now)).toBeNull();
+  });
+
+  /** Each case breaks its own rule and every later one: its message must come first. */
+  const withLaterRules = (rules: [string, Partial<GeneralLabourFormValues>][]) =>
+    rules.map(([message], index): [string, Partial<GeneralLabourFormValues>] => [
+      message,
+      Object.assign(
+        {},
+        ...rules
+          .slice(index)
+          .map(([, changes]) => changes)
+          .reverse(),
+      ),
+    ]);
+
+  it.each(
+    withLaterRules([
+      [required('Date of Inspection'), { inspectionDate: '' }],
+      [required('Financial Year'), { financialYear: '' }],
+      [required('Quarter'), { quarter: '' }],
+      [required('Type of Inspection'), { inspectionType: '' }],
+      [required('Name of Workplace'), { workplaceName: '' }],
+      [required('Registration Status'), { registrationStatus: '' }],
+      [required('Business Name'), { businessName: '  ' }],
+      [required('Village'), { villageId: null }],
+      [required('Contact Name'), { contactName: '' }],
+      [required('Contact Designation'), { contactTitle: '' }],
+      [required('Primary Telephone'), { contactTelephone: ' ' }],
+    ]),
+  )('below 90%% reports "%s" first', (message, changes) => {
+    expect(_validateSubmission(filledValues(changes), 0.89, fixtureLookups, now)).toBe(message);
+  });
+
+  it('checks the business name of the registration chosen', () => {
+    const informal = { registrationStatus: 'Not Registered', businessName: 'Ignored' };
+    expect(_validateSubmission(filledValues(informal), 0, fixtureLookups, now)).toBe(
+      required('Business Name'),
+    );
+    expect(
+      _validateSubmission(
+        filledValues({ ...informal, informalBusinessName: 'Kiosk' }),
+        0,
+        fixtureLookups,
+        now,
+      ),
+    ).toBeNull();
+  });
+
+  // The rules that hold at any progress, in their order.
+  it.each(
+    withLaterRules([
+      ['Please wait for inspection lookups to load before submitting.', { quarter: 'Quarter 9' }],
+      [
+        'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.',
+        { inspectionDate: '31/02/2026' },
+      ],
+      [
+        'Inspection date must be today or within the last 12 months.',
+        { inspectionDate: '09/03/2025' },
+      ],
+      [
+        'Primary Telephone must contain digits only and be no more than 10 digits.',
+        { contactTelephone: '07720001112' },
+      ],
+      [
+        'Business Telephone must contain digits only and be no more than 10 digits.',
+        { businessTelephone: '0700-111' },
+      ],
+      ['Business Email must be a valid email address.', { businessEmail: 'office@lakeside' }],
+      ['Contact Email must be a valid email address.', { contactEmail: 'ama at lakeside' }],
+    ]),
+  )('at 90%% and above still reports "%s"', (message, changes) => {
+    expect(_validateSubmission(filledValues(changes), 0.9, fixtureLookups, now)).toBe(message);
+    expect(_validateSubmission(filledValues(changes), 1, fixtureLookups, now)).toBe(message);
+  });
+
+  it('waives only the required fields at 90%', () => {
+    const sparse = filledValues({ workplaceName: '', contactName: '', villageId: null });
+    expect(_validateSubmission(sparse, 0.9, fixtureLookups, now)).toBeNull();
+    expect(
+      _validateSubmission(filledValues({ inspectionDate: '' }), 0.95, fixtureLookups, now),
+    ).toBe('Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.');
+    expect(
+      _validateSubmission(filledValues({ contactTelephone: '' }), 0.95, fixtureLookups, now),
+    ).toBe('Primary Telephone must contain digits only and be no more than 10 digits.');
+  });
+
+  it('checks the business telephone and e-mail of a formal business only, and never blank ones', () => {
+    const badBusiness = { businessTelephone: '12ab', businessEmail: 'nope' };
+    expect(
+      _validateSubmission(
+        filledValues({
+          ...badBusiness,
+          registrationStatus: 'Not Registered',
+          informalBusinessName: 'Kiosk',
+        }),
+        1,
+        fixtureLookups,
+        now,
+      ),
+    ).toBeNull();
+    expect(
+      _validateSubmission(
+        filledValues({ businessTelephone: ' ', businessEmail: '', contactEmail: '  ' }),
+        1,
+        fixtureLookups,
+        now,
+      ),
+    ).toBeNull();
+  });
+
+  it('asks to wait for lookups on a new form, but not on an edited one that holds the four ids', () => {
+    const none = new InspectionLookups();
+    expect(_validateSubmission(filledValues(), 1, none, now)).toBe(
+      'Please wait for inspection lookups to load before submitting.',
+    );
+    const stored = {
+      initialFormData: {
+        financial_year_id: 31,
+        quarter_id: '42',
+        stp_insp_type_id: 52,
+        biz_formality_id: ' 61 ',
+      },
+    };
+    expect(_validateSubmission(filledValues(stored), 1, none, now)).toBeNull();
+    expect(
+      _validateSubmission(
+        filledValues({ initialFormData: { ...stored.initialFormData, quarter_id: 'two' } }),
+        1,
+        none,
+        now,
+      ),
+    ).toBe('Please wait for inspection lookups to load before submitting.');
+  });
+});
+
+describe('name resolution', () => {
+  const options = [
+    new LookupOption({ id: 5, name: ' Quarter 1 ' }),
+    new LookupOption({ id: 6, name: 'Quarter 1' }),
+  ];
+  it.each([
+    ['the first option of that name, ignoring case and spaces', '  QUARTER 1', {}, 5],
+    ['the stored id when no option matches', 'Quarter 3', { quarter_id: 44 }, 44],
+    ['the stored id given as text', 'Quarter 3', { quarter_id: '45' }, 45],
+    ['no id when the stored value is not an integer', 'Quarter 3', { quarter_id: '4.5' }, null],
+    ['no id when nothing is stored', 'Quarter 3', {}, null],
+    ['the option over the stored id', 'quarter 1', { quarter_id: 44 }, 5],
+  ])('gives %s', (_case, name, stored, id) => {
+    expect(_idForName(options, name, stored, 'quarter_id')).toBe(id);
+  });
+
+  it.each([
+    [7, 7],
+    [7.5, null],
+    [' 8 ', 8],
+    ['-2', -2],
+    ['x', null],
+    [true, null],
+    [null, null],
+  ])('_initialId reads %j as %j', (stored, id) => {
+    expect(_initialId({ key: stored }, 'key')).toBe(id);
+  });
+});
+
+describe('inspection dates', () => {
+  it.each([
+    ['2025-03-07', '2025-03-07'],
+    ['2025-03-07T10:30:00Z', '2025-03-07'],
+    ['2025-03-07 08:00', '2025-03-07'],
+    ['  7/3/2025 ', '2025-03-07'],
+    ['07/03/2025', '2025-03-07'],
+    ['29/02/2024', '2024-02-29'],
+    ['29/02/2025', null],
+    ['31/02/2025', null],
+    ['2025-04-31', null],
+    ['2025-13-01', null],
+    ['00/01/2025', null],
+    ['2025-3-7', null],
+    ['07-03-2025', null],
+    ['7/3/25', null],
+    ['2025-03-07x', null],
+    ['', null],
+  ])('%j normalises to %j', (text, normalised) => {
+    expect(_normalisedInspectionDate(text)).toBe(normalised);
+    expect(_parseInspectionDate(text) === null).toBe(normalised === null);
+  });
+
+  it.each([
+    ['today', '10/03/2026', true],
+    ['the same day one year back', '2025-03-10', true],
+    ['one day before that', '09/03/2025', false],
+    ['tomorrow', '11/03/2026', false],
+    ['thirteen months back', '10/02/2025', false],
+    ['an unreadable date', '31/02/2026', false],
+  ])('%s is %s the allowed range', (_case, text, allowed) => {
+    expect(_isInspectionDateInAllowedRange(text, now)).toBe(allowed);
+  });
+
+  it.each([
+    ['an ISO date', '2025-03-07', new Date(2025, 2, 7)],
+    ['d/m/yyyy without any range check', '7/3/2001', new Date(2001, 2, 7)],
+    ['anything else as now', 'soon', now],
+  ])('the record date reads %s', (_case, text, date) => {
+    expect(_inspectionDateValue(text, now).getTime()).toBe(date.getTime());
+  });
+});

@@ -1,0 +1,212 @@
+import type { InspectionLookups } from '../../../domain/InspectionLookups';
+import type { LookupOption } from '../../../domain/LookupOption';
+import {
+  isValidLabourPhone,
+  labourEarliestInspectionDate,
+  labourIsValidEmail,
+  labourLatestInspectionDate,
+} from '../controls/labourInputRules';
+import type { GeneralLabourFormValues } from './GeneralLabourFormState';
+
+/** "Formally Registered", whatever its case and surrounding spaces. */
+export function _isFormal(values: Pick<GeneralLabourFormValues, 'registrationStatus'>): boolean {
+  return values.registrationStatus.trim().toLowerCase() === 'formally registered';
+}
+
+/** The stored id under `key` of the inspection being edited, as an integer; null when none. */
+export function _initialId(
+  initialFormData: Readonly<Record<string, unknown>>,
+  key: string,
+): number | null {
+  const value = initialFormData[key];
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
+  const parsed = Number.parseInt(value, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/**
+ * The id of the option named `name` (ignoring case and surrounding spaces); when no option has
+ * that name, the id stored under `storedKey` by the inspection being edited.
+ */
+export function _idForName(
+  options: readonly LookupOption[],
+  name: string,
+  initialFormData: Readonly<Record<string, unknown>>,
+  storedKey: string,
+): number | null {
+  const wanted = name.trim().toLowerCase();
+  const match = options.find((option) => option.name.trim().toLowerCase() === wanted);
+  return match ? match.id : _initialId(initialFormData, storedKey);
+}
+
+/** The ids of the four choices that the server needs, resolved through the lookups. */
+export interface ResolvedChoiceIds {
+  readonly financialYearId: number | null;
+  readonly quarterId: number | null;
+  readonly inspectionTypeId: number | null;
+  readonly registrationStatusId: number | null;
+  readonly businessCategoryId: number | null;
+}
+
+export function _resolvedChoiceIds(
+  values: GeneralLabourFormValues,
+  lookups: InspectionLookups,
+): ResolvedChoiceIds {
+  const stored = values.initialFormData;
+  return {
+    financialYearId: _idForName(
+      lookups.financialYears,
+      values.financialYear,
+      stored,
+      'financial_year_id',
+    ),
+    quarterId: _idForName(lookups.quarters, values.quarter, stored, 'quarter_id'),
+    inspectionTypeId: _idForName(
+      lookups.inspectionTypes,
+      values.inspectionType,
+      stored,
+      'stp_insp_type_id',
+    ),
+    registrationStatusId: _idForName(
+      lookups.registrationStatuses,
+      values.registrationStatus,
+      stored,
+      'biz_formality_id',
+    ),
+    businessCategoryId: _idForName(
+      lookups.businessCategories,
+      values.businessCategory,
+      stored,
+      'stp_biz_nature_id',
+    ),
+  };
+}
+
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[ T].*)?$/;
+const dayFirstDate = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/** A calendar date (local midnight) only when day, month and year name a real day. */
+function _validDate(year: number, month: number, day: number): Date | null {
+  if (day < 1 || day > 31 || month < 1 || month > 12) return null;
+  const date = new Date(year, month - 1, day);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}
+
+/** Reads "yyyy-mm-dd" (optionally followed by a time) or "d/m/yyyy"; anything else is no date. */
+export function _parseInspectionDate(text: string): Date | null {
+  const trimmed = text.trim();
+  const iso = isoDate.exec(trimmed);
+  if (iso) return _validDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  const dayFirst = dayFirstDate.exec(trimmed);
+  if (dayFirst) return _validDate(Number(dayFirst[3]), Number(dayFirst[2]), Number(dayFirst[1]));
+  return null;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** "yyyy-mm-dd" of a readable date; null otherwise. */
+export function _normalisedInspectionDate(text: string): string | null {
+  const date = _parseInspectionDate(text);
+  if (!date) return null;
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** From the same day one year back up to today; an unreadable date is out of range. */
+export function _isInspectionDateInAllowedRange(text: string, now: Date = new Date()): boolean {
+  const date = _parseInspectionDate(text);
+  if (!date) return false;
+  return date >= labourEarliestInspectionDate(now) && date <= labourLatestInspectionDate(now);
+}
+
+/**
+ * The inspection date of the local record: the text as an ISO date or date-time, else as
+ * d/m/yyyy without any range check, else now.
+ */
+export function _inspectionDateValue(text: string, now: Date = new Date()): Date {
+  const trimmed = text.trim();
+  if (/^\d{4}-\d{2}-\d{2}$/.test(trimmed)) {
+    const [year, month, day] = trimmed.split('-').map(Number) as [number, number, number];
+    const date = new Date(year, month - 1, day);
+    if (!Number.isNaN(date.getTime())) return date;
+  } else if (/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)) {
+    const date = new Date(trimmed.replace(' ', 'T'));
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  const dayFirst = dayFirstDate.exec(trimmed);
+  if (dayFirst) {
+    const date = new Date(Number(dayFirst[3]), Number(dayFirst[2]) - 1, Number(dayFirst[1]));
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  return now;
+}
+
+const requiredFields: readonly [string, (values: GeneralLabourFormValues) => string][] = [
+  ['Date of Inspection', (v) => v.inspectionDate],
+  ['Financial Year', (v) => v.financialYear],
+  ['Quarter', (v) => v.quarter],
+  ['Type of Inspection', (v) => v.inspectionType],
+  ['Name of Workplace', (v) => v.workplaceName],
+  ['Registration Status', (v) => v.registrationStatus],
+  ['Business Name', (v) => (_isFormal(v) ? v.businessName : v.informalBusinessName)],
+  ['Village', (v) => (v.villageId === null ? '' : String(v.villageId))],
+  ['Contact Name', (v) => v.contactName],
+  ['Contact Designation', (v) => v.contactTitle],
+  ['Primary Telephone', (v) => v.contactTelephone],
+];
+
+/**
+ * The message of the first rule that the values break, or null when they may be sent. Reaching
+ * 90% progress waives only the list of required fields; every other rule always applies.
+ */
+export function _validateSubmission(
+  values: GeneralLabourFormValues,
+  progress: number,
+  lookups: InspectionLookups,
+  now: Date = new Date(),
+): string | null {
+  if (progress < 0.9) {
+    for (const [label, valueOf] of requiredFields) {
+      if (valueOf(values).trim() === '') {
+        return `Please complete ${label} before submitting, or reach 90% form progress.`;
+      }
+    }
+  }
+  const ids = _resolvedChoiceIds(values, lookups);
+  if (
+    ids.financialYearId === null ||
+    ids.quarterId === null ||
+    ids.inspectionTypeId === null ||
+    ids.registrationStatusId === null
+  ) {
+    return 'Please wait for inspection lookups to load before submitting.';
+  }
+  if (_normalisedInspectionDate(values.inspectionDate) === null) {
+    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
+  }
+  if (!_isInspectionDateInAllowedRange(values.inspectionDate, now)) {
+    return 'Inspection date must be today or within the last 12 months.';
+  }
+  if (!isValidLabourPhone(values.contactTelephone)) {
+    return 'Primary Telephone must contain digits only and be no more than 10 digits.';
+  }
+  const formal = _isFormal(values);
+  if (
+    formal &&
+    values.businessTelephone.trim() !== '' &&
+    !isValidLabourPhone(values.businessTelephone)
+  ) {
+    return 'Business Telephone must contain digits only and be no more than 10 digits.';
+  }
+  if (formal && !labourIsValidEmail(values.businessEmail)) {
+    return 'Business Email must be a valid email address.';
+  }
+  if (!labourIsValidEmail(values.contactEmail)) {
+    return 'Contact Email must be a valid email address.';
+  }
+  return null;
+}
