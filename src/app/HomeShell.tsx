@@ -18,7 +18,6 @@ import { DashboardPage } from '../features/inspections/presentation/DashboardPag
 import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
 import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
 import { InspectionListPage } from '../features/inspections/presentation/InspectionListPage';
-import { NewInspectionTab } from '../features/inspections/presentation/NewInspectionTab';
 import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
@@ -44,6 +43,9 @@ const loadDistrictLabourOfficers = () =>
   import('../features/info/presentation/DistrictLabourOfficersPage').then((m) => ({
     default: m.DistrictLabourOfficersPage,
   }));
+// The capture forms are the largest screens: their code loads when New is first shown.
+const loadInspectionForm = () =>
+  import('../features/inspections/presentation/forms/InspectionFormPage');
 const loadFaqs = () =>
   import('../features/info/presentation/FaqsPage').then((m) => ({ default: m.FaqsPage }));
 
@@ -110,7 +112,7 @@ export function HomeShell() {
         />
         <Route
           path={appRoutes.newInspection}
-          element={<NewInspectionTab onSubmitted={showInspections} />}
+          element={<LazyPage load={loadInspectionForm} props={{ onSubmitted: showInspections }} />}
         />
         <Route path={appRoutes.info} element={<InfoPage />} />
         <Route path={appRoutes.publications} element={<LazyPage load={loadPublications} />} />

@@ -3,7 +3,7 @@ import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { NodraButton } from './NodraButton';
 
-type PageModule = Promise<{ default: ComponentType }>;
+type PageModule<P> = Promise<{ default: ComponentType<P> }>;
 
 class LoadFailureBoundary extends Component<
   { onRetry: () => void; children: ReactNode },
@@ -43,13 +43,20 @@ class LoadFailureBoundary extends Component<
  * A page whose code loads with its own chunk when first shown. A load that fails (no connection
  * before the app's files are stored offline) offers Retry instead of taking the app down.
  */
-export function LazyPage({ load }: { load: () => PageModule }) {
+export function LazyPage<P extends object = object>({
+  load,
+  props,
+}: {
+  load: () => PageModule<P>;
+  /** Handed to the page once it has loaded. */
+  props?: P;
+}) {
   // A lazy component keeps its first outcome: a retry needs a new one.
   const [Page, setPage] = useState(() => lazy(load));
   return (
     <LoadFailureBoundary onRetry={() => setPage(() => lazy(load))}>
       <Suspense fallback={null}>
-        <Page />
+        <Page {...(props ?? ({} as P))} />
       </Suspense>
     </LoadFailureBoundary>
   );

@@ -1,4 +1,4 @@
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useId, useRef, useState } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
@@ -40,6 +40,7 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
   const [range, setRange] = useState<CalendarRange | null>(null);
   const picked = useRef<string | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
   const blank = value.trim() === '';
   return (
     <WireframeFormField label={label} labelFor={id} labelId={captionId}>
@@ -62,18 +63,19 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>
-      {range && (
-        <IonModal
-          ref={modal}
-          isOpen
-          className="labour-date-sheet"
-          aria-label={label.replaceAll('*', '')}
-          onDidDismiss={() => {
-            setRange(null);
-            if (picked.current !== null) onChanged(picked.current);
-          }}
-        >
+      <IonModal
+        ref={modal}
+        isOpen={range !== null}
+        className="labour-date-sheet"
+        aria-label={label.replaceAll('*', '')}
+        onDidDismiss={() => {
+          setRange(null);
+          if (picked.current !== null) onChanged(picked.current);
+        }}
+      >
+        {range && (
           <IonDatetime
+            ref={calendar}
             presentation="date"
             min={isoDay(range.earliest)}
             max={isoDay(range.latest)}
@@ -82,19 +84,24 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
               const day = dayFromIso(iso);
               return day !== null && day >= range.earliest && day <= range.latest;
             }}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Cancel"
-            onIonChange={(event) => {
-              const chosen = event.detail.value;
-              const day = typeof chosen === 'string' ? dayFromIso(chosen) : null;
-              if (day) picked.current = _formatDate(day);
-              void modal.current?.dismiss();
-            }}
-            onIonCancel={() => void modal.current?.dismiss()}
-          />
-        </IonModal>
-      )}
+          >
+            <IonButtons slot="buttons">
+              <IonButton onClick={() => void modal.current?.dismiss()}>Cancel</IonButton>
+              <IonButton
+                onClick={async () => {
+                  await calendar.current?.confirm();
+                  const chosen = calendar.current?.value;
+                  const day = typeof chosen === 'string' ? dayFromIso(chosen) : null;
+                  if (day) picked.current = _formatDate(day);
+                  await modal.current?.dismiss();
+                }}
+              >
+                OK
+              </IonButton>
+            </IonButtons>
+          </IonDatetime>
+        )}
+      </IonModal>
     </WireframeFormField>
   );
 }

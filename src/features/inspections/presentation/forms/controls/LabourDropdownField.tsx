@@ -1,7 +1,7 @@
-import { memo, useId, useState } from 'react';
+import { memo, useId } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import type { LookupOption } from '../../../domain/LookupOption';
-import { PickerSheet, _SearchablePickerButton } from './SearchablePicker';
+import { _SearchablePickerButton, useShowPicker } from './SearchablePicker';
 
 export interface LabourDropdownFieldProps {
   label: string;
@@ -25,7 +25,7 @@ function LabourDropdownFieldView({
 }: LabourDropdownFieldProps) {
   const id = useId();
   const captionId = useId();
-  const [open, setOpen] = useState(false);
+  const showPicker = useShowPicker();
   const validValue = options.includes(value) ? value : '';
   return (
     <WireframeFormField label={label} labelFor={id} labelId={captionId}>
@@ -38,21 +38,17 @@ function LabourDropdownFieldView({
             isPlaceholder={validValue === ''}
             enabled={options.length > 0}
             loading={false}
-            onTap={() => setOpen(true)}
+            onTap={async () => {
+              const picked = await showPicker({
+                variant: 'searchable',
+                title: pickerTitle(label),
+                options,
+                labelOf: (option) => option,
+                selected: validValue === '' ? null : validValue,
+              });
+              if (picked !== undefined) onChanged(picked);
+            }}
           />
-          {open && (
-            <PickerSheet
-              variant="searchable"
-              title={pickerTitle(label)}
-              options={options}
-              labelOf={(option) => option}
-              selected={validValue === '' ? null : validValue}
-              onClosed={(picked) => {
-                setOpen(false);
-                if (picked !== undefined) onChanged(picked);
-              }}
-            />
-          )}
         </>
       ) : (
         <select
@@ -101,7 +97,7 @@ function LabourLookupDropdownFieldView({
 }: LabourLookupDropdownFieldProps) {
   const id = useId();
   const captionId = useId();
-  const [open, setOpen] = useState(false);
+  const showPicker = useShowPicker();
   const match = options.find((option) => option.id === selectedId) ?? null;
   const remembered = selectedName.trim();
   const text = loading ? 'Loading...' : (match?.name ?? (remembered !== '' ? remembered : hint));
@@ -114,22 +110,18 @@ function LabourLookupDropdownFieldView({
         isPlaceholder={match === null && remembered === ''}
         enabled={enabled && options.length > 0}
         loading={loading}
-        onTap={() => setOpen(true)}
+        onTap={async () => {
+          const picked = await showPicker({
+            variant: 'searchable',
+            title: pickerTitle(label),
+            options,
+            labelOf: (option) => option.name,
+            selected: match,
+            equals: (a, b) => a.equals(b),
+          });
+          if (picked !== undefined) onSelected(picked);
+        }}
       />
-      {open && (
-        <PickerSheet
-          variant="searchable"
-          title={pickerTitle(label)}
-          options={options}
-          labelOf={(option) => option.name}
-          selected={match}
-          equals={(a, b) => a.equals(b)}
-          onClosed={(picked) => {
-            setOpen(false);
-            if (picked !== undefined) onSelected(picked);
-          }}
-        />
-      )}
     </WireframeFormField>
   );
 }

@@ -1,9 +1,9 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { memo, useId, useState } from 'react';
+import { memo, useId } from 'react';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { LabourFieldLabel } from './labourFormParts';
-import { PickerSheet, _SearchablePickerButton } from './SearchablePicker';
+import { _SearchablePickerButton, useShowPicker } from './SearchablePicker';
 
 export interface LabourInspectorMultiSelectProps {
   inspectors: readonly LookupOption[];
@@ -28,7 +28,7 @@ function LabourInspectorMultiSelectView({
   leadInspectorName,
 }: LabourInspectorMultiSelectProps) {
   const captionId = useId();
-  const [open, setOpen] = useState(false);
+  const showPicker = useShowPicker();
   const available = availableInspectors(inspectors, leadInspectorName);
   const chosen = available.filter((inspector) => selectedIds.has(inspector.id));
   const unchosen = available.filter((inspector) => !selectedIds.has(inspector.id));
@@ -62,22 +62,18 @@ function LabourInspectorMultiSelectView({
             enabled={unchosen.length > 0}
             loading={false}
             labelledBy={captionId}
-            onTap={() => setOpen(true)}
+            onTap={async () => {
+              const picked = await showPicker({
+                variant: 'searchable',
+                title: 'Other Inspectors',
+                options: unchosen,
+                labelOf: (inspector) => inspector.name,
+              });
+              if (picked !== undefined) onToggle(picked);
+            }}
           />
           {chosen.length === 0 && (
             <p className="labour-multi-select__hint">Select one or more inspectors.</p>
-          )}
-          {open && (
-            <PickerSheet
-              variant="searchable"
-              title="Other Inspectors"
-              options={unchosen}
-              labelOf={(inspector) => inspector.name}
-              onClosed={(picked) => {
-                setOpen(false);
-                if (picked !== undefined) onToggle(picked);
-              }}
-            />
           )}
         </>
       )}

@@ -1,6 +1,15 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmark, chevronDown, close, search } from 'ionicons/icons';
-import { useId, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface PickerContentProps<T> {
   title: string;
@@ -99,45 +108,88 @@ export function PickerContent<T>({
   );
 }
 
-export interface PickerSheetProps<T> extends Omit<
-  PickerContentProps<T>,
-  'onPick' | 'onClose' | 'searchRef'
-> {
-  /** Called once when the sheet has closed, with the picked option or undefined. */
-  onClosed: (picked: T | undefined) => void;
+export type PickerRequest<T> = Omit<PickerContentProps<T>, 'onPick' | 'onClose' | 'searchRef'>;
+
+/** Opens a picker sheet and completes with the picked option, or undefined when closed otherwise. */
+export type ShowPicker = <T>(request: PickerRequest<T>) => Promise<T | undefined>;
+
+interface ActiveRequest {
+  readonly request: PickerRequest<unknown>;
+  readonly resolve: (picked: unknown) => void;
+  readonly serial: number;
+}
+
+const PickerContext = createContext<ShowPicker | null>(null);
+
+export const PickerProvider = PickerContext.Provider;
+
+export function useShowPicker(): ShowPicker {
+  const show = useContext(PickerContext);
+  if (!show) throw new Error('Pickers need a PickerHost above them.');
+  return show;
 }
 
 /**
- * A bottom sheet of at most 78% of the screen height whose search box takes the focus as soon as
- * it opens. Mount it to open it; the result is delivered once, when it has closed.
+ * The one picker sheet of a form: a bottom sheet of at most 78% of the screen height whose search
+ * box takes the focus as soon as it opens. Its result is delivered once, when it has closed.
  */
-export function PickerSheet<T>({ onClosed, ...content }: PickerSheetProps<T>) {
+export function PickerHost({ children }: { children: ReactNode }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const searchInput = useRef<HTMLInputElement>(null);
-  const picked = useRef<{ option: T } | null>(null);
+  const active = useRef<ActiveRequest | null>(null);
+  const picked = useRef<{ option: unknown } | null>(null);
+  const [shown, setShown] = useState<ActiveRequest | null>(null);
+  const show = useCallback<ShowPicker>(
+    <T,>(request: PickerRequest<T>) =>
+      new Promise<T | undefined>((resolve) => {
+        active.current?.resolve(undefined);
+        picked.current = null;
+        const next: ActiveRequest = {
+          request: request as PickerRequest<unknown>,
+          resolve: resolve as (picked: unknown) => void,
+          serial: (active.current?.serial ?? 0) + 1,
+        };
+        active.current = next;
+        setShown(next);
+      }),
+    [],
+  );
+  const onDidDismiss = () => {
+    const finished = active.current;
+    active.current = null;
+    setShown(null);
+    finished?.resolve(picked.current?.option);
+  };
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="labour-picker-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidPresent={() => searchInput.current?.focus()}
-      onDidDismiss={() => onClosed(picked.current?.option)}
-      aria-label={content.title}
-    >
-      <IonContent className="labour-picker-sheet__content">
-        <PickerContent
-          {...content}
-          searchRef={searchInput}
-          onClose={() => void modal.current?.dismiss()}
-          onPick={(option) => {
-            picked.current = { option };
-            void modal.current?.dismiss();
-          }}
-        />
-      </IonContent>
-    </IonModal>
+    <PickerProvider value={show}>
+      {children}
+      <IonModal
+        ref={modal}
+        isOpen={shown !== null}
+        className="labour-picker-sheet"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        onDidPresent={() => searchInput.current?.focus()}
+        onDidDismiss={onDidDismiss}
+        // The dialog takes its name when the sheet is first created, before any request.
+        aria-label="Choose from the list"
+      >
+        {shown && (
+          <IonContent className="labour-picker-sheet__content">
+            <PickerContent
+              key={shown.serial}
+              {...shown.request}
+              searchRef={searchInput}
+              onClose={() => void modal.current?.dismiss()}
+              onPick={(option) => {
+                picked.current = { option };
+                void modal.current?.dismiss();
+              }}
+            />
+          </IonContent>
+        )}
+      </IonModal>
+    </PickerProvider>
   );
 }
 

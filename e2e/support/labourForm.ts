@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { visiblePage } from './home';
+
+/** The New (or edit) page's form. */
+export function formPage(page: Page): Locator {
+  return visiblePage(page);
+}
+
+export function sectionHeader(page: Page, title: string): Locator {
+  return formPage(page).getByRole('button', { name: title, exact: true });
+}
+
+/** Opens a numbered section (closing any other) unless it is open already. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  const header = sectionHeader(page, title);
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+}
+
+/** The open picker sheet. */
+export function pickerSheet(page: Page): Locator {
+  return page.locator('ion-modal.labour-picker-sheet.show-modal');
+}
+
+/** Opens a picker field by its caption and picks an option, searching for it first. */
+export async function pickOption(
+  page: Page,
+  field: string | RegExp,
+  option: string,
+): Promise<void> {
+  const button = formPage(page).getByRole('button', { name: field });
+  await expect(button).toBeEnabled({ timeout: 15_000 });
+  await button.click();
+  const sheet = pickerSheet(page);
+  await expect(sheet.getByRole('textbox', { name: 'Search' })).toBeFocused();
+  await sheet.getByRole('textbox', { name: 'Search' }).fill(option);
+  await sheet.getByRole('button', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Picks the first option a lookup field offers and returns its name. */
+export async function pickFirstOption(page: Page, field: string | RegExp): Promise<string> {
+  const button = formPage(page).getByRole('button', { name: field });
+  await expect(button).toBeEnabled({ timeout: 15_000 });
+  await button.click();
+  const sheet = pickerSheet(page);
+  const first = sheet.locator('.labour-picker__row').first();
+  await expect(first).toBeVisible();
+  const name = (await first.innerText()).trim();
+  await first.click();
+  await expect(sheet).toHaveCount(0);
+  return name;
+}
+
+export function textField(page: Page, label: string): Locator {
+  return formPage(page).getByLabel(label, { exact: true });
+}
+
+export async function progressText(page: Page): Promise<string> {
+  return (await formPage(page).locator('.labour-progress__text').innerText()).trim();
+}

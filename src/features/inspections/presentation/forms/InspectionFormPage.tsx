@@ -1,0 +1,152 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useBloc, useBlocSelector, useBlocState } from '../../../../core/bloc/blocHooks';
+import { ResponsivePage } from '../../../../shared/widgets/ResponsivePage';
+import { SegmentedSwitch } from '../../../../shared/widgets/SegmentedSwitch';
+import { AuthBloc } from '../../../auth/presentation/AuthBloc';
+import type { Inspection } from '../../domain/Inspection';
+import type { InspectionLookups } from '../../domain/InspectionLookups';
+import { InspectionLookupBloc } from '../lookups/InspectionLookupBloc';
+import {
+  InspectionLookupsStarted,
+  InspectionSectionLookupsRequested,
+  type LookupScope,
+} from '../lookups/InspectionLookupEvent';
+import { GeneralLabourForm } from './generalLabour/GeneralLabourForm';
+import { createGeneralLabourFormStore } from './generalLabour/GeneralLabourFormState';
+import { _resolvedLookups } from './inspectionLookupOptionNames';
+import './labourForm.css';
+
+export interface InspectionFormPageProps {
+  onSubmitted: () => void;
+  /** The inspection to edit; absent for a new inspection. */
+  inspection?: Inspection;
+  /** Closes the pushed edit page. */
+  onBack?: () => void;
+}
+
+const formTabs = [
+  { value: 0, label: 'General Labour' },
+  { value: 1, label: 'Child Labour' },
+] as const;
+
+function _FormHeader({ editing, onBack }: { editing: boolean; onBack?: () => void }) {
+  return (
+    <header className="nodra-form-header">
+      {editing && (
+        <IonButton fill="clear" aria-label="Back" title="Back" onClick={onBack}>
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+      )}
+      <h1>{editing ? 'Edit Inspection' : 'New Inspection'}</h1>
+    </header>
+  );
+}
+
+function _FormTabs({
+  selectedTab,
+  onSelect,
+}: {
+  selectedTab: number;
+  onSelect: (tab: number) => void;
+}) {
+  const segments = formTabs.map((tab) => ({ value: String(tab.value), label: tab.label }));
+  return (
+    <div className="nodra-form-tabs">
+      <SegmentedSwitch
+        label="Inspection kind"
+        segments={segments}
+        selected={String(selectedTab)}
+        onSelect={(value) => onSelect(Number(value))}
+      />
+    </div>
+  );
+}
+
+/**
+ * Hosts the two capture forms: for a new inspection with a switch between them, for an edited
+ * one only the form of its kind. Rebuilds on every change of the shared lookup state; the
+ * General Labour values live in a store held here, so they outlive a switch of tabs.
+ */
+export default function InspectionFormPage({
+  onSubmitted,
+  inspection,
+  onBack,
+}: InspectionFormPageProps) {
+  const lookupBloc = useBloc(InspectionLookupBloc);
+  const lookupState = useBlocState(lookupBloc);
+  const leadInspectorName = useBlocSelector(useBloc(AuthBloc), (state) => state.inspectorName);
+  const _isEditing = inspection !== undefined;
+  const _isEditingChildLabour = inspection?.formType === 'child_labour';
+  const [selectedTab, setSelectedTab] = useState(_isEditingChildLabour ? 1 : 0);
+  const [generalStore] = useState(() => createGeneralLabourFormStore());
+
+  useEffect(() => {
+    void lookupBloc.add(InspectionLookupsStarted());
+  }, [lookupBloc]);
+
+  const _requestSectionLookups = useCallback(
+    (scope: LookupScope, section: number) =>
+      void lookupBloc.add(InspectionSectionLookupsRequested(scope, section)),
+    [lookupBloc],
+  );
+  const onGeneralSectionOpened = useCallback(
+    (section: number) => _requestSectionLookups('general', section),
+    [_requestSectionLookups],
+  );
+
+  const names = useResolvedLookups(lookupState.lookups);
+
+  return (
+    <IonPage className="labour-form-page">
+      <IonHeader className="labour-form-page__header ion-no-border">
+        <ResponsivePage maxWidth={620}>
+          <_FormHeader editing={_isEditing} onBack={onBack} />
+          {!_isEditing && <_FormTabs selectedTab={selectedTab} onSelect={setSelectedTab} />}
+        </ResponsivePage>
+      </IonHeader>
+      {selectedTab === 0 ? (
+        <GeneralLabourForm
+          store={generalStore}
+          financialYears={names.financialYears}
+          quarters={names.quarters}
+          inspectionTypes={names.inspectionTypes}
+          registrationStatuses={names.registrationStatuses}
+          businessCategories={names.businessCategories}
+          lookups={lookupState.lookups}
+          statisticsOptions={names.statisticsOptions}
+          districts={lookupState.districts}
+          generalLocation={lookupState.generalLocation}
+          insuranceQuestions={lookupState.insuranceQuestions}
+          insuranceRemarks={lookupState.insuranceRemarks}
+          loadingInsuranceRemarkKeys={lookupState.loadingInsuranceRemarkKeys}
+          employmentRelationQuestions={lookupState.employmentRelationQuestions}
+          employmentRelationRemarks={lookupState.employmentRelationRemarks}
+          loadingEmploymentRelationRemarkKeys={lookupState.loadingEmploymentRelationRemarkKeys}
+          workplaceOshQuestions={lookupState.workplaceOshQuestions}
+          workplaceOshRemarks={lookupState.workplaceOshRemarks}
+          loadingWorkplaceOshRemarkKeys={lookupState.loadingWorkplaceOshRemarkKeys}
+          socialCollectiveQuestions={lookupState.socialCollectiveQuestions}
+          socialCollectiveRemarks={lookupState.socialCollectiveRemarks}
+          loadingSocialCollectiveRemarkKeys={lookupState.loadingSocialCollectiveRemarkKeys}
+          childLabourQuestions={lookupState.childLabourQuestions}
+          childLabourRemarks={lookupState.childLabourRemarks}
+          loadingChildLabourRemarkKeys={lookupState.loadingChildLabourRemarkKeys}
+          leadInspectorName={leadInspectorName}
+          inspectors={lookupState.inspectors}
+          onSectionOpened={onGeneralSectionOpened}
+          initialInspection={_isEditingChildLabour ? undefined : inspection}
+          onSubmitted={onSubmitted}
+        />
+      ) : (
+        <IonContent className="nodra-form-page" />
+      )}
+    </IonPage>
+  );
+}
+
+/** The name lists only change when the lookups do, so the sections reading them stay put. */
+function useResolvedLookups(lookups: InspectionLookups) {
+  return useMemo(() => _resolvedLookups(lookups), [lookups]);
+}

@@ -1,0 +1,217 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, chevronDown, trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useId } from 'react';
+import { LabourSubheading } from '../controls/labourFormParts';
+import { useTextController } from '../controls/LabourTextField';
+import { useShowPicker } from '../controls/SearchablePicker';
+import { useFormValue, useGeneralLabourForm } from './generalLabourBindings';
+import {
+  rowTotal,
+  withRowAdded,
+  withRowCategory,
+  withRowCount,
+  withRowRemoved,
+  type LabourCountSex,
+  type LabourDynamicCountDraft,
+  type WorkforceTableDefinition,
+  type WorkforceTableKey,
+} from './generalWorkplaceStatistics';
+
+function useTableUpdate(key: WorkforceTableKey) {
+  const { store } = useGeneralLabourForm();
+  return useCallback(
+    (change: (rows: readonly LabourDynamicCountDraft[]) => readonly LabourDynamicCountDraft[]) =>
+      store.set((values) => ({
+        ...values,
+        tables: { ...values.tables, [key]: change(values.tables[key]) },
+      })),
+    [store, key],
+  );
+}
+
+/** One workforce table. Each row reads only its own slice, so a count redraws one row. */
+export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
+  table,
+  options,
+}: {
+  table: WorkforceTableDefinition;
+  options: readonly string[];
+}) {
+  const rowCount = useFormValue((values) => values.tables[table.key].length);
+  const update = useTableUpdate(table.key);
+  const headerId = useId();
+  return (
+    <div className="labour-count-table">
+      <LabourSubheading text={table.title} />
+      <div className="labour-count-table__scroll">
+        <table className="labour-count-table__grid" aria-label={table.title}>
+          <thead>
+            <tr>
+              <th id={`${headerId}-category`} className="labour-count-table__category-col">
+                {table.categoryLabel}
+              </th>
+              <th id={`${headerId}-male`}>Male</th>
+              <th id={`${headerId}-female`}>Female</th>
+              <th id={`${headerId}-total`}>Total</th>
+              <th className="labour-count-table__action-col">Action</th>
+            </tr>
+          </thead>
+          <tbody>
+            {Array.from({ length: rowCount }, (_, index) => (
+              <CountRow
+                key={index}
+                table={table}
+                index={index}
+                options={options}
+                removable={rowCount > 1}
+                headerId={headerId}
+              />
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <IonButton className="labour-count-table__add" onClick={() => update(withRowAdded)}>
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
+        Add More
+      </IonButton>
+      <hr className="labour-count-table__divider" />
+    </div>
+  );
+});
+
+const CountRow = memo(function CountRow({
+  table,
+  index,
+  options,
+  removable,
+  headerId,
+}: {
+  table: WorkforceTableDefinition;
+  index: number;
+  options: readonly string[];
+  removable: boolean;
+  headerId: string;
+}) {
+  const row = useFormValue((values) => values.tables[table.key][index]);
+  const update = useTableUpdate(table.key);
+  const onCount = useCallback(
+    (sex: LabourCountSex, text: string) => update((rows) => withRowCount(rows, index, sex, text)),
+    [update, index],
+  );
+  if (!row) return null;
+  const position = `row ${index + 1}`;
+  return (
+    <tr>
+      <td className="labour-count-table__category-col">
+        <CategoryCell
+          category={row.category}
+          placeholder={table.placeholder}
+          options={options}
+          label={`${table.categoryLabel}, ${position}`}
+          onPicked={(name) => update((rows) => withRowCategory(rows, index, name))}
+        />
+      </td>
+      <td>
+        <NumberCell
+          value={row.male}
+          sex="male"
+          label={`Male, ${table.categoryLabel} ${position}`}
+          onCount={onCount}
+        />
+      </td>
+      <td>
+        <NumberCell
+          value={row.female}
+          sex="female"
+          label={`Female, ${table.categoryLabel} ${position}`}
+          onCount={onCount}
+        />
+      </td>
+      <td>
+        <output className="labour-count-table__total" aria-labelledby={`${headerId}-total`}>
+          {rowTotal(row)}
+        </output>
+      </td>
+      <td className="labour-count-table__action-col">
+        {removable && (
+          <IonButton
+            fill="clear"
+            color="danger"
+            aria-label={`Remove row ${index + 1}`}
+            title="Remove row"
+            onClick={() => update((rows) => withRowRemoved(rows, index))}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+      </td>
+    </tr>
+  );
+});
+
+function CategoryCell({
+  category,
+  placeholder,
+  options,
+  label,
+  onPicked,
+}: {
+  category: string;
+  placeholder: string;
+  options: readonly string[];
+  label: string;
+  onPicked: (name: string) => void;
+}) {
+  const showPicker = useShowPicker();
+  const blank = category.trim() === '';
+  return (
+    <>
+      <button
+        type="button"
+        className={`labour-count-table__category${blank ? ' labour-count-table__category--placeholder' : ''}`}
+        aria-label={`${label}: ${blank ? placeholder : category}`}
+        aria-haspopup="dialog"
+        disabled={options.length === 0}
+        onClick={async () => {
+          const picked = await showPicker({
+            variant: 'category',
+            title: placeholder,
+            options,
+            labelOf: (name) => name,
+            selected: blank ? null : category,
+          });
+          if (picked !== undefined) onPicked(picked);
+        }}
+      >
+        <span>{blank ? placeholder : category}</span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+    </>
+  );
+}
+
+const NumberCell = memo(function NumberCell({
+  value,
+  sex,
+  label,
+  onCount,
+}: {
+  value: string;
+  sex: LabourCountSex;
+  label: string;
+  onCount: (sex: LabourCountSex, text: string) => void;
+}) {
+  const controller = useTextController(value, (text) => onCount(sex, text));
+  return (
+    <input
+      ref={controller.ref as React.Ref<HTMLInputElement>}
+      className="labour-count-table__number"
+      type="text"
+      inputMode="numeric"
+      autoComplete="off"
+      aria-label={label}
+      defaultValue={value}
+      onInput={controller.onInput}
+    />
+  );
+});
