@@ -31,6 +31,7 @@ import {
 import { LabourInspectorMultiSelect } from '../controls/LabourInspectorMultiSelect';
 import { labourTextOnlyInputFormatters } from '../controls/labourInputRules';
 import { LabourTextField } from '../controls/LabourTextField';
+import { PickerHost } from '../controls/SearchablePicker';
 import {
   _childLabourProgress,
   _childrenBelow14Total,
@@ -588,17 +589,19 @@ export function ChildLabourForm({
   const context = useMemo(() => ({ store: host.store, lookups }), [host.store, lookups]);
   return (
     <ChildLabourFormProvider value={context}>
-      <IonContent className="nodra-form-page labour-form child-labour-form">
-        <ResponsivePage maxWidth={620}>
-          <ProgressBlock />
-          <Sections />
-        </ResponsivePage>
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <ResponsivePage maxWidth={620}>
-          <Footer host={host} onSubmitted={onSubmitted} />
-        </ResponsivePage>
-      </IonFooter>
+      <PickerHost>
+        <IonContent className="nodra-form-page labour-form child-labour-form">
+          <ResponsivePage maxWidth={620}>
+            <ProgressBlock />
+            <Sections />
+          </ResponsivePage>
+        </IonContent>
+        <IonFooter className="ion-no-border">
+          <ResponsivePage maxWidth={620}>
+            <Footer host={host} onSubmitted={onSubmitted} />
+          </ResponsivePage>
+        </IonFooter>
+      </PickerHost>
     </ChildLabourFormProvider>
   );
 }
