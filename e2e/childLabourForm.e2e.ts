@@ -75,7 +75,10 @@ async function attach(page: Page, file: PickedFile, typeIndex?: number): Promise
 }
 
 /** Fills every section of the form with the server's lookups. */
-async function fillChildLabourForm(page: Page, workplace: string): Promise<void> {
+async function fillChildLabourForm(
+  page: Page,
+  workplace: string,
+): Promise<{ county: string; village: string }> {
   const form = formPage(page);
   await openSection(page, 'Inspection Details');
   await pickToday(page);
@@ -96,10 +99,10 @@ async function fillChildLabourForm(page: Page, workplace: string): Promise<void>
 
   await openSection(page, 'Location of Workplace');
   await pickFirstOption(page, /^District\*/);
-  await pickFirstOption(page, /^County\*/);
+  const county = await pickFirstOption(page, /^County\*/);
   await pickFirstOption(page, /^Subcounty/);
   await pickFirstOption(page, /^Parish/);
-  await pickFirstOption(page, /^Village/);
+  const village = await pickFirstOption(page, /^Village/);
   await form.getByLabel('Address / Plot Details').fill('Plot 4');
 
   await openSection(page, 'Contact Person');
@@ -130,6 +133,7 @@ async function fillChildLabourForm(page: Page, workplace: string): Promise<void>
   await form.getByLabel('External Inspectors').fill('Rhea Calder');
   await form.getByLabel('Final Conclusion*').fill('Children removed from the gardens.');
   await openSection(page, 'Supporting Documents');
+  return { county, village };
 }
 
 async function submit(page: Page, confirmLabel = 'Submit'): Promise<void> {
@@ -279,13 +283,12 @@ test.describe('the Child Labour form', () => {
     await signIn(page, inspector.email);
     await openChildLabourTab(page);
     const workplace = uniqueName('Edited Yard');
-    await fillChildLabourForm(page, workplace);
+    const location = await fillChildLabourForm(page, workplace);
     await attach(page, permit, 1);
     await attach(page, picture, 2);
     await context.setOffline(true);
     await submit(page);
     await closeResult(page, 'Submission failed');
-    await context.setOffline(false);
 
     // The stored copy of the picture goes missing.
     await page.evaluate(async () => {
@@ -300,15 +303,25 @@ test.describe('the Child Labour form', () => {
       }
       for (const name of names) await documents.removeEntry(name, { recursive: true });
     });
+    // A fresh start, still offline (so nothing sends the record yet): nothing of the location
+    // chain is loaded any more; the device's copy of the lookups serves the edit.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\//, { timeout: 20_000 });
 
     await openRecord(page, workplace);
     await visiblePage(page).getByRole('button', { name: 'Edit inspection' }).click();
     const edit = visiblePage(page);
     await expect(edit.getByRole('heading', { name: 'Edit Inspection' })).toBeVisible();
+    // The restored location shows by name, and its chain can be continued.
+    await openSection(page, 'Location of Workplace');
+    await expect(edit.getByRole('button', { name: /^County\*/ })).toContainText(location.county);
+    await expect(edit.getByRole('button', { name: /^Village/ })).toContainText(location.village);
+    await expect(edit.getByRole('button', { name: /^Village/ })).toBeEnabled();
     await openSection(page, 'Supporting Documents');
     await expect(edit.getByRole('button', { name: 'Name permit.pdf' })).toBeVisible();
     await expect(edit.getByRole('button', { name: 'Name yard.png' })).toHaveCount(0);
     await expectNoSeriousViolations(page);
+    await context.setOffline(false);
     await submit(page, 'Update');
     await closeResult(page, 'Submission successful');
 

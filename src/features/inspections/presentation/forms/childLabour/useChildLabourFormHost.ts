@@ -6,7 +6,14 @@ import type { JsonObject } from '../../../data/jsonValues';
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
-import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
+import {
+  ChildLabourRemarksRequested,
+  InspectionCountiesRequested,
+  InspectionParishesRequested,
+  InspectionSubcountiesRequested,
+  InspectionVillagesRequested,
+  type InspectionLookupEvent,
+} from '../../lookups/InspectionLookupEvent';
 import { createChildLabourFormStore, type ChildLabourFormStore } from './ChildLabourFormState';
 import { _applyInitialChildLabourInspection, initialRemarkRequests } from './childLabourRestore';
 
@@ -46,9 +53,38 @@ async function dropUnreadableDocuments(store: ChildLabourFormStore, files: FileS
 }
 
 /**
+ * Loads the levels below each restored location id, one after the other (each request clears
+ * the levels below it), so the restored choices show by name and the chain can be continued.
+ * Stops as soon as the inspector has chosen another location.
+ */
+async function continueLocationChain(store: ChildLabourFormStore, lookups: InspectionLookupBloc) {
+  const restored = store.get();
+  const unchanged = () => {
+    const now = store.get();
+    return (
+      now.districtId === restored.districtId &&
+      now.countyId === restored.countyId &&
+      now.subcountyId === restored.subcountyId &&
+      now.parishId === restored.parishId
+    );
+  };
+  const steps: [number | undefined, (id: number) => InspectionLookupEvent][] = [
+    [restored.districtId, (id) => InspectionCountiesRequested('child', id)],
+    [restored.countyId, (id) => InspectionSubcountiesRequested('child', id)],
+    [restored.subcountyId, (id) => InspectionParishesRequested('child', id)],
+    [restored.parishId, (id) => InspectionVillagesRequested('child', id)],
+  ];
+  for (const [id, request] of steps) {
+    if (id === undefined || !unchanged()) return;
+    await lookups.add(request(id));
+  }
+}
+
+/**
  * The Child Labour values of one form page. An edited Child Labour inspection is restored before
- * the first frame; right after it, the remark options of its answers are requested and its
- * document rows are checked against the file store.
+ * the first frame; right after it, the remark options of its answers are requested, its location
+ * chain is loaded below the restored ids, and its document rows are checked against the file
+ * store.
  */
 export function useChildLabourFormHost(inspection?: Inspection): ChildLabourFormHost {
   const lookups = useBloc(InspectionLookupBloc);
@@ -74,6 +110,7 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
     for (const [questionId, statusId] of initialRemarkRequests(host.store.get())) {
       void lookups.add(ChildLabourRemarksRequested(questionId, statusId));
     }
+    void continueLocationChain(host.store, lookups);
     if (host.store.get().supportingDocuments.length > 0) {
       void dropUnreadableDocuments(host.store, sl.get(FileStore));
     }
