@@ -1,9 +1,13 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useParams } from 'react-router-dom';
 import type { Inspection } from '../../domain/Inspection';
 import { inspectionEditPath } from './inspectionDetailsPaths';
-import { handedOverInspection, handOverInspection } from './inspectionHandOver';
+import {
+  handedOverInspection,
+  handOverInspection,
+  subscribeToHandOvers,
+} from './inspectionHandOver';
 import { InspectionDetailsPage } from './InspectionDetailsPage';
 import { MissingInspectionPage } from './MissingInspectionPage';
 import { useCloseRoute } from './useCloseRoute';
@@ -13,7 +17,8 @@ export default function InspectionDetailsRoute() {
   const { id = '' } = useParams();
   const router = useIonRouter();
   const close = useCloseRoute();
-  const inspection = handedOverInspection(id);
+  // A record saved by the edit page is handed over again under the same id and shown here.
+  const inspection = useSyncExternalStore(subscribeToHandOvers, () => handedOverInspection(id));
 
   const _openEditInspection = useCallback(
     (record: Inspection) => {

@@ -1,6 +1,11 @@
+import { useCallback } from 'react';
 import { useParams } from 'react-router-dom';
+import { useBloc } from '../../../../core/bloc/blocHooks';
+import { Inspection } from '../../domain/Inspection';
 import InspectionFormPage from '../forms/InspectionFormPage';
-import { handedOverInspection } from './inspectionHandOver';
+import { InspectionListBloc } from '../InspectionListBloc';
+import { InspectionsStarted } from '../InspectionListEvent';
+import { handedOverInspection, handOverInspection } from './inspectionHandOver';
 import { MissingInspectionPage } from './MissingInspectionPage';
 import { useCloseRoute } from './useCloseRoute';
 
@@ -8,7 +13,19 @@ import { useCloseRoute } from './useCloseRoute';
 export default function InspectionEditRoute() {
   const { id = '' } = useParams();
   const close = useCloseRoute();
+  const list = useBloc(InspectionListBloc);
   const inspection = handedOverInspection(id);
+  // The details page below shows the record as saved, and the list reloads it.
+  const closeAfterSubmission = useCallback(
+    (saved?: Inspection) => {
+      if (saved) handOverInspection(new Inspection({ ...saved.fields(), id }));
+      void list.add(new InspectionsStarted(list.state.type));
+      close();
+    },
+    [id, list, close],
+  );
   if (!inspection) return <MissingInspectionPage title="Edit Inspection" onBack={close} />;
-  return <InspectionFormPage inspection={inspection} onSubmitted={close} onBack={close} />;
+  return (
+    <InspectionFormPage inspection={inspection} onSubmitted={closeAfterSubmission} onBack={close} />
+  );
 }

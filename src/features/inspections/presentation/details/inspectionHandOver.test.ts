@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { inspectionWith } from './fixtures/detailsFixtures';
 import { inspectionDetailsPath, inspectionEditPath } from './inspectionDetailsPaths';
-import { handedOverInspection, handOverInspection } from './inspectionHandOver';
+import {
+  handedOverInspection,
+  handOverInspection,
+  subscribeToHandOvers,
+} from './inspectionHandOver';
 
 describe('inspection hand-over', () => {
   it('keeps the latest record per id and forgets the oldest beyond its limit', () => {
@@ -15,6 +19,15 @@ describe('inspection hand-over', () => {
     }
     expect(handedOverInspection('a')).toBeUndefined();
     expect(handedOverInspection('other-19')?.id).toBe('other-19');
+  });
+
+  it('tells subscribers of every hand-over until they unsubscribe', () => {
+    let calls = 0;
+    const unsubscribe = subscribeToHandOvers(() => (calls += 1));
+    handOverInspection(inspectionWith('{}', { id: 'b' }));
+    unsubscribe();
+    handOverInspection(inspectionWith('{}', { id: 'b' }));
+    expect(calls).toBe(1);
   });
 
   it('puts ids with slashes into one path segment', () => {

@@ -4,6 +4,7 @@ import type { Inspection } from '../../domain/Inspection';
 // pushed pages take their inspection from here instead, by id.
 const keptLimit = 20;
 const handedOver = new Map<string, Inspection>();
+const listeners = new Set<() => void>();
 
 export function handOverInspection(inspection: Inspection): void {
   handedOver.delete(inspection.id);
@@ -13,6 +14,19 @@ export function handOverInspection(inspection: Inspection): void {
     if (oldest.done) break;
     handedOver.delete(oldest.value);
   }
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Calls `listener` whenever a record is handed over, so that a page still showing an older copy
+ * (the details page under an edit page that just saved) can show the new one. Returns the
+ * unsubscribe action.
+ */
+export function subscribeToHandOvers(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** The inspection last handed over under this id; it stays available for Back and Forward. */

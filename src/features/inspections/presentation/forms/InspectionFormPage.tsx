@@ -21,7 +21,8 @@ import { _resolvedLookups } from './inspectionLookupOptionNames';
 import './labourForm.css';
 
 export interface InspectionFormPageProps {
-  onSubmitted: () => void;
+  /** Runs after a successful submission has been acknowledged, with the record as stored. */
+  onSubmitted: (saved?: Inspection) => void;
   /** The inspection to edit; absent for a new inspection. */
   inspection?: Inspection;
   /** Closes the pushed edit page. */

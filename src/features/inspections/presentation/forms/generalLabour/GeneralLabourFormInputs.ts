@@ -38,6 +38,6 @@ export interface GeneralLabourFormInputs {
   readonly inspectors: readonly LookupOption[];
   /** The stored inspection being edited; absent for a new inspection. */
   readonly initialInspection?: Inspection;
-  /** Runs after a successful submission has been acknowledged. */
-  readonly onSubmitted: () => void;
+  /** Runs after a successful submission has been acknowledged, with the record as stored. */
+  readonly onSubmitted: (saved?: Inspection) => void;
 }

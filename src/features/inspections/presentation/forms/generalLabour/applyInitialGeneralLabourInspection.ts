@@ -1,12 +1,5 @@
 import type { Inspection } from '../../../domain/Inspection';
-import type { LookupOption } from '../../../domain/LookupOption';
-import {
-  InspectionCountiesRequested,
-  InspectionParishesRequested,
-  InspectionSubcountiesRequested,
-  InspectionVillagesRequested,
-  type InspectionLookupEvent,
-} from '../../lookups/InspectionLookupEvent';
+import type { InspectionLookupEvent } from '../../lookups/InspectionLookupEvent';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import { generalComplianceAreas, type GeneralLabourFormStore } from './GeneralLabourFormState';
 import {
@@ -53,57 +46,4 @@ export function requestInitialComplianceRemarks(
       send({ kind: 'RemarksRequested', area, questionId, statusId });
     }
   }
-}
-
-const hasId = (options: readonly LookupOption[], id: number) => options.some((o) => o.id === id);
-
-/**
- * Continues the location chain of an edited form from its restored ids: each level is asked for
- * once, and only when the level above has arrived and holds the stored id.
- */
-export function requestInitialLocationLookups(
-  store: GeneralLabourFormStore,
-  inputs: Pick<GeneralLabourFormInputs, 'generalLocation'>,
-  send: (event: InspectionLookupEvent) => void,
-): void {
-  const values = store.get();
-  const chain = inputs.generalLocation;
-  const events: InspectionLookupEvent[] = [];
-  const flags: Partial<
-    Record<
-      'countiesRequested' | 'subcountiesRequested' | 'parishesRequested' | 'villagesRequested',
-      boolean
-    >
-  > = {};
-  if (values.districtId !== null && !values.countiesRequested) {
-    flags.countiesRequested = true;
-    events.push(InspectionCountiesRequested('general', values.districtId));
-  }
-  if (
-    values.countyId !== null &&
-    !values.subcountiesRequested &&
-    hasId(chain.counties, values.countyId)
-  ) {
-    flags.subcountiesRequested = true;
-    events.push(InspectionSubcountiesRequested('general', values.countyId));
-  }
-  if (
-    values.subcountyId !== null &&
-    !values.parishesRequested &&
-    hasId(chain.subcounties, values.subcountyId)
-  ) {
-    flags.parishesRequested = true;
-    events.push(InspectionParishesRequested('general', values.subcountyId));
-  }
-  if (
-    values.parishId !== null &&
-    !values.villagesRequested &&
-    hasId(chain.parishes, values.parishId)
-  ) {
-    flags.villagesRequested = true;
-    events.push(InspectionVillagesRequested('general', values.parishId));
-  }
-  if (events.length === 0) return;
-  store.set(flags);
-  for (const event of events) send(event);
 }

@@ -6,6 +6,7 @@ import {
   _compliancePayload,
   _yesNoToApiString,
   _yesNoToBool,
+  logSubmissionBody,
 } from './generalLabourPayload';
 
 describe('yes/no answers', () => {
@@ -210,5 +211,23 @@ describe('_buildGeneralLabourPayload', () => {
         'lead_inspector_id',
       ].map((key) => payload.fields.get(key)),
     ).toEqual([6, 3, 2, 1, 4, 11]);
+  });
+});
+
+describe('logSubmissionBody', () => {
+  const payload = _buildGeneralLabourPayload(filledValues(), fixtureInputs(), '');
+
+  it('writes the flat body, with names and telephone numbers, in a development build', () => {
+    const lines: string[] = [];
+    logSubmissionBody(payload, true, (line) => lines.push(line));
+    expect(lines[0]).toBe('General Labour multipart request body for Postman:');
+    expect(lines.slice(1).join('')).toBe(JSON.stringify(payload.toPostmanBody(), null, 2));
+    expect(lines.slice(1).every((line) => line.length <= 1024)).toBe(true);
+  });
+
+  it('writes nothing in a production build', () => {
+    const lines: string[] = [];
+    logSubmissionBody(payload, false, (line) => lines.push(line));
+    expect(lines).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { ChildLabourComplianceAnswerPayload } from '../../../data/ChildLabourCom
 import { GeneralLabourSubmissionPayload } from '../../../data/GeneralLabourSubmissionPayload';
 import type { SubmissionFieldValue } from '../../../data/submissionEncoding';
 import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
+import { debugLogWrapped } from '../inspectionSubmission';
 import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
@@ -141,4 +142,21 @@ export function _buildGeneralLabourPayload(
     complianceAreaCodes.map(([area, code]) => [code, _compliancePayload(values.compliance[area])]),
   );
   return new GeneralLabourSubmissionPayload({ fields, listFields, complianceAnswers });
+}
+
+/**
+ * The flat body goes to the debug log in development builds only: it holds names, telephone
+ * numbers and e-mail addresses.
+ */
+export function logSubmissionBody(
+  payload: GeneralLabourSubmissionPayload,
+  developmentBuild: boolean = import.meta.env.DEV,
+  log: (line: string) => void = (line) => console.debug(line),
+): void {
+  if (!developmentBuild) return;
+  debugLogWrapped(
+    'General Labour multipart request body for Postman:',
+    JSON.stringify(payload.toPostmanBody(), null, 2),
+    log,
+  );
 }

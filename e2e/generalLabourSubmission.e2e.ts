@@ -1,0 +1,260 @@
+import { expect, test, type Page, type Route, type TestInfo } from '@playwright/test';
+import {
+  apiToken,
+  closeResult,
+  expectAccessibleDialog,
+  expectListed,
+  fillRequiredFields,
+  openNewGeneralLabour,
+  resultDialog,
+  serverRecordsOf,
+  submissionsFor,
+  submitForm,
+  syncFromList,
+  typedInspection,
+  uniqueWorkplace,
+} from './support/generalLabourForm';
+import { openDestination, visiblePage } from './support/home';
+import { formPage, openSection, textField } from './support/labourForm';
+import { inspectorForSize, signIn } from './support/signIn';
+
+// Inspectors without seeded inspections; the shell journeys that share them count none.
+function inspectorFor(testInfo: TestInfo) {
+  return inspectorForSize(testInfo, { phone: 2, tablet: 3 });
+}
+
+const submissionUrl = '**/api/inspections/labour';
+
+/**
+ * Holds every submission request of `page` until `release` is called; `arrived` resolves at the
+ * first. With `dropOnArrival` the request is dropped instead, so that it never reaches the server.
+ */
+async function holdSubmissions(page: Page, { dropOnArrival = false } = {}) {
+  const held: Route[] = [];
+  let arrivedResolve: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrivedResolve = resolve));
+  await page.route(submissionUrl, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    arrivedResolve();
+    if (dropOnArrival) return route.abort('connectionaborted');
+    held.push(route);
+  });
+  return {
+    arrived,
+    count: () => held.length,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(submissionUrl);
+    },
+  };
+}
+
+/** Counts the submission requests the page sends. */
+function countSubmissions(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/inspections\/labour$/.test(request.url())) {
+      count += 1;
+    }
+  });
+  return () => count;
+}
+
+test.describe('General Labour submission', () => {
+  // Each journey signs in and fills the form through its pickers before it starts.
+  test.setTimeout(120_000);
+  test('submits online, shows the reference, then edits the record from its details', async ({
+    page,
+  }, testInfo) => {
+    const inspector = inspectorFor(testInfo);
+    const debugLines: string[] = [];
+    page.on('console', (message) => debugLines.push(message.text()));
+    const typed = typedInspection(uniqueWorkplace('Online Mill', testInfo.project.name));
+    await signIn(page, inspector.email);
+    await openNewGeneralLabour(page);
+    await fillRequiredFields(page, typed);
+    await submitForm(page);
+
+    const success = resultDialog(page, 'Submission successful');
+    await expect(success).toBeVisible({ timeout: 15_000 });
+    await expect(success).toContainText('General Labour inspection submitted successfully');
+    const token = await apiToken(page.request, inspector.email);
+    const [held] = await serverRecordsOf(page.request, token, typed.workplaceName);
+    expect(held?.ref_number).toBeTruthy();
+    await expect(success.getByText(`Reference number: ${held?.ref_number ?? ''}`)).toBeVisible();
+    await expectAccessibleDialog(page);
+    await closeResult(page, 'Submission successful');
+    // A production build never writes the flat body (names, telephone numbers) to the log.
+    expect(debugLines.filter((line) => line.includes('multipart request body'))).toEqual([]);
+
+    // After "OK" the shell shows the list, with the record synced.
+    await expect(page).toHaveURL(/\/tabs\/inspections$/);
+    const card = await expectListed(page, typed.workplaceName, 'synced');
+    await card.click();
+    const details = visiblePage(page);
+    await expect(details.getByRole('heading', { name: 'Inspection Details' })).toBeVisible({
+      timeout: 15_000,
+    });
+    for (const text of [
+      typed.workplaceName,
+      typed.businessName,
+      typed.contactName,
+      typed.contactTitle,
+      typed.contactTelephone,
+      held?.ref_number ?? '',
+    ]) {
+      await expect(details.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+
+    // Edit it: every field typed comes back, one is changed, and Update sends it again.
+    await details.getByRole('button', { name: 'Edit inspection' }).click();
+    await expect(formPage(page).getByRole('heading', { name: 'Edit Inspection' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await openSection(page, 'Workplace / Business Details');
+    await expect(textField(page, 'Name of Workplace*')).toHaveValue(typed.workplaceName);
+    await expect(textField(page, 'Business Name')).toHaveValue(typed.businessName);
+    await openSection(page, 'Contact Person');
+    await expect(textField(page, 'Name*')).toHaveValue(typed.contactName);
+    await expect(textField(page, 'Title / Designation*')).toHaveValue(typed.contactTitle);
+    await expect(textField(page, 'Primary Telephone*')).toHaveValue(typed.contactTelephone);
+    await textField(page, 'Title / Designation*').fill('Plant Director');
+    await submitForm(page, true);
+    const updated = resultDialog(page, 'Submission successful');
+    await expect(updated).toBeVisible({ timeout: 15_000 });
+    await expect(updated).toContainText('General Labour inspection updated successfully');
+    await expect(updated.getByText(`Reference number: ${held?.ref_number ?? ''}`)).toBeVisible();
+    await closeResult(page, 'Submission successful');
+
+    // The edit page has closed; the details show the update.
+    await expect(
+      visiblePage(page).getByRole('heading', { name: 'Inspection Details' }),
+    ).toBeVisible();
+    await expect(visiblePage(page).getByText('Plant Director', { exact: true })).toBeVisible();
+    const after = await serverRecordsOf(page.request, token, typed.workplaceName);
+    expect(after.map((r) => r.ref_number)).toEqual([held?.ref_number]);
+    const detail = await page.request.get(
+      `/api/inspections/labour?ref_number=${encodeURIComponent(held?.ref_number ?? '')}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    expect(JSON.stringify(await detail.json())).toContain('Plant Director');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expectListed(page, typed.workplaceName, 'synced');
+  });
+
+  test('server unreachable at submit: the record waits as pending and a sync sends it once', async ({
+    page,
+  }, testInfo) => {
+    const inspector = inspectorFor(testInfo);
+    const typed = typedInspection(uniqueWorkplace('Offline Mill', testInfo.project.name));
+    await signIn(page, inspector.email);
+    await openNewGeneralLabour(page);
+    await fillRequiredFields(page, typed);
+    await page.route(submissionUrl, (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+    );
+    await submitForm(page);
+    const failed = resultDialog(page, 'Submission failed');
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await expect(failed).toContainText(
+      'Could not submit General Labour inspection. Please try again.',
+    );
+    await expectAccessibleDialog(page);
+    await closeResult(page, 'Submission failed');
+    await expect(page).toHaveURL(/\/tabs\/new$/);
+
+    await page.unroute(submissionUrl);
+    await expectListed(page, typed.workplaceName, 'pending');
+    await syncFromList(page, /Synced \d+ inspection/);
+    await expectListed(page, typed.workplaceName, 'synced');
+    const token = await apiToken(page.request, inspector.email);
+    expect(await serverRecordsOf(page.request, token, typed.workplaceName)).toHaveLength(1);
+    expect(await submissionsFor(page.request, typed.workplaceName)).toBe(1);
+  });
+
+  test('the page closed right after the pending write: after reopening, a sync sends it once', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const inspector = inspectorFor(testInfo);
+    const typed = typedInspection(uniqueWorkplace('Closed Mill', testInfo.project.name));
+    await signIn(page, inspector.email);
+    await openNewGeneralLabour(page);
+    await fillRequiredFields(page, typed);
+    // The request goes out only once the record is stored as pending; it never reaches the server.
+    const dropped = await holdSubmissions(page, { dropOnArrival: true });
+    await submitForm(page);
+    await dropped.arrived;
+    await page.close();
+
+    // Reopened, the shell starts a synchronisation of its own: hold it to see the record pending.
+    const reopened = await context.newPage();
+    const sync = await holdSubmissions(reopened);
+    await reopened.goto('/');
+    await expect(reopened).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+    await expectListed(reopened, typed.workplaceName, 'pending');
+    await sync.arrived;
+    await sync.release();
+    await expectListed(reopened, typed.workplaceName, 'synced');
+    const token = await apiToken(reopened.request, inspector.email);
+    expect(await serverRecordsOf(reopened.request, token, typed.workplaceName)).toHaveLength(1);
+    expect(await submissionsFor(reopened.request, typed.workplaceName)).toBe(1);
+  });
+
+  test('a sync started while a submission is under way leaves the record to the submission', async ({
+    page,
+  }, testInfo) => {
+    const inspector = inspectorFor(testInfo);
+    const typed = typedInspection(uniqueWorkplace('Busy Mill', testInfo.project.name));
+    const sent = countSubmissions(page);
+    await signIn(page, inspector.email);
+    await openNewGeneralLabour(page);
+    await fillRequiredFields(page, typed);
+    const held = await holdSubmissions(page);
+    await submitForm(page);
+    await held.arrived;
+
+    // The record is stored as pending and being sent: a sync from the list must not send it.
+    await openDestination(page, 'Inspections');
+    await syncFromList(page, /No pending records to sync/);
+    expect(sent()).toBe(1);
+    expect(held.count()).toBe(1);
+
+    await held.release();
+    await openDestination(page, 'New');
+    await expect(resultDialog(page, 'Submission successful')).toBeVisible({ timeout: 15_000 });
+    await closeResult(page, 'Submission successful');
+    await expectListed(page, typed.workplaceName, 'synced');
+    expect(sent()).toBe(1);
+    const token = await apiToken(page.request, inspector.email);
+    expect(await serverRecordsOf(page.request, token, typed.workplaceName)).toHaveLength(1);
+    expect(await submissionsFor(page.request, typed.workplaceName)).toBe(1);
+  });
+
+  test('a refusal by the server shows its message and keeps the record pending', async ({
+    page,
+  }, testInfo) => {
+    const inspector = inspectorFor(testInfo);
+    const typed = typedInspection(uniqueWorkplace('Refused Mill', testInfo.project.name));
+    await signIn(page, inspector.email);
+    await openNewGeneralLabour(page);
+    await fillRequiredFields(page, typed);
+    // The server refuses exactly this request: the refusal is armed as the request goes out.
+    await page.route(submissionUrl, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await page.request.post('/api/__test/reject-submissions', {
+        data: { count: 1, message: 'Workplace already inspected this quarter' },
+      });
+      await route.continue();
+    });
+    await submitForm(page);
+    const failed = resultDialog(page, 'Submission failed');
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await expect(failed).toContainText('Workplace already inspected this quarter');
+    await closeResult(page, 'Submission failed');
+    await page.unroute(submissionUrl);
+    await expectListed(page, typed.workplaceName, 'pending');
+    const token = await apiToken(page.request, inspector.email);
+    expect(await serverRecordsOf(page.request, token, typed.workplaceName)).toHaveLength(0);
+  });
+});
