@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
+import type { Inspection } from '../../../domain/Inspection';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import {
@@ -569,7 +570,13 @@ function Sections() {
   );
 }
 
-function Footer({ host, onSubmitted }: { host: ChildLabourFormHost; onSubmitted: () => void }) {
+function Footer({
+  host,
+  onSubmitted,
+}: {
+  host: ChildLabourFormHost;
+  onSubmitted: (saved?: Inspection) => void;
+}) {
   const submit = useChildLabourSubmit(host, onSubmitted);
   return <LabourActionFooter onSubmit={() => void submit()} />;
 }
@@ -583,7 +590,7 @@ export function ChildLabourForm({
   onSubmitted,
 }: {
   host: ChildLabourFormHost;
-  onSubmitted: () => void;
+  onSubmitted: (saved?: Inspection) => void;
 }) {
   const lookups = useBloc(InspectionLookupBloc);
   const context = useMemo(() => ({ store: host.store, lookups }), [host.store, lookups]);

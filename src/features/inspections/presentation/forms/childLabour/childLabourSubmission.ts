@@ -4,6 +4,7 @@ import type { InspectionLocalDataSource } from '../../../data/InspectionLocalDat
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import type { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { removeAcceptedDocuments } from '../../../data/supportingDocumentCleanup';
+import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import {
   _submissionErrorMessage as submissionErrorMessage,
@@ -54,7 +55,13 @@ export interface ChildLabourSubmissionServices {
 }
 
 export type ChildLabourSubmissionOutcome =
-  | { readonly kind: 'submitted'; readonly message: string; readonly reference: string }
+  | {
+      readonly kind: 'submitted';
+      readonly message: string;
+      readonly reference: string;
+      /** The record as stored once the server had it. */
+      readonly saved: Inspection;
+    }
   | { readonly kind: 'failed'; readonly message: string; readonly reference: string };
 
 async function checkDocumentsReadable(
@@ -112,6 +119,7 @@ export async function submitChildLabourForm(
       kind: 'submitted',
       message: outcome.message.trim() === '' ? fallback : outcome.message,
       reference: outcome.refNumber,
+      saved: outcome.synced,
     };
   } catch (error) {
     return { kind: 'failed', message: _submissionErrorMessage(error), reference: editedRef };

@@ -8,7 +8,9 @@ import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
+import type { Inspection } from '../../../domain/Inspection';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
+import { useSubmissionResultDialog } from '../SubmissionResultDialog';
 import { _childLabourProgress } from './ChildLabourFormState';
 import { _validateChildLabourSubmission } from './childLabourPayload';
 import { submitChildLabourForm } from './childLabourSubmission';
@@ -20,7 +22,7 @@ import type { ChildLabourFormHost } from './useChildLabourFormHost';
  */
 export function useChildLabourSubmit(
   host: ChildLabourFormHost,
-  onSubmitted: () => void,
+  onSubmitted: (saved?: Inspection) => void,
 ): () => Promise<void> {
   const [presentAlert] = useIonAlert();
   const snackBar = useSnackBar();
@@ -31,20 +33,7 @@ export function useChildLabourSubmit(
     latestOnSubmitted.current = onSubmitted;
   });
 
-  const _showSubmissionSuccessDialog = useCallback(
-    (message: string, reference: string, title = 'Submission successful') =>
-      new Promise<void>((resolve) => {
-        void presentAlert({
-          header: title,
-          subHeader: reference.trim() === '' ? undefined : `Reference number: ${reference}`,
-          message,
-          cssClass: 'child-labour-result',
-          buttons: [{ text: 'OK', role: 'confirm' }],
-          onDidDismiss: () => resolve(),
-        });
-      }),
-    [presentAlert],
-  );
+  const showResult = useSubmissionResultDialog();
 
   return useCallback(async () => {
     const { store, inspection, initialFormData } = host;
@@ -97,13 +86,21 @@ export function useChildLabourSubmit(
       );
       if (outcome.kind === 'submitted') {
         if (inspection === undefined) host.newRecordId.current = crypto.randomUUID();
-        await _showSubmissionSuccessDialog(outcome.message, outcome.reference);
-        latestOnSubmitted.current();
+        await showResult({
+          title: 'Submission successful',
+          message: outcome.message,
+          refNumber: outcome.reference,
+        });
+        latestOnSubmitted.current(outcome.saved);
       } else {
-        await _showSubmissionSuccessDialog(outcome.message, outcome.reference, 'Submission failed');
+        await showResult({
+          title: 'Submission failed',
+          message: outcome.message,
+          refNumber: outcome.reference,
+        });
       }
     } finally {
       store.set({ isSubmitting: false });
     }
-  }, [host, presentAlert, snackBar, lookups, auth, _showSubmissionSuccessDialog]);
+  }, [host, presentAlert, snackBar, lookups, auth, showResult]);
 }
