@@ -7,6 +7,7 @@ import {
   pickOption,
   pickerSheet,
 } from './support/labourForm';
+import { closeResult, resultDialog, type ResultTitle } from './support/generalLabourForm';
 import { inspectorForSize, latestOtp, signIn } from './support/signIn';
 
 interface PickedFile {
@@ -143,12 +144,11 @@ async function submit(page: Page, confirmLabel = 'Submit'): Promise<void> {
   await confirm.getByRole('button', { name: confirmLabel, exact: true }).click();
 }
 
-async function closeResult(page: Page, title: string): Promise<string> {
-  const result = page.getByRole('alertdialog', { name: title });
-  await expect(result).toBeVisible({ timeout: 20_000 });
-  const text = await result.innerText();
-  await result.getByRole('button', { name: 'OK' }).click();
-  await expect(result).toHaveCount(0);
+async function closeResultWithText(page: Page, title: ResultTitle): Promise<string> {
+  const dialog = resultDialog(page, title);
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  const text = await dialog.innerText();
+  await closeResult(page, title);
   return text;
 }
 
@@ -221,7 +221,7 @@ test.describe('the Child Labour form', () => {
     await expect(formPage(page).getByLabel('Name of Workplace*')).toHaveValue(workplace);
 
     await submit(page);
-    const result = await closeResult(page, 'Submission successful');
+    const result = await closeResultWithText(page, 'Submission successful');
     expect(result).toMatch(/Reference number: CL\/\d{4}\/\d+/);
     expect(result).toContain('Child Labour inspection submitted successfully');
     await expect(page).toHaveURL(/\/tabs\/inspections$/);
@@ -253,7 +253,7 @@ test.describe('the Child Labour form', () => {
     await context.setOffline(true);
     await attach(page, permit, 1);
     await submit(page);
-    const failed = await closeResult(page, 'Submission failed');
+    const failed = await closeResultWithText(page, 'Submission failed');
     expect(failed).not.toMatch(/Network Error|status code/);
 
     await page.reload();
