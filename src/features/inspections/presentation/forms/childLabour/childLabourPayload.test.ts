@@ -8,11 +8,11 @@ import {
   childLabourLookupState,
   filledChildLabourValues,
 } from './childLabourFixtures';
-import { _normalisedInspectionDate } from './childLabourDates';
+import { _selectedComplianceLabels } from '../generalLabour/generalLabourSavedForm';
+import { _normalisedInspectionDate } from '../generalLabour/generalLabourValidation';
 import {
   _buildChildLabourPayload,
   _buildLocalChildLabourInspection,
-  _selectedComplianceLabels,
   _validateChildLabourSubmission,
 } from './childLabourPayload';
 
@@ -149,10 +149,10 @@ describe('dates', () => {
     ['2024-12-31', '2024-12-31'],
     ['2024-12-31T08:00', '2024-12-31'],
     [' 1/2/2025 ', '2025-02-01'],
-    ['31-12-2024', undefined],
-    ['30/02/2024', undefined],
-    ['31/04/2025', undefined],
-    ['', undefined],
+    ['31-12-2024', null],
+    ['30/02/2024', null],
+    ['31/04/2025', null],
+    ['', null],
   ])('%j is sent as %j', (typed, sent) => {
     expect(_normalisedInspectionDate(typed)).toBe(sent);
   });
@@ -391,6 +391,6 @@ describe('statement texts of a resent answer', () => {
     ['another status', new Set([70, 99]), 1, ['Children found']],
     ['changed ticks', new Set([99]), 2, []],
   ])('%s', (_name, ids, status, texts) => {
-    expect(_selectedComplianceLabels(ids, initial, false, fetched, status)).toEqual(texts);
+    expect(_selectedComplianceLabels(ids, initial, 'remark', fetched, status)).toEqual(texts);
   });
 });

@@ -10,11 +10,11 @@ import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionStatus } from '../../../domain/InspectionStatus';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { SyncStatus } from '../../../domain/SyncStatus';
+import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
 import {
-  childLabourRemarkKey,
-  type InspectionLookupState,
-} from '../../lookups/InspectionLookupState';
-import type { InitialComplianceDisplay } from '../compliance/ComplianceAnswers';
+  _complianceSnapshot,
+  type ComplianceSnapshotEntry,
+} from '../generalLabour/generalLabourSavedForm';
 import {
   _childrenBelow14Total,
   _childrenBetween14And17Total,
@@ -24,12 +24,14 @@ import {
   isFormallyRegistered,
   type ChildLabourValues,
 } from './ChildLabourFormState';
-import { localDateOf, _normalisedInspectionDate, _parseInspectionDate } from './childLabourDates';
+import {
+  _isInspectionDateInAllowedRange,
+  _normalisedInspectionDate,
+  _parseInspectionDate,
+} from '../generalLabour/generalLabourValidation';
 import {
   isValidLabourPhone,
-  labourEarliestInspectionDate,
   labourIsValidEmail,
-  labourLatestInspectionDate,
   labourTinValue,
 } from '../controls/labourInputRules';
 
@@ -121,10 +123,6 @@ export function _yesNoToBool(answer: string): boolean | undefined {
   return undefined;
 }
 
-function dayNumber(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 /** The message of the first rule that fails, or undefined when the form may be sent. */
 export function _validateChildLabourSubmission(
   values: ChildLabourValues,
@@ -158,13 +156,10 @@ export function _validateChildLabourSubmission(
   if (Object.values(lookupIds(values, context)).some((id) => id === undefined)) {
     return 'Please wait for inspection lookups to load before submitting.';
   }
-  const date = _parseInspectionDate(values.dateOfInspection);
-  if (date === undefined) return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
-  const day = dayNumber(localDateOf(date));
-  if (
-    day < dayNumber(labourEarliestInspectionDate(now)) ||
-    day > dayNumber(labourLatestInspectionDate(now))
-  ) {
+  if (_normalisedInspectionDate(values.dateOfInspection) === null) {
+    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
+  }
+  if (!_isInspectionDateInAllowedRange(values.dateOfInspection, now)) {
     return 'Inspection date must be today or within the last 12 months.';
   }
   if (!isValidLabourPhone(values.primaryTelephone)) {
@@ -209,7 +204,7 @@ export function _buildChildLabourPayload(
     ['stp_insp_type_id', ids.inspectionTypeId],
     ['stp_child_labour_inspection_status_id', 1],
     ['workplace_name', values.childWorkplaceName.trim()],
-    ['inspection_date', _normalisedInspectionDate(values.dateOfInspection)],
+    ['inspection_date', _normalisedInspectionDate(values.dateOfInspection) ?? undefined],
     ['language', values.interviewLanguage.trim()],
     ['biz_formality_id', ids.formalityId],
     ['biz_name', formal ? values.businessName.trim() : informalName],
@@ -280,82 +275,16 @@ export function _buildChildLabourPayload(
   });
 }
 
-const statusNames: Readonly<Record<number, string>> = {
-  1: 'Compliant',
-  2: 'Non-Compliant',
-  3: 'Not Applicable',
-};
-
-function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
-  return a.size === b.size && [...a].every((id) => b.has(id));
-}
-
-/**
- * The texts of the ticked statements. When some ticked ids are not among the fetched options,
- * an unchanged answer keeps the texts it was restored with.
- */
-export function _selectedComplianceLabels(
-  tickedIds: ReadonlySet<number>,
-  initial: InitialComplianceDisplay | undefined,
-  recommendation: boolean,
-  options: readonly LookupOption[],
-  statusId: number,
-): string[] {
-  const names = options.filter((option) => tickedIds.has(option.id)).map((o) => o.name);
-  if (names.length === tickedIds.size || initial === undefined) return names;
-  if (initial.status !== statusId) return names;
-  const initialIds = recommendation ? initial.recommendationIds : initial.remarkIds;
-  const initialTexts = recommendation ? initial.recommendationLabels : initial.remarkLabels;
-  if (sameIds(tickedIds, initialIds) && initialTexts.length > 0) return [...initialTexts];
-  return names;
-}
-
-function _withOtherComplianceText(texts: string[], other: string): string[] {
-  const trimmed = other.trim();
-  return trimmed === '' ? texts : [...texts, trimmed];
-}
-
 /** The "child_labour" display map: one record per answered question, in answer order. */
 export function _childLabourComplianceDisplay(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
-): Record<string, JsonObject> {
-  const { compliance } = values;
-  const display: Record<string, JsonObject> = {};
-  for (const [questionId, statusId] of compliance.statuses) {
-    const options = context.lookups.childLabourRemarks.get(
-      childLabourRemarkKey(questionId, statusId),
-    );
-    const remarkIds = compliance.remarkIds.get(questionId) ?? new Set<number>();
-    const recommendationIds = compliance.recommendationIds.get(questionId) ?? new Set<number>();
-    const initial = compliance.initialDisplay.get(questionId);
-    const otherRemark = (compliance.otherRemarks.get(questionId) ?? '').trim();
-    const otherRecommendation = (compliance.otherRecommendations.get(questionId) ?? '').trim();
-    display[String(questionId)] = {
-      status: statusId,
-      question: _nameForId(context.lookups.childLabourQuestions, questionId),
-      status_name: statusNames[statusId] ?? '',
-      remark_ids: [...remarkIds],
-      remarks: _withOtherComplianceText(
-        _selectedComplianceLabels(remarkIds, initial, false, options?.remarks ?? [], statusId),
-        otherRemark,
-      ),
-      recommendation_ids: [...recommendationIds],
-      recommendations: _withOtherComplianceText(
-        _selectedComplianceLabels(
-          recommendationIds,
-          initial,
-          true,
-          options?.recommendations ?? [],
-          statusId,
-        ),
-        otherRecommendation,
-      ),
-      user_defined_remark: otherRemark,
-      user_defined_recommendation: otherRecommendation,
-    };
-  }
-  return display;
+): Record<string, ComplianceSnapshotEntry> {
+  return _complianceSnapshot(
+    values.compliance,
+    context.lookups.childLabourQuestions,
+    context.lookups.childLabourRemarks,
+  );
 }
 
 /**
@@ -423,7 +352,7 @@ export function _buildLocalChildLabourInspection(
   now: Date = new Date(),
   newId: () => string = () => crypto.randomUUID(),
 ): Inspection {
-  const date = _parseInspectionDate(_normalisedInspectionDate(values.dateOfInspection) ?? '');
+  const date = _parseInspectionDate(values.dateOfInspection);
   return new Inspection({
     id: context.recordId ?? context.edited?.id ?? newId(),
     workplaceName: values.childWorkplaceName.trim(),
@@ -431,7 +360,7 @@ export function _buildLocalChildLabourInspection(
     businessNature: values.businessCategory.trim(),
     inspectionType: values.childInspectionType.trim(),
     leadInspector: context.leadInspectorName,
-    inspectionDate: date ? localDateOf(date) : now,
+    inspectionDate: date ?? now,
     status: InspectionStatus.inProgress,
     syncStatus: SyncStatus.pending,
     sections: defaultComplianceSections,

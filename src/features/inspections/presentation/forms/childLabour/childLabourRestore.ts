@@ -8,20 +8,23 @@ import {
   _stringList,
   _textOf,
 } from '../../details/detailsJson';
-import { _isRecommendationStatement } from '../../details/complianceSelections';
+import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
 import {
-  emptyComplianceAnswers,
-  type ComplianceAnswers,
-  type InitialComplianceDisplay,
-} from '../compliance/ComplianceAnswers';
+  _applyCompliancePart,
+  _boolText,
+  _dateInputValue,
+  _numberString,
+  _intListFromIndexed as generalIntListFromIndexed,
+} from '../generalLabour/generalLabourRestore';
 import { initialChildLabourValues, type ChildLabourValues } from './ChildLabourFormState';
-import { _dateInputValue } from './childLabourDates';
 import {
   labourPhoneValue,
   labourTextOnlyValue,
   labourTinValue,
 } from '../controls/labourInputRules';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
+
+export { _boolText, _numberString };
 
 /** The trimmed text of the first candidate that is neither blank nor "null"; "" when none. */
 export function _firstString(candidates: readonly unknown[]): string {
@@ -32,107 +35,18 @@ export function _firstString(candidates: readonly unknown[]): string {
   return '';
 }
 
-export function _boolText(value: unknown): string {
-  if (value === true) return 'Yes';
-  if (value === false) return 'No';
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  const normalised = text.trim().toLowerCase();
-  if (['true', '1', 'yes'].includes(normalised)) return 'Yes';
-  if (['false', '0', 'no'].includes(normalised)) return 'No';
-  return '';
-}
-
-/** The trimmed text of a count; "0" when absent, blank or "null". Other characters stay. */
-export function _numberString(value: unknown): string {
-  const text = _textOf(value).trim();
-  return text === '' || text.toLowerCase() === 'null' ? '0' : text;
-}
-
 function _intOrNull(value: unknown): number | undefined {
   return integerOrNull(value) ?? undefined;
 }
 
-export function _intSet(value: unknown): Set<number> {
-  const ids = new Set<number>();
-  if (!Array.isArray(value)) return ids;
-  for (const item of value as unknown[]) {
-    const id = integerOrNull(item);
-    if (id !== null) ids.add(id);
-  }
-  return ids;
-}
-
 /** The stored other-inspector ids, as a list or as "other_inspector_ids[i]" keys. */
 export function _intListFromIndexed(data: JsonObject): number[] {
-  const list = data.other_inspector_ids;
-  if (Array.isArray(list) && list.length > 0) {
-    return (list as unknown[]).map(integerOrNull).filter((id): id is number => id !== null);
-  }
-  const ids: number[] = [];
-  for (let index = 0; Object.hasOwn(data, `other_inspector_ids[${index}]`); index += 1) {
-    const id = integerOrNull(data[`other_inspector_ids[${index}]`]);
-    if (id !== null) ids.push(id);
-  }
-  return ids;
-}
-
-export function _statementIds(statements: unknown, recommendation: boolean): Set<number> {
-  const ids = new Set<number>();
-  if (!Array.isArray(statements)) return ids;
-  for (const statement of statements as unknown[]) {
-    if (!_isObject(statement) || _isRecommendationStatement(statement) !== recommendation) continue;
-    const id = integerOrNull(statement.id);
-    if (id !== null) ids.add(id);
-  }
-  return ids;
+  return generalIntListFromIndexed(data, 'other_inspector_ids');
 }
 
 /** The restored compliance answers, with what was restored kept apart for later resends. */
 export function _applyChildComplianceSelections(data: JsonObject): ComplianceAnswers {
-  const statuses = new Map<number, number>();
-  const remarkIds = new Map<number, ReadonlySet<number>>();
-  const recommendationIds = new Map<number, ReadonlySet<number>>();
-  const otherRemarks = new Map<number, string>();
-  const otherRecommendations = new Map<number, string>();
-  const initialDisplay = new Map<number, InitialComplianceDisplay>();
-  const entries = _asMap(_asMap(data.compliance_display).child_labour);
-  for (const [key, rawEntry] of Object.entries(entries)) {
-    const questionId = /^\s*\d+\s*$/.test(key) ? Number.parseInt(key, 10) : undefined;
-    const entry = _asMap(rawEntry);
-    const status = integerOrNull(entry.status);
-    if (questionId === undefined || status === null) continue;
-    statuses.set(questionId, status);
-    const remarks = _intSet(entry.remark_ids);
-    const remarkSet = remarks.size > 0 ? remarks : _statementIds(entry.statements, false);
-    const recommendations = _intSet(entry.recommendation_ids);
-    const recommendationSet =
-      recommendations.size > 0 ? recommendations : _statementIds(entry.statements, true);
-    remarkIds.set(questionId, remarkSet);
-    recommendationIds.set(questionId, recommendationSet);
-    const otherRemark = _firstString([entry.user_defined_remark, entry.other_remark]);
-    if (otherRemark !== '') otherRemarks.set(questionId, otherRemark);
-    const otherRecommendation = _firstString([
-      entry.user_defined_recommendation,
-      entry.other_recommendation,
-    ]);
-    if (otherRecommendation !== '') otherRecommendations.set(questionId, otherRecommendation);
-    initialDisplay.set(questionId, {
-      status,
-      remarkIds: new Set(remarkSet),
-      recommendationIds: new Set(recommendationSet),
-      remarkLabels: _stringList(entry.remarks),
-      recommendationLabels: _stringList(entry.recommendations),
-    });
-  }
-  return {
-    ...emptyComplianceAnswers,
-    statuses,
-    remarkIds,
-    recommendationIds,
-    otherRemarks,
-    otherRecommendations,
-    initialDisplay,
-  };
+  return _applyCompliancePart(_asMap(_asMap(data.compliance_display).child_labour));
 }
 
 /**
