@@ -244,7 +244,7 @@ test.describe('the Child Labour form', () => {
     page,
     context,
   }, testInfo) => {
-    const inspector = inspectorForSize(testInfo, { phone: 6, tablet: 7 });
+    const inspector = inspectorForSize(testInfo, { phone: 2, tablet: 3 });
     await signIn(page, inspector.email);
     await openChildLabourTab(page);
     const workplace = uniqueName('Offline Yard');
