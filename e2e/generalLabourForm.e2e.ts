@@ -187,7 +187,7 @@ test('a General Labour form is filled section by section with the server lookups
 
   // A tap on the other kind and back loses nothing.
   await formPage(page).getByRole('button', { name: 'Child Labour', exact: true }).click();
-  await expect(sectionHeader(page, 'Inspection Details')).toHaveCount(0);
+  await expect(sectionHeader(page, 'Inspection Sign-off')).toHaveCount(0);
   await formPage(page).getByRole('button', { name: 'General Labour', exact: true }).click();
   expect(await progressText(page)).toBe('Form 100% complete');
   await expect(textField(page, 'Final Conclusion*')).toHaveValue(

@@ -61,6 +61,7 @@ describe('configureDependencies', () => {
       'NodraDatabase',
       'ApiClient',
       'FileStore',
+      'DocumentPicker',
       'AppErrorReporter',
       'AppAnalytics',
       'NetworkInfo',

@@ -6,6 +6,7 @@ import { CapacitorConnectivityService } from '../network/CapacitorConnectivitySe
 import { ConnectivityNetworkInfo, ConnectivityService, NetworkInfo } from '../network/NetworkInfo';
 import { AppAnalytics, loggingAppAnalytics } from '../observability/AppAnalytics';
 import { AppErrorReporter, loggingAppErrorReporter } from '../observability/AppErrorReporter';
+import { BrowserDocumentPicker, DocumentPicker } from '../platform/DocumentPicker';
 import { FileStore, OpfsFileStore } from '../platform/FileStore';
 import { PreferencesStore } from '../platform/PreferencesStore';
 import { SecureStore } from '../platform/SecureStore';
@@ -26,6 +27,7 @@ import {
 } from '../../features/inspections/data/InspectionSendRegistry';
 import { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
 import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
+import { removeAcceptedDocuments } from '../../features/inspections/data/supportingDocumentCleanup';
 import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
@@ -47,6 +49,7 @@ export interface PlatformServices {
   readonly connectivity?: () => ConnectivityService;
   readonly database?: () => NodraDatabase;
   readonly fileStore?: () => FileStore;
+  readonly documentPicker?: (files: FileStore) => DocumentPicker;
 }
 
 /** Fills the registry once, before the first screen; nothing is built until it is first looked up. */
@@ -80,6 +83,11 @@ export async function configureDependencies(
   // Supporting documents picked in a form live here until they are sent.
   registry.registerLazySingleton(FileStore, () =>
     platform.fileStore ? platform.fileStore() : new OpfsFileStore(),
+  );
+  registry.registerLazySingleton(DocumentPicker, () =>
+    platform.documentPicker
+      ? platform.documentPicker(registry.get(FileStore))
+      : new BrowserDocumentPicker(registry.get(FileStore)),
   );
   registry.registerLazySingleton(AppErrorReporter, () => loggingAppErrorReporter);
   registry.registerLazySingleton(AppAnalytics, () => loggingAppAnalytics);
@@ -122,6 +130,12 @@ export async function configureDependencies(
         registry.get(InspectionLookupRemoteDataSource),
         registry.get(NetworkInfo),
         registry.get(InspectionSendRegistry),
+        (accepted) =>
+          removeAcceptedDocuments(
+            registry.get(InspectionLocalDataSource),
+            registry.get(FileStore),
+            accepted,
+          ),
       ),
   );
   const repository = () => registry.get(InspectionRepository);

@@ -35,6 +35,9 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     private readonly lookupRemote: InspectionLookupRemoteDataSource,
     private readonly networkInfo: NetworkInfo,
     private readonly sending: InspectionSendRegistry = new InMemoryInspectionSendRegistry(),
+    /** Runs after records were marked synced: the clean-up of their stored documents. */
+    private readonly afterSynced: (accepted: readonly Inspection[]) => Promise<void> = () =>
+      Promise.resolve(),
   ) {
     super();
   }
@@ -284,6 +287,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
         synced: this._syncedInspection(record, refs.get(record.id) ?? ''),
       })),
     );
+    await this.afterSynced(sent);
   }
 
   private _syncedInspection(record: InspectionModel, ref: string): InspectionModel {

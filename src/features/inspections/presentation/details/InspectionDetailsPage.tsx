@@ -18,6 +18,7 @@ import {
   type SummaryData,
 } from './inspectionDetailsReaders';
 import { _GeneralStatisticBlock, _StatisticTile } from './statisticWidgets';
+import { SupportingDocumentsCard, supportingDocumentLines } from './supportingDocuments';
 import type { StatisticTileData } from './workplaceStatistics';
 
 function _SyncChip({ syncStatus }: { syncStatus: SyncStatus }) {
@@ -136,6 +137,9 @@ export function InspectionDetailsPage({ inspection, onBack, onEdit }: Inspection
             )}
             {view.complianceCards.map(_buildComplianceDetails)}
             <_ConclusionDetailsCard card={view.conclusion} />
+            {view.isChildLabour && (
+              <SupportingDocumentsCard lines={supportingDocumentLines(inspection)} />
+            )}
           </div>
         </ResponsivePage>
       </IonContent>

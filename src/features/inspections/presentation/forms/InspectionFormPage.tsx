@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../../../core/bloc/blocHooks';
@@ -13,6 +13,8 @@ import {
   InspectionSectionLookupsRequested,
   type LookupScope,
 } from '../lookups/InspectionLookupEvent';
+import { ChildLabourForm } from './childLabour/ChildLabourForm';
+import { useChildLabourFormHost } from './childLabour/useChildLabourFormHost';
 import { GeneralLabourForm } from './generalLabour/GeneralLabourForm';
 import { createGeneralLabourFormStore } from './generalLabour/GeneralLabourFormState';
 import { _resolvedLookups } from './inspectionLookupOptionNames';
@@ -82,6 +84,7 @@ export default function InspectionFormPage({
   const _isEditingChildLabour = inspection?.formType === 'child_labour';
   const [selectedTab, setSelectedTab] = useState(_isEditingChildLabour ? 1 : 0);
   const [generalStore] = useState(() => createGeneralLabourFormStore());
+  const childLabour = useChildLabourFormHost(inspection);
 
   useEffect(() => {
     void lookupBloc.add(InspectionLookupsStarted());
@@ -141,7 +144,7 @@ export default function InspectionFormPage({
           onSubmitted={onSubmitted}
         />
       ) : (
-        <IonContent className="nodra-form-page" />
+        <ChildLabourForm host={childLabour} onSubmitted={onSubmitted} />
       )}
     </IonPage>
   );

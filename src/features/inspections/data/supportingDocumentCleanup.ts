@@ -1,0 +1,44 @@
+import type { FileStore } from '../../../core/platform/FileStore';
+import type { Inspection } from '../domain/Inspection';
+import { SyncStatus } from '../domain/SyncStatus';
+import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
+import { decodeJsonObject, objectOf, textOf } from './jsonValues';
+
+/** The stored paths of the documents a saved form lists under "ui_state". */
+export function supportingDocumentPaths(formDataJson: string): string[] {
+  const documents = objectOf(decodeJsonObject(formDataJson).ui_state).supporting_documents;
+  if (!Array.isArray(documents)) return [];
+  return (documents as unknown[])
+    .map((document) => textOf(objectOf(document).path).trim())
+    .filter((path) => path !== '');
+}
+
+/**
+ * Removes the stored copies of the documents of records the server has accepted. A document that
+ * a stored record still waiting to be sent refers to is kept (that includes an accepted record
+ * that was changed on the device meanwhile and so stayed pending). Never fails: a copy that
+ * cannot be removed now is only wasted space, and the inspection itself is safe on the server.
+ */
+export async function removeAcceptedDocuments(
+  local: InspectionLocalDataSource,
+  files: FileStore,
+  accepted: readonly Inspection[],
+): Promise<void> {
+  try {
+    const candidates = new Set(
+      accepted.flatMap((record) => supportingDocumentPaths(record.formDataJson)),
+    );
+    if (candidates.size === 0) return;
+    const stillNeeded = new Set(
+      (await local.getInspections())
+        .filter((record) => record.syncStatus !== SyncStatus.synced)
+        .flatMap((record) => supportingDocumentPaths(record.formDataJson)),
+    );
+    for (const path of candidates) {
+      if (stillNeeded.has(path)) continue;
+      await files.delete(path).catch(() => undefined);
+    }
+  } catch {
+    // See above: clean-up is best effort.
+  }
+}

@@ -1,0 +1,354 @@
+import type { LookupOption } from '../../../domain/LookupOption';
+import {
+  emptyComplianceAnswers,
+  withComplianceStatus,
+  type ComplianceAnswers,
+} from '../compliance/ComplianceAnswers';
+import { FormStore } from '../FormStore';
+import { SupportingDocumentDraft } from './SupportingDocumentDraft';
+
+/**
+ * Every value of the Child Labour form, held as text exactly as typed or chosen (names, not ids,
+ * for the dropdowns over fixed lists). Ids and numbers are made only when a payload is built.
+ */
+export interface ChildLabourValues {
+  /** Number of the open section; 0 when all are closed. */
+  readonly expandedChildSection: number;
+  readonly dateOfInspection: string;
+  readonly interviewLanguage: string;
+  readonly financialYear: string;
+  readonly quarter: string;
+  readonly childInspectionType: string;
+  readonly childWorkplaceName: string;
+  readonly registrationStatus: string;
+  readonly businessName: string;
+  readonly businessTin: string;
+  readonly businessEmail: string;
+  readonly businessTelephone: string;
+  readonly businessPoBox: string;
+  readonly ktrvCertificateNumber: string;
+  readonly businessNatureDetail: string;
+  readonly informalBusinessName: string;
+  readonly informalBusinessNatureDetail: string;
+  readonly businessCategory: string;
+  readonly productsAndServices: string;
+  readonly districtId: number | undefined;
+  readonly countyId: number | undefined;
+  readonly subcountyId: number | undefined;
+  readonly parishId: number | undefined;
+  readonly villageId: number | undefined;
+  readonly districtName: string;
+  readonly countyName: string;
+  readonly subcountyName: string;
+  readonly parishName: string;
+  readonly villageName: string;
+  readonly locationDetail: string;
+  readonly contactName: string;
+  readonly contactDesignation: string;
+  readonly primaryTelephone: string;
+  readonly contactEmail: string;
+  /** "Yes", "No" or "". */
+  readonly isAuthorisedRepresentative: string;
+  readonly employeesMale: string;
+  readonly employeesFemale: string;
+  readonly childrenBelow14Employed: string;
+  readonly below14Male: string;
+  readonly below14Female: string;
+  readonly children14To17Employed: string;
+  readonly between14And17Male: string;
+  readonly between14And17Female: string;
+  readonly forcedLabourEmployed: string;
+  readonly forcedLabourMale: string;
+  readonly forcedLabourFemale: string;
+  readonly compliance: ComplianceAnswers;
+  /** In the order chosen. */
+  readonly selectedInspectorIds: ReadonlySet<number>;
+  readonly externalInspectors: string;
+  readonly finalConclusion: string;
+  readonly supportingDocuments: readonly SupportingDocumentDraft[];
+  readonly isSubmitting: boolean;
+}
+
+export const initialChildLabourValues: ChildLabourValues = Object.freeze({
+  expandedChildSection: 0,
+  dateOfInspection: '',
+  interviewLanguage: '',
+  financialYear: '',
+  quarter: '',
+  childInspectionType: '',
+  childWorkplaceName: '',
+  registrationStatus: '',
+  businessName: '',
+  businessTin: '',
+  businessEmail: '',
+  businessTelephone: '',
+  businessPoBox: '',
+  ktrvCertificateNumber: '',
+  businessNatureDetail: '',
+  informalBusinessName: '',
+  informalBusinessNatureDetail: '',
+  businessCategory: '',
+  productsAndServices: '',
+  districtId: undefined,
+  countyId: undefined,
+  subcountyId: undefined,
+  parishId: undefined,
+  villageId: undefined,
+  districtName: '',
+  countyName: '',
+  subcountyName: '',
+  parishName: '',
+  villageName: '',
+  locationDetail: '',
+  contactName: '',
+  contactDesignation: '',
+  primaryTelephone: '',
+  contactEmail: '',
+  isAuthorisedRepresentative: '',
+  employeesMale: '0',
+  employeesFemale: '0',
+  childrenBelow14Employed: '',
+  below14Male: '0',
+  below14Female: '0',
+  children14To17Employed: '',
+  between14And17Male: '0',
+  between14And17Female: '0',
+  forcedLabourEmployed: '',
+  forcedLabourMale: '0',
+  forcedLabourFemale: '0',
+  compliance: emptyComplianceAnswers,
+  selectedInspectorIds: new Set<number>(),
+  externalInspectors: '',
+  finalConclusion: '',
+  supportingDocuments: [],
+  isSubmitting: false,
+});
+
+export type ChildLabourFormStore = FormStore<ChildLabourValues>;
+
+export function createChildLabourFormStore(
+  initial: ChildLabourValues = initialChildLabourValues,
+): ChildLabourFormStore {
+  return new FormStore(initial);
+}
+
+/** The text fields that an input stores unchanged; the selectors of the text controls. */
+export type ChildLabourTextKey = {
+  [K in keyof ChildLabourValues]: ChildLabourValues[K] extends string ? K : never;
+}[keyof ChildLabourValues];
+
+// ---- counts and totals -------------------------------------------------------------------
+
+/** A count as typed: blank counts as "0"; every character that is not a digit is dropped. */
+export function _normaliseNumber(text: string): string {
+  if (text.trim() === '') return '0';
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The text read as a decimal integer; 0 when it does not read as one. */
+export function countOf(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const value = Number.parseInt(trimmed, 10);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+export const _childTotalEmployees = (v: ChildLabourValues): number =>
+  countOf(v.employeesMale) + countOf(v.employeesFemale);
+export const _childrenBelow14Total = (v: ChildLabourValues): number =>
+  countOf(v.below14Male) + countOf(v.below14Female);
+export const _childrenBetween14And17Total = (v: ChildLabourValues): number =>
+  countOf(v.between14And17Male) + countOf(v.between14And17Female);
+export const _forcedLabourTotal = (v: ChildLabourValues): number =>
+  countOf(v.forcedLabourMale) + countOf(v.forcedLabourFemale);
+
+// ---- the changes of the form's actions ---------------------------------------------------
+
+export function _isYes(answer: string): boolean {
+  return answer.trim().toLowerCase() === 'yes';
+}
+
+export type ChildLabourCondition = 'below14' | 'between14And17' | 'forcedLabour';
+
+const conditionKeys = {
+  below14: ['childrenBelow14Employed', 'below14Male', 'below14Female'],
+  between14And17: ['children14To17Employed', 'between14And17Male', 'between14And17Female'],
+  forcedLabour: ['forcedLabourEmployed', 'forcedLabourMale', 'forcedLabourFemale'],
+} as const;
+
+/** Stores a Yes/No answer; any answer but "Yes" puts the condition's counts back to "0". */
+export function withConditionAnswer(
+  values: ChildLabourValues,
+  condition: ChildLabourCondition,
+  answer: string,
+): ChildLabourValues {
+  const [answerKey, maleKey, femaleKey] = conditionKeys[condition];
+  if (_isYes(answer)) return { ...values, [answerKey]: answer };
+  return { ...values, [answerKey]: answer, [maleKey]: '0', [femaleKey]: '0' };
+}
+
+const formalBusinessBlank = {
+  businessName: '',
+  businessTin: '',
+  businessEmail: '',
+  businessTelephone: '',
+  businessPoBox: '',
+  ktrvCertificateNumber: '',
+  businessNatureDetail: '',
+} as const;
+
+const informalBusinessBlank = {
+  informalBusinessName: '',
+  informalBusinessNatureDetail: '',
+} as const;
+
+export function isFormallyRegistered(status: string): boolean {
+  return status.trim().toLowerCase() === 'formally registered';
+}
+
+export function isNotRegistered(status: string): boolean {
+  return status.trim().toLowerCase() === 'not registered';
+}
+
+/** Stores the status and blanks the business fields that do not belong to it. */
+export function _setChildRegistrationStatus(
+  values: ChildLabourValues,
+  name: string,
+): ChildLabourValues {
+  if (isFormallyRegistered(name)) {
+    return { ...values, registrationStatus: name, ...informalBusinessBlank };
+  }
+  if (isNotRegistered(name)) return { ...values, registrationStatus: name, ...formalBusinessBlank };
+  return { ...values, registrationStatus: name, ...formalBusinessBlank, ...informalBusinessBlank };
+}
+
+export type LocationLevel = 'district' | 'county' | 'subcounty' | 'parish' | 'village';
+
+export const locationLevels: readonly LocationLevel[] = [
+  'district',
+  'county',
+  'subcounty',
+  'parish',
+  'village',
+];
+
+type LocationKeys = {
+  readonly id: keyof ChildLabourValues;
+  readonly name: keyof ChildLabourValues;
+};
+
+export const locationKeys: Readonly<Record<LocationLevel, LocationKeys>> = {
+  district: { id: 'districtId', name: 'districtName' },
+  county: { id: 'countyId', name: 'countyName' },
+  subcounty: { id: 'subcountyId', name: 'subcountyName' },
+  parish: { id: 'parishId', name: 'parishName' },
+  village: { id: 'villageId', name: 'villageName' },
+};
+
+/** Stores the chosen level and clears every level below it. */
+export function withLocationChoice(
+  values: ChildLabourValues,
+  level: LocationLevel,
+  option: LookupOption,
+): ChildLabourValues {
+  const next: Record<string, unknown> = { ...values };
+  const position = locationLevels.indexOf(level);
+  next[locationKeys[level].id] = option.id;
+  next[locationKeys[level].name] = option.name;
+  for (const lower of locationLevels.slice(position + 1)) {
+    next[locationKeys[lower].id] = undefined;
+    next[locationKeys[lower].name] = '';
+  }
+  return next as unknown as ChildLabourValues;
+}
+
+export function _selectChildLabourCompliance(
+  values: ChildLabourValues,
+  questionId: number,
+  statusId: number,
+): ChildLabourValues {
+  return { ...values, compliance: withComplianceStatus(values.compliance, questionId, statusId) };
+}
+
+/** Opens the section, or closes it when it is the open one. */
+export function _toggleChildSection(values: ChildLabourValues, section: number): ChildLabourValues {
+  return {
+    ...values,
+    expandedChildSection: values.expandedChildSection === section ? 0 : section,
+  };
+}
+
+export function withInspectorToggled(
+  values: ChildLabourValues,
+  inspectorId: number,
+): ChildLabourValues {
+  const ids = new Set(values.selectedInspectorIds);
+  if (ids.has(inspectorId)) ids.delete(inspectorId);
+  else ids.add(inspectorId);
+  return { ...values, selectedInspectorIds: ids };
+}
+
+// ---- document rows -------------------------------------------------------------------------
+
+export function withDocumentAdded(values: ChildLabourValues): ChildLabourValues {
+  return {
+    ...values,
+    supportingDocuments: [...values.supportingDocuments, SupportingDocumentDraft.empty()],
+  };
+}
+
+/** Replaces the row at `index` (its position when it was tapped); no row there changes nothing. */
+export function withDocumentReplaced(
+  values: ChildLabourValues,
+  index: number,
+  draft: SupportingDocumentDraft,
+): ChildLabourValues {
+  if (index < 0 || index >= values.supportingDocuments.length) return values;
+  const rows = [...values.supportingDocuments];
+  rows[index] = draft;
+  return { ...values, supportingDocuments: rows };
+}
+
+export function withDocumentRemoved(values: ChildLabourValues, index: number): ChildLabourValues {
+  if (index < 0 || index >= values.supportingDocuments.length) return values;
+  return {
+    ...values,
+    supportingDocuments: values.supportingDocuments.filter((_, position) => position !== index),
+  };
+}
+
+// ---- progress --------------------------------------------------------------------------------
+
+const progressTexts = [
+  'dateOfInspection',
+  'interviewLanguage',
+  'financialYear',
+  'quarter',
+  'childInspectionType',
+  'childWorkplaceName',
+  'registrationStatus',
+  'businessCategory',
+  'districtName',
+  'contactName',
+  'contactDesignation',
+  'primaryTelephone',
+  'isAuthorisedRepresentative',
+  'employeesMale',
+  'employeesFemale',
+  'childrenBelow14Employed',
+  'children14To17Employed',
+  'forcedLabourEmployed',
+] as const satisfies readonly ChildLabourTextKey[];
+
+/**
+ * Filled texts (eighteen form values, the lead inspector's name and the conclusion) plus answered
+ * questions, out of 24 whatever the number of questions, at most 1.
+ */
+export function _childLabourProgress(values: ChildLabourValues, leadInspectorName: string): number {
+  const filled = [
+    ...progressTexts.map((key) => values[key]),
+    leadInspectorName,
+    values.finalConclusion,
+  ].filter((text) => text.trim() !== '').length;
+  return Math.min(1, Math.max(0, (filled + values.compliance.statuses.size) / 24));
+}

@@ -1,0 +1,377 @@
+import {
+  ChildLabourAttachmentPayload,
+  ChildLabourComplianceAnswerPayload,
+} from '../../../data/ChildLabourComplianceAnswerPayload';
+import { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
+import { integerOrNull, type JsonObject } from '../../../data/jsonValues';
+import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
+import { Inspection } from '../../../domain/Inspection';
+import { InspectionFormType } from '../../../domain/InspectionFormType';
+import { InspectionStatus } from '../../../domain/InspectionStatus';
+import type { LookupOption } from '../../../domain/LookupOption';
+import { SyncStatus } from '../../../domain/SyncStatus';
+import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
+import {
+  _complianceSnapshot,
+  type ComplianceSnapshotEntry,
+} from '../generalLabour/generalLabourSavedForm';
+import {
+  _childrenBelow14Total,
+  _childrenBetween14And17Total,
+  _childTotalEmployees,
+  _forcedLabourTotal,
+  countOf,
+  isFormallyRegistered,
+  type ChildLabourValues,
+} from './ChildLabourFormState';
+import {
+  _isInspectionDateInAllowedRange,
+  _normalisedInspectionDate,
+  _parseInspectionDate,
+} from '../generalLabour/generalLabourValidation';
+import {
+  isValidLabourPhone,
+  labourIsValidEmail,
+  labourTinValue,
+} from '../controls/labourInputRules';
+
+/** What a Child Labour submission is built from besides the form's own values. */
+export interface ChildLabourSubmissionContext {
+  readonly lookups: InspectionLookupState;
+  readonly leadInspectorName: string;
+  /** The inspection being edited; absent for a new one. */
+  readonly edited: Inspection | undefined;
+  /** The edited inspection's decoded saved form; empty for a new one. */
+  readonly initialFormData: JsonObject;
+  /** The stored record's id and reference when known better than from `edited`. */
+  readonly recordId?: string;
+  readonly refNumber?: string;
+}
+
+/** The id of the first option whose name matches, ignoring case and surrounding spaces. */
+export function _idForName(options: readonly LookupOption[], name: string): number | undefined {
+  const wanted = name.trim().toLowerCase();
+  return options.find((option) => option.name.trim().toLowerCase() === wanted)?.id;
+}
+
+export function _nameForId(options: readonly LookupOption[], id: number): string {
+  return options.find((option) => option.id === id)?.name ?? '';
+}
+
+function _initialChildId(context: ChildLabourSubmissionContext, key: string): number | undefined {
+  return integerOrNull(context.initialFormData[key]) ?? undefined;
+}
+
+/** The id of a chosen name, or, when the name is not among the options, the id stored before. */
+function lookupId(
+  context: ChildLabourSubmissionContext,
+  options: readonly LookupOption[],
+  name: string,
+  storedKey: string,
+): number | undefined {
+  return _idForName(options, name) ?? _initialChildId(context, storedKey);
+}
+
+interface LookupIds {
+  readonly financialYearId: number | undefined;
+  readonly quarterId: number | undefined;
+  readonly inspectionTypeId: number | undefined;
+  readonly formalityId: number | undefined;
+  readonly businessNatureId: number | undefined;
+}
+
+function lookupIds(values: ChildLabourValues, context: ChildLabourSubmissionContext): LookupIds {
+  const lists = context.lookups.lookups;
+  return {
+    financialYearId: lookupId(
+      context,
+      lists.financialYears,
+      values.financialYear,
+      'financial_year_id',
+    ),
+    quarterId: lookupId(context, lists.quarters, values.quarter, 'quarter_id'),
+    inspectionTypeId: lookupId(
+      context,
+      lists.inspectionTypes,
+      values.childInspectionType,
+      'stp_insp_type_id',
+    ),
+    formalityId: lookupId(
+      context,
+      lists.registrationStatuses,
+      values.registrationStatus,
+      'biz_formality_id',
+    ),
+    businessNatureId: lookupId(
+      context,
+      lists.businessCategories,
+      values.businessCategory,
+      'stp_biz_nature_id',
+    ),
+  };
+}
+
+function leadInspectorId(context: ChildLabourSubmissionContext): number | undefined {
+  return _idForName(context.lookups.inspectors, context.leadInspectorName);
+}
+
+/** "yes" true, "no" false, anything else none. */
+export function _yesNoToBool(answer: string): boolean | undefined {
+  const text = answer.trim().toLowerCase();
+  if (text === 'yes') return true;
+  if (text === 'no') return false;
+  return undefined;
+}
+
+/** The message of the first rule that fails, or undefined when the form may be sent. */
+export function _validateChildLabourSubmission(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+  progress: number,
+  now: Date = new Date(),
+): string | undefined {
+  const formal = isFormallyRegistered(values.registrationStatus);
+  if (progress < 0.9) {
+    const required: [string, string][] = [
+      ['Date of Inspection', values.dateOfInspection],
+      ['Financial Year', values.financialYear],
+      ['Quarter', values.quarter],
+      ['Type of Inspection', values.childInspectionType],
+      ['Name of Workplace', values.childWorkplaceName],
+      ['Registration Status', values.registrationStatus],
+      formal
+        ? ['Registered Business Name', values.businessName]
+        : ['Informal Business Name', values.informalBusinessName],
+      ['Nature of Business Category', values.businessCategory],
+      ['Village', values.villageId === undefined ? '' : String(values.villageId)],
+      ['Contact Name', values.contactName],
+      ['Contact Designation', values.contactDesignation],
+      ['Primary Telephone', values.primaryTelephone],
+    ];
+    const missing = required.find(([, text]) => text.trim() === '');
+    if (missing) {
+      return `Please complete ${missing[0]} before submitting, or reach 90% form progress.`;
+    }
+  }
+  if (Object.values(lookupIds(values, context)).some((id) => id === undefined)) {
+    return 'Please wait for inspection lookups to load before submitting.';
+  }
+  if (_normalisedInspectionDate(values.dateOfInspection) === null) {
+    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
+  }
+  if (!_isInspectionDateInAllowedRange(values.dateOfInspection, now)) {
+    return 'Inspection date must be today or within the last 12 months.';
+  }
+  if (!isValidLabourPhone(values.primaryTelephone)) {
+    return 'Primary Telephone must contain digits only and be no more than 10 digits.';
+  }
+  if (
+    formal &&
+    values.businessTelephone.trim() !== '' &&
+    !isValidLabourPhone(values.businessTelephone)
+  ) {
+    return 'Business Telephone must contain digits only and be no more than 10 digits.';
+  }
+  if (formal && !labourIsValidEmail(values.businessEmail)) {
+    return 'Business Email must be a valid email address.';
+  }
+  if (!labourIsValidEmail(values.contactEmail))
+    return 'Contact Email must be a valid email address.';
+  return undefined;
+}
+
+/** The document type's id, as text, for a chosen type name; "" when it is not among the options. */
+export function documentTypeIdText(context: ChildLabourSubmissionContext, name: string): string {
+  const id = _idForName(context.lookups.documentTypes, name);
+  return id === undefined ? '' : String(id);
+}
+
+function ticked(ids: ReadonlySet<number> | undefined): number[] {
+  return [...(ids ?? [])];
+}
+
+export function _buildChildLabourPayload(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+): ChildLabourSubmissionPayload {
+  const formal = isFormallyRegistered(values.registrationStatus);
+  const ids = lookupIds(values, context);
+  const informalName = values.informalBusinessName.trim();
+  const fields: [string, string | number | boolean | undefined][] = [
+    ['ref_number', context.refNumber ?? context.edited?.remoteRefNumber ?? ''],
+    ['financial_year_id', ids.financialYearId],
+    ['quarter_id', ids.quarterId],
+    ['stp_insp_type_id', ids.inspectionTypeId],
+    ['stp_child_labour_inspection_status_id', 1],
+    ['workplace_name', values.childWorkplaceName.trim()],
+    ['inspection_date', _normalisedInspectionDate(values.dateOfInspection) ?? undefined],
+    ['language', values.interviewLanguage.trim()],
+    ['biz_formality_id', ids.formalityId],
+    ['biz_name', formal ? values.businessName.trim() : informalName],
+    ['biz_name_informal', formal ? undefined : informalName],
+    ['biz_tin', formal ? labourTinValue(values.businessTin) : undefined],
+    ['biz_email', formal ? values.businessEmail.trim() : undefined],
+    ['biz_telephone', formal ? values.businessTelephone.trim() : undefined],
+    ['biz_post_address', formal ? values.businessPoBox.trim() : undefined],
+    ['biz_ktrv_number', formal ? labourTinValue(values.ktrvCertificateNumber) : undefined],
+    ['stp_biz_nature_id', ids.businessNatureId],
+    ['biz_nature_detail', formal ? values.businessNatureDetail.trim() : undefined],
+    ['biz_nature_detail_informal', formal ? undefined : values.informalBusinessNatureDetail.trim()],
+    ['biz_product_services', values.productsAndServices.trim()],
+    ['stp_village_id', values.villageId],
+    ['location_detail', values.locationDetail.trim()],
+    ['cont_name', values.contactName.trim()],
+    ['cont_designation', values.contactDesignation.trim()],
+    ['cont_pri_telephone', values.primaryTelephone.trim()],
+    ['cont_email', values.contactEmail.trim()],
+    ['cont_is_auth', _yesNoToBool(values.isAuthorisedRepresentative)],
+    ['emp_male', countOf(values.employeesMale)],
+    ['emp_female', countOf(values.employeesFemale)],
+    ['emp_total', _childTotalEmployees(values)],
+    ['is_below_14', _yesNoToBool(values.childrenBelow14Employed)],
+    ['below_male', countOf(values.below14Male)],
+    ['below_female', countOf(values.below14Female)],
+    ['below_total', _childrenBelow14Total(values)],
+    ['is_above_14', _yesNoToBool(values.children14To17Employed)],
+    ['above_male', countOf(values.between14And17Male)],
+    ['above_female', countOf(values.between14And17Female)],
+    ['above_total', _childrenBetween14And17Total(values)],
+    ['has_forced_labour', _yesNoToBool(values.forcedLabourEmployed)],
+    ['forced_male', countOf(values.forcedLabourMale)],
+    ['forced_female', countOf(values.forcedLabourFemale)],
+    ['forced_total', _forcedLabourTotal(values)],
+    ['lead_inspector_id', leadInspectorId(context)],
+    ['external_inspectors', values.externalInspectors.trim()],
+    ['conclusion', values.finalConclusion.trim()],
+  ];
+  const { compliance } = values;
+  return new ChildLabourSubmissionPayload({
+    fields: new Map(fields),
+    listFields: new Map([['other_inspector_ids', [...values.selectedInspectorIds]]]),
+    attachments: values.supportingDocuments
+      .filter((draft) => draft.hasFile)
+      .map(
+        (draft) =>
+          new ChildLabourAttachmentPayload({
+            path: draft.path ?? '',
+            name: draft.name,
+            type: documentTypeIdText(context, draft.type),
+          }),
+      ),
+    complianceAnswers: new Map(
+      [...compliance.statuses].map(([questionId, statusId]) => [
+        questionId,
+        new ChildLabourComplianceAnswerPayload({
+          statusId,
+          statementIds: [
+            ...ticked(compliance.remarkIds.get(questionId)),
+            ...ticked(compliance.recommendationIds.get(questionId)),
+          ],
+          userDefinedRemark: (compliance.otherRemarks.get(questionId) ?? '').trim(),
+          userDefinedRecommendation: (compliance.otherRecommendations.get(questionId) ?? '').trim(),
+        }),
+      ]),
+    ),
+  });
+}
+
+/** The "child_labour" display map: one record per answered question, in answer order. */
+export function _childLabourComplianceDisplay(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+): Record<string, ComplianceSnapshotEntry> {
+  return _complianceSnapshot(
+    values.compliance,
+    context.lookups.childLabourQuestions,
+    context.lookups.childLabourRemarks,
+  );
+}
+
+/**
+ * The form's own values, as held. Each document row records the type's id (what a later resend
+ * sends as its type) and the chosen type's name (what the form shows when it is restored).
+ */
+function childLabourUiState(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+): JsonObject {
+  return {
+    financial_year: values.financialYear,
+    quarter: values.quarter,
+    inspection_type: values.childInspectionType,
+    registration_status: values.registrationStatus,
+    business_category: values.businessCategory,
+    biz_po_box: values.businessPoBox,
+    district_id: values.districtId ?? null,
+    district: values.districtName,
+    county_id: values.countyId ?? null,
+    county: values.countyName,
+    subcounty_id: values.subcountyId ?? null,
+    subcounty: values.subcountyName,
+    parish_id: values.parishId ?? null,
+    parish: values.parishName,
+    village_id: values.villageId ?? null,
+    village: values.villageName,
+    children_below_14_employed: values.childrenBelow14Employed,
+    children_between_14_and_17_employed: values.children14To17Employed,
+    forced_labour_employed: values.forcedLabourEmployed,
+    forced_labour_male: values.forcedLabourMale,
+    forced_labour_female: values.forcedLabourFemale,
+    external_inspectors: values.externalInspectors,
+    supporting_documents: values.supportingDocuments.map((draft) => ({
+      type: documentTypeIdText(context, draft.type),
+      type_name: draft.type,
+      name: draft.name,
+      path: draft.path ?? null,
+    })),
+    lookup_context: { lead_inspector_id: leadInspectorId(context) ?? null },
+  };
+}
+
+/** The saved form: the flat body, then "ui_state" and "compliance_display", two-space indented. */
+export function childLabourSavedFormJson(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+  payload: ChildLabourSubmissionPayload,
+): string {
+  return JSON.stringify(
+    {
+      ...payload.toPostmanBody(),
+      ui_state: childLabourUiState(values, context),
+      compliance_display: { child_labour: _childLabourComplianceDisplay(values, context) },
+    },
+    null,
+    2,
+  );
+}
+
+export function _buildLocalChildLabourInspection(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+  payload: ChildLabourSubmissionPayload,
+  now: Date = new Date(),
+  newId: () => string = () => crypto.randomUUID(),
+): Inspection {
+  const date = _parseInspectionDate(values.dateOfInspection);
+  return new Inspection({
+    id: context.recordId ?? context.edited?.id ?? newId(),
+    workplaceName: values.childWorkplaceName.trim(),
+    district: values.districtName.trim(),
+    businessNature: values.businessCategory.trim(),
+    inspectionType: values.childInspectionType.trim(),
+    leadInspector: context.leadInspectorName,
+    inspectionDate: date ?? now,
+    status: InspectionStatus.inProgress,
+    syncStatus: SyncStatus.pending,
+    sections: defaultComplianceSections,
+    ktrvNumber: labourTinValue(values.ktrvCertificateNumber),
+    tin: labourTinValue(values.businessTin),
+    contactPerson: values.contactName.trim(),
+    closingRemarks: values.finalConclusion.trim(),
+    signatureData: '',
+    formType: InspectionFormType.childLabour,
+    remoteRefNumber: context.refNumber ?? context.edited?.remoteRefNumber ?? '',
+    formDataJson: childLabourSavedFormJson(values, context, payload),
+    updatedAt: now,
+  });
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { childLabourDetailFromResponse } from '../../../data/inspectionConverters';
+import {
+  inspectionWith,
+  localChildLabourEnvelope,
+  savedJson,
+  serverChildLabourDetail,
+} from '../../details/fixtures/detailsFixtures';
+import { childLabourContext, filledChildLabourValues } from './childLabourFixtures';
+import { _buildChildLabourPayload, _buildLocalChildLabourInspection } from './childLabourPayload';
+import {
+  _applyChildComplianceSelections,
+  _applyInitialChildLabourInspection,
+  _boolText,
+  _intListFromIndexed,
+  _numberString,
+  initialRemarkRequests,
+} from './childLabourRestore';
+
+function savedRecord(syncStatus: 'pending' | 'synced') {
+  const values = filledChildLabourValues();
+  const context = childLabourContext();
+  const record = _buildLocalChildLabourInspection(
+    values,
+    context,
+    _buildChildLabourPayload(values, context),
+    new Date(2026, 2, 10),
+    () => 'local-1',
+  );
+  return record.copyWith({ syncStatus });
+}
+
+describe('restoring a record saved by this form', () => {
+  it('gives back every value as it was held, the date as dd/mm/yyyy', () => {
+    const original = filledChildLabourValues();
+    const { values, initialFormData } = _applyInitialChildLabourInspection(savedRecord('pending'));
+    const trimmedOrKept = {
+      ...original,
+      interviewLanguage: 'English',
+      childWorkplaceName: 'Quenvale Tea Gardens',
+      informalBusinessName: 'Quenvale Gardens',
+    };
+    const { compliance, supportingDocuments, ...rest } = values;
+    const { compliance: c0, supportingDocuments: d0, ...expected } = trimmedOrKept;
+    expect(rest).toEqual({ ...expected, businessName: 'Quenvale Gardens' });
+    expect(values.dateOfInspection).toBe('02/03/2026');
+    expect(compliance.statuses).toEqual(c0.statuses);
+    expect(compliance.remarkIds).toEqual(c0.remarkIds);
+    expect(compliance.recommendationIds).toEqual(c0.recommendationIds);
+    expect(compliance.otherRemarks).toEqual(new Map([[51, 'Seen at dawn']]));
+    expect(compliance.initialDisplay.get(51)).toEqual({
+      status: 2,
+      remarkIds: new Set([71]),
+      recommendationIds: new Set([80]),
+      remarkLabels: ['No register', 'Seen at dawn'],
+      recommendationLabels: ['Keep an age register'],
+    });
+    expect(supportingDocuments.map((d) => [d.type, d.name, d.path])).toEqual(
+      d0.filter((d) => d.hasFile).map((d) => [d.type, d.name, d.path]),
+    );
+    expect(initialFormData.financial_year_id).toBe(6);
+    expect(initialRemarkRequests(values)).toEqual([[51, 2]]);
+  });
+
+  it('starts a synced record with no document rows', () => {
+    const { values } = _applyInitialChildLabourInspection(savedRecord('synced'));
+    expect(values.supportingDocuments).toEqual([]);
+  });
+
+  it('reads the saved envelope of another build: rows without a path are not restored', () => {
+    const { values } = _applyInitialChildLabourInspection(
+      inspectionWith(savedJson(localChildLabourEnvelope), { syncStatus: 'pending' }),
+    );
+    expect(values).toMatchObject({
+      dateOfInspection: '20/05/2025',
+      financialYear: 'FY/2024/2025',
+      registrationStatus: 'Not Registered',
+      informalBusinessName: 'Sunrise Bricks',
+      districtId: 2,
+      villageId: 52,
+      villageName: 'Namilyango',
+      children14To17Employed: 'Yes',
+      between14And17Male: '2',
+    });
+    expect(values.supportingDocuments).toEqual([]);
+    expect([...values.selectedInspectorIds]).toEqual([5]);
+  });
+});
+
+describe('restoring a server detail (no "ui_state")', () => {
+  it('takes the data keys, then the record fields', () => {
+    const model = childLabourDetailFromResponse({ success: true, data: serverChildLabourDetail });
+    const { values } = _applyInitialChildLabourInspection(model);
+    expect(values).toMatchObject({
+      dateOfInspection: '14/02/2025',
+      interviewLanguage: 'Luganda',
+      financialYear: 'FY/2024/2025',
+      quarter: 'Quarter 3',
+      childInspectionType: 'Reactive/Induced',
+      childWorkplaceName: 'Hillside Tea Estate',
+      registrationStatus: 'Not Registered',
+      informalBusinessName: 'Hillside Tea Growers',
+      businessCategory: 'Processing for Agriculture and Animal Produce',
+      villageName: 'Bukasa',
+      districtId: undefined,
+      contactName: 'Moses Kato',
+      isAuthorisedRepresentative: 'No',
+      childrenBelow14Employed: 'Yes',
+      below14Male: '2',
+      forcedLabourEmployed: '',
+      forcedLabourMale: '0',
+      externalInspectors: 'District probation officer',
+      supportingDocuments: [],
+    });
+    expect(values.compliance.statuses.get(51)).toBe(2);
+    expect(values.compliance.remarkIds.get(51)).toEqual(new Set([70]));
+  });
+
+  it("starts from the record's own fields when the saved form is not JSON", () => {
+    const { values, initialFormData } = _applyInitialChildLabourInspection(
+      inspectionWith('oops', {
+        workplaceName: 'Yard Seven',
+        contactPerson: 'Ana',
+        closingRemarks: 'Closed',
+        inspectionDate: new Date(2025, 6, 4),
+      }),
+    );
+    expect(initialFormData).toEqual({});
+    expect(values).toMatchObject({
+      childWorkplaceName: 'Yard Seven',
+      contactName: 'Ana',
+      finalConclusion: 'Closed',
+      dateOfInspection: '04/07/2025',
+      employeesMale: '0',
+      below14Female: '0',
+      financialYear: '',
+    });
+  });
+});
+
+describe('restore readers', () => {
+  it.each([
+    [1, 'Yes'],
+    ['1', 'Yes'],
+    [true, 'Yes'],
+    [' YES ', 'Yes'],
+    [0, 'No'],
+    ['false', 'No'],
+    [false, 'No'],
+    ['no', 'No'],
+    ['maybe', ''],
+    [null, ''],
+  ])('"cont_is_auth" %j restores %j', (stored, shown) => {
+    expect(_boolText(stored)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    ['null', '0'],
+    [' ', '0'],
+    [' 12 ', '12'],
+    ['12a', '12a'],
+    [7, '7'],
+  ])('a stored count %j restores as %j', (stored, shown) => {
+    expect(_numberString(stored)).toBe(shown);
+  });
+
+  it.each([
+    ['a list', { other_inspector_ids: [4, '5', 'x'] }, [4, 5]],
+    [
+      'indexed keys, an unreadable one skipped',
+      { 'other_inspector_ids[0]': 4, 'other_inspector_ids[1]': 'x', 'other_inspector_ids[2]': '6' },
+      [4, 6],
+    ],
+    [
+      'an empty list falls back to indexed keys',
+      { other_inspector_ids: [], 'other_inspector_ids[0]': 9 },
+      [9],
+    ],
+  ])('other inspectors from %s', (_name, data, ids) => {
+    expect(_intListFromIndexed(data)).toEqual(ids);
+  });
+
+  it('reads statements by kind and drops answers without a readable question or status', () => {
+    const answers = _applyChildComplianceSelections({
+      compliance_display: {
+        child_labour: {
+          '7': {
+            status: '3',
+            statements: [
+              { id: 1, types_id: 2 },
+              { id: '2', type_id: '2' },
+            ],
+          },
+          x: { status: 1 },
+          '8': { status: 'two' },
+        },
+      },
+    });
+    expect([...answers.statuses]).toEqual([[7, 3]]);
+    expect(answers.remarkIds.get(7)).toEqual(new Set());
+    expect(answers.recommendationIds.get(7)).toEqual(new Set([1, 2]));
+  });
+});
