@@ -45,6 +45,8 @@ export interface StartServerOptions {
   /** Milliseconds since the epoch; tests inject their own clock. */
   clock?: () => number;
   uploadLimits?: Partial<UploadLimits>;
+  /** More General Labour inspections seeded for the first demo inspector (speed checks). */
+  extraInspections?: number;
   log?: (line: string) => void;
 }
 
@@ -74,7 +76,8 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
     outbox: new OtpOutbox(),
   };
   const inspections = new InspectionStore(db, lookups, uploadsDir, now);
-  if (created) seedDatabase(db, lookups, inspections, new Date(now()));
+  const extraInspections = options.extraInspections ?? 0;
+  if (created) seedDatabase(db, lookups, inspections, new Date(now()), extraInspections);
   const limits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
@@ -136,7 +139,7 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
   registerInspectionRoutes(app, context, inspections);
   if (context.testMode) {
     registerTestRoutes(app, context, () =>
-      resetDatabase(db, lookups, inspections, uploadsDir, new Date(now())),
+      resetDatabase(db, lookups, inspections, uploadsDir, new Date(now()), extraInspections),
     );
   }
 

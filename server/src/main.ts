@@ -11,6 +11,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const testMode = env.NODRA_TEST_MODE === '1';
+const extraInspections = Number(env.NODRA_SEED_INSPECTIONS ?? 0);
+if (!Number.isInteger(extraInspections) || extraInspections < 0) {
+  console.error(
+    `NODRA_SEED_INSPECTIONS must be a whole number, not "${env.NODRA_SEED_INSPECTIONS}".`,
+  );
+  process.exit(1);
+}
 
 const server = await startServer({
   port,
@@ -19,6 +26,7 @@ const server = await startServer({
   testMode,
   staticDir: env.NODRA_STATIC_DIR || undefined,
   logOtp: true,
+  extraInspections,
 });
 
 console.log(`Nodra stand-in ministry server listening on ${server.url} (API at ${server.url}/api)`);
