@@ -33,6 +33,7 @@ const dashboardMetricColumns: readonly (readonly [string, string])[] = [
  */
 export class NodraDatabase {
   private _database: SqliteDatabase | undefined;
+  private _opening: Promise<SqliteDatabase> | undefined;
   private _factory: SqliteDatabaseFactory | undefined;
 
   /** `factory` defaults to the browser's worker-backed one; tests pass an in-process one. */
@@ -42,15 +43,17 @@ export class NodraDatabase {
 
   /** The open connection; rejects with the engine's error when opening or migrating fails. */
   get instance(): Promise<SqliteDatabase> {
-    return this._instance();
+    const open = this._database;
+    // Every store operation asks for the connection: once open, it costs no engine round trip.
+    if (open !== undefined && open.isOpen) return Promise.resolve(open);
+    // Uses that overlap the opening share it; a failed opening is tried again at the next use.
+    this._opening ??= this._open().finally(() => {
+      this._opening = undefined;
+    });
+    return this._opening;
   }
 
-  private async _instance(): Promise<SqliteDatabase> {
-    const open = this._database;
-    if (open !== undefined && open.isOpen) {
-      await this._createDynamicFormLookupTables(open);
-      return open;
-    }
+  private async _open(): Promise<SqliteDatabase> {
     const factory = (this._factory ??= browserSqliteDatabaseFactory());
     const directory = await factory.getDatabasesPath();
     const database = await factory.openDatabase(`${directory}/${databaseName}`, {
@@ -94,7 +97,7 @@ export class NodraDatabase {
     if (oldVersion < 9) await this._addDashboardMetricColumns(transaction);
   }
 
-  /** Idempotent, as it runs at every `instance`; sent as one message to the engine. */
+  /** Idempotent, as it runs at every opening; sent as one message to the engine. */
   private async _createDynamicFormLookupTables(
     executor: SqliteDatabase | SqliteTransaction,
   ): Promise<void> {

@@ -33,23 +33,36 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     super();
   }
 
-  async getInspections(type: InspectionListType): Promise<Inspection[]> {
+  async getInspections(
+    type: InspectionListType,
+    onEarly?: (inspections: Inspection[]) => void,
+  ): Promise<Inspection[]> {
     const formType = formTypeOfListType(type);
-    const local = await this.local.getInspections(formType);
-    if (!(await this.networkInfo.isConnected)) return _uniqueByRefNumber(local);
+    const local = await this.local.getInspectionSummaries(formType);
+    const stored = _uniqueByRefNumber(local);
+    if (!(await this.networkInfo.isConnected)) return stored;
+    onEarly?.(stored);
     try {
       const remote =
         formType === InspectionFormType.childLabour
           ? await this.remote.getChildLabourInspections()
           : await this.remote.getGeneralLabourInspections();
+      const merged = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local)).map(_listEntry);
+      // The server's list shows while it is written to the store, which takes long for many.
+      onEarly?.(merged);
+      const cached = await this.local.getInspectionsWithSavedDetails(formType);
       await this.local.cacheInspectionsForType(
         formType,
-        this._preserveCachedDetails(remote, local),
+        this._preserveCachedDetails(remote, cached),
       );
-      return _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
+      return merged;
     } catch {
-      return _uniqueByRefNumber(local);
+      return stored;
     }
+  }
+
+  async getInspectionById(id: string, fallback: Inspection): Promise<Inspection> {
+    return (await this.local.getInspectionById(id)) ?? fallback;
   }
 
   getGeneralLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection> {
@@ -64,11 +77,14 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     );
   }
 
-  async getDashboardMetrics(): Promise<DashboardMetric[]> {
+  async getDashboardMetrics(
+    onStored?: (metrics: DashboardMetric[]) => void,
+  ): Promise<DashboardMetric[]> {
     const cached = await this.local.getDashboardMetrics();
     const fromDevice = async () =>
       cached.length > 0 ? cached : await this._localInspectionMetrics();
     if (!(await this.networkInfo.isConnected)) return fromDevice();
+    if (cached.length > 0) onStored?.(cached);
     try {
       const remote = await this.remote.getDashboardMetrics();
       if (remote.length === 0) return await fromDevice();
@@ -287,7 +303,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   }
 
   private async _localInspectionMetrics(): Promise<DashboardMetric[]> {
-    const all = await this.local.getInspections();
+    const all = await this.local.getInspectionSummaries();
     const childCount = all.filter((r) => r.formType === InspectionFormType.childLabour).length;
     return [
       new DashboardMetric({
@@ -432,6 +448,12 @@ function _formDataJsonWithRefNumber(json: string, ref: string): string {
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return json;
   return JSON.stringify({ ...(decoded as Record<string, unknown>), ref_number: ref }, null, 2);
+}
+
+/** A record as a list holds it: without its saved form and sections, read again when opened. */
+function _listEntry(record: InspectionModel): InspectionModel {
+  if (record.formDataJson === '' && record.sections.length === 0) return record;
+  return new InspectionModel({ ...record.fields(), formDataJson: '', sections: [] });
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */

@@ -278,6 +278,84 @@ describe('SqliteInspectionLocalDataSource', () => {
       ).rejects.toThrow(/refused/);
       expect(await stored(store)).toEqual(before);
     });
+
+    it('writes a long server list in slices of one transaction: a failure at its end undoes them all', async () => {
+      const { store, database } = await seeded();
+      const before = await stored(store);
+      const many = Array.from({ length: 1500 }, (_, i) =>
+        inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
+      );
+      await failInsertsOf(database, 'inspections', 'boom');
+      await expect(
+        store.cacheInspectionsForType('general_labour', [...many, inspection({ id: 'boom' })]),
+      ).rejects.toThrow(/refused/);
+      expect(await stored(store)).toEqual(before);
+      await store.cacheInspectionsForType('general_labour', many);
+      // The server's records, and the pending and failed records that a server list never removes.
+      expect((await store.getInspectionSummaries('general_labour')).length).toBe(1500 + 2);
+    });
+  });
+
+  describe('the list read', () => {
+    it('returns what cards and search show, never the saved forms or the sections', async () => {
+      const { store } = setup();
+      const full = inspection({
+        id: 'full',
+        tin: '1009',
+        remoteRefNumber: 'GL/1',
+        ktrvNumber: 'K',
+        contactPerson: 'C',
+        formDataJson: JSON.stringify({ ui_state: { language: 'English' }, biz_name: 'Acme' }),
+      });
+      await store.upsertInspection(full);
+      await store.upsertInspection(inspection({ id: 'child', formType: 'child_labour' }));
+      for (const list of [
+        await store.getInspectionSummaries('general_labour'),
+        await store.getInspectionSummaries(),
+      ]) {
+        for (const entry of list) {
+          expect(entry.formDataJson).toBe('');
+          expect(entry.sections).toEqual([]);
+        }
+      }
+      const [entry] = await store.getInspectionSummaries('general_labour');
+      expect(entry?.fields()).toMatchObject({
+        id: 'full',
+        workplaceName: full.workplaceName,
+        district: full.district,
+        businessNature: full.businessNature,
+        inspectionType: full.inspectionType,
+        tin: '1009',
+        remoteRefNumber: 'GL/1',
+        status: full.status,
+        syncStatus: full.syncStatus,
+        formType: 'general_labour',
+        inspectionDate: full.inspectionDate,
+        updatedAt: full.updatedAt,
+      });
+      // Opening the record reads it whole.
+      expect((await store.getInspectionById('full'))?.equals(full)).toBe(true);
+      expect(await store.getInspectionById('missing')).toBeUndefined();
+    });
+
+    it('offers the records whose saved form may hold details, whole, and no others', async () => {
+      const { store } = setup();
+      await store.cacheInspections([
+        inspection({ id: 'plain', remoteRefNumber: 'GL/1', formDataJson: '{"id": 1}' }),
+        inspection({ id: 'ui', remoteRefNumber: 'GL/2', formDataJson: '{"ui_state": {}}' }),
+        inspection({ id: 'stats', remoteRefNumber: 'GL/3', formDataJson: '{"statistics": []}' }),
+        inspection({ id: 'noref', remoteRefNumber: '', formDataJson: '{"ui_state": {}}' }),
+        inspection({
+          id: 'child',
+          formType: 'child_labour',
+          remoteRefNumber: 'CL/1',
+          formDataJson: '{"compliance_display": {}}',
+        }),
+      ]);
+      const offered = await store.getInspectionsWithSavedDetails('general_labour');
+      expect(offered.map((r) => r.id).sort()).toEqual(['stats', 'ui']);
+      expect(offered.find((r) => r.id === 'ui')?.formDataJson).toBe('{"ui_state": {}}');
+    });
   });
 
   it('rolls cacheInspections back completely when one of its writes fails', async () => {

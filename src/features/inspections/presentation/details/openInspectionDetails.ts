@@ -15,7 +15,8 @@ export interface InspectionDetailsOpener {
 /**
  * Opens the details of an inspection. A record of either kind with a reference is first
  * refreshed (the stored copy, or the record itself, when the server cannot answer) behind a
- * loader; a failed refresh closes the loader and rejects, without opening anything.
+ * loader; a failed refresh closes the loader and rejects, without opening anything. Any other
+ * record opens as stored on the device (the record itself when it is not stored).
  */
 export async function openInspectionDetails(
   opener: InspectionDetailsOpener,
@@ -26,7 +27,9 @@ export async function openInspectionDetails(
   const isChildLabour = inspection.formType === InspectionFormType.childLabour;
   const isKnownKind = isChildLabour || inspection.formType === InspectionFormType.generalLabour;
   if (!isKnownKind || ref === '') {
-    opener.push(inspection);
+    // A list holds its records without the saved form: the stored record has it.
+    const stored = await details.storedById(inspection.id, inspection);
+    if (opener.isShown()) opener.push(stored);
     return;
   }
   const closeLoader = await opener.showLoader();
