@@ -11,15 +11,10 @@ import { SecureStore } from '../platform/SecureStore';
 import { SecureStoreIndexedDbKeyHolder } from '../platform/SecureStoreIndexedDbKeyHolder';
 import { SecureStoreWebCrypto } from '../platform/SecureStoreWebCrypto';
 import { AuthBloc } from '../../features/auth/presentation/AuthBloc';
-import { HttpInspectionLookupRemoteDataSource } from '../../features/inspections/data/HttpInspectionLookupRemoteDataSource';
-import { HttpInspectionRemoteDataSource } from '../../features/inspections/data/HttpInspectionRemoteDataSource';
 import { InspectionLocalDataSource } from '../../features/inspections/data/InspectionLocalDataSource';
 import { InspectionLookupLocalDataSource } from '../../features/inspections/data/InspectionLookupLocalDataSource';
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
-import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
-import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
 import { GetInspectionDetails } from '../../features/inspections/domain/usecases/GetInspectionDetails';
@@ -32,6 +27,34 @@ import { InspectionListBloc } from '../../features/inspections/presentation/Insp
 import { InspectionLookupBloc } from '../../features/inspections/presentation/lookups/InspectionLookupBloc';
 import { SyncBloc } from '../../features/inspections/presentation/SyncBloc';
 import { sl, type ServiceLocator } from './ServiceLocator';
+
+type InspectionDataLayer = typeof import('./inspectionDataLayer');
+let inspectionDataLayer: InspectionDataLayer | undefined;
+let loadingInspectionDataLayer: Promise<void> | undefined;
+
+/**
+ * Loads the code of the inspection data layer, which the start path to the login screen does not
+ * carry. The home shell waits for it before it shows; a failed load is tried again at the next call.
+ */
+export function loadInspectionDataLayer(): Promise<void> {
+  loadingInspectionDataLayer ??= import('./inspectionDataLayer').then(
+    (module) => {
+      inspectionDataLayer = module;
+    },
+    (error: unknown) => {
+      loadingInspectionDataLayer = undefined;
+      throw error;
+    },
+  );
+  return loadingInspectionDataLayer;
+}
+
+function dataLayer(): InspectionDataLayer {
+  if (inspectionDataLayer === undefined) {
+    throw new Error('The inspection data layer was used before it had loaded.');
+  }
+  return inspectionDataLayer;
+}
 
 /** The parts that differ between the browser and tests; each defaults to the browser's. */
 export interface PlatformServices {
@@ -78,24 +101,28 @@ export async function configureDependencies(
   );
   registry.registerLazySingleton(
     InspectionLocalDataSource,
-    () => new SqliteInspectionLocalDataSource(registry.get(NodraDatabase)),
+    () => new (dataLayer().SqliteInspectionLocalDataSource)(registry.get(NodraDatabase)),
   );
   registry.registerLazySingleton(
     InspectionRemoteDataSource,
-    () => new HttpInspectionRemoteDataSource(registry.get(ApiClient), registry.get(FileStore)),
+    () =>
+      new (dataLayer().HttpInspectionRemoteDataSource)(
+        registry.get(ApiClient),
+        registry.get(FileStore),
+      ),
   );
   registry.registerLazySingleton(
     InspectionLookupLocalDataSource,
-    () => new SqliteInspectionLookupLocalDataSource(registry.get(NodraDatabase)),
+    () => new (dataLayer().SqliteInspectionLookupLocalDataSource)(registry.get(NodraDatabase)),
   );
   registry.registerLazySingleton(
     InspectionLookupRemoteDataSource,
-    () => new HttpInspectionLookupRemoteDataSource(registry.get(ApiClient)),
+    () => new (dataLayer().HttpInspectionLookupRemoteDataSource)(registry.get(ApiClient)),
   );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
-      new InspectionRepositoryImpl(
+      new (dataLayer().InspectionRepositoryImpl)(
         registry.get(InspectionLocalDataSource),
         registry.get(InspectionRemoteDataSource),
         registry.get(InspectionLookupLocalDataSource),
