@@ -14,7 +14,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BlocProvider } from '../core/bloc/blocHooks';
-import { loadInspectionDataLayer } from '../core/di/configureDependencies';
+import { loadInspectionServices } from '../core/di/configureDependencies';
 import { sl } from '../core/di/ServiceLocator';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import {
@@ -34,12 +34,16 @@ const loadInspectionDetails = () =>
 const loadInspectionEdit = () =>
   import('../features/inspections/presentation/details/InspectionEditRoute');
 
-// The home shell with its destinations and the inspection data layer are not needed before sign-in:
+// The home shell with its destinations, their state machines and the inspection data layer are not
+// needed before sign-in:
 // they load behind the login screen, which fetches them ahead once it shows.
 const loadHomeShell = () =>
-  Promise.all([import('./HomeShell'), loadInspectionDataLayer()]).then(([module]) => ({
-    default: module.HomeShell,
-  }));
+  Promise.all([import('./HomeShell'), import('./homeBlocs'), loadInspectionServices()]).then(
+    ([shell, blocs]) => {
+      blocs.provideHomeBlocs(sl);
+      return { default: shell.HomeShell };
+    },
+  );
 
 function prefetchHomeShell(): () => void {
   const prefetch = () => void loadHomeShell().catch(() => undefined);

@@ -1,5 +1,3 @@
-import { browserSqliteDatabaseFactory } from './browserSqliteDatabaseFactory';
-import { inspectionFormColumnDefinitions } from './inspectionFormColumnDefinitions';
 import type { SqliteDatabase } from './SqliteDatabase';
 import type { SqliteDatabaseFactory } from './SqliteDatabaseFactory';
 import { SqliteTransaction } from './SqliteTransaction';
@@ -54,7 +52,10 @@ export class NodraDatabase {
   }
 
   private async _open(): Promise<SqliteDatabase> {
-    const factory = (this._factory ??= browserSqliteDatabaseFactory());
+    // The engine's client code loads with the first use, not with the start of the app.
+    const factory = (this._factory ??= (
+      await import('./browserSqliteDatabaseFactory')
+    ).browserSqliteDatabaseFactory());
     const directory = await factory.getDatabasesPath();
     const database = await factory.openDatabase(`${directory}/${databaseName}`, {
       version: databaseVersion,
@@ -124,7 +125,7 @@ export class NodraDatabase {
       "form_type TEXT NOT NULL DEFAULT 'general'",
       "remote_ref_number TEXT NOT NULL DEFAULT ''",
       "form_data_json TEXT NOT NULL DEFAULT '{}'",
-      ...inspectionFormColumnDefinitions.map(([name, definition]) => `${name} ${definition}`),
+      ...(await formColumnDefinitions()).map(([name, definition]) => `${name} ${definition}`),
       'sections_json TEXT NOT NULL',
       'updated_at TEXT NOT NULL',
     ];
@@ -196,7 +197,7 @@ updated_at TEXT NOT NULL
     const present = new Set(
       (await transaction.query('PRAGMA table_info(inspections)')).map((row) => row.name),
     );
-    const missing = inspectionFormColumnDefinitions.filter(([name]) => !present.has(name));
+    const missing = (await formColumnDefinitions()).filter(([name]) => !present.has(name));
     await transaction.batch(
       missing.map(([name, definition]) => ({
         sql: `ALTER TABLE inspections ADD COLUMN ${name} ${definition}`,
@@ -209,6 +210,11 @@ updated_at TEXT NOT NULL
       ...seedInspectionIds,
     ]);
   }
+}
+
+/** Needed only when a database is created or upgraded, so loaded then. */
+async function formColumnDefinitions() {
+  return (await import('./inspectionFormColumnDefinitions')).inspectionFormColumnDefinitions;
 }
 
 function _lookupTableDefinition(table: string): string {

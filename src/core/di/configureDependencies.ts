@@ -22,38 +22,40 @@ import { GetInspectionLookups } from '../../features/inspections/domain/usecases
 import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
 import { SaveInspection } from '../../features/inspections/domain/usecases/SaveInspection';
 import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
-import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
-import { InspectionListBloc } from '../../features/inspections/presentation/InspectionListBloc';
-import { InspectionLookupBloc } from '../../features/inspections/presentation/lookups/InspectionLookupBloc';
-import { SyncBloc } from '../../features/inspections/presentation/SyncBloc';
 import { sl, type ServiceLocator } from './ServiceLocator';
 
-type InspectionDataLayer = typeof import('./inspectionDataLayer');
-let inspectionDataLayer: InspectionDataLayer | undefined;
-let loadingInspectionDataLayer: Promise<void> | undefined;
+type InspectionServices = typeof import('./inspectionServices');
+let inspectionServices: InspectionServices | undefined;
+let loadingInspectionServices: Promise<void> | undefined;
+// Registries configured before the code of the home screens' state machines had loaded.
+const awaitingStateMachines = new Set<ServiceLocator>();
 
 /**
- * Loads the code of the inspection data layer, which the start path to the login screen does not
- * carry. The home shell waits for it before it shows; a failed load is tried again at the next call.
+ * Loads the code of the inspection data layer and of the home screens' state machines, which the
+ * start path to the login screen does not carry, and completes the registries with those state
+ * machines. The home shell waits for it before it shows; a failed load is tried again at the
+ * next call.
  */
-export function loadInspectionDataLayer(): Promise<void> {
-  loadingInspectionDataLayer ??= import('./inspectionDataLayer').then(
+export function loadInspectionServices(): Promise<void> {
+  loadingInspectionServices ??= import('./inspectionServices').then(
     (module) => {
-      inspectionDataLayer = module;
+      inspectionServices = module;
+      for (const registry of awaitingStateMachines) module.registerHomeStateMachines(registry);
+      awaitingStateMachines.clear();
     },
     (error: unknown) => {
-      loadingInspectionDataLayer = undefined;
+      loadingInspectionServices = undefined;
       throw error;
     },
   );
-  return loadingInspectionDataLayer;
+  return loadingInspectionServices;
 }
 
-function dataLayer(): InspectionDataLayer {
-  if (inspectionDataLayer === undefined) {
+function dataLayer(): InspectionServices {
+  if (inspectionServices === undefined) {
     throw new Error('The inspection data layer was used before it had loaded.');
   }
-  return inspectionDataLayer;
+  return inspectionServices;
 }
 
 /** The parts that differ between the browser and tests; each defaults to the browser's. */
@@ -65,7 +67,10 @@ export interface PlatformServices {
   readonly fileStore?: () => FileStore;
 }
 
-/** Fills the registry once, before the first screen; nothing is built until it is first looked up. */
+/**
+ * Fills the registry before the first screen; nothing is built until it is first looked up. The
+ * home screens' four state machines are registered last, once their code has loaded.
+ */
 export async function configureDependencies(
   registry: ServiceLocator = sl,
   platform: PlatformServices = {},
@@ -150,17 +155,7 @@ export async function configureDependencies(
     AuthBloc,
     () => new AuthBloc(registry.get(ApiClient), registry.get(AuthSessionStore)),
   );
-  registry.registerFactory(
-    DashboardBloc,
-    () => new DashboardBloc(registry.get(GetDashboardMetrics)),
-  );
-  registry.registerFactory(
-    InspectionListBloc,
-    () => new InspectionListBloc(registry.get(GetInspections)),
-  );
-  registry.registerFactory(
-    InspectionLookupBloc,
-    () => new InspectionLookupBloc(registry.get(GetInspectionLookups)),
-  );
-  registry.registerFactory(SyncBloc, () => new SyncBloc(registry.get(SyncPendingInspections)));
+  // The home screens' state machines follow when their code has loaded (`loadInspectionServices`).
+  if (inspectionServices !== undefined) inspectionServices.registerHomeStateMachines(registry);
+  else awaitingStateMachines.add(registry);
 }
