@@ -28,6 +28,9 @@ export abstract class InspectionLocalDataSource {
    */
   abstract getInspectionsWithSavedDetails(formType: string): Promise<InspectionModel[]>;
 
+  /** The full stored records that the server does not have yet (pending or failed), newest first. */
+  abstract getUnsyncedInspections(): Promise<InspectionModel[]>;
+
   /** The full stored record with this id. */
   abstract getInspectionById(id: string): Promise<InspectionModel | undefined>;
 

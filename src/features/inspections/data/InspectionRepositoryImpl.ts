@@ -108,8 +108,8 @@ export class InspectionRepositoryImpl extends InspectionRepository {
    */
   async syncPendingInspections(): Promise<number> {
     if (!(await this.networkInfo.isConnected)) return 0;
-    const all = await this.local.getInspections();
-    const pending = all.filter((record) => record.syncStatus !== SyncStatus.synced);
+    // Only the records to send are read whole, not every stored one.
+    const pending = await this.local.getUnsyncedInspections();
     if (pending.length === 0) return 0;
     try {
       const refs = await this.remote.syncInspections(pending);

@@ -338,6 +338,25 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect(await store.getInspectionById('missing')).toBeUndefined();
     });
 
+    it('reads whole only the records still to send, pending and failed, newest first', async () => {
+      const { store } = setup();
+      const form = '{"ui_state": {"language": "English"}}';
+      await store.cacheInspections([
+        inspection({ id: 'sent', syncStatus: 'synced' }),
+        inspection({
+          id: 'old',
+          syncStatus: 'failed',
+          formDataJson: form,
+          inspectionDate: new Date('2024-01-01T08:00:00.000Z'),
+        }),
+        inspection({ id: 'new', syncStatus: 'pending', formDataJson: form }),
+      ]);
+      const unsent = await store.getUnsyncedInspections();
+      expect(unsent.map((r) => r.id)).toEqual(['new', 'old']);
+      expect(unsent.map((r) => r.formDataJson)).toEqual([form, form]);
+      expect(unsent[0]?.sections).toEqual(defaultComplianceSections);
+    });
+
     it('offers the records whose saved form may hold details, whole, and no others', async () => {
       const { store } = setup();
       await store.cacheInspections([

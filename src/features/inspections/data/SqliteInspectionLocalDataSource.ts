@@ -131,6 +131,15 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
     return rows.map(_fromRow);
   }
 
+  async getUnsyncedInspections(): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const rows = await db.query(
+      `SELECT ${readColumns} FROM inspections WHERE sync_status <> ? ${newestFirst}`,
+      [SyncStatus.synced],
+    );
+    return rows.map(_fromRow);
+  }
+
   async getInspectionById(id: string): Promise<InspectionModel | undefined> {
     const db = await this.database.instance;
     const [row] = await db.query(`SELECT ${readColumns} FROM inspections WHERE id = ?`, [id]);
