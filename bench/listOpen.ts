@@ -7,16 +7,15 @@
  * from the tap until the page has settled, the script heap after a forced garbage collection,
  * and the ratios between the two sizes.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
+import { buildAppFor, chromiumPath } from './support/appBuild';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { SEEDED_INSPECTIONS } from '../server/src/seed/seedDatabase';
 
-const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.NODRA_BENCH_PORT ?? 8812);
 const sizes = [10, Number(process.env.NODRA_BENCH_LIST_RECORDS ?? 10_000)] as const;
 const inspector = DEMO_INSPECTORS[0] ?? { id: 1, name: '', email: '' };
@@ -36,23 +35,6 @@ declare global {
   interface Window {
     __nodraLongTasks?: number[];
   }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function buildApp(outDir: string): void {
-  const envFile = join(outDir, '..', 'bench.env');
-  writeFileSync(envFile, `PRODUCTION_URL=http://127.0.0.1:${port}/api\n`);
-  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, NODRA_ENV_FILE: envFile },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
 }
 
 async function throttle(page: Page): Promise<CDPSession> {
@@ -128,10 +110,12 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return heap.usedSize / 1024 / 1024;
 }
 
-async function measureOpen(page: Page, cdp: CDPSession): Promise<OpenFigures> {
+async function measureOpen(page: Page, cdp: CDPSession, label: string): Promise<OpenFigures> {
   const firstCardsMs = await tapToFirstCards(page);
   const longestTaskMs = await settle(page);
-  return { firstCardsMs, longestTaskMs, heapMb: await heapAfterGc(cdp) };
+  const figures = { firstCardsMs, longestTaskMs, heapMb: await heapAfterGc(cdp) };
+  console.error(`  (${label}: ${JSON.stringify(figures)})`);
+  return figures;
 }
 
 async function measureSize(
@@ -160,7 +144,7 @@ async function measureSize(
     let cdp = await throttle(page);
     const api = `${server.url}/api`;
     await signIn(page, api);
-    const first = await measureOpen(page, cdp);
+    const first = await measureOpen(page, cdp, `${records} first open`);
 
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -169,13 +153,13 @@ async function measureSize(
     await page.goto(`http://127.0.0.1:${port}/`);
     cdp = await throttle(page);
     await page.waitForURL(/\/tabs\/home$/, { timeout: 60_000 });
-    const restart = await measureOpen(page, cdp);
+    const restart = await measureOpen(page, cdp, `${records} after restart`);
 
     await context.setOffline(true);
     await page.goto(`http://127.0.0.1:${port}/`);
     cdp = await throttle(page);
     await page.waitForURL(/\/tabs\/home$/, { timeout: 60_000 });
-    const offline = await measureOpen(page, cdp);
+    const offline = await measureOpen(page, cdp, `${records} offline`);
     return { 'first open': first, 'after restart': restart, offline };
   } finally {
     await context.close();
@@ -187,7 +171,7 @@ async function measureSize(
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'nodra-bench-app-'));
   const dist = join(work, 'dist');
-  buildApp(dist);
+  buildAppFor(port, dist);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const [small, large] = [

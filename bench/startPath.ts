@@ -6,17 +6,16 @@
  * 390 x 844, CPU slowed 4x, a fresh profile (nothing cached) for each of several runs; the time
  * is the median of the runs.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startServer } from '../server/src/app';
+import { buildAppFor, chromiumPath, repoRoot as root } from './support/appBuild';
 
-const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.NODRA_BENCH_PORT ?? 8812);
 const runs = Number(process.env.NODRA_BENCH_START_RUNS ?? 5);
 const splashMs = 2000;
@@ -27,23 +26,6 @@ interface StartFigures {
   readonly readyMs: number;
   /** When the splash screen first showed (0 for the bare app). */
   readonly splashMs: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function buildApp(outDir: string): void {
-  const envFile = join(outDir, '..', 'bench.env');
-  writeFileSync(envFile, `PRODUCTION_URL=http://127.0.0.1:${port}/api\n`);
-  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, NODRA_ENV_FILE: envFile },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
 }
 
 async function buildBareApp(outDir: string): Promise<void> {
@@ -136,7 +118,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'nodra-bench-start-'));
   const appDist = join(work, 'app');
   const bareDist = join(work, 'bare');
-  buildApp(appDist);
+  buildAppFor(port, appDist);
   await buildBareApp(bareDist);
   const dataDir = join(work, 'data');
   const server = await startServer({ port, dataDir, staticDir: appDist, log: () => undefined });
