@@ -71,6 +71,7 @@ const tapScript = `(async () => {
   const start = performance.now();
   button.click();
   for (;;) {
+    if (performance.now() - start > 300000) throw new Error('no cards within five minutes');
     const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
     if (pages.some((element) => (element.textContent || '').includes('My Inspections') &&
         element.querySelector('.nodra-inspection-card') !== null)) break;
@@ -103,6 +104,33 @@ async function settle(page: Page, quietMs = 3000, limitMs = 120_000): Promise<nu
   return page.evaluate(() => Math.max(0, ...(window.__nodraLongTasks ?? [])));
 }
 
+/**
+ * Waits until the list's load has ended, its store write included: a pull-to-refresh joins the
+ * load that runs (or starts one) and its indicator stays until that load has ended. A restart
+ * while the store is still being written would measure a store that is busy.
+ */
+async function waitForListLoad(page: Page): Promise<void> {
+  const screen = page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.getByRole('heading', { name: 'My Inspections', exact: true }) })
+    .last();
+  const box = await screen.locator('ion-content').boundingBox();
+  if (!box) throw new Error('the list has no content to pull');
+  await page.mouse.move(box.x + 6, box.y + 30);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1)
+    await page.mouse.move(box.x + 6, box.y + 30 + step * 15);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const refresher = screen.locator('ion-refresher');
+  await refresher.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (element) => !/refresher-(refreshing|completing|pulling|ready)/.test(element?.className ?? ''),
+    await refresher.elementHandle(),
+    { timeout: 600_000, polling: 500 },
+  );
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -114,6 +142,7 @@ async function measureOpen(page: Page, cdp: CDPSession, label: string): Promise<
   const firstCardsMs = await tapToFirstCards(page);
   const longestTaskMs = await settle(page);
   const figures = { firstCardsMs, longestTaskMs, heapMb: await heapAfterGc(cdp) };
+  await waitForListLoad(page);
   console.error(`  (${label}: ${JSON.stringify(figures)})`);
   return figures;
 }

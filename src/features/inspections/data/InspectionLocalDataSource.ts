@@ -23,6 +23,13 @@ export abstract class InspectionLocalDataSource {
   abstract getInspectionSummaries(formType?: string): Promise<InspectionModel[]>;
 
   /**
+   * The first entries of the list of `formType` as a list shows them (by reference, descending,
+   * records without one last; the latest first within a reference), without saved forms and
+   * sections: enough for the first screen of cards while the whole list is read.
+   */
+  abstract getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]>;
+
+  /**
    * The full stored records of `formType` with a reference whose saved form may hold details
    * (it names "compliance_display", "statistics" or "ui_state"), newest inspection date first.
    */

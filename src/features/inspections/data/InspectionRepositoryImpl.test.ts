@@ -426,10 +426,16 @@ describe('InspectionRepositoryImpl', () => {
     it('gives the stored list at once while a silent server is asked', async () => {
       const env = setup({ getGeneralLabourInspections: () => new Promise(() => undefined) });
       await env.local.upsertInspection(record({ id: 'kept', remoteRefNumber: 'GL/1' }));
-      const early = await new Promise<Inspection[]>((shown) => {
-        void env.repository.getInspections(InspectionListType.generalLabour, shown);
+      // The first screen, then the whole stored list; the server never answers.
+      const early = await new Promise<Inspection[][]>((shown) => {
+        const answers: Inspection[][] = [];
+        void env.repository.getInspections(InspectionListType.generalLabour, (list) => {
+          answers.push(list);
+          if (answers.length === 2) shown(answers);
+        });
       });
-      expect(early.map((r) => r.id)).toEqual(['kept']);
+      expect(early.map((list) => list.map((r) => r.id))).toEqual([['kept'], ['kept']]);
+      await new Promise((settled) => setTimeout(settled, 20));
       expect(env.remoteCalls).toEqual(['getGeneralLabourInspections']);
     });
 
@@ -441,7 +447,8 @@ describe('InspectionRepositoryImpl', () => {
       const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
         early.push(l.map((r) => r.id)),
       );
-      expect(early).toEqual([['old'], ['remote-general_labour-1']]);
+      // The first screen, the whole stored list, then the server's list.
+      expect(early).toEqual([['old'], ['old'], ['remote-general_labour-1']]);
       expect(list.map((r) => r.id)).toEqual(['remote-general_labour-1']);
       expect(await env.stored()).toEqual(['remote-general_labour-1|GL/2|synced']);
     });

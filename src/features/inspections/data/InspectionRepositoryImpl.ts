@@ -38,6 +38,9 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     onEarly?: (inspections: Inspection[]) => void,
   ): Promise<Inspection[]> {
     const formType = formTypeOfListType(type);
+    // The cards of the first screen come first, from a small read in the list's own order.
+    if (onEarly)
+      onEarly(_uniqueByRefNumber(await this.local.getFirstInspectionSummaries(formType)));
     const local = await this.local.getInspectionSummaries(formType);
     const stored = _uniqueByRefNumber(local);
     if (!(await this.networkInfo.isConnected)) return stored;
@@ -424,7 +427,14 @@ function _uniqueByRefNumber<T extends Inspection>(records: readonly T[]): T[] {
     const kept = byRef.get(ref);
     if (!kept || timeOf(record) > timeOf(kept)) byRef.set(ref, record);
   }
-  return [...unreferenced, ...byRef.values()].sort(_compareByRefNumberDescending);
+  // The keys are worked out once per record, not at every comparison: lists run to thousands.
+  const keyed = [...unreferenced, ...byRef.values()].map((record) => ({
+    record,
+    ref: normalizedRef(record),
+    time: timeOf(record),
+  }));
+  keyed.sort((a, b) => (a.ref !== b.ref ? (a.ref < b.ref ? 1 : -1) : b.time - a.time));
+  return keyed.map(({ record }) => record);
 }
 
 function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {

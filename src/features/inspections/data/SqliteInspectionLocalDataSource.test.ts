@@ -338,6 +338,36 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect(await store.getInspectionById('missing')).toBeUndefined();
     });
 
+    it('reads a long list in pages into one list, newest first', async () => {
+      const { store } = setup();
+      const day = (i: number) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000);
+      await store.cacheInspections(
+        Array.from({ length: 1234 }, (_, i) =>
+          inspection({ id: `r${i}`, remoteRefNumber: `GL/${i}`, inspectionDate: day(i) }),
+        ),
+      );
+      const list = await store.getInspectionSummaries('general_labour');
+      expect(list.length).toBe(1234);
+      expect(new Set(list.map((r) => r.id)).size).toBe(1234);
+      expect(list[0]?.id).toBe('r1233');
+      expect(list.at(-1)?.id).toBe('r0');
+    });
+
+    it('gives the first screen of the list in its own order: reference descending, none last', async () => {
+      const { store } = setup();
+      const at = (iso: string) => new Date(iso);
+      await store.cacheInspections([
+        inspection({ id: 'no-ref', remoteRefNumber: '' }),
+        inspection({ id: 'a-old', remoteRefNumber: 'GL/1', updatedAt: at('2024-01-01T00:00:00Z') }),
+        inspection({ id: 'a-new', remoteRefNumber: 'gl/1', updatedAt: at('2024-05-01T00:00:00Z') }),
+        inspection({ id: 'b', remoteRefNumber: ' GL/2' }),
+        inspection({ id: 'child', formType: 'child_labour', remoteRefNumber: 'CL/9' }),
+      ]);
+      const first = await store.getFirstInspectionSummaries('general_labour');
+      expect(first.map((r) => r.id)).toEqual(['b', 'a-new', 'a-old', 'no-ref']);
+      for (const entry of first) expect(entry.formDataJson).toBe('');
+    });
+
     it('reads whole only the records still to send, pending and failed, newest first', async () => {
       const { store } = setup();
       const form = '{"ui_state": {"language": "English"}}';

@@ -82,8 +82,18 @@ const mayHoldDetails = ['compliance_display', 'statistics', 'ui_state']
   .map((key) => `instr(form_data_json, '"${key}"') > 0`)
   .join(' OR ');
 
+/** Rows per page of a list read. */
+const summaryPageRows = 500;
+/** More than a tablet's first screen of cards, with room for duplicates of one reference. */
+const firstScreenRows = 60;
+// The list's own order: reference descending (records without one last), latest first.
+const byReference = [
+  'lower(trim(remote_ref_number)) DESC',
+  "CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END DESC",
+].join(', ');
+
 /** How long one slice of a long write may keep the main thread before it lets other work run. */
-const sliceBudgetMs = 12;
+const sliceBudgetMs = 6;
 
 /** Trimmed, lower-cased; "null" counts as no reference. */
 function _normalizedRef(ref: string): string {
@@ -112,13 +122,32 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
 
   async getInspectionSummaries(formType?: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
-    const rows =
-      formType === undefined
-        ? await db.query(`SELECT ${summaryColumns} FROM inspections ${newestFirst}`)
-        : await db.query(
-            `SELECT ${summaryColumns} FROM inspections WHERE form_type = ? ${newestFirst}`,
-            [formType],
+    const [where, params] = formType === undefined ? ['', []] : ['WHERE form_type = ?', [formType]];
+    // Read in pages, each its own message between the threads, so that no one step holds the
+    // screen; one read transaction keeps the pages consistent with each other.
+    return db.transaction(
+      async (transaction) => {
+        const entries: InspectionModel[] = [];
+        for (let offset = 0; ; offset += summaryPageRows) {
+          const rows = await transaction.query(
+            `SELECT ${summaryColumns} FROM inspections ${where} ${newestFirst}, id LIMIT ? OFFSET ?`,
+            [...params, summaryPageRows, offset],
           );
+          for (const row of rows) entries.push(_summaryFromRow(row));
+          if (rows.length < summaryPageRows) return entries;
+          await _yieldToMainThread();
+        }
+      },
+      { mode: 'deferred' },
+    );
+  }
+
+  async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const rows = await db.query(
+      `SELECT ${summaryColumns} FROM inspections WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
+      [formType, firstScreenRows],
+    );
     return rows.map(_summaryFromRow);
   }
 
