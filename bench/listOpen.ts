@@ -114,21 +114,27 @@ async function waitForListLoad(page: Page): Promise<void> {
     .locator('.ion-page:not(.ion-page-hidden)')
     .filter({ has: page.getByRole('heading', { name: 'My Inspections', exact: true }) })
     .last();
-  const box = await screen.locator('ion-content').boundingBox();
-  if (!box) throw new Error('the list has no content to pull');
-  await page.mouse.move(box.x + 6, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1)
-    await page.mouse.move(box.x + 6, box.y + 30 + step * 15);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
   const refresher = screen.locator('ion-refresher');
-  await refresher.waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (element) => !/refresher-(refreshing|completing|pulling|ready)/.test(element?.className ?? ''),
-    await refresher.elementHandle(),
-    { timeout: 600_000, polling: 500 },
-  );
+  const refreshing = async () =>
+    /refresher-refreshing/.test((await refresher.getAttribute('class')) ?? '');
+  for (let attempt = 1; ; attempt += 1) {
+    const box = await screen.locator('ion-content').boundingBox();
+    if (!box) throw new Error('the list has no content to pull');
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
+    await page.mouse.move(box.x + 6, box.y + 30);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(box.x + 6, box.y + 30 + step * 15);
+    }
+    await page.mouse.up();
+    const started = Date.now();
+    while (!(await refreshing()) && Date.now() - started < 5000) await page.waitForTimeout(100);
+    if (await refreshing()) break;
+    if (attempt === 5) throw new Error('the list could not be pulled to refresh');
+    await page.waitForTimeout(1000);
+  }
+  const started = Date.now();
+  while ((await refreshing()) && Date.now() - started < 600_000) await page.waitForTimeout(500);
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {

@@ -51,28 +51,38 @@ describe('DashboardBloc', () => {
     expect(bloc.state.metrics.map((m) => m.id)).toEqual([1]);
   });
 
-  it('lets a request while a load runs join it, and shows the stored figures meanwhile', async () => {
+  it('shows the newest of two overlapping loads, whatever order they finish in', async () => {
+    const slow = deferred<DashboardMetric[]>();
+    const { bloc } = blocAnswering(
+      () => slow.promise,
+      () => Promise.resolve([metric(2)]),
+    );
+    const first = bloc.add(new DashboardStarted());
+    await bloc.add(new DashboardStarted());
+    slow.resolve([metric(1)]);
+    await first;
+    expect(bloc.state.metrics.map((m) => m.id)).toEqual([2]);
+    expect(bloc.state.status).toBe('success');
+  });
+
+  it('shows the stored figures while the server is asked', async () => {
     const server = deferred<DashboardMetric[]>();
-    const queue = [server];
     const bloc = new DashboardBloc(
       new GetDashboardMetrics(
         fakeRepository({
           getDashboardMetrics: (onStored) => {
-            const next = queue.shift();
-            if (!next) throw new Error('a second load started');
             onStored?.([metric(7)]);
-            return next.promise;
+            return server.promise;
           },
         }),
       ),
     );
-    const first = bloc.add(new DashboardStarted());
-    const second = bloc.add(new DashboardStarted());
+    const loading = bloc.add(new DashboardStarted());
     await Promise.resolve();
     expect(bloc.state.status).toBe('loading');
     expect(bloc.state.metrics.map((m) => m.id)).toEqual([7]);
     server.resolve([metric(2)]);
-    await Promise.all([first, second]);
+    await loading;
     expect(bloc.state.metrics.map((m) => m.id)).toEqual([2]);
     expect(bloc.state.status).toBe('success');
   });

@@ -5,9 +5,8 @@ import { DashboardState, DashboardStatus } from './DashboardState';
 import { errorText } from './errorText';
 
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
-  // The load now running: a request while it runs (the Home tab, the page's first frame and the
-  // machine's own start all ask at once) joins it instead of starting another.
-  private running: Promise<void> | undefined;
+  // Loads may overlap (the Home tab and pull-to-refresh both start one); only the newest is shown.
+  private latestLoad = 0;
 
   constructor(private readonly getDashboardMetrics: GetDashboardMetrics) {
     super(new DashboardState());
@@ -21,27 +20,18 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   private async _onStarted(): Promise<void> {
-    if (this.running !== undefined) return this.running;
-    const done = this._load();
-    this.running = done;
-    try {
-      await done;
-    } finally {
-      this.running = undefined;
-    }
-  }
-
-  private async _load(): Promise<void> {
+    const load = ++this.latestLoad;
     this.emit(this.state.copyWith(DashboardStatus.loading));
     try {
       // The stored figures show while the server is asked.
       const metrics = await this.getDashboardMetrics.call((stored) => {
-        if (stored.length > 0) {
-          this.emit(this.state.copyWith(DashboardStatus.loading, { metrics: stored }));
-        }
+        if (load !== this.latestLoad || stored.length === 0) return;
+        this.emit(this.state.copyWith(DashboardStatus.loading, { metrics: stored }));
       });
+      if (load !== this.latestLoad) return;
       this.emit(this.state.copyWith(DashboardStatus.success, { metrics }));
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.emit(this.state.copyWith(DashboardStatus.failure, { message: errorText(error) }));
     }
   }
