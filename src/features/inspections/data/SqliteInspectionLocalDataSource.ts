@@ -122,24 +122,47 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
 
   async getInspectionSummaries(formType?: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
-    const [where, params] = formType === undefined ? ['', []] : ['WHERE form_type = ?', [formType]];
+    const kind = formType === undefined ? '' : 'AND form_type = ?';
+    const params = formType === undefined ? [] : [formType];
     // Read in pages, each its own message between the threads, so that no one step holds the
-    // screen; one read transaction keeps the pages consistent with each other.
-    return db.transaction(
+    // screen. The pages follow the table's own order, so that together they read each row once;
+    // one read transaction keeps them consistent with each other.
+    const entries = await db.transaction(
       async (transaction) => {
-        const entries: InspectionModel[] = [];
-        for (let offset = 0; ; offset += summaryPageRows) {
+        const read: { entry: InspectionModel; date: string; updated: string }[] = [];
+        for (let after = Number.MIN_SAFE_INTEGER; ;) {
           const rows = await transaction.query(
-            `SELECT ${summaryColumns} FROM inspections ${where} ${newestFirst}, id LIMIT ? OFFSET ?`,
-            [...params, summaryPageRows, offset],
+            `SELECT rowid AS row_number, ${summaryColumns} FROM inspections WHERE rowid > ? ${kind} ORDER BY rowid LIMIT ?`,
+            [after, ...params, summaryPageRows],
           );
-          for (const row of rows) entries.push(_summaryFromRow(row));
-          if (rows.length < summaryPageRows) return entries;
+          for (const row of rows) {
+            read.push({
+              entry: _summaryFromRow(row),
+              date: optionalText(row, 'inspection_date', ''),
+              updated: optionalText(row, 'updated_at', ''),
+            });
+          }
+          if (rows.length < summaryPageRows) return read;
+          after = Number(rows[rows.length - 1]!.row_number);
           await _yieldToMainThread();
         }
       },
       { mode: 'deferred' },
     );
+    // Newest inspection date first, then the latest update: the stored texts sort as their times.
+    const dated = entries;
+    dated.sort((a, b) =>
+      a.date !== b.date
+        ? a.date < b.date
+          ? 1
+          : -1
+        : a.updated < b.updated
+          ? 1
+          : a.updated > b.updated
+            ? -1
+            : 0,
+    );
+    return dated.map(({ entry }) => entry);
   }
 
   async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
