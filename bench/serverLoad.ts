@@ -1,7 +1,9 @@
 /**
  * Bounded load test of the stand-in server: 200 concurrent General Labour submissions over
  * 127.0.0.1, checked to be stored with distinct reference numbers. Baseline: the same kind of
- * submission sent one at a time, in the same run.
+ * submission sent one at a time, in the same run. Both sides are warmed up first (the server's
+ * code paths and the client's connections), so that neither pays for the first requests of the
+ * process; each prints its throughput and the latency percentiles of its requests.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,19 @@ import { DEMO_INSPECTORS } from '../server/src/seed/referenceData.js';
 
 const CONCURRENT = 200;
 const SEQUENTIAL = 50;
+const WARM_UP = 40;
+
+/** The value below which `share` of the sorted values fall (nearest rank). */
+function percentile(sorted: readonly number[], share: number): number {
+  return (
+    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? 0
+  );
+}
+
+function latencies(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms`;
+}
 
 interface Envelope {
   success?: boolean;
@@ -78,15 +93,27 @@ async function main(): Promise<void> {
     );
     const token = (verified.data as { token: string }).token;
     const headers = { Authorization: `Bearer ${token}` };
-    const submit = async (n: number) =>
-      json(
+    const times: number[] = [];
+    const submit = async (n: number) => {
+      const sent = performance.now();
+      const answer = await json(
         await fetch(`${api}/inspections/labour`, { method: 'POST', headers, body: submission(n) }),
       );
+      times.push(performance.now() - sent);
+      return answer;
+    };
     const listed = async () =>
       (
         (await json(await fetch(`${api}/inspections/my-labour-inspections`, { headers })))
           .data as unknown[]
       ).length;
+
+    // Warm-up, not timed: one at a time, then a concurrent burst that opens the client's sockets.
+    const warmUp = 1_000_000;
+    for (let n = 0; n < WARM_UP; n += 1) await submit(warmUp + n);
+    await Promise.all(Array.from({ length: WARM_UP }, (_, i) => submit(warmUp + WARM_UP + i)));
+    await listed();
+    times.length = 0;
 
     const before = await listed();
     let start = performance.now();
@@ -95,12 +122,14 @@ async function main(): Promise<void> {
       if (!answer.success) throw new Error(`Sequential submission ${n} failed: ${answer.message}`);
     }
     const sequentialPerSecond = SEQUENTIAL / ((performance.now() - start) / 1000);
+    const sequentialTimes = times.splice(0);
 
     start = performance.now();
     const answers = await Promise.all(
       Array.from({ length: CONCURRENT }, (_, i) => submit(SEQUENTIAL + i)),
     );
     const seconds = (performance.now() - start) / 1000;
+    const concurrentTimes = times.splice(0);
     const failed = answers.filter((a) => a.success !== true);
     const refs = new Set(answers.map((a) => a.ref_number));
     const stored = (await listed()) - before - SEQUENTIAL;
@@ -115,10 +144,15 @@ async function main(): Promise<void> {
       `serverLoad: ${CONCURRENT} concurrent submissions stored with ${refs.size} distinct reference numbers`,
     );
     console.log(
-      `serverLoad: concurrent ${perSecond.toFixed(0)} submissions/s (${(seconds * 1000).toFixed(0)} ms in all)`,
+      `serverLoad: concurrent ${perSecond.toFixed(0)} submissions/s (${(seconds * 1000).toFixed(0)} ms in all), ` +
+        latencies(concurrentTimes),
     );
     console.log(
-      `serverLoad: baseline, one at a time: ${sequentialPerSecond.toFixed(0)} submissions/s`,
+      `serverLoad: baseline, one at a time: ${sequentialPerSecond.toFixed(0)} submissions/s, ` +
+        latencies(sequentialTimes),
+    );
+    console.log(
+      `serverLoad: both warmed up with ${WARM_UP} single and ${WARM_UP} concurrent submissions`,
     );
     console.log(`serverLoad: ratio to baseline ${(perSecond / sequentialPerSecond).toFixed(2)}`);
   } finally {

@@ -14,6 +14,8 @@ const destinationPaths: Record<Destination, RegExp> = {
 /** Opens a home destination from the rail on wide screens and from the bottom bar otherwise. */
 export async function openDestination(page: Page, destination: Destination): Promise<void> {
   const rail = page.getByRole('navigation', { name: 'Main' });
+  // The shell's code loads behind the login screen: wait until one of its navigations shows.
+  await expect(rail.or(page.locator('ion-tab-bar:not(.nodra-hidden)'))).toBeVisible();
   if (await rail.isVisible()) {
     await rail.getByRole('button', { name: destination, exact: true }).click();
   } else {

@@ -48,6 +48,8 @@ export interface StartServerOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** Per e-mail limits of OTP requests and wrong guesses; strict unless a test relaxes them. */
   otpLimits?: Partial<OtpLimits>;
+  /** More General Labour inspections seeded for the first demo inspector (speed checks). */
+  extraInspections?: number;
   log?: (line: string) => void;
 }
 
@@ -78,7 +80,8 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
     submissions: new SubmissionLog(),
   };
   const inspections = new InspectionStore(db, lookups, uploadsDir, now);
-  if (created) seedDatabase(db, lookups, inspections, new Date(now()));
+  const extraInspections = options.extraInspections ?? 0;
+  if (created) seedDatabase(db, lookups, inspections, new Date(now()), extraInspections);
   const limits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
@@ -140,7 +143,7 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
   registerInspectionRoutes(app, context, inspections);
   if (context.testMode) {
     registerTestRoutes(app, context, () =>
-      resetDatabase(db, lookups, inspections, uploadsDir, new Date(now())),
+      resetDatabase(db, lookups, inspections, uploadsDir, new Date(now()), extraInspections),
     );
   }
 

@@ -14,6 +14,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const testMode = env.NODRA_TEST_MODE === '1';
 // Browser suites sign the same inspectors in many times a minute; only a test server allows it.
 const relaxedOtpLimits = testMode && env.NODRA_RELAXED_OTP_LIMITS === '1';
+const extraInspections = Number(env.NODRA_SEED_INSPECTIONS ?? 0);
+if (!Number.isInteger(extraInspections) || extraInspections < 0) {
+  console.error(
+    `NODRA_SEED_INSPECTIONS must be a whole number, not "${env.NODRA_SEED_INSPECTIONS}".`,
+  );
+  process.exit(1);
+}
 
 const server = await startServer({
   port,
@@ -23,6 +30,7 @@ const server = await startServer({
   staticDir: env.NODRA_STATIC_DIR || undefined,
   logOtp: true,
   otpLimits: relaxedOtpLimits ? RELAXED_OTP_LIMITS : undefined,
+  extraInspections,
 });
 
 console.log(`Nodra stand-in ministry server listening on ${server.url} (API at ${server.url}/api)`);

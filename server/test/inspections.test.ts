@@ -68,6 +68,23 @@ describe('inspection lists', () => {
     expect(Object.keys(answer.data.compliance)).toEqual(['c', 'd', 'e', 'f', 'g']);
     expect(Object.keys(answer.data.statistics).length).toBeGreaterThan(0);
   });
+
+  it('seeds the requested number of extra General Labour inspections for the first demo inspector only', async () => {
+    const seededServer = await startTestServer({ extraInspections: 25 });
+    try {
+      const count = async (email: string, path: string) =>
+        (await seededServer.get(path, await seededServer.signIn(email))).body.data.length;
+      const labour = '/inspections/my-labour-inspections';
+      const child = '/inspections/my-child-labour-inspections';
+      expect(await count(MIRELE.email, labour)).toBe(seeded(MIRELE.id, 'general_labour') + 25);
+      expect(await count(MIRELE.email, child)).toBe(seeded(MIRELE.id, 'child_labour'));
+      expect(await count(ARDO.email, labour)).toBe(seeded(ARDO.id, 'general_labour'));
+      await seededServer.post('/__test/reset', { data: true });
+      expect(await count(MIRELE.email, labour)).toBe(seeded(MIRELE.id, 'general_labour') + 25);
+    } finally {
+      await seededServer.close();
+    }
+  });
 });
 
 describe('dashboard', () => {

@@ -1,3 +1,4 @@
+import './homeShell.css';
 import {
   IonIcon,
   IonLabel,

@@ -11,9 +11,10 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BlocProvider } from '../core/bloc/blocHooks';
+import { loadInspectionServices } from '../core/di/configureDependencies';
 import { sl } from '../core/di/ServiceLocator';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import {
@@ -24,7 +25,6 @@ import { SplashPage } from '../features/splash/presentation/SplashPage';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
 import { createAppBlocScope } from './appBlocScope';
-import { HomeShell } from './HomeShell';
 import { StoreInUseNotice } from './StoreInUseNotice';
 
 setupIonicReact({ mode: 'md' });
@@ -34,6 +34,32 @@ const loadInspectionDetails = () =>
   import('../features/inspections/presentation/details/InspectionDetailsRoute');
 const loadInspectionEdit = () =>
   import('../features/inspections/presentation/details/InspectionEditRoute');
+
+// The home shell with its destinations, their state machines and the inspection data layer are not
+// needed before sign-in:
+// they load behind the login screen, which fetches them ahead once it shows.
+const loadHomeShell = () =>
+  Promise.all([import('./HomeShell'), import('./homeBlocs'), loadInspectionServices()]).then(
+    ([shell, blocs]) => {
+      blocs.provideHomeBlocs(sl);
+      return { default: shell.HomeShell };
+    },
+  );
+
+function prefetchHomeShell(): () => void {
+  const prefetch = () => void loadHomeShell().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(prefetch, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(prefetch, 500);
+  return () => window.clearTimeout(id);
+}
+
+function LoginRoute() {
+  useEffect(prefetchHomeShell, []);
+  return <LoginPage />;
+}
 
 /** Every start goes through the splash screen, whatever address the page was opened at. */
 function startAtSplash(): void {
@@ -54,8 +80,8 @@ export function NodraApp() {
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={appRoutes.splash} element={<SplashPage />} />
-            <Route path={appRoutes.login} element={<LoginPage />} />
-            <Route path="/tabs/*" element={<HomeShell />} />
+            <Route path={appRoutes.login} element={<LoginRoute />} />
+            <Route path="/tabs/*" element={<LazyPage load={loadHomeShell} />} />
             <Route
               path={inspectionDetailsRoutePattern}
               element={<LazyPage load={loadInspectionDetails} />}

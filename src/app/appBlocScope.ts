@@ -3,15 +3,9 @@ import type { Bloc } from '../core/bloc/Bloc';
 import type { ServiceLocator } from '../core/di/ServiceLocator';
 import { AuthBloc } from '../features/auth/presentation/AuthBloc';
 import { AuthStatus } from '../features/auth/presentation/AuthStatus';
-import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
-import { DashboardStarted } from '../features/inspections/presentation/DashboardEvent';
-import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
-import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
-import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
-import { SyncRequested } from '../features/inspections/presentation/SyncEvent';
+import { homeBlocCreators } from './homeBlocCreators';
 
-function startedWith<E, B extends Bloc<E, unknown>>(bloc: B, event: E): B {
+export function startedWith<E, B extends Bloc<E, unknown>>(bloc: B, event: E): B {
   void bloc.add(event);
   return bloc;
 }
@@ -32,20 +26,15 @@ function resettingOnLogout(auth: AuthBloc, scope: () => BlocScope): AuthBloc {
 /**
  * The five state machines that serve the whole app. Each is taken from the registry when a screen
  * first reads it, gets its first event, and then lives as long as the app, or until a logout
- * (the sign-in state machine alone outlives that).
+ * (the sign-in state machine alone outlives that). The four that only the home shell's screens
+ * read come with its code (`provideHomeBlocs`).
  */
 export function createAppBlocScope(locator: ServiceLocator): BlocScope {
   const scope: BlocScope = new BlocScope(
     new Map<abstract new (...args: never[]) => Bloc<never, unknown>, () => Bloc<never, unknown>>([
       [AuthBloc, () => resettingOnLogout(locator.get(AuthBloc), () => scope)],
-      [DashboardBloc, () => startedWith(locator.get(DashboardBloc), new DashboardStarted())],
-      [
-        InspectionListBloc,
-        () => startedWith(locator.get(InspectionListBloc), new InspectionsStarted('generalLabour')),
-      ],
-      [InspectionLookupBloc, () => locator.get(InspectionLookupBloc)],
-      [SyncBloc, () => startedWith(locator.get(SyncBloc), new SyncRequested())],
     ]),
+    homeBlocCreators,
   );
   return scope;
 }

@@ -9,6 +9,7 @@ import {
 } from '../inspections/submissionRecord.js';
 import type { LookupStore } from '../lookups/LookupStore.js';
 import {
+  DEMO_INSPECTORS,
   FIRST_FINANCIAL_YEAR,
   INSPECTORS,
   financialYearStartOf,
@@ -176,17 +177,31 @@ function seedFields(
   return fields;
 }
 
-/** The seeded inspections, dated relative to `now`. */
-function seedInspections(store: InspectionStore, lookups: LookupStore, now: Date): void {
+/**
+ * The seeded inspections, dated relative to `now`; `extra` more General Labour inspections of the
+ * first demo inspector, spread over the three years before `now`, stand for a device's years of work.
+ */
+function seedInspections(
+  store: InspectionStore,
+  lookups: LookupStore,
+  now: Date,
+  extra: number,
+): void {
   let n = 0;
+  const seed = (kind: FormKind, inspectorId: number, daysAgo: number) => {
+    const date = now.getTime() - daysAgo * DAY_MS;
+    const tree = buildFieldTree(seedFields(kind, n, date, inspectorId, lookups));
+    store.save(kind, inspectorId, parseSubmission(kind, tree, [], lookups), [], date);
+    n += 1;
+  };
   for (const inspector of INSPECTORS) {
     for (const [kind, daysAgo] of SEEDED_INSPECTIONS[inspector.id] ?? []) {
-      const date = now.getTime() - daysAgo * DAY_MS;
-      const tree = buildFieldTree(seedFields(kind, n, date, inspector.id, lookups));
-      store.save(kind, inspector.id, parseSubmission(kind, tree, [], lookups), [], date);
-      n += 1;
+      seed(kind, inspector.id, daysAgo);
     }
   }
+  const demo = DEMO_INSPECTORS[0];
+  if (demo === undefined) return;
+  for (let i = 0; i < extra; i += 1) seed('general_labour', demo.id, 1 + (i % 1095));
 }
 
 export function seedDatabase(
@@ -194,10 +209,11 @@ export function seedDatabase(
   lookups: LookupStore,
   store: InspectionStore,
   now: Date,
+  extraInspections = 0,
 ): void {
   db.transaction(() => {
     seedReferenceData(db, now);
-    seedInspections(store, lookups, now);
+    seedInspections(store, lookups, now, extraInspections);
   })();
 }
 
@@ -226,11 +242,12 @@ export function resetDatabase(
   store: InspectionStore,
   uploadsDir: string,
   now: Date,
+  extraInspections = 0,
 ): void {
   db.transaction(() => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
     seedReferenceData(db, now);
-    seedInspections(store, lookups, now);
+    seedInspections(store, lookups, now, extraInspections);
   })();
   for (const name of readdirSync(uploadsDir)) rmSync(`${uploadsDir}/${name}`, { force: true });
 }

@@ -13,16 +13,23 @@ type AnyBloc = Bloc<any, any>;
 type BlocClass<B extends AnyBloc> = abstract new (...args: never[]) => B;
 type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
 
-/** Blocs provided to a subtree, by class; each is created on first read and then kept. */
+/**
+ * Blocs provided to a subtree, by class; each is created on first read and then kept. Creators of
+ * blocs whose code loads later (with a lazily loaded part of the app) come from `laterCreators`,
+ * asked at the first read.
+ */
 export class BlocScope {
   private readonly instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
 
-  constructor(private readonly creators: ReadonlyMap<BlocClass<AnyBloc>, () => AnyBloc>) {}
+  constructor(
+    private readonly creators: ReadonlyMap<BlocClass<AnyBloc>, () => AnyBloc>,
+    private readonly laterCreators?: ReadonlyMap<BlocClass<AnyBloc>, () => AnyBloc>,
+  ) {}
 
   get<B extends AnyBloc>(type: BlocClass<B>): B {
     let bloc = this.instances.get(type);
     if (!bloc) {
-      const create = this.creators.get(type);
+      const create = this.creators.get(type) ?? this.laterCreators?.get(type);
       if (!create) throw new Error(`No ${type.name} is provided above this screen.`);
       bloc = create();
       this.instances.set(type, bloc);

@@ -317,16 +317,16 @@ describe('NodraDatabase', () => {
     expect(await columnsOf(db, 'dashboard_metrics')).toContain('financial_years_json');
   });
 
-  it('opens the file once for repeated and overlapping uses, re-running the idempotent tables each time', async () => {
+  it('opens the file and runs its schema steps once for repeated and overlapping uses', async () => {
     const { nodra, sent } = setup();
     const [a, b] = await Promise.all([nodra.instance, nodra.instance]);
+    const afterOpen = sent.length;
     const c = await nodra.instance;
+    await nodra.instance;
     expect(a).toBe(b);
     expect(c).toBe(a);
     expect(sent.filter((r) => r.op === 'open')).toHaveLength(1);
-    const familyRuns = sent.filter(
-      (r) => r.op === 'batch' && r.statements.some((s) => s.sql.includes('core_lookup_options')),
-    );
-    expect(familyRuns.length).toBeGreaterThanOrEqual(4);
+    // Once open, a use sends nothing to the engine.
+    expect(sent.length).toBe(afterOpen);
   });
 });

@@ -1,5 +1,3 @@
-import { browserSqliteDatabaseFactory } from './browserSqliteDatabaseFactory';
-import { inspectionFormColumnDefinitions } from './inspectionFormColumnDefinitions';
 import type { SqliteDatabase } from './SqliteDatabase';
 import type { SqliteDatabaseFactory } from './SqliteDatabaseFactory';
 import { SqliteTransaction } from './SqliteTransaction';
@@ -33,6 +31,7 @@ const dashboardMetricColumns: readonly (readonly [string, string])[] = [
  */
 export class NodraDatabase {
   private _database: SqliteDatabase | undefined;
+  private _opening: Promise<SqliteDatabase> | undefined;
   private _factory: SqliteDatabaseFactory | undefined;
 
   /** `factory` defaults to the browser's worker-backed one; tests pass an in-process one. */
@@ -42,16 +41,21 @@ export class NodraDatabase {
 
   /** The open connection; rejects with the engine's error when opening or migrating fails. */
   get instance(): Promise<SqliteDatabase> {
-    return this._instance();
+    const open = this._database;
+    // Every store operation asks for the connection: once open, it costs no engine round trip.
+    if (open !== undefined && open.isOpen) return Promise.resolve(open);
+    // Uses that overlap the opening share it; a failed opening is tried again at the next use.
+    this._opening ??= this._open().finally(() => {
+      this._opening = undefined;
+    });
+    return this._opening;
   }
 
-  private async _instance(): Promise<SqliteDatabase> {
-    const open = this._database;
-    if (open !== undefined && open.isOpen) {
-      await this._createDynamicFormLookupTables(open);
-      return open;
-    }
-    const factory = (this._factory ??= browserSqliteDatabaseFactory());
+  private async _open(): Promise<SqliteDatabase> {
+    // The engine's client code loads with the first use, not with the start of the app.
+    const factory = (this._factory ??= (
+      await import('./browserSqliteDatabaseFactory')
+    ).browserSqliteDatabaseFactory());
     const directory = await factory.getDatabasesPath();
     const database = await factory.openDatabase(`${directory}/${databaseName}`, {
       version: databaseVersion,
@@ -94,7 +98,7 @@ export class NodraDatabase {
     if (oldVersion < 9) await this._addDashboardMetricColumns(transaction);
   }
 
-  /** Idempotent, as it runs at every `instance`; sent as one message to the engine. */
+  /** Idempotent, as it runs at every opening; sent as one message to the engine. */
   private async _createDynamicFormLookupTables(
     executor: SqliteDatabase | SqliteTransaction,
   ): Promise<void> {
@@ -121,7 +125,7 @@ export class NodraDatabase {
       "form_type TEXT NOT NULL DEFAULT 'general'",
       "remote_ref_number TEXT NOT NULL DEFAULT ''",
       "form_data_json TEXT NOT NULL DEFAULT '{}'",
-      ...inspectionFormColumnDefinitions.map(([name, definition]) => `${name} ${definition}`),
+      ...(await formColumnDefinitions()).map(([name, definition]) => `${name} ${definition}`),
       'sections_json TEXT NOT NULL',
       'updated_at TEXT NOT NULL',
     ];
@@ -193,7 +197,7 @@ updated_at TEXT NOT NULL
     const present = new Set(
       (await transaction.query('PRAGMA table_info(inspections)')).map((row) => row.name),
     );
-    const missing = inspectionFormColumnDefinitions.filter(([name]) => !present.has(name));
+    const missing = (await formColumnDefinitions()).filter(([name]) => !present.has(name));
     await transaction.batch(
       missing.map(([name, definition]) => ({
         sql: `ALTER TABLE inspections ADD COLUMN ${name} ${definition}`,
@@ -206,6 +210,11 @@ updated_at TEXT NOT NULL
       ...seedInspectionIds,
     ]);
   }
+}
+
+/** Needed only when a database is created or upgraded, so loaded then. */
+async function formColumnDefinitions() {
+  return (await import('./inspectionFormColumnDefinitions')).inspectionFormColumnDefinitions;
 }
 
 function _lookupTableDefinition(table: string): string {

@@ -9,7 +9,7 @@ import { PreferencesStore } from '../platform/PreferencesStore';
 import { SecureStore } from '../platform/SecureStore';
 import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
-import { configureDependencies } from './configureDependencies';
+import { configureDependencies, loadInspectionServices } from './configureDependencies';
 import { ServiceLocator } from './ServiceLocator';
 
 class PlainSecureStore extends SecureStore {
@@ -46,6 +46,7 @@ async function configured() {
       return new NodraDatabase(new SqliteDatabaseFactory(new InProcessSqliteBackend(), '/di'));
     },
   });
+  await loadInspectionServices();
   return { registry, databasesBuilt: () => databasesBuilt };
 }
 

@@ -13,22 +13,15 @@ import { SecureStore } from '../platform/SecureStore';
 import { SecureStoreIndexedDbKeyHolder } from '../platform/SecureStoreIndexedDbKeyHolder';
 import { SecureStoreWebCrypto } from '../platform/SecureStoreWebCrypto';
 import { AuthBloc } from '../../features/auth/presentation/AuthBloc';
-import { DeviceInspectionRecords } from '../../features/inspections/data/DeviceInspectionRecords';
-import { HttpInspectionLookupRemoteDataSource } from '../../features/inspections/data/HttpInspectionLookupRemoteDataSource';
-import { HttpInspectionRemoteDataSource } from '../../features/inspections/data/HttpInspectionRemoteDataSource';
+import {
+  DeferredDeviceInspectionRecords,
+  DeviceInspectionRecords,
+} from '../../features/inspections/data/DeviceInspectionRecords';
 import { InspectionLocalDataSource } from '../../features/inspections/data/InspectionLocalDataSource';
 import { InspectionLookupLocalDataSource } from '../../features/inspections/data/InspectionLookupLocalDataSource';
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
-import { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
-import {
-  InMemoryInspectionSendRegistry,
-  InspectionSendRegistry,
-} from '../../features/inspections/data/InspectionSendRegistry';
-import { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
-import { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
-import { removeAcceptedDocuments } from '../../features/inspections/data/supportingDocumentCleanup';
-import { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
+import { InspectionSendRegistry } from '../../features/inspections/data/InspectionSendRegistry';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
 import { GetInspectionDetails } from '../../features/inspections/domain/usecases/GetInspectionDetails';
@@ -36,11 +29,41 @@ import { GetInspectionLookups } from '../../features/inspections/domain/usecases
 import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
 import { SaveInspection } from '../../features/inspections/domain/usecases/SaveInspection';
 import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
-import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
-import { InspectionListBloc } from '../../features/inspections/presentation/InspectionListBloc';
-import { InspectionLookupBloc } from '../../features/inspections/presentation/lookups/InspectionLookupBloc';
-import { SyncBloc } from '../../features/inspections/presentation/SyncBloc';
 import { sl, type ServiceLocator } from './ServiceLocator';
+
+type InspectionServices = typeof import('./inspectionServices');
+let inspectionServices: InspectionServices | undefined;
+let loadingInspectionServices: Promise<void> | undefined;
+// Registries configured before the code of the home screens' state machines had loaded.
+const awaitingStateMachines = new Set<ServiceLocator>();
+
+/**
+ * Loads the code of the inspection data layer and of the home screens' state machines, which the
+ * start path to the login screen does not carry, and completes the registries with those state
+ * machines. The home shell waits for it before it shows; a failed load is tried again at the
+ * next call.
+ */
+export function loadInspectionServices(): Promise<void> {
+  loadingInspectionServices ??= import('./inspectionServices').then(
+    (module) => {
+      inspectionServices = module;
+      for (const registry of awaitingStateMachines) module.registerHomeStateMachines(registry);
+      awaitingStateMachines.clear();
+    },
+    (error: unknown) => {
+      loadingInspectionServices = undefined;
+      throw error;
+    },
+  );
+  return loadingInspectionServices;
+}
+
+function dataLayer(): InspectionServices {
+  if (inspectionServices === undefined) {
+    throw new Error('The inspection data layer was used before it had loaded.');
+  }
+  return inspectionServices;
+}
 
 /** The parts that differ between the browser and tests; each defaults to the browser's. */
 export interface PlatformServices {
@@ -52,7 +75,10 @@ export interface PlatformServices {
   readonly documentPicker?: (files: FileStore) => DocumentPicker;
 }
 
-/** Fills the registry once, before the first screen; nothing is built until it is first looked up. */
+/**
+ * Fills the registry before the first screen; nothing is built until it is first looked up. The
+ * home screens' four state machines are registered last, once their code has loaded.
+ */
 export async function configureDependencies(
   registry: ServiceLocator = sl,
   platform: PlatformServices = {},
@@ -97,33 +123,37 @@ export async function configureDependencies(
   );
   registry.registerLazySingleton(
     InspectionLocalDataSource,
-    () => new SqliteInspectionLocalDataSource(registry.get(NodraDatabase)),
+    () => new (dataLayer().SqliteInspectionLocalDataSource)(registry.get(NodraDatabase)),
   );
   registry.registerLazySingleton(
     DeviceInspectionRecords,
-    () => new SqliteDeviceInspectionRecords(registry.get(NodraDatabase)),
+    () => new (dataLayer().SqliteDeviceInspectionRecords)(registry.get(NodraDatabase)),
   );
   registry.registerLazySingleton(
     InspectionRemoteDataSource,
-    () => new HttpInspectionRemoteDataSource(registry.get(ApiClient), registry.get(FileStore)),
+    () =>
+      new (dataLayer().HttpInspectionRemoteDataSource)(
+        registry.get(ApiClient),
+        registry.get(FileStore),
+      ),
   );
   registry.registerLazySingleton(
     InspectionLookupLocalDataSource,
-    () => new SqliteInspectionLookupLocalDataSource(registry.get(NodraDatabase)),
+    () => new (dataLayer().SqliteInspectionLookupLocalDataSource)(registry.get(NodraDatabase)),
   );
   registry.registerLazySingleton(
     InspectionLookupRemoteDataSource,
-    () => new HttpInspectionLookupRemoteDataSource(registry.get(ApiClient)),
+    () => new (dataLayer().HttpInspectionLookupRemoteDataSource)(registry.get(ApiClient)),
   );
   // Forms and the synchronisation learn from it which records are being sent.
   registry.registerLazySingleton(
     InspectionSendRegistry,
-    () => new InMemoryInspectionSendRegistry(),
+    () => new (dataLayer().InMemoryInspectionSendRegistry)(),
   );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
-      new InspectionRepositoryImpl(
+      new (dataLayer().InspectionRepositoryImpl)(
         registry.get(InspectionLocalDataSource),
         registry.get(InspectionRemoteDataSource),
         registry.get(InspectionLookupLocalDataSource),
@@ -131,7 +161,7 @@ export async function configureDependencies(
         registry.get(NetworkInfo),
         registry.get(InspectionSendRegistry),
         (accepted) =>
-          removeAcceptedDocuments(
+          dataLayer().removeAcceptedDocuments(
             registry.get(InspectionLocalDataSource),
             registry.get(FileStore),
             accepted,
@@ -161,20 +191,14 @@ export async function configureDependencies(
         registry.get(ApiClient),
         registry.get(AuthSessionStore),
         registry.get(DeviceInspectorStore),
-        registry.get(DeviceInspectionRecords),
+        // Signing in hands the device over before the home shell, and with it the data layer, loads.
+        new DeferredDeviceInspectionRecords(async () => {
+          await loadInspectionServices();
+          return registry.get(DeviceInspectionRecords);
+        }),
       ),
   );
-  registry.registerFactory(
-    DashboardBloc,
-    () => new DashboardBloc(registry.get(GetDashboardMetrics)),
-  );
-  registry.registerFactory(
-    InspectionListBloc,
-    () => new InspectionListBloc(registry.get(GetInspections)),
-  );
-  registry.registerFactory(
-    InspectionLookupBloc,
-    () => new InspectionLookupBloc(registry.get(GetInspectionLookups)),
-  );
-  registry.registerFactory(SyncBloc, () => new SyncBloc(registry.get(SyncPendingInspections)));
+  // The home screens' state machines follow when their code has loaded (`loadInspectionServices`).
+  if (inspectionServices !== undefined) inspectionServices.registerHomeStateMachines(registry);
+  else awaitingStateMachines.add(registry);
 }

@@ -13,3 +13,22 @@ export abstract class DeviceInspectionRecords {
    */
   abstract removeSyncedCopies(): Promise<void>;
 }
+
+/**
+ * Device records whose implementation loads on first use, so that the sign-in screen can hand the
+ * device over without carrying the database code in its own bundle. A failed load rejects the
+ * call, like a database error, and is tried again at the next one.
+ */
+export class DeferredDeviceInspectionRecords extends DeviceInspectionRecords {
+  constructor(private readonly load: () => Promise<DeviceInspectionRecords>) {
+    super();
+  }
+
+  async countUnsent(): Promise<number> {
+    return (await this.load()).countUnsent();
+  }
+
+  async removeSyncedCopies(): Promise<void> {
+    return (await this.load()).removeSyncedCopies();
+  }
+}

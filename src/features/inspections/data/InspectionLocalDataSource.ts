@@ -16,6 +16,31 @@ export abstract class InspectionLocalDataSource {
   /** Every stored record, or those of one form type; newest inspection date first. */
   abstract getInspections(formType?: string): Promise<InspectionModel[]>;
 
+  /**
+   * What a list shows of every stored record, or of those of one form type, newest inspection
+   * date first: the records without their saved form (`formDataJson` "") and sections (none).
+   */
+  abstract getInspectionSummaries(formType?: string): Promise<InspectionModel[]>;
+
+  /**
+   * The first entries of the list of `formType` as a list shows them (by reference, descending,
+   * records without one last; the latest first within a reference), without saved forms and
+   * sections: enough for the first screen of cards while the whole list is read.
+   */
+  abstract getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]>;
+
+  /**
+   * The full stored records of `formType` with a reference whose saved form may hold details
+   * (it names "compliance_display", "statistics" or "ui_state"), newest inspection date first.
+   */
+  abstract getInspectionsWithSavedDetails(formType: string): Promise<InspectionModel[]>;
+
+  /** The full stored records that the server does not have yet (pending or failed), newest first. */
+  abstract getUnsyncedInspections(): Promise<InspectionModel[]>;
+
+  /** The full stored record with this id. */
+  abstract getInspectionById(id: string): Promise<InspectionModel | undefined>;
+
   /** The most recently updated record of `formType` whose reference matches, ignoring case. */
   abstract getInspectionByRef(formType: string, ref: string): Promise<InspectionModel | undefined>;
 

@@ -179,7 +179,8 @@ describe('InspectionRepositoryImpl', () => {
         }),
       );
       const [shown] = await env.repository.getInspections(InspectionListType.generalLabour);
-      expect(shown?.formDataJson).toBe('{}');
+      expect(shown?.tin).toBe('');
+      expect(shown?.formDataJson).toBe('');
       const [kept] = await env.local.getInspections('general_labour');
       expect(kept?.formDataJson).toBe(savedForm);
       expect(kept?.tin).toBe('123');
@@ -513,6 +514,86 @@ describe('InspectionRepositoryImpl', () => {
         ['Age', firstOfEach],
         ['Sex', [option(1)]],
       ]);
+    });
+  });
+
+  describe('list speed', () => {
+    const savedForm = JSON.stringify({ ui_state: { language: 'English' } }, null, 2);
+
+    it('gives the stored list at once while a silent server is asked', async () => {
+      const env = setup({ getGeneralLabourInspections: () => new Promise(() => undefined) });
+      await env.local.upsertInspection(record({ id: 'kept', remoteRefNumber: 'GL/1' }));
+      // The first screen, then the whole stored list; the server never answers.
+      const early = await new Promise<Inspection[][]>((shown) => {
+        const answers: Inspection[][] = [];
+        void env.repository.getInspections(InspectionListType.generalLabour, (list) => {
+          answers.push(list);
+          if (answers.length === 2) shown(answers);
+        });
+      });
+      expect(early.map((list) => list.map((r) => r.id))).toEqual([['kept'], ['kept']]);
+      await new Promise((settled) => setTimeout(settled, 20));
+      expect(env.remoteCalls).toEqual(['getGeneralLabourInspections']);
+    });
+
+    it('gives the server list before it is written, then answers with it once stored', async () => {
+      const serverCopy = record({ id: 'remote-general_labour-1', remoteRefNumber: 'GL/2' });
+      const env = setup({ getGeneralLabourInspections: () => [serverCopy] });
+      await env.local.upsertInspection(record({ id: 'old', remoteRefNumber: 'GL/1' }));
+      const early: string[][] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        early.push(l.map((r) => r.id)),
+      );
+      // The first screen, the whole stored list, then the server's list.
+      expect(early).toEqual([['old'], ['old'], ['remote-general_labour-1']]);
+      expect(list.map((r) => r.id)).toEqual(['remote-general_labour-1']);
+      expect(await env.stored()).toEqual(['remote-general_labour-1|GL/2|synced']);
+    });
+
+    it.each([
+      ['offline', false],
+      ['online', true],
+    ])('lists without saved forms or sections %s', async (_, online) => {
+      const serverCopy = record({ id: 'remote-general_labour-1', remoteRefNumber: 'GL/1' });
+      const env = setup({ getGeneralLabourInspections: () => [serverCopy] });
+      env.network.online = online;
+      await env.local.upsertInspection(
+        record({ id: 'mine', syncStatus: 'pending', formDataJson: savedForm }),
+      );
+      await env.local.upsertInspection(
+        record({ id: 'opened', remoteRefNumber: 'GL/1', formDataJson: savedForm }),
+      );
+      const early: Inspection[] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        early.push(...l),
+      );
+      expect(list.length).toBe(2);
+      for (const entry of [...list, ...early]) {
+        expect(entry.formDataJson).toBe('');
+        expect(entry.sections).toEqual([]);
+      }
+      // The saved forms stay in the store, and a record opened from the list is read whole.
+      const opened = await env.repository.getInspectionById('mine', list[0]!);
+      expect(opened.formDataJson).toBe(savedForm);
+      expect(opened.sections).toEqual(defaultComplianceSections);
+      expect((await env.local.getInspections('general_labour')).map((r) => r.formDataJson)).toEqual(
+        [savedForm, savedForm],
+      );
+    });
+
+    it('shows the stored dashboard figures while the server is asked', async () => {
+      const env = setup({ getDashboardMetrics: () => new Promise(() => undefined) });
+      const figure = new DashboardMetric({
+        id: 1,
+        label: 'No. of Inspections',
+        value: 3,
+        currentFinancialYearValue: 2,
+      });
+      await env.local.cacheDashboardMetrics([figure]);
+      const early = await new Promise<DashboardMetric[]>((shown) => {
+        void env.repository.getDashboardMetrics(shown);
+      });
+      expect(early.map((m) => m.value)).toEqual([3]);
     });
   });
 });

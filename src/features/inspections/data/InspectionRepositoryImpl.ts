@@ -42,23 +42,39 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     super();
   }
 
-  async getInspections(type: InspectionListType): Promise<Inspection[]> {
+  async getInspections(
+    type: InspectionListType,
+    onEarly?: (inspections: Inspection[]) => void,
+  ): Promise<Inspection[]> {
     const formType = formTypeOfListType(type);
-    const local = await this.local.getInspections(formType);
-    if (!(await this.networkInfo.isConnected)) return _uniqueByRefNumber(local);
+    // The cards of the first screen come first, from a small read in the list's own order.
+    if (onEarly)
+      onEarly(_uniqueByRefNumber(await this.local.getFirstInspectionSummaries(formType)));
+    const local = await this.local.getInspectionSummaries(formType);
+    const stored = _uniqueByRefNumber(local);
+    if (!(await this.networkInfo.isConnected)) return stored;
+    onEarly?.(stored);
     try {
       const remote =
         formType === InspectionFormType.childLabour
           ? await this.remote.getChildLabourInspections()
           : await this.remote.getGeneralLabourInspections();
+      const merged = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local)).map(_listEntry);
+      // The server's list shows while it is written to the store, which takes long for many.
+      onEarly?.(merged);
+      const cached = await this.local.getInspectionsWithSavedDetails(formType);
       await this.local.cacheInspectionsForType(
         formType,
-        this._preserveCachedDetails(remote, local),
+        this._preserveCachedDetails(remote, cached),
       );
-      return _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
+      return merged;
     } catch {
-      return _uniqueByRefNumber(local);
+      return stored;
     }
+  }
+
+  async getInspectionById(id: string, fallback: Inspection): Promise<Inspection> {
+    return (await this.local.getInspectionById(id)) ?? fallback;
   }
 
   getGeneralLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection> {
@@ -73,11 +89,14 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     );
   }
 
-  async getDashboardMetrics(): Promise<DashboardMetric[]> {
+  async getDashboardMetrics(
+    onStored?: (metrics: DashboardMetric[]) => void,
+  ): Promise<DashboardMetric[]> {
     const cached = await this.local.getDashboardMetrics();
     const fromDevice = async () =>
       cached.length > 0 ? cached : await this._localInspectionMetrics();
     if (!(await this.networkInfo.isConnected)) return fromDevice();
+    if (cached.length > 0) onStored?.(cached);
     try {
       const remote = await this.remote.getDashboardMetrics();
       if (remote.length === 0) return await fromDevice();
@@ -102,8 +121,8 @@ export class InspectionRepositoryImpl extends InspectionRepository {
    */
   async syncPendingInspections(): Promise<number> {
     if (!(await this.networkInfo.isConnected)) return 0;
-    const all = await this.local.getInspections();
-    const unsent = all.filter((record) => record.syncStatus !== SyncStatus.synced);
+    // Only the records to send are read whole, not every stored one.
+    const unsent = await this.local.getUnsyncedInspections();
     // A record that a form (or another synchronisation) is sending right now is left to it.
     const hold = this.sending.holdForSync(unsent.map((record) => record.id));
     const pending = unsent.filter((record) => hold.ids.has(record.id));
@@ -319,7 +338,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   }
 
   private async _localInspectionMetrics(): Promise<DashboardMetric[]> {
-    const all = await this.local.getInspections();
+    const all = await this.local.getInspectionSummaries();
     const childCount = all.filter((r) => r.formType === InspectionFormType.childLabour).length;
     return [
       new DashboardMetric({
@@ -444,7 +463,14 @@ function _uniqueByRefNumber<T extends Inspection>(records: readonly T[]): T[] {
     const kept = byRef.get(ref);
     if (!kept || timeOf(record) > timeOf(kept)) byRef.set(ref, record);
   }
-  return [...unreferenced, ...byRef.values()].sort(_compareByRefNumberDescending);
+  // The keys are worked out once per record, not at every comparison: lists run to thousands.
+  const keyed = [...unreferenced, ...byRef.values()].map((record) => ({
+    record,
+    ref: normalizedRef(record),
+    time: timeOf(record),
+  }));
+  keyed.sort((a, b) => (a.ref !== b.ref ? (a.ref < b.ref ? 1 : -1) : b.time - a.time));
+  return keyed.map(({ record }) => record);
 }
 
 function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
@@ -456,6 +482,12 @@ function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
 
 function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
+}
+
+/** A record as a list holds it: without its saved form and sections, read again when opened. */
+function _listEntry(record: InspectionModel): InspectionModel {
+  if (record.formDataJson === '' && record.sections.length === 0) return record;
+  return new InspectionModel({ ...record.fields(), formDataJson: '', sections: [] });
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */

@@ -369,6 +369,133 @@ describe('SqliteInspectionLocalDataSource', () => {
       ).rejects.toThrow(/refused/);
       expect(await stored(store)).toEqual(before);
     });
+
+    it('writes a long server list in slices of one transaction: a failure at its end undoes them all', async () => {
+      const { store, database } = await seeded();
+      const before = await stored(store);
+      const many = Array.from({ length: 1500 }, (_, i) =>
+        inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
+      );
+      await failInsertsOf(database, 'inspections', 'boom');
+      await expect(
+        store.cacheInspectionsForType('general_labour', [...many, inspection({ id: 'boom' })]),
+      ).rejects.toThrow(/refused/);
+      expect(await stored(store)).toEqual(before);
+      await store.cacheInspectionsForType('general_labour', many);
+      // The server's records, and the pending and failed records that a server list never removes.
+      expect((await store.getInspectionSummaries('general_labour')).length).toBe(1500 + 2);
+    });
+  });
+
+  describe('the list read', () => {
+    it('returns what cards and search show, never the saved forms or the sections', async () => {
+      const { store } = setup();
+      const full = inspection({
+        id: 'full',
+        tin: '1009',
+        remoteRefNumber: 'GL/1',
+        ktrvNumber: 'K',
+        contactPerson: 'C',
+        formDataJson: JSON.stringify({ ui_state: { language: 'English' }, biz_name: 'Acme' }),
+      });
+      await store.upsertInspection(full);
+      await store.upsertInspection(inspection({ id: 'child', formType: 'child_labour' }));
+      for (const list of [
+        await store.getInspectionSummaries('general_labour'),
+        await store.getInspectionSummaries(),
+      ]) {
+        for (const entry of list) {
+          expect(entry.formDataJson).toBe('');
+          expect(entry.sections).toEqual([]);
+        }
+      }
+      const [entry] = await store.getInspectionSummaries('general_labour');
+      expect(entry?.fields()).toMatchObject({
+        id: 'full',
+        workplaceName: full.workplaceName,
+        district: full.district,
+        businessNature: full.businessNature,
+        inspectionType: full.inspectionType,
+        tin: '1009',
+        remoteRefNumber: 'GL/1',
+        status: full.status,
+        syncStatus: full.syncStatus,
+        formType: 'general_labour',
+        inspectionDate: full.inspectionDate,
+        updatedAt: full.updatedAt,
+      });
+      // Opening the record reads it whole.
+      expect((await store.getInspectionById('full'))?.equals(full)).toBe(true);
+      expect(await store.getInspectionById('missing')).toBeUndefined();
+    });
+
+    it('reads a long list in pages into one list, newest first', async () => {
+      const { store } = setup();
+      const day = (i: number) => new Date(Date.UTC(2024, 0, 1) + i * 86_400_000);
+      await store.cacheInspections(
+        Array.from({ length: 1234 }, (_, i) =>
+          inspection({ id: `r${i}`, remoteRefNumber: `GL/${i}`, inspectionDate: day(i) }),
+        ),
+      );
+      const list = await store.getInspectionSummaries('general_labour');
+      expect(list.length).toBe(1234);
+      expect(new Set(list.map((r) => r.id)).size).toBe(1234);
+      expect(list[0]?.id).toBe('r1233');
+      expect(list.at(-1)?.id).toBe('r0');
+    });
+
+    it('gives the first screen of the list in its own order: reference descending, none last', async () => {
+      const { store } = setup();
+      const at = (iso: string) => new Date(iso);
+      await store.cacheInspections([
+        inspection({ id: 'no-ref', remoteRefNumber: '' }),
+        inspection({ id: 'a-old', remoteRefNumber: 'GL/1', updatedAt: at('2024-01-01T00:00:00Z') }),
+        inspection({ id: 'a-new', remoteRefNumber: 'gl/1', updatedAt: at('2024-05-01T00:00:00Z') }),
+        inspection({ id: 'b', remoteRefNumber: ' GL/2' }),
+        inspection({ id: 'child', formType: 'child_labour', remoteRefNumber: 'CL/9' }),
+      ]);
+      const first = await store.getFirstInspectionSummaries('general_labour');
+      expect(first.map((r) => r.id)).toEqual(['b', 'a-new', 'a-old', 'no-ref']);
+      for (const entry of first) expect(entry.formDataJson).toBe('');
+    });
+
+    it('reads whole only the records still to send, pending and failed, newest first', async () => {
+      const { store } = setup();
+      const form = '{"ui_state": {"language": "English"}}';
+      await store.cacheInspections([
+        inspection({ id: 'sent', syncStatus: 'synced' }),
+        inspection({
+          id: 'old',
+          syncStatus: 'failed',
+          formDataJson: form,
+          inspectionDate: new Date('2024-01-01T08:00:00.000Z'),
+        }),
+        inspection({ id: 'new', syncStatus: 'pending', formDataJson: form }),
+      ]);
+      const unsent = await store.getUnsyncedInspections();
+      expect(unsent.map((r) => r.id)).toEqual(['new', 'old']);
+      expect(unsent.map((r) => r.formDataJson)).toEqual([form, form]);
+      expect(unsent[0]?.sections).toEqual(defaultComplianceSections);
+    });
+
+    it('offers the records whose saved form may hold details, whole, and no others', async () => {
+      const { store } = setup();
+      await store.cacheInspections([
+        inspection({ id: 'plain', remoteRefNumber: 'GL/1', formDataJson: '{"id": 1}' }),
+        inspection({ id: 'ui', remoteRefNumber: 'GL/2', formDataJson: '{"ui_state": {}}' }),
+        inspection({ id: 'stats', remoteRefNumber: 'GL/3', formDataJson: '{"statistics": []}' }),
+        inspection({ id: 'noref', remoteRefNumber: '', formDataJson: '{"ui_state": {}}' }),
+        inspection({
+          id: 'child',
+          formType: 'child_labour',
+          remoteRefNumber: 'CL/1',
+          formDataJson: '{"compliance_display": {}}',
+        }),
+      ]);
+      const offered = await store.getInspectionsWithSavedDetails('general_labour');
+      expect(offered.map((r) => r.id).sort()).toEqual(['stats', 'ui']);
+      expect(offered.find((r) => r.id === 'ui')?.formDataJson).toBe('{"ui_state": {}}');
+    });
   });
 
   it('rolls cacheInspections back completely when one of its writes fails', async () => {

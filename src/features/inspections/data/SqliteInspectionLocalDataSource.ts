@@ -73,6 +73,43 @@ const serverCopyReplaceTarget = `INSERT OR REPLACE INTO inspections (${rowColumn
 
 const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 
+// What a list card shows and its search looks at, and what merging by reference needs: a list
+// never reads the saved forms and sections, which are most of a row.
+const summaryColumns = [
+  'id',
+  'workplace_name',
+  'district',
+  'business_nature',
+  'inspection_type',
+  'inspection_date',
+  'status',
+  'sync_status',
+  'tin',
+  'form_type',
+  'remote_ref_number',
+  'updated_at',
+].join(', ');
+const newestFirst = 'ORDER BY inspection_date DESC, updated_at DESC';
+
+// Rows whose saved form may hold details that a server list entry lacks (a cheap text test; the
+// repository decodes the candidates).
+const mayHoldDetails = ['compliance_display', 'statistics', 'ui_state']
+  .map((key) => `instr(form_data_json, '"${key}"') > 0`)
+  .join(' OR ');
+
+/** Rows per page of a list read. */
+const summaryPageRows = 500;
+/** More than a tablet's first screen of cards, with room for duplicates of one reference. */
+const firstScreenRows = 60;
+// The list's own order: reference descending (records without one last), latest first.
+const byReference = [
+  'lower(trim(remote_ref_number)) DESC',
+  "CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END DESC",
+].join(', ');
+
+/** How long one slice of a long write may keep the main thread before it lets other work run. */
+const sliceBudgetMs = 6;
+
 /** Trimmed, lower-cased; "null" counts as no reference. */
 function _normalizedRef(ref: string): string {
   const normalized = ref.trim().toLowerCase();
@@ -96,6 +133,84 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
             [formType],
           );
     return rows.map(_fromRow);
+  }
+
+  async getInspectionSummaries(formType?: string): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const kind = formType === undefined ? '' : 'AND form_type = ?';
+    const params = formType === undefined ? [] : [formType];
+    // Read in pages, each its own message between the threads, so that no one step holds the
+    // screen. The pages follow the table's own order, so that together they read each row once;
+    // one read transaction keeps them consistent with each other.
+    const entries = await db.transaction(
+      async (transaction) => {
+        const read: { entry: InspectionModel; date: string; updated: string }[] = [];
+        for (let after = Number.MIN_SAFE_INTEGER; ;) {
+          const rows = await transaction.query(
+            `SELECT rowid AS row_number, ${summaryColumns} FROM inspections WHERE rowid > ? ${kind} ORDER BY rowid LIMIT ?`,
+            [after, ...params, summaryPageRows],
+          );
+          for (const row of rows) {
+            read.push({
+              entry: _summaryFromRow(row),
+              date: optionalText(row, 'inspection_date', ''),
+              updated: optionalText(row, 'updated_at', ''),
+            });
+          }
+          if (rows.length < summaryPageRows) return read;
+          after = Number(rows[rows.length - 1]!.row_number);
+          await _yieldToMainThread();
+        }
+      },
+      { mode: 'deferred' },
+    );
+    // Newest inspection date first, then the latest update: the stored texts sort as their times.
+    const dated = entries;
+    dated.sort((a, b) =>
+      a.date !== b.date
+        ? a.date < b.date
+          ? 1
+          : -1
+        : a.updated < b.updated
+          ? 1
+          : a.updated > b.updated
+            ? -1
+            : 0,
+    );
+    return dated.map(({ entry }) => entry);
+  }
+
+  async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const rows = await db.query(
+      `SELECT ${summaryColumns} FROM inspections WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
+      [formType, firstScreenRows],
+    );
+    return rows.map(_summaryFromRow);
+  }
+
+  async getInspectionsWithSavedDetails(formType: string): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const rows = await db.query(
+      `SELECT ${readColumns} FROM inspections WHERE form_type = ? AND remote_ref_number <> '' AND (${mayHoldDetails}) ${newestFirst}`,
+      [formType],
+    );
+    return rows.map(_fromRow);
+  }
+
+  async getUnsyncedInspections(): Promise<InspectionModel[]> {
+    const db = await this.database.instance;
+    const rows = await db.query(
+      `SELECT ${readColumns} FROM inspections WHERE sync_status <> ? ${newestFirst}`,
+      [SyncStatus.synced],
+    );
+    return rows.map(_fromRow);
+  }
+
+  async getInspectionById(id: string): Promise<InspectionModel | undefined> {
+    const db = await this.database.instance;
+    const [row] = await db.query(`SELECT ${readColumns} FROM inspections WHERE id = ?`, [id]);
+    return row === undefined ? undefined : _fromRow(row);
   }
 
   async getInspectionByRef(formType: string, ref: string): Promise<InspectionModel | undefined> {
@@ -139,7 +254,23 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
               .join(',')})`,
             params: [formType, SyncStatus.synced, ...refs],
           };
-    await db.batch([deletion, ...models.flatMap(_storeServerCopyInTransaction)]);
+    // A server list may hold thousands of records: their rows are built and sent in slices, so
+    // that the screen stays responsive while they are written, all in one transaction.
+    await db.transaction(async (transaction) => {
+      const sent: Promise<void>[] = [transaction.batch([deletion])];
+      let next = 0;
+      while (next < models.length) {
+        await _yieldToMainThread();
+        const sliceStart = performance.now();
+        const statements: SqlStatement[] = [];
+        while (next < models.length && performance.now() - sliceStart < sliceBudgetMs) {
+          statements.push(..._storeServerCopyInTransaction(models[next]!));
+          next += 1;
+        }
+        sent.push(transaction.batch(statements));
+      }
+      await Promise.all(sent);
+    });
   }
 
   async cacheInspection(model: Inspection): Promise<void> {
@@ -274,6 +405,10 @@ function _toRow(model: Inspection, refreshUpdatedAt: boolean): SqlValue[] {
   ];
 }
 
+function _yieldToMainThread(): Promise<void> {
+  return new Promise((resume) => setTimeout(resume, 0));
+}
+
 function requiredText(row: SqlRow, column: string): string {
   const value = row[column];
   if (typeof value !== 'string') throw new Error(`Stored inspection: ${column} is not text.`);
@@ -285,19 +420,52 @@ function optionalText(row: SqlRow, column: string, fallback: string): string {
   return value === null || value === undefined ? fallback : String(value);
 }
 
-function _fromRow(row: SqlRow): InspectionModel {
+function _inspectionDateOf(row: SqlRow): Date {
   const dateText = requiredText(row, 'inspection_date');
   const inspectionDate = parseIsoDateTime(dateText);
   if (inspectionDate === undefined) {
     throw new Error(`Stored inspection: "${dateText}" is not a date.`);
   }
+  return inspectionDate;
+}
+
+function _updatedAtOf(row: SqlRow): Date | undefined {
+  const updatedText = optionalText(row, 'updated_at', '').trim();
+  return updatedText === '' || updatedText.toLowerCase() === 'null'
+    ? undefined
+    : parseIsoDateTime(updatedText);
+}
+
+/** A list entry: the summary columns only; no saved form ("") and no sections. */
+function _summaryFromRow(row: SqlRow): InspectionModel {
+  return new InspectionModel({
+    id: requiredText(row, 'id'),
+    workplaceName: requiredText(row, 'workplace_name'),
+    district: requiredText(row, 'district'),
+    businessNature: requiredText(row, 'business_nature'),
+    inspectionType: requiredText(row, 'inspection_type'),
+    leadInspector: '',
+    inspectionDate: _inspectionDateOf(row),
+    status: parseInspectionStatus(row.status),
+    syncStatus: parseSyncStatus(row.sync_status),
+    sections: [],
+    ktrvNumber: '',
+    tin: requiredText(row, 'tin'),
+    contactPerson: '',
+    closingRemarks: '',
+    signatureData: '',
+    formType: optionalText(row, 'form_type', InspectionFormType.general),
+    remoteRefNumber: optionalText(row, 'remote_ref_number', ''),
+    formDataJson: '',
+    updatedAt: _updatedAtOf(row),
+  });
+}
+
+function _fromRow(row: SqlRow): InspectionModel {
+  const inspectionDate = _inspectionDateOf(row);
   const sections: unknown = JSON.parse(requiredText(row, 'sections_json'));
   if (!Array.isArray(sections)) throw new Error('Stored inspection: sections are not a list.');
-  const updatedText = optionalText(row, 'updated_at', '').trim();
-  const updatedAt =
-    updatedText === '' || updatedText.toLowerCase() === 'null'
-      ? undefined
-      : parseIsoDateTime(updatedText);
+  const updatedAt = _updatedAtOf(row);
   return new InspectionModel({
     id: requiredText(row, 'id'),
     workplaceName: requiredText(row, 'workplace_name'),

@@ -10,13 +10,27 @@ import type { LookupOption } from './LookupOption';
  * when the server cannot; a failure that has no local answer rejects with an `Error`.
  */
 export abstract class InspectionRepository {
-  /** The inspections of one kind: pending local records merged with the server's, one per reference. */
-  abstract getInspections(type: InspectionListType): Promise<Inspection[]>;
+  /**
+   * The inspections of one kind: pending local records merged with the server's, one per
+   * reference. The records carry what a list shows and searches, not the saved form or the
+   * sections: those are read when a record is opened. `onEarly`, when given, receives the answers
+   * that come before the final one: the stored list before the server is asked, and the server's
+   * list before it is stored.
+   */
+  abstract getInspections(
+    type: InspectionListType,
+    onEarly?: (inspections: Inspection[]) => void,
+  ): Promise<Inspection[]>;
   /** The full General Labour record of a reference; `fallback` when neither server nor device has it. */
   abstract getGeneralLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection>;
   /** The full Child Labour record of a reference; `fallback` when neither server nor device has it. */
   abstract getChildLabourInspectionByRef(ref: string, fallback: Inspection): Promise<Inspection>;
-  abstract getDashboardMetrics(): Promise<DashboardMetric[]>;
+  /** The dashboard figures; `onStored`, when given, receives the stored ones while the server is asked. */
+  abstract getDashboardMetrics(
+    onStored?: (metrics: DashboardMetric[]) => void,
+  ): Promise<DashboardMetric[]>;
+  /** The full stored record with this id (saved form and sections); `fallback` when none is stored. */
+  abstract getInspectionById(id: string, fallback: Inspection): Promise<Inspection>;
   /** Stores the record on the device as pending; nothing is sent. */
   abstract saveInspection(inspection: Inspection): Promise<void>;
   /** Sends every pending record; resolves to the number sent, rejects at the first refusal. */

@@ -64,4 +64,26 @@ describe('DashboardBloc', () => {
     expect(bloc.state.metrics.map((m) => m.id)).toEqual([2]);
     expect(bloc.state.status).toBe('success');
   });
+
+  it('shows the stored figures while the server is asked', async () => {
+    const server = deferred<DashboardMetric[]>();
+    const bloc = new DashboardBloc(
+      new GetDashboardMetrics(
+        fakeRepository({
+          getDashboardMetrics: (onStored) => {
+            onStored?.([metric(7)]);
+            return server.promise;
+          },
+        }),
+      ),
+    );
+    const loading = bloc.add(new DashboardStarted());
+    await Promise.resolve();
+    expect(bloc.state.status).toBe('loading');
+    expect(bloc.state.metrics.map((m) => m.id)).toEqual([7]);
+    server.resolve([metric(2)]);
+    await loading;
+    expect(bloc.state.metrics.map((m) => m.id)).toEqual([2]);
+    expect(bloc.state.status).toBe('success');
+  });
 });

@@ -23,7 +23,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const load = ++this.latestLoad;
     this.emit(this.state.copyWith(DashboardStatus.loading));
     try {
-      const metrics = await this.getDashboardMetrics.call();
+      // The stored figures show while the server is asked.
+      const metrics = await this.getDashboardMetrics.call((stored) => {
+        if (load !== this.latestLoad || stored.length === 0) return;
+        this.emit(this.state.copyWith(DashboardStatus.loading, { metrics: stored }));
+      });
       if (load !== this.latestLoad) return;
       this.emit(this.state.copyWith(DashboardStatus.success, { metrics }));
     } catch (error) {

@@ -12,17 +12,20 @@ const general = [
 ];
 const child = [makeInspection({ id: 'c1', workplaceName: 'Tea Estate', formType: 'child_labour' })];
 
-type Answer = (type: InspectionListType) => Promise<Inspection[]>;
+type Answer = (
+  type: InspectionListType,
+  onEarly?: (inspections: Inspection[]) => void,
+) => Promise<Inspection[]>;
 
 function blocAnswering(...answers: Answer[]) {
   const queue = [...answers];
   const bloc = new InspectionListBloc(
     new GetInspections(
       fakeRepository({
-        getInspections: (type) => {
+        getInspections: (type, onEarly) => {
           const next = queue.shift();
           if (!next) throw new Error('no more answers');
-          return next(type);
+          return next(type, onEarly);
         },
       }),
     ),
@@ -107,5 +110,86 @@ describe('InspectionListBloc', () => {
     await first;
     expect(bloc.state.type).toBe('childLabour');
     expect(bloc.state.inspections.map((i) => i.id)).toEqual(['c1']);
+  });
+
+  describe('one load in flight per kind', () => {
+    it('lets requests for the kind that is loading join that load, each signalled when it ends', async () => {
+      const load = deferred<Inspection[]>();
+      const { bloc, seen } = blocAnswering(() => load.promise);
+      const done: string[] = [];
+      const requests = ['tab', 'page', 'refresh'].map((name) =>
+        bloc.add(new InspectionsStarted('generalLabour', () => done.push(name))),
+      );
+      await Promise.resolve();
+      expect(done).toEqual([]);
+      load.resolve(general);
+      await Promise.all(requests);
+      // One answer was asked for (a second would fail: the fake has no more answers).
+      expect(done.sort()).toEqual(['page', 'refresh', 'tab']);
+      expect(seen).toEqual(['loading:generalLabour:', 'success:generalLabour:g1,g2']);
+    });
+
+    it('starts a load for another kind, and after the running one ends a new request loads again', async () => {
+      const load = deferred<Inspection[]>();
+      const { bloc } = blocAnswering(() => load.promise, byType, byType);
+      const first = bloc.add(new InspectionsStarted('generalLabour'));
+      await bloc.add(new InspectionsStarted('childLabour'));
+      expect(bloc.state.inspections.map((i) => i.id)).toEqual(['c1']);
+      load.resolve(general);
+      await first;
+      await bloc.add(new InspectionsStarted('generalLabour'));
+      expect(bloc.state.inspections.map((i) => i.id)).toEqual(['g1', 'g2']);
+    });
+
+    it('loads once more after the running load when the store changed since it began', async () => {
+      const stale = deferred<Inspection[]>();
+      const synced = [makeInspection({ id: 'g1', syncStatus: 'synced' })];
+      const { bloc } = blocAnswering(
+        () => stale.promise,
+        () => Promise.resolve(synced),
+      );
+      const running = bloc.add(new InspectionsStarted('generalLabour'));
+      const afterSync = bloc.add(new InspectionsStarted('generalLabour', undefined, true));
+      const joining = bloc.add(new InspectionsStarted('generalLabour'));
+      stale.resolve([makeInspection({ id: 'g1', syncStatus: 'pending' })]);
+      await Promise.all([running, afterSync, joining]);
+      expect(bloc.state.inspections.map((i) => i.syncStatus)).toEqual(['synced']);
+    });
+  });
+
+  it('shows the stored copy while the server is asked, and the final answer after it', async () => {
+    const server = deferred<Inspection[]>();
+    const stored = [makeInspection({ id: 's1', workplaceName: 'Stored Mill' })];
+    const { bloc, seen } = blocAnswering((_type, onEarly) => {
+      onEarly?.([]);
+      onEarly?.(stored);
+      return server.promise;
+    });
+    const loading = bloc.add(new InspectionsStarted('generalLabour'));
+    await Promise.resolve();
+    expect(bloc.state.status).toBe('loading');
+    expect(bloc.state.filtered.map((i) => i.id)).toEqual(['s1']);
+    server.resolve(general);
+    await loading;
+    expect(seen).toEqual([
+      'loading:generalLabour:',
+      'loading:generalLabour:s1',
+      'success:generalLabour:g1,g2',
+    ]);
+  });
+
+  it('ignores the early answers of a load that a newer one has replaced', async () => {
+    let lateEarly: ((inspections: Inspection[]) => void) | undefined;
+    const slow = deferred<Inspection[]>();
+    const { bloc } = blocAnswering((_type, onEarly) => {
+      lateEarly = onEarly;
+      return slow.promise;
+    }, byType);
+    const first = bloc.add(new InspectionsStarted('generalLabour'));
+    await bloc.add(new InspectionsStarted('childLabour'));
+    lateEarly?.(general);
+    expect(bloc.state.inspections.map((i) => i.id)).toEqual(['c1']);
+    slow.resolve(general);
+    await first;
   });
 });

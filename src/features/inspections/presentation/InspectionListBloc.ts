@@ -1,4 +1,6 @@
 import { Bloc } from '../../../core/bloc/Bloc';
+import type { Inspection } from '../domain/Inspection';
+import type { InspectionListType } from '../domain/InspectionListType';
 import type { GetInspections } from '../domain/usecases/GetInspections';
 import { errorText } from './errorText';
 import { _filter } from './inspectionFilter';
@@ -13,6 +15,9 @@ export class InspectionListBloc extends Bloc<InspectionListEvent, InspectionList
   // Loads may overlap (a type switch while a refresh runs); only the newest one's answer is shown,
   // so a slow answer for the previous type never replaces the list of the type now chosen.
   private latestLoad = 0;
+  // The load now running: every list load reads and rewrites the whole kind, so a request for
+  // the same kind while it runs joins it instead of starting another.
+  private running: { readonly type: InspectionListType; readonly done: Promise<void> } | undefined;
 
   constructor(private readonly getInspections: GetInspections) {
     super(new InspectionListState());
@@ -28,35 +33,64 @@ export class InspectionListBloc extends Bloc<InspectionListEvent, InspectionList
   }
 
   private async _load(event: InspectionsStarted): Promise<void> {
-    const load = ++this.latestLoad;
     try {
-      const typeChanged = event.type !== this.state.type;
-      this.emit(
-        this.state.copyWith({
-          status: InspectionListStatus.loading,
-          type: event.type,
-          ...(typeChanged ? { inspections: [], filtered: [] } : {}),
-        }),
-      );
+      let running = this.running;
+      if (running?.type === event.type) {
+        await running.done;
+        if (!event.afterChange) return;
+        // Another request may have started the fresh load meanwhile: join that one.
+        running = this.running;
+        if (running?.type === event.type) {
+          await running.done;
+          return;
+        }
+      }
+      const done = this._run(event.type);
+      this.running = { type: event.type, done };
       try {
-        const inspections = await this.getInspections.call(event.type);
-        if (load !== this.latestLoad) return;
-        this.emit(
-          this.state.copyWith({
-            status: InspectionListStatus.success,
-            type: event.type,
-            inspections,
-            filtered: _filter(inspections, this.state.query),
-          }),
-        );
-      } catch (error) {
-        if (load !== this.latestLoad) return;
-        this.emit(
-          this.state.copyWith({ status: InspectionListStatus.failure, message: errorText(error) }),
-        );
+        await done;
+      } finally {
+        if (this.running?.done === done) this.running = undefined;
       }
     } finally {
       event.onDone?.();
+    }
+  }
+
+  private async _run(type: InspectionListType): Promise<void> {
+    const load = ++this.latestLoad;
+    const typeChanged = type !== this.state.type;
+    this.emit(
+      this.state.copyWith({
+        status: InspectionListStatus.loading,
+        type,
+        ...(typeChanged ? { inspections: [], filtered: [] } : {}),
+      }),
+    );
+    // The stored copy shows while the server is asked; the load goes on until its answer.
+    const showEarly = (inspections: Inspection[]) => {
+      // An empty early answer never hides the list that a refresh keeps on screen.
+      if (load !== this.latestLoad || inspections.length === 0) return;
+      this.emit(
+        this.state.copyWith({ inspections, filtered: _filter(inspections, this.state.query) }),
+      );
+    };
+    try {
+      const inspections = await this.getInspections.call(type, showEarly);
+      if (load !== this.latestLoad) return;
+      this.emit(
+        this.state.copyWith({
+          status: InspectionListStatus.success,
+          type,
+          inspections,
+          filtered: _filter(inspections, this.state.query),
+        }),
+      );
+    } catch (error) {
+      if (load !== this.latestLoad) return;
+      this.emit(
+        this.state.copyWith({ status: InspectionListStatus.failure, message: errorText(error) }),
+      );
     }
   }
 

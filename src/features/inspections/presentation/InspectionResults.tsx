@@ -98,7 +98,8 @@ export function InspectionResults({
   const width = useWidth(gridRef);
   const columns = columnsForWidth(width);
   const rowHeight = gridRowHeight(width, columns, gap);
-  const windowed = !loading && inspections.length >= windowingFrom;
+  // Windowed in every state: a refresh keeps the old list on screen while it loads.
+  const windowed = inspections.length >= windowingFrom;
   const visible = useVisibleWindow(windowed, scrollHost, gridRef, {
     itemCount: inspections.length,
     columns,

@@ -18,7 +18,8 @@ export function useSyncFeedback(): void {
   useBlocListener(sync, (previous, current) => {
     if (previous.status === current.status) return;
     if (current.status === SyncStatusState.success) {
-      void list.add(new InspectionsStarted(list.state.type));
+      // The synchronisation changed the store: a load that began before it would be stale.
+      void list.add(new InspectionsStarted(list.state.type, undefined, true));
       showSnackBar({ message: syncSuccessMessage(current.syncedCount), duration: 2500 });
     } else if (current.status === SyncStatusState.failure) {
       showSnackBar({ message: syncFailureMessage, duration: 4000 });

@@ -4,7 +4,8 @@ import type { InspectionRepository } from '../InspectionRepository';
 export class GetDashboardMetrics {
   constructor(private readonly repository: InspectionRepository) {}
 
-  call(): Promise<DashboardMetric[]> {
-    return this.repository.getDashboardMetrics();
+  /** `onStored`, when given, receives the stored figures while the server is asked. */
+  call(onStored?: (metrics: DashboardMetric[]) => void): Promise<DashboardMetric[]> {
+    return this.repository.getDashboardMetrics(onStored);
   }
 }

@@ -8,6 +8,11 @@ export class GetInspectionDetails {
     return this.repository.getGeneralLabourInspectionByRef(ref, fallback);
   }
 
+  /** The full stored record of a list entry that has no reference. */
+  storedById(id: string, fallback: Inspection): Promise<Inspection> {
+    return this.repository.getInspectionById(id, fallback);
+  }
+
   childLabourByRef(ref: string, fallback: Inspection): Promise<Inspection> {
     return this.repository.getChildLabourInspectionByRef(ref, fallback);
   }

@@ -5,7 +5,11 @@ import type { InspectionRepository } from '../InspectionRepository';
 export class GetInspections {
   constructor(private readonly repository: InspectionRepository) {}
 
-  call(type: InspectionListType): Promise<Inspection[]> {
-    return this.repository.getInspections(type);
+  /** `onEarly`, when given, receives earlier answers (see the repository) before the final one. */
+  call(
+    type: InspectionListType,
+    onEarly?: (inspections: Inspection[]) => void,
+  ): Promise<Inspection[]> {
+    return this.repository.getInspections(type, onEarly);
   }
 }

@@ -36,6 +36,8 @@ const fallback = new Inspection({
   sections: defaultComplianceSections,
 });
 
+const earlyAnswers = () => undefined;
+
 type Case = [string, (repository: InspectionRepository) => Promise<unknown>, string, unknown[]];
 
 const cases: Case[] = [
@@ -43,7 +45,19 @@ const cases: Case[] = [
     'GetInspections',
     (r) => new GetInspections(r).call('childLabour'),
     'getInspections',
-    ['childLabour'],
+    ['childLabour', undefined],
+  ],
+  [
+    'GetInspections with early answers',
+    (r) => new GetInspections(r).call('generalLabour', earlyAnswers),
+    'getInspections',
+    ['generalLabour', earlyAnswers],
+  ],
+  [
+    'GetInspectionDetails.storedById',
+    (r) => new GetInspectionDetails(r).storedById('id-9', fallback),
+    'getInspectionById',
+    ['id-9', fallback],
   ],
   [
     'GetInspectionDetails.generalLabourByRef',
@@ -57,7 +71,18 @@ const cases: Case[] = [
     'getChildLabourInspectionByRef',
     ['R2', fallback],
   ],
-  ['GetDashboardMetrics', (r) => new GetDashboardMetrics(r).call(), 'getDashboardMetrics', []],
+  [
+    'GetDashboardMetrics',
+    (r) => new GetDashboardMetrics(r).call(),
+    'getDashboardMetrics',
+    [undefined],
+  ],
+  [
+    'GetDashboardMetrics with the stored figures',
+    (r) => new GetDashboardMetrics(r).call(earlyAnswers),
+    'getDashboardMetrics',
+    [earlyAnswers],
+  ],
   ['SaveInspection', (r) => new SaveInspection(r).call(fallback), 'saveInspection', [fallback]],
   [
     'SyncPendingInspections',

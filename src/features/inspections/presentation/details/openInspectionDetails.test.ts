@@ -31,12 +31,34 @@ describe('openInspectionDetails', () => {
   it.each([
     ['no reference', { formType: 'general_labour', remoteRefNumber: '   ' }],
     ['another form type', { formType: 'general', remoteRefNumber: 'GL/1' }],
-  ])('opens a record with %s at once, without loader or refresh', async (_, fields) => {
+  ])('opens a record with %s as stored, without loader or refresh', async (_, fields) => {
     const { opener, steps, pushed } = recordingOpener();
-    const inspection = inspectionWith('{}', { id: 'own', ...fields });
-    await openInspectionDetails(opener, inspection, new GetInspectionDetails(fakeRepository({})));
+    // A list entry carries no saved form; the stored record does.
+    const entry = inspectionWith('', { id: 'own', ...fields });
+    const stored = inspectionWith('{"workplace_name": "Own"}', { id: 'own', ...fields });
+    const asked: string[] = [];
+    const details = new GetInspectionDetails(
+      fakeRepository({
+        getInspectionById: (id) => {
+          asked.push(id);
+          return Promise.resolve(stored);
+        },
+      }),
+    );
+    await openInspectionDetails(opener, entry, details);
+    expect(asked).toEqual(['own']);
     expect(steps).toEqual(['pushed own']);
-    expect(pushed[0]).toBe(inspection);
+    expect(pushed[0]).toBe(stored);
+  });
+
+  it('opens the record itself when the device does not hold it', async () => {
+    const { opener, pushed } = recordingOpener();
+    const entry = inspectionWith('{}', { id: 'gone', remoteRefNumber: '' });
+    const details = new GetInspectionDetails(
+      fakeRepository({ getInspectionById: (_id, fallback) => Promise.resolve(fallback) }),
+    );
+    await openInspectionDetails(opener, entry, details);
+    expect(pushed[0]).toBe(entry);
   });
 
   it.each([

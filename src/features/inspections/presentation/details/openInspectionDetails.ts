@@ -40,6 +40,7 @@ function storedCopyFromRegistry(): SavedCopySource {
  * loader; a failed refresh closes the loader and rejects, without opening anything. When the
  * server is slow to answer and the device holds a copy of the record, the loader offers that copy
  * after a few seconds; taking it opens the copy at once and the late answer opens nothing.
+ * Any other record opens as stored on the device (the record itself when it is not stored).
  */
 export async function openInspectionDetails(
   opener: InspectionDetailsOpener,
@@ -51,7 +52,9 @@ export async function openInspectionDetails(
   const isChildLabour = inspection.formType === InspectionFormType.childLabour;
   const isKnownKind = isChildLabour || inspection.formType === InspectionFormType.generalLabour;
   if (!isKnownKind || ref === '') {
-    opener.push(inspection);
+    // A list holds its records without the saved form: the stored record has it.
+    const stored = await details.storedById(inspection.id, inspection);
+    if (opener.isShown()) opener.push(stored);
     return;
   }
   const closeLoader = await opener.showLoader();

@@ -1,0 +1,22 @@
+import type { ServiceLocator } from '../core/di/ServiceLocator';
+import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
+import { DashboardStarted } from '../features/inspections/presentation/DashboardEvent';
+import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
+import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
+import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
+import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { SyncRequested } from '../features/inspections/presentation/SyncEvent';
+import { startedWith } from './appBlocScope';
+import { homeBlocCreators } from './homeBlocCreators';
+
+/** Makes the home shell's state machines available to the app's scope; loaded with the shell. */
+export function provideHomeBlocs(locator: ServiceLocator): void {
+  homeBlocCreators.set(DashboardBloc, () =>
+    startedWith(locator.get(DashboardBloc), new DashboardStarted()),
+  );
+  homeBlocCreators.set(InspectionListBloc, () =>
+    startedWith(locator.get(InspectionListBloc), new InspectionsStarted('generalLabour')),
+  );
+  homeBlocCreators.set(InspectionLookupBloc, () => locator.get(InspectionLookupBloc));
+  homeBlocCreators.set(SyncBloc, () => startedWith(locator.get(SyncBloc), new SyncRequested()));
+}
