@@ -1,7 +1,10 @@
 import { AuthSessionStore } from '../../src/core/auth/AuthSessionStore';
 import { applyEnvironmentFile } from '../../src/core/config/environment';
 import { NodraDatabase } from '../../src/core/database/NodraDatabase';
-import { configureDependencies } from '../../src/core/di/configureDependencies';
+import {
+  configureDependencies,
+  loadInspectionServices,
+} from '../../src/core/di/configureDependencies';
 import { sl } from '../../src/core/di/ServiceLocator';
 import { ApiClient } from '../../src/core/network/ApiClient';
 import { InspectionLocalDataSource } from '../../src/features/inspections/data/InspectionLocalDataSource';
@@ -46,6 +49,7 @@ function captured({ id, fields }: CapturedRecord): Inspection {
 const api: RepositoryHarnessApi = {
   async start() {
     await configureDependencies(sl);
+    await loadInspectionServices();
     await (await sl.get(NodraDatabase).instance).query('SELECT 1');
     const token = await sl.get(AuthSessionStore).readToken();
     if (token === null) throw new Error('no stored session: sign in through the app first');

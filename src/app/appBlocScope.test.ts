@@ -25,6 +25,7 @@ import { DashboardBloc } from '../features/inspections/presentation/DashboardBlo
 import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
 import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
 import { createAppBlocScope } from './appBlocScope';
+import { provideHomeBlocs } from './homeBlocs';
 
 let server: TestHttpServer;
 beforeAll(async () => {
@@ -68,6 +69,8 @@ describe('the app-wide state machines', () => {
       () => new InspectionListBloc(new GetInspections(repository)),
     );
     registry.registerFactory(SyncBloc, () => new SyncBloc(new SyncPendingInspections(repository)));
+    // The home shell's code brings the creators of the other state machines.
+    provideHomeBlocs(registry);
     const scope = createAppBlocScope(registry);
 
     await sessionStore.write(new AuthSession('tok-1', 1, 'Amina', 'amina@example.org'));

@@ -4,6 +4,10 @@ import { DashboardMetric } from '../domain/DashboardMetric';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { SyncStatus } from '../domain/SyncStatus';
 import { LookupOption } from '../domain/LookupOption';
+import {
+  DeferredDeviceInspectionRecords,
+  type DeviceInspectionRecords,
+} from './DeviceInspectionRecords';
 import { InspectionModel } from './models/InspectionModel';
 import { SqliteDeviceInspectionRecords } from './SqliteDeviceInspectionRecords';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
@@ -58,5 +62,32 @@ describe('SqliteDeviceInspectionRecords', () => {
     expect(await store.getDashboardMetrics()).toEqual([]);
     expect(await lookups.getOptions('districts')).toHaveLength(1);
     expect(await records.countUnsent()).toBe(2);
+  });
+});
+
+describe('DeferredDeviceInspectionRecords', () => {
+  it('loads the records at their first use, and again after a failed load', async () => {
+    const database = inMemoryNodraDatabase();
+    await new SqliteInspectionLocalDataSource(database).cacheInspections([
+      record('g1', 'synced'),
+      record('g2', 'pending'),
+    ]);
+    let loads = 0;
+    let failNext = true;
+    const deferred = new DeferredDeviceInspectionRecords((): Promise<DeviceInspectionRecords> => {
+      loads += 1;
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('chunk not loaded'));
+      }
+      return Promise.resolve(new SqliteDeviceInspectionRecords(database));
+    });
+    expect(loads).toBe(0);
+    await expect(deferred.countUnsent()).rejects.toThrow('chunk not loaded');
+    expect(await deferred.countUnsent()).toBe(1);
+    await deferred.removeSyncedCopies();
+    const left = await new SqliteInspectionLocalDataSource(database).getInspections();
+    expect(left.map((r) => r.id)).toEqual(['g2']);
+    expect(loads).toBe(3);
   });
 });

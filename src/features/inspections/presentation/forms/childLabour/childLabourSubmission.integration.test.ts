@@ -3,7 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MIRELE, startTestServer, type TestServer } from '../../../../../../server/test/testServer';
 import { applyEnvironmentFile } from '../../../../../core/config/environment';
 import { inMemoryNodraDatabase } from '../../../../../core/database/inMemoryNodraDatabase';
-import { configureDependencies } from '../../../../../core/di/configureDependencies';
+import {
+  configureDependencies,
+  loadInspectionServices,
+} from '../../../../../core/di/configureDependencies';
 import { ServiceLocator } from '../../../../../core/di/ServiceLocator';
 import { ApiClient } from '../../../../../core/network/ApiClient';
 import { ConnectivityService, type ConnectionKind } from '../../../../../core/network/NetworkInfo';
@@ -194,6 +197,7 @@ beforeAll(async () => {
     fileStore: () => files,
     database: inMemoryNodraDatabase,
   });
+  await loadInspectionServices();
   token = await server.signIn(MIRELE.email);
   registry.get(ApiClient).setBearerToken(token);
 
