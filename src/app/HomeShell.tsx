@@ -98,6 +98,11 @@ export function HomeShell() {
   );
 
   const showInspections = useCallback(() => _select(1), [_select]);
+  // A submission changed the store: a list load that began before it would be stale.
+  const showSubmittedInspections = useCallback(() => {
+    void list.add(new InspectionsStarted(list.state.type, undefined, true));
+    _select(1);
+  }, [list, _select]);
   const showNewInspection = useCallback(() => _select(2), [_select]);
 
   return (
@@ -114,7 +119,9 @@ export function HomeShell() {
         />
         <Route
           path={appRoutes.newInspection}
-          element={<LazyPage load={loadInspectionForm} props={{ onSubmitted: showInspections }} />}
+          element={
+            <LazyPage load={loadInspectionForm} props={{ onSubmitted: showSubmittedInspections }} />
+          }
         />
         <Route path={appRoutes.info} element={<InfoPage />} />
         <Route path={appRoutes.publications} element={<LazyPage load={loadPublications} />} />

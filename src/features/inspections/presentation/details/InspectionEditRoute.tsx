@@ -19,7 +19,8 @@ export default function InspectionEditRoute() {
   const closeAfterSubmission = useCallback(
     (saved?: Inspection) => {
       if (saved) handOverInspection(new Inspection({ ...saved.fields(), id }));
-      void list.add(new InspectionsStarted(list.state.type));
+      // The store changed: a list load that began before the submission would be stale.
+      void list.add(new InspectionsStarted(list.state.type, undefined, true));
       close();
     },
     [id, list, close],
