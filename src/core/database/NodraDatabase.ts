@@ -17,6 +17,23 @@ const lookupFamilyTables = [
   'resource_lookup_options',
 ] as const;
 
+/** The columns of the list index, in its order: the list reads page by page along it. */
+export const inspectionListIndexColumns = [
+  // Not led by the kind: the lookups of one kind and reference keep to their own index.
+  'remote_ref_number',
+  'form_type',
+  'id',
+  'workplace_name',
+  'district',
+  'business_nature',
+  'inspection_type',
+  'inspection_date',
+  'status',
+  'sync_status',
+  'tin',
+  'updated_at',
+] as const;
+
 const seedInspectionIds = ['seed-001', 'seed-002', 'seed-003', 'seed-004'] as const;
 
 const dashboardMetricColumns: readonly (readonly [string, string])[] = [
@@ -148,6 +165,11 @@ export class NodraDatabase {
     if (tables.length === 0) return;
     await executor.execute(
       'CREATE INDEX IF NOT EXISTS idx_inspections_form_type_ref ON inspections(form_type, lower(remote_ref_number))',
+    );
+    // Holds every column that a list shows, so that a list is read from this index alone: the
+    // rows themselves, with their saved forms, are many times larger.
+    await executor.execute(
+      `CREATE INDEX IF NOT EXISTS idx_inspections_list ON inspections(${inspectionListIndexColumns.join(', ')})`,
     );
   }
 

@@ -650,4 +650,30 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect(plan, sql).not.toContainEqual(expect.stringMatching(/^SCAN inspections\b/));
     }
   });
+
+  it('reads a list from the list index alone, never from the rows with their saved forms', async () => {
+    const engine = new InProcessSqliteBackend();
+    const sent = new Set<string>();
+    const recording: SqliteBackend = {
+      send: (request) => {
+        if (request.op === 'query') sent.add(request.sql);
+        return engine.send(request);
+      },
+    };
+    const database = new NodraDatabase(new SqliteDatabaseFactory(recording, '/list-index'));
+    const store = new SqliteInspectionLocalDataSource(database);
+    await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: 'GL-1' }));
+    sent.clear();
+    await store.getInspectionSummaries('general_labour');
+    await store.getInspectionSummaries();
+    await store.getFirstInspectionSummaries('general_labour');
+    const db = await database.instance;
+    expect(sent.size).toBeGreaterThanOrEqual(3);
+    for (const sql of [...sent]) {
+      const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`)).map((row) => String(row.detail));
+      expect(plan, sql).toContainEqual(
+        expect.stringContaining('COVERING INDEX idx_inspections_list'),
+      );
+    }
+  });
 });

@@ -137,18 +137,19 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
 
   async getInspectionSummaries(formType?: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
-    const kind = formType === undefined ? '' : 'AND form_type = ?';
+    const kind = formType === undefined ? '' : 'form_type = ? AND';
     const params = formType === undefined ? [] : [formType];
     // Read in pages, each its own message between the threads, so that no one step holds the
-    // screen. The pages follow the table's own order, so that together they read each row once;
-    // one read transaction keeps them consistent with each other.
+    // screen. The pages follow the list index, which holds every column read here, so that the
+    // rows with their saved forms are never touched; one read transaction keeps them consistent.
     const entries = await db.transaction(
       async (transaction) => {
         const read: { entry: InspectionModel; date: string; updated: string }[] = [];
-        for (let after = Number.MIN_SAFE_INTEGER; ;) {
+        let after: SqlValue[] = ['', '', ''];
+        for (;;) {
           const rows = await transaction.query(
-            `SELECT rowid AS row_number, ${summaryColumns} FROM inspections WHERE rowid > ? ${kind} ORDER BY rowid LIMIT ?`,
-            [after, ...params, summaryPageRows],
+            `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_list WHERE ${kind} (remote_ref_number, form_type, id) > (?, ?, ?) ORDER BY remote_ref_number, form_type, id LIMIT ?`,
+            [...params, ...after, summaryPageRows],
           );
           for (const row of rows) {
             read.push({
@@ -157,8 +158,9 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
               updated: optionalText(row, 'updated_at', ''),
             });
           }
-          if (rows.length < summaryPageRows) return read;
-          after = Number(rows[rows.length - 1]!.row_number);
+          const last = rows[rows.length - 1];
+          if (last === undefined || rows.length < summaryPageRows) return read;
+          after = [last.remote_ref_number ?? '', last.form_type ?? '', last.id ?? ''];
           await _yieldToMainThread();
         }
       },
@@ -183,7 +185,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${summaryColumns} FROM inspections WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
+      `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_list WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
       [formType, firstScreenRows],
     );
     return rows.map(_summaryFromRow);
