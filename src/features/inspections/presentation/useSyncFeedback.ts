@@ -1,10 +1,15 @@
+import { useCallback, useEffect } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/blocHooks';
 import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 import { InspectionListBloc } from './InspectionListBloc';
 import { InspectionsStarted } from './InspectionListEvent';
 import { SyncBloc } from './SyncBloc';
-import { SyncStatusState } from './SyncState';
+import { SyncStatusState, type SyncState } from './SyncState';
 import { syncFailureMessage, syncSuccessMessage } from './syncMessages';
+
+// The endings already told. The first synchronisation starts while the home shell renders and may
+// end before the shell listens: it is told when the shell shows, and every ending only once.
+const told = new WeakSet<SyncState>();
 
 /**
  * Says how every synchronisation ended, whichever page started it (the first one starts with the
@@ -15,14 +20,25 @@ export function useSyncFeedback(): void {
   const sync = useBloc(SyncBloc);
   const list = useBloc(InspectionListBloc);
   const showSnackBar = useSnackBar();
+  const tell = useCallback(
+    (state: SyncState) => {
+      if (told.has(state)) return;
+      if (state.status === SyncStatusState.success) {
+        // The synchronisation changed the store: a load that began before it would be stale.
+        void list.add(new InspectionsStarted(list.state.type, undefined, true));
+        showSnackBar({ message: syncSuccessMessage(state.syncedCount), duration: 2500 });
+      } else if (state.status === SyncStatusState.failure) {
+        showSnackBar({ message: syncFailureMessage, duration: 4000 });
+      } else {
+        return;
+      }
+      told.add(state);
+    },
+    [list, showSnackBar],
+  );
   useBlocListener(sync, (previous, current) => {
-    if (previous.status === current.status) return;
-    if (current.status === SyncStatusState.success) {
-      // The synchronisation changed the store: a load that began before it would be stale.
-      void list.add(new InspectionsStarted(list.state.type, undefined, true));
-      showSnackBar({ message: syncSuccessMessage(current.syncedCount), duration: 2500 });
-    } else if (current.status === SyncStatusState.failure) {
-      showSnackBar({ message: syncFailureMessage, duration: 4000 });
-    }
+    if (previous.status !== current.status) tell(current);
   });
+  // An ending reached before the listener above was subscribed.
+  useEffect(() => tell(sync.state), [sync, tell]);
 }
