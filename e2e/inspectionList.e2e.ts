@@ -6,7 +6,7 @@ import {
   screenshot,
 } from './support/home';
 import { storeUnsentCopy } from './support/deviceStore';
-import { isList, listPage, type Kind, type ListBody } from './support/inspectionLists';
+import { isList, listPage, listStored, type Kind, type ListBody } from './support/inspectionLists';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Each browser size signs in its own demo inspector (both own inspections of both kinds), so that
@@ -231,6 +231,7 @@ test.describe('inspection list', () => {
     const general = await openList(page, testInfo);
     expect(engineUrl).not.toBe('');
     const reference = (expectedCards(general).refs[0] ?? '').replace('Ref: ', '');
+    await listStored(page);
     expect(await storeUnsentCopy(page, engineUrl, reference, 'e2e-pending-copy')).toEqual([
       'e2e-pending-copy',
     ]);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { INSPECTORS, type SeedInspector } from '../server/src/seed/referenceData';
 import { storeUnsentCopy, watchEngineUrl } from './support/deviceStore';
-import { isList, listPage, type Kind, type ListBody } from './support/inspectionLists';
+import { isList, listPage, listStored, type Kind, type ListBody } from './support/inspectionLists';
 import {
   expectNoSeriousViolations,
   openDestination,
@@ -146,6 +146,9 @@ test.describe('a device shared by two inspectors', () => {
     const firstBody = (await (await firstGeneral).json()) as ListBody;
     const reference = firstBody.data[0]?.ref_number ?? '';
     expect(reference).not.toBe('');
+    // The list is stored after its cards show: its load ends before the app is closed below.
+    await openDestination(page, 'Inspections');
+    await listStored(page);
 
     // The server refuses submissions until told otherwise; accepted ones get a reference.
     const submissions: string[] = [];

@@ -4,6 +4,7 @@ import { generalLabourFields, loadCatalog, type Catalog } from '../server/test/s
 import { buildSameOriginHarness, type SameOriginHarness } from './harness/sameOriginHarness';
 import './harness/repositoryHarnessApi';
 import { dragToRefresh, openDestination, pageTitled } from './support/home';
+import { listStored } from './support/inspectionLists';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Records waiting on the device survive a list refresh, a details view and a closed app, and the
@@ -171,6 +172,7 @@ test('a pending edit survives a list refresh and its details online, and a sync 
   const list = pageTitled(page, 'My Inspections');
   const card = list.locator('.nodra-inspection-card', { hasText: `Ref: ${ref}` });
   await expect(card).toContainText(`Base ${run}`, { timeout: 20_000 });
+  await listStored(page);
 
   // An edit saved on the device, as the form would save it offline.
   await openHarness(page);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { pageTitled } from './home';
 
 export type Kind = 'General Labour' | 'Child Labour';
@@ -20,4 +20,14 @@ export interface ListBody {
 /** The Inspections page (the shell's other pages stay alive beside it). */
 export function listPage(page: Page): Locator {
   return pageTitled(page, 'My Inspections');
+}
+
+/**
+ * Waits until the list's load has ended: the cards show while the server's list is still being
+ * stored, and only then is the device's copy complete.
+ */
+export async function listStored(page: Page): Promise<void> {
+  await expect(listPage(page).locator('.nodra-list-grid')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
 }

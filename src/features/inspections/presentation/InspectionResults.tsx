@@ -142,6 +142,8 @@ export function InspectionResults({
       ref={gridRef}
       className={`${className}${visible ? ' nodra-list-grid--windowed' : ''}`}
       style={style}
+      // A refresh keeps these cards on screen while the list is read and stored again.
+      aria-busy={loading}
     >
       {shown.map((inspection) => (
         <div key={inspection.id} className="nodra-list-cell">
