@@ -223,6 +223,7 @@ test('a pending edit survives a list refresh and its details online, and a sync 
     await list.getByRole('button', { name: 'Sync', exact: true }).click();
     expect(((await (await accepted).json()) as { success: boolean }).success).toBe(true);
   }).toPass({ timeout: 40_000 });
+  await expect(page.getByText('Synced 1 inspection(s)')).toBeVisible({ timeout: 20_000 });
   // The card loses its chip once the device has marked the edit synced.
   await expect(card.getByText('Pending Sync')).toHaveCount(0, { timeout: 20_000 });
 

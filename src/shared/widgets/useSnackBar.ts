@@ -1,5 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 /** The id of the home shell's bottom bar, above which snack bars appear. */
 export const bottomBarId = 'nodra-bottom-bar';
@@ -11,16 +11,34 @@ export interface SnackBar {
 
 /**
  * Shows a snack bar at the bottom of the screen: above the bottom bar while one is shown, so
- * that it never hides the navigation.
+ * that it never hides the navigation. A different message replaces the one on screen (the
+ * toolkit's hook would otherwise drop it silently while the first is shown); the same message
+ * again leaves it as it is.
  */
 export function useSnackBar(): (snackBar: SnackBar) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const onScreen = useRef<string | undefined>(undefined);
   return useCallback(
     (snackBar: SnackBar) => {
-      const bar = document.getElementById(bottomBarId);
-      const shown = bar !== null && bar.getClientRects().length > 0;
-      void present({ ...snackBar, position: 'bottom', positionAnchor: shown ? bar : undefined });
+      queue.current = queue.current
+        .then(async () => {
+          if (onScreen.current === snackBar.message) return;
+          await dismiss();
+          const bar = document.getElementById(bottomBarId);
+          const barShown = bar !== null && bar.getClientRects().length > 0;
+          onScreen.current = snackBar.message;
+          await present({
+            ...snackBar,
+            position: 'bottom',
+            positionAnchor: barShown ? bar : undefined,
+            onDidDismiss: () => {
+              if (onScreen.current === snackBar.message) onScreen.current = undefined;
+            },
+          });
+        })
+        .catch(() => undefined);
     },
-    [present],
+    [present, dismiss],
   );
 }
