@@ -1,5 +1,8 @@
 import { inspectionFormColumnDefinitions } from '../../../core/database/inspectionFormColumnDefinitions';
-import type { NodraDatabase } from '../../../core/database/NodraDatabase';
+import {
+  inspectionListIndexColumns,
+  type NodraDatabase,
+} from '../../../core/database/NodraDatabase';
 import type { SqlRow, SqlStatement, SqlValue } from '../../../core/database/sqlTypes';
 import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
 import { DashboardMetric } from '../domain/DashboardMetric';
@@ -74,21 +77,9 @@ const serverCopyReplaceTarget = `INSERT OR REPLACE INTO inspections (${rowColumn
 const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 
 // What a list card shows and its search looks at, and what merging by reference needs: a list
-// never reads the saved forms and sections, which are most of a row.
-const summaryColumns = [
-  'id',
-  'workplace_name',
-  'district',
-  'business_nature',
-  'inspection_type',
-  'inspection_date',
-  'status',
-  'sync_status',
-  'tin',
-  'form_type',
-  'remote_ref_number',
-  'updated_at',
-].join(', ');
+// never reads the saved forms and sections, which are most of a row. The list index holds exactly
+// these columns, so that a list is read from it alone.
+const summaryColumns = inspectionListIndexColumns.join(', ');
 const newestFirst = 'ORDER BY inspection_date DESC, updated_at DESC';
 
 // Rows whose saved form may hold details that a server list entry lacks (a cheap text test; the
