@@ -42,6 +42,8 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .include('.ion-page:not(.ion-page-hidden)')
     .exclude('.ion-page-hidden')
+    // Snack bars come and go while a screen is scanned; half faded, they read as low contrast.
+    .exclude('ion-toast')
     .analyze();
   const serious = violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
