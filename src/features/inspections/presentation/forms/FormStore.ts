@@ -45,3 +45,18 @@ export function useFormSelector<Values extends object, T>(
   const getSnapshot = useCallback(() => select(store.get()), [store, select]);
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
 }
+
+/** One text value of a form store and its setter, for a control bound to that value. */
+export function useFormTextBinding<Values extends object, Key extends keyof Values & string>(
+  store: FormStore<Values>,
+  field: Key,
+  normalise?: (text: string) => string,
+): { value: Values[Key]; onChanged: (text: string) => void } {
+  const value = useFormSelector(store, (values) => values[field]);
+  const onChanged = useCallback(
+    (text: string) =>
+      store.set({ [field]: normalise ? normalise(text) : text } as unknown as Partial<Values>),
+    [store, field, normalise],
+  );
+  return { value, onChanged };
+}

@@ -9,7 +9,7 @@ import {
   type LabourDropdownFieldProps,
 } from '../controls/LabourDropdownField';
 import { LabourTextField, type LabourTextFieldProps } from '../controls/LabourTextField';
-import { useFormSelector } from '../FormStore';
+import { useFormSelector, useFormTextBinding } from '../FormStore';
 import {
   _toggleChildSection,
   type ChildLabourFormStore,
@@ -41,14 +41,7 @@ export function useLookupValue<T>(select: (state: InspectionLookupState) => T): 
 }
 
 function useTextBinding(field: ChildLabourTextKey, normalise?: (text: string) => string) {
-  const { store } = useChildLabourForm();
-  const value = useFormSelector(store, (values) => values[field]);
-  const onChanged = useCallback(
-    (text: string) =>
-      store.set({ [field]: normalise ? normalise(text) : text } as Partial<ChildLabourValues>),
-    [store, field, normalise],
-  );
-  return { value, onChanged };
+  return useFormTextBinding(useChildLabourForm().store, field, normalise);
 }
 
 type BoundTextProps = Omit<LabourTextFieldProps, 'value' | 'onChanged'> & {

@@ -6,7 +6,7 @@ import {
   type LabourDropdownFieldProps,
 } from '../controls/LabourDropdownField';
 import { LabourTextField, type LabourTextFieldProps } from '../controls/LabourTextField';
-import { useFormSelector } from '../FormStore';
+import { useFormSelector, useFormTextBinding } from '../FormStore';
 import type {
   GeneralLabourFormStore,
   GeneralLabourFormValues,
@@ -35,16 +35,7 @@ export function useFormValue<T>(select: (values: GeneralLabourFormValues) => T):
 }
 
 function useTextBinding(field: GeneralLabourTextKey, normalise?: (text: string) => string) {
-  const { store } = useGeneralLabourForm();
-  const value = useFormSelector(store, (values) => values[field]);
-  const onChanged = useCallback(
-    (text: string) =>
-      store.set({
-        [field]: normalise ? normalise(text) : text,
-      } as Partial<GeneralLabourFormValues>),
-    [store, field, normalise],
-  );
-  return { value, onChanged };
+  return useFormTextBinding(useGeneralLabourForm().store, field, normalise);
 }
 
 type BoundTextProps = Omit<LabourTextFieldProps, 'value' | 'onChanged'> & {
