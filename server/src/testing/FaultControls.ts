@@ -19,6 +19,7 @@ export class FaultControls {
   private _failures: PathFailure[] = [];
   private _rejections: { remaining: number; message: string } | null = null;
   private readonly _holds = new Map<string, { after: number; held: (() => void)[] }>();
+  private readonly _dropsAfterStoring = new Map<string, number>();
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -61,6 +62,26 @@ export class FaultControls {
     return false;
   }
 
+  /**
+   * The next `count` submissions of the inspector with this e-mail address that are stored get no
+   * answer: the connection is closed instead, as when a network drops after the server has
+   * written the inspection. `count` 0 switches it off.
+   */
+  dropAfterStoring(count: number, email: string): void {
+    const key = email.trim().toLowerCase();
+    if (count > 0) this._dropsAfterStoring.set(key, count);
+    else this._dropsAfterStoring.delete(key);
+  }
+
+  /** Whether the answer to this stored submission is to be dropped, counting it down. */
+  takeDropAfterStoring(email: string): boolean {
+    const key = email.trim().toLowerCase();
+    const left = this._dropsAfterStoring.get(key) ?? 0;
+    if (left <= 0) return false;
+    this.dropAfterStoring(left - 1, key);
+    return true;
+  }
+
   /** The failure to answer this request with, counting it down. */
   takeFailure(method: string, url: string): PathFailure | undefined {
     const path = normalisePath(url);
@@ -87,6 +108,7 @@ export class FaultControls {
     failures: PathFailure[];
     rejections_left: number;
     held_submissions: Record<string, number>;
+    drops_after_storing: Record<string, number>;
   } {
     return {
       latency_ms: this.latencyMs,
@@ -95,6 +117,7 @@ export class FaultControls {
       held_submissions: Object.fromEntries(
         [...this._holds].map(([email, hold]) => [email, hold.held.length]),
       ),
+      drops_after_storing: Object.fromEntries(this._dropsAfterStoring),
     };
   }
 
@@ -103,6 +126,7 @@ export class FaultControls {
     this._failures = [];
     this._rejections = null;
     this.releaseSubmissions();
+    this._dropsAfterStoring.clear();
   }
 }
 
