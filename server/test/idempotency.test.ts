@@ -35,6 +35,16 @@ function labourForm(workplace: string, overrides: Record<string, string> = {}): 
   return formOf(generalLabourFields(catalog, { workplace_name: workplace, ...overrides }));
 }
 
+/** A Child Labour submission with one document. */
+function documented(workplace: string, bytes = 'scan one', biz = 'Quenvale Gardens'): FormData {
+  const form = formOf(
+    childLabourFields(catalog, { workplace_name: workplace, biz_name: biz, 'types[0]': '1' }),
+  );
+  form.append('files[0]', new Blob([bytes], { type: 'text/plain' }), 'scan.txt');
+  return form;
+}
+const childLabour = '/inspections/child-labour';
+
 function submitWithKey(key: string, form: FormData, token = mirele, path = labour) {
   return server.submit(path, form, token, { 'Idempotency-Key': key });
 }
@@ -61,15 +71,9 @@ describe('submissions with an Idempotency-Key', () => {
 
   it('answers a replay with the first answer and stores nothing twice, files included', async () => {
     const key = freshKey();
-    const documents = () => {
-      const form = formOf(
-        childLabourFields(catalog, { workplace_name: 'Replay Tea', 'types[0]': '1' }),
-      );
-      form.append('files[0]', new Blob(['scan one'], { type: 'text/plain' }), 'scan.txt');
-      return form;
-    };
+    const documents = () => documented('Replay Tea');
     const uploads = () => readdirSync(join(server.dataDir, 'uploads')).length;
-    const first = await submitWithKey(key, documents(), mirele, '/inspections/child-labour');
+    const first = await submitWithKey(key, documents(), mirele, childLabour);
     expect(first.body).toMatchObject({ success: true, ref_number: expect.any(String) });
     const filesAfterFirst = uploads();
 
@@ -87,29 +91,30 @@ describe('submissions with an Idempotency-Key', () => {
   });
 
   it.each<[string, () => FormData]>([
-    ['a changed field', () => labourForm('Conflict Mill', { biz_name: 'Other Ltd' })],
+    ['a changed field', () => documented('Conflict Tea', 'scan one', 'Other Gardens')],
+    ['changed file bytes', () => documented('Conflict Tea', 'scan two')],
     [
-      'the same fields in another order',
-      () => formOf(generalLabourFields(catalog, { workplace_name: 'Conflict Mill' }).reverse()),
-    ],
-    [
-      'an added file',
-      () => {
-        const form = labourForm('Conflict Mill');
-        form.append('files[0]', new Blob(['x']), 'x.txt');
-        return form;
-      },
+      'a file left out',
+      () => formOf(childLabourFields(catalog, { workplace_name: 'Conflict Tea' })),
     ],
   ])('refuses a reused key with %s, with 422 and a message', async (_case, changed) => {
     const key = freshKey();
-    const first = await submitWithKey(key, labourForm('Conflict Mill'));
+    const first = await submitWithKey(key, documented('Conflict Tea'), mirele, childLabour);
     expect(first.body.success).toBe(true);
-    const reused = await submitWithKey(key, changed());
+    const reused = await submitWithKey(key, changed(), mirele, childLabour);
     expect(reused.status).toBe(422);
     expect(reused.body).toEqual({
       success: false,
       message: expect.stringMatching(/already used for different content/),
     });
+  });
+
+  it('answers the same fields sent in another order as a replay', async () => {
+    const key = freshKey();
+    const fields = generalLabourFields(catalog, { workplace_name: 'Reordered Mill' });
+    const first = await submitWithKey(key, formOf(fields));
+    expect((await submitWithKey(key, formOf([...fields].reverse()))).body).toEqual(first.body);
+    expect(await heldAs('Reordered Mill')).toHaveLength(1);
   });
 
   it("never answers with another inspector's submission", async () => {

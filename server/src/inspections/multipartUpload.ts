@@ -80,26 +80,32 @@ export async function readSubmission(
   return { fields, files };
 }
 
+const byName = (a: readonly [string, string], b: readonly [string, string]) =>
+  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+
 /**
- * A digest of what a submission carried: the path, every text field in order and every file
- * part with its name, type and content. Two requests with the same digest sent the same thing,
- * whatever multipart boundary each was framed with.
+ * A digest of what a submission carried: the path, every text field and every file part with
+ * its name, type and content. Parts count by name, not by position, since fields are read by
+ * name; fields of the same name keep their order. Two requests with the same digest sent the
+ * same inspection, whatever multipart boundary or part order each was framed with.
  */
 export function submissionFingerprint(
   path: string,
   upload: { fields: readonly [string, string][]; files: readonly StagedDocument[] },
   uploadsDir: string,
 ): string {
-  const files = upload.files.map((f) => [
-    f.position,
-    f.originalName,
-    f.mimeType,
-    f.size,
-    createHash('sha256')
-      .update(readFileSync(join(uploadsDir, f.storedName)))
-      .digest('hex'),
-  ]);
+  const files = [...upload.files]
+    .sort((a, b) => a.position - b.position)
+    .map((f) => [
+      f.position,
+      f.originalName,
+      f.mimeType,
+      f.size,
+      createHash('sha256')
+        .update(readFileSync(join(uploadsDir, f.storedName)))
+        .digest('hex'),
+    ]);
   return createHash('sha256')
-    .update(JSON.stringify([path, upload.fields, files]))
+    .update(JSON.stringify([path, [...upload.fields].sort(byName), files]))
     .digest('hex');
 }

@@ -109,7 +109,7 @@ let lookups: HttpInspectionLookupRemoteDataSource;
 beforeAll(async () => {
   server = await startTestServer();
   catalog = await loadCatalog(server);
-  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/`);
+  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/\nIDEMPOTENCY_KEYS=true`);
   api = new ApiClient({ developmentBuild: false });
   files = new MemoryFileStore();
   inspections = new HttpInspectionRemoteDataSource(api, files);
