@@ -166,7 +166,9 @@ describe('submissions with an Idempotency-Key', () => {
   it('stores a submission whose answer is lost once, and answers its resend with the first answer', async () => {
     const key = freshKey();
     await server.post('/__test/reset');
-    await server.post('/__test/drop-after-storing', { email: MIRELE.email, count: 1 });
+    await server.post('/__test/drop-after-storing', { email: MIRELE.email, count: 1, key });
+    // Armed for one key, the fault leaves the inspector's other submissions alone.
+    expect((await submitWithKey(freshKey(), labourForm('Other Mill'))).body.success).toBe(true);
     await expect(submitWithKey(key, labourForm('Dropped Answer Mill'))).rejects.toThrow();
     const [stored] = await heldAs('Dropped Answer Mill');
     expect(stored).toBeDefined();
@@ -175,7 +177,7 @@ describe('submissions with an Idempotency-Key', () => {
     expect(resent.body).toMatchObject({ success: true, ref_number: stored });
     expect(await heldAs('Dropped Answer Mill')).toEqual([stored]);
     const log = (await server.get('/__test/submissions')).body.data;
-    expect(log.map((s: Body) => s.idempotencyKey)).toEqual([key, key]);
+    expect(log.map((s: Body) => s.idempotencyKey).slice(1)).toEqual([key, key]);
     expect((await server.get('/__test/faults')).body.data.drops_after_storing).toEqual({});
   });
 });

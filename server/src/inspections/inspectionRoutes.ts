@@ -83,6 +83,14 @@ export function registerInspectionRoutes(
           ...(key === undefined ? {} : { idempotencyKey: key }),
         });
       }
+      // A test-mode fault: the submission is handled, and its answer lost with the connection.
+      const droppedAnswer = (): boolean => {
+        if (!context.testMode || !context.faults.takeDropAfterStoring(inspector.email, key))
+          return false;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      };
       const fingerprint =
         key === undefined ? '' : submissionFingerprint(path, upload, context.uploadsDir);
       const seen = key === undefined ? undefined : keys.lookup(inspector.id, key, fingerprint);
@@ -95,6 +103,7 @@ export function registerInspectionRoutes(
             'This submission key was already used for different content. Send the changed inspection with a new key.',
           );
         }
+        if (droppedAnswer()) return;
         return reply.header('Idempotent-Replayed', 'true').send(seen.answer);
       }
       try {
@@ -120,11 +129,7 @@ export function registerInspectionRoutes(
           if (key !== undefined) keys.remember(inspector.id, key, fingerprint, stored);
           return stored;
         })();
-        if (context.testMode && context.faults.takeDropAfterStoring(inspector.email)) {
-          reply.hijack();
-          request.raw.socket.destroy();
-          return;
-        }
+        if (droppedAnswer()) return;
         return answer;
       } catch (error) {
         removeStaged(context.uploadsDir, upload.files);

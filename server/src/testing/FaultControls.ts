@@ -19,7 +19,10 @@ export class FaultControls {
   private _failures: PathFailure[] = [];
   private _rejections: { remaining: number; message: string } | null = null;
   private readonly _holds = new Map<string, { after: number; held: (() => void)[] }>();
-  private readonly _dropsAfterStoring = new Map<string, number>();
+  private readonly _dropsAfterStoring = new Map<
+    string,
+    { remaining: number; key: string | null }
+  >();
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -63,22 +66,23 @@ export class FaultControls {
   }
 
   /**
-   * The next `count` submissions of the inspector with this e-mail address that are stored get no
-   * answer: the connection is closed instead, as when a network drops after the server has
-   * written the inspection. `count` 0 switches it off.
+   * The next `count` submissions of the inspector with this e-mail address that are stored (or
+   * answered again for their key) get no answer: the connection is closed instead, as when a
+   * network drops after the server has written the inspection. With `key`, only submissions
+   * with that Idempotency-Key count. `count` 0 switches it off.
    */
-  dropAfterStoring(count: number, email: string): void {
-    const key = email.trim().toLowerCase();
-    if (count > 0) this._dropsAfterStoring.set(key, count);
-    else this._dropsAfterStoring.delete(key);
+  dropAfterStoring(count: number, email: string, key: string | null = null): void {
+    const address = email.trim().toLowerCase();
+    if (count > 0) this._dropsAfterStoring.set(address, { remaining: count, key });
+    else this._dropsAfterStoring.delete(address);
   }
 
-  /** Whether the answer to this stored submission is to be dropped, counting it down. */
-  takeDropAfterStoring(email: string): boolean {
-    const key = email.trim().toLowerCase();
-    const left = this._dropsAfterStoring.get(key) ?? 0;
-    if (left <= 0) return false;
-    this.dropAfterStoring(left - 1, key);
+  /** Whether the answer to this handled submission is to be dropped, counting it down. */
+  takeDropAfterStoring(email: string, key: string | undefined): boolean {
+    const address = email.trim().toLowerCase();
+    const drop = this._dropsAfterStoring.get(address);
+    if (drop === undefined || (drop.key !== null && drop.key !== key)) return false;
+    this.dropAfterStoring(drop.remaining - 1, address, drop.key);
     return true;
   }
 
@@ -108,7 +112,7 @@ export class FaultControls {
     failures: PathFailure[];
     rejections_left: number;
     held_submissions: Record<string, number>;
-    drops_after_storing: Record<string, number>;
+    drops_after_storing: Record<string, { remaining: number; key: string | null }>;
   } {
     return {
       latency_ms: this.latencyMs,
@@ -117,7 +121,9 @@ export class FaultControls {
       held_submissions: Object.fromEntries(
         [...this._holds].map(([email, hold]) => [email, hold.held.length]),
       ),
-      drops_after_storing: Object.fromEntries(this._dropsAfterStoring),
+      drops_after_storing: Object.fromEntries(
+        [...this._dropsAfterStoring].map(([email, drop]) => [email, { ...drop }]),
+      ),
     };
   }
 

@@ -96,10 +96,20 @@ export function registerTestRoutes(
   app.post('/api/__test/drop-after-storing', async (request, reply) => {
     const count = wholeNumber(field(request.body, 'count'), 1, 0, 10_000);
     const email = field(request.body, 'email');
-    if (count === null || typeof email !== 'string' || email.trim() === '') {
-      return sendFailure(reply, 400, 'Give an e-mail address and count as a whole number.');
+    const key = field(request.body, 'key');
+    if (
+      count === null ||
+      typeof email !== 'string' ||
+      email.trim() === '' ||
+      (key !== undefined && typeof key !== 'string')
+    ) {
+      return sendFailure(
+        reply,
+        400,
+        'Give an e-mail address, count as a whole number and key (if any) as text.',
+      );
     }
-    faults.dropAfterStoring(count, email);
+    faults.dropAfterStoring(count, email, key ?? null);
     return ok(
       faults.snapshot(),
       `The next ${count} stored submission(s) of ${email} are answered by a closed connection.`,
