@@ -20,7 +20,11 @@ import { InspectionSyncError } from './InspectionSyncError';
 import type { InspectionModel } from './models/InspectionModel';
 import type { MultipartFormData } from './MultipartFormData';
 import { multipartFormDataFromSavedJson } from './savedFormEncoding';
-import { idempotencyKeyHeader, submissionIdempotencyKey } from './submissionIdempotencyKey';
+import {
+  idempotencyKeyHeader,
+  submissionIdempotencyKey,
+  type SubmittedRecord,
+} from './submissionIdempotencyKey';
 
 const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
 
@@ -101,13 +105,13 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   private async postForm(
     path: string,
     form: MultipartFormData,
-    recordId?: string,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
     const headers =
-      recordId !== undefined && AppConfig.idempotencyKeys
+      record !== undefined && AppConfig.idempotencyKeys
         ? {
             ...multipartHeaders,
-            [idempotencyKeyHeader]: await submissionIdempotencyKey(recordId, form),
+            [idempotencyKeyHeader]: await submissionIdempotencyKey(record, form),
           }
         : multipartHeaders;
     const response = await this.api.client.post<unknown>(path, form.asFormData(), { headers });
@@ -116,22 +120,18 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
 
   async submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
-    recordId?: string,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
-    const result = await this.postForm(
-      apiEndpoints.labourInspection,
-      payload.toFormData(),
-      recordId,
-    );
+    const result = await this.postForm(apiEndpoints.labourInspection, payload.toFormData(), record);
     return withFallbackMessage(result, 'Could not submit General Labour inspection.');
   }
 
   async submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
-    recordId?: string,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
     const form = await payload.toFormData(this.files);
-    const result = await this.postForm(apiEndpoints.childLabourInspection, form, recordId);
+    const result = await this.postForm(apiEndpoints.childLabourInspection, form, record);
     return withFallbackMessage(result, 'Could not submit Child Labour inspection.');
   }
 
@@ -155,7 +155,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
           this.files,
           kind.includeSupportingDocuments,
         );
-        result = await this.postForm(kind.path, form, record.id);
+        result = await this.postForm(kind.path, form, record);
       } catch (error) {
         throw new InspectionSyncError(errorMessageText(error), {
           acceptedIds,

@@ -329,12 +329,12 @@ describe('idempotency keys', () => {
         'types[0]': '2',
         ui_state: { supporting_documents: [{ path, type: '2', name: 'permit.pdf' }] },
       });
-      await source.submitChildLabourInspection(payload, 'c-7');
+      await source.submitChildLabourInspection(payload, saved);
       await source.syncInspections([saved]);
       // Without the record's id a submission is never keyed.
       await source.submitChildLabourInspection(payload);
 
-      const key = await submissionIdempotencyKey('c-7', await payload.toFormData(files));
+      const key = await submissionIdempotencyKey(saved, await payload.toFormData(files));
       expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(
         on ? [key, key, undefined] : [undefined, undefined, undefined],
       );

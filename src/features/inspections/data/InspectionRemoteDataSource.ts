@@ -4,6 +4,7 @@ import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayloa
 import type { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import type { InspectionModel } from './models/InspectionModel';
+import type { SubmittedRecord } from './submissionIdempotencyKey';
 
 /**
  * The ministry server's inspection API. Every operation rejects with the HTTP client's error when
@@ -22,17 +23,17 @@ export abstract class InspectionRemoteDataSource {
 
   /**
    * Sends one inspection; a refusal by the server is a result with `success` false, not an error.
-   * Given the id of the record it was stored as, the request carries the record's idempotency key
-   * when the setting is on, the same key a synchronisation of that record would send.
+   * Given the record it was stored as, the request carries the record's idempotency key when the
+   * setting is on, the same key a synchronisation of that stored record would send.
    */
   abstract submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
-    recordId?: string,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult>;
   /** As above; also rejects when a supporting document cannot be read from the file store. */
   abstract submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
-    recordId?: string,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult>;
 
   /**

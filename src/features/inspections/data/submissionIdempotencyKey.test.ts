@@ -57,16 +57,42 @@ describe('submissionIdempotencyKey', () => {
   it("is the record's id and the revision of what is sent", async () => {
     const form = formOf(...base);
     const revision = await submissionRevision(form);
-    expect(await submissionIdempotencyKey('6f1c2a9e-1b2d-4c3e-9f00-0a1b2c3d4e5f', form)).toBe(
-      `6f1c2a9e-1b2d-4c3e-9f00-0a1b2c3d4e5f:${revision}`,
-    );
-    expect(await submissionIdempotencyKey('remote-general_labour-12', form)).toBe(
+    expect(
+      await submissionIdempotencyKey({ id: '6f1c2a9e-1b2d-4c3e-9f00-0a1b2c3d4e5f' }, form),
+    ).toBe(`6f1c2a9e-1b2d-4c3e-9f00-0a1b2c3d4e5f:${revision}`);
+    expect(await submissionIdempotencyKey({ id: 'remote-general_labour-12' }, form)).toBe(
       `remote-general_labour-12:${revision}`,
     );
   });
 
   it('escapes an id that a header could not carry as it is', async () => {
-    const key = await submissionIdempotencyKey('odd id:é', formOf(...base));
+    const key = await submissionIdempotencyKey({ id: 'odd id:é' }, formOf(...base));
     expect(key).toMatch(/^odd%20id%3A%C3%A9:[0-9a-f]{16}$/);
+  });
+});
+
+describe('the key of an update', () => {
+  const savedAt = (iso: string) => ({ id: 'rec-1', updatedAt: new Date(iso) });
+  const key = (record: { id: string; updatedAt?: Date }, ...extra: Part[]) =>
+    submissionIdempotencyKey(record, formOf(...base, ...extra));
+
+  it('changes with every save, so that an edit back to earlier content is sent afresh', async () => {
+    const ref: Part = ['ref_number', 'GL/2026/0001'];
+    const first = await key(savedAt('2026-03-01T10:00:00.000Z'), ref);
+    expect(await key(savedAt('2026-03-01T10:00:00.000Z'), ref)).toBe(first);
+    expect(await key(savedAt('2026-03-01T10:05:00.000Z'), ref)).not.toBe(first);
+    // A save time that cannot be read counts as none.
+    expect(await key({ id: 'rec-1', updatedAt: new Date(Number.NaN) }, ref)).toBe(
+      await key({ id: 'rec-1' }, ref),
+    );
+  });
+
+  it.each<[string, Part[]]>([
+    ['a new inspection', []],
+    ['a blank reference', [['ref_number', ' ']]],
+  ])('leaves the save time out of %s, so its form can send it again', async (_case, extra) => {
+    expect(await key(savedAt('2026-03-01T10:05:00.000Z'), ...extra)).toBe(
+      await key(savedAt('2026-03-01T10:00:00.000Z'), ...extra),
+    );
   });
 });

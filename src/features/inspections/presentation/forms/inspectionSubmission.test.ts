@@ -100,8 +100,8 @@ describe('submitInspection', () => {
     const env = setup();
     // The id is sent along (the submission's key is made of it), as a synchronisation would.
     const sentIds: string[] = [];
-    const send = (_payload: unknown, id: string) => {
-      sentIds.push(id);
+    const send = (_payload: unknown, sent: { id: string }) => {
+      sentIds.push(sent.id);
       return accepted('GL/8');
     };
     await submitInspection(env, env.request(send, { recordId: 'local-uuid' }));

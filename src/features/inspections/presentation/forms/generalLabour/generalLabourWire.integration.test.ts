@@ -376,7 +376,7 @@ describe('a General Labour submission on the wire', () => {
       const filled = { ...values, ...changes };
       await server.post('/__test/reset');
       const payload = _buildGeneralLabourPayload(filled, inputs, '');
-      const result = await inspections.submitGeneralLabourInspection(payload, 'wire-1');
+      const result = await inspections.submitGeneralLabourInspection(payload, { id: 'wire-1' });
       expect(result.message).toMatch(/submitted successfully/);
       expect(result.success).toBe(true);
 
