@@ -32,8 +32,14 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   private async sync(): Promise<void> {
     this.emit(this.state.copyWith(SyncStatusState.syncing));
     try {
-      const syncedCount = await this.syncPendingInspections.call();
-      this.emit(this.state.copyWith(SyncStatusState.success, { syncedCount }));
+      const result = await this.syncPendingInspections.call();
+      this.emit(
+        this.state.copyWith(SyncStatusState.success, {
+          syncedCount: result.sentCount,
+          refusedCount: result.refusedCount,
+          refusal: result.firstRefusal,
+        }),
+      );
     } catch (error) {
       this.emit(this.state.copyWith(SyncStatusState.failure, { message: errorText(error) }));
     }

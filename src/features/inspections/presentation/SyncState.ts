@@ -12,16 +12,27 @@ export class SyncState {
     readonly status: SyncStatusState = SyncStatusState.idle,
     readonly syncedCount: number = 0,
     readonly message: string = '',
+    /** How many records the server refused in the last synchronisation that ended. */
+    readonly refusedCount: number = 0,
+    /** The server's message for the first of them; "" when it refused none. */
+    readonly refusal: string = '',
   ) {}
 
   copyWith(
     status: SyncStatusState,
-    changes: { syncedCount?: number; message?: string } = {},
+    changes: {
+      syncedCount?: number;
+      message?: string;
+      refusedCount?: number;
+      refusal?: string;
+    } = {},
   ): SyncState {
     return new SyncState(
       status,
       changes.syncedCount ?? this.syncedCount,
       changes.message ?? this.message,
+      changes.refusedCount ?? this.refusedCount,
+      changes.refusal ?? this.refusal,
     );
   }
 
@@ -29,7 +40,9 @@ export class SyncState {
     return (
       this.status === other.status &&
       this.syncedCount === other.syncedCount &&
-      this.message === other.message
+      this.message === other.message &&
+      this.refusedCount === other.refusedCount &&
+      this.refusal === other.refusal
     );
   }
 }
