@@ -68,7 +68,7 @@ export function registerInspectionRoutes(
         });
       }
       try {
-        const injected = context.testMode ? context.faults.takeRejection() : undefined;
+        const injected = context.testMode ? context.faults.takeRejection(upload.fields) : undefined;
         if (injected !== undefined) throw new SubmissionRejected(injected);
         const tree = buildFieldTree(upload.fields);
         const parsed = parseSubmission(

@@ -19,6 +19,8 @@ export class FaultControls {
   private _failures: PathFailure[] = [];
   private _rejections: { remaining: number; message: string } | null = null;
   private readonly _holds = new Map<string, { after: number; held: (() => void)[] }>();
+  /** Workplace name (trimmed, lower-cased) → the message its submissions are refused with. */
+  private readonly _refusedWorkplaces = new Map<string, string>();
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -73,8 +75,27 @@ export class FaultControls {
     return failure;
   }
 
-  /** The message to reject this submission with, counting it down. */
-  takeRejection(): string | undefined {
+  /** Refuses every submission for this workplace with `message`, until lifted. */
+  refuseWorkplace(name: string, message: string): void {
+    this._refusedWorkplaces.set(name.trim().toLowerCase(), message);
+  }
+
+  /** Lets submissions for this workplace through again. */
+  liftWorkplaceRefusal(name: string): void {
+    this._refusedWorkplaces.delete(name.trim().toLowerCase());
+  }
+
+  /**
+   * The message to reject this submission with: a refused workplace's, else the next of the
+   * counted rejections (counting it down).
+   */
+  takeRejection(fields: readonly [string, string][] = []): string | undefined {
+    const workplace = fields.find(([key]) => key === 'workplace_name')?.[1];
+    const refusal =
+      workplace === undefined
+        ? undefined
+        : this._refusedWorkplaces.get(workplace.trim().toLowerCase());
+    if (refusal !== undefined) return refusal;
     if (!this._rejections) return undefined;
     const { message } = this._rejections;
     this._rejections.remaining -= 1;
@@ -87,6 +108,7 @@ export class FaultControls {
     failures: PathFailure[];
     rejections_left: number;
     held_submissions: Record<string, number>;
+    refused_workplaces: string[];
   } {
     return {
       latency_ms: this.latencyMs,
@@ -95,6 +117,7 @@ export class FaultControls {
       held_submissions: Object.fromEntries(
         [...this._holds].map(([email, hold]) => [email, hold.held.length]),
       ),
+      refused_workplaces: [...this._refusedWorkplaces.keys()],
     };
   }
 
@@ -102,6 +125,7 @@ export class FaultControls {
     this.latencyMs = 0;
     this._failures = [];
     this._rejections = null;
+    this._refusedWorkplaces.clear();
     this.releaseSubmissions();
   }
 }
