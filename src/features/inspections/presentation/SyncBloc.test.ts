@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { SyncBloc } from './SyncBloc';
-import { SyncRequested } from './SyncEvent';
+import { PendingCountRequested, SyncRequested } from './SyncEvent';
 import { SyncState } from './SyncState';
 import { syncSuccessMessage } from './syncMessages';
 import { deferred, fakeRepository } from './testFixtures';
@@ -98,5 +98,35 @@ describe('SyncBloc with refusals', () => {
     [1, 1, '', 'Synced 1 inspection(s), 1 refused'],
   ])('%i sent and %i refused (%j) read "%s"', (sent, refused, reason, expected) => {
     expect(syncSuccessMessage(sent, refused, reason)).toBe(expected);
+  });
+});
+
+describe('SyncBloc pending count', () => {
+  it('counts the waiting records after every run and when asked, the latest count winning', async () => {
+    const counts: ReturnType<typeof deferred<number>>[] = [];
+    const bloc = new SyncBloc(
+      new SyncPendingInspections(
+        fakeRepository({ syncPendingInspections: () => Promise.reject(new Error('offline')) }),
+      ),
+      () => {
+        const count = deferred<number>();
+        counts.push(count);
+        return count.promise;
+      },
+    );
+    const run = bloc.add(new SyncRequested());
+    await Promise.resolve();
+    await Promise.resolve();
+    counts[0]!.resolve(3);
+    await run;
+    expect([bloc.state.status, bloc.state.pendingCount]).toEqual(['failure', 3]);
+
+    const older = bloc.add(new PendingCountRequested());
+    const newer = bloc.add(new PendingCountRequested());
+    counts[2]!.resolve(1);
+    await newer;
+    counts[1]!.resolve(4);
+    await older;
+    expect(bloc.state.pendingCount).toBe(1);
   });
 });

@@ -16,6 +16,8 @@ export class SyncState {
     readonly refusedCount: number = 0,
     /** The server's message for the first of them; "" when it refused none. */
     readonly refusal: string = '',
+    /** How many records on the device wait to be sent, as last counted. */
+    readonly pendingCount: number = 0,
   ) {}
 
   copyWith(
@@ -25,6 +27,7 @@ export class SyncState {
       message?: string;
       refusedCount?: number;
       refusal?: string;
+      pendingCount?: number;
     } = {},
   ): SyncState {
     return new SyncState(
@@ -33,6 +36,7 @@ export class SyncState {
       changes.message ?? this.message,
       changes.refusedCount ?? this.refusedCount,
       changes.refusal ?? this.refusal,
+      changes.pendingCount ?? this.pendingCount,
     );
   }
 
@@ -42,7 +46,8 @@ export class SyncState {
       this.syncedCount === other.syncedCount &&
       this.message === other.message &&
       this.refusedCount === other.refusedCount &&
-      this.refusal === other.refusal
+      this.refusal === other.refusal &&
+      this.pendingCount === other.pendingCount
     );
   }
 }

@@ -11,3 +11,9 @@ export function syncSuccessMessage(syncedCount: number, refusedCount = 0, refusa
 }
 
 export const syncFailureMessage = 'Sync postponed. Records remain available offline.';
+
+/** "1 inspection waiting to be sent", "3 inspections waiting to be sent"; "" when none waits. */
+export function pendingCountText(count: number): string {
+  if (count <= 0) return '';
+  return `${count === 1 ? '1 inspection' : `${count} inspections`} waiting to be sent`;
+}
