@@ -299,22 +299,28 @@ describe('the inspection lists and details over HTTP', () => {
   });
 });
 
+/** A device with three pending records, "a", "b" and "c", sent in that order. */
+async function withThreePending() {
+  const env = setup();
+  for (const [id, day] of [
+    ['a', '03'],
+    ['b', '02'],
+    ['c', '01'],
+  ] as const) {
+    await env.repository.saveInspection(
+      record({
+        id,
+        inspectionDate: new Date(`2026-03-${day}T08:00:00.000Z`),
+        formDataJson: JSON.stringify({ workplace_name: id }),
+      }),
+    );
+  }
+  return env;
+}
+
 describe('the synchronisation over HTTP', () => {
   it('marks each record synced, with its reference, before the next one is sent', async () => {
-    const env = setup();
-    for (const [id, day] of [
-      ['a', '03'],
-      ['b', '02'],
-      ['c', '01'],
-    ] as const) {
-      await env.repository.saveInspection(
-        record({
-          id,
-          inspectionDate: new Date(`2026-03-${day}T08:00:00.000Z`),
-          formDataJson: JSON.stringify({ workplace_name: id }),
-        }),
-      );
-    }
+    const env = await withThreePending();
     const seenByServer: string[][] = [];
     reply = (_request, response) => {
       const n = seenByServer.length + 1;
@@ -341,20 +347,7 @@ describe('a synchronisation past answers about one record', () => {
 
   /** Three pending records; the server answers the second one with `second`, the others with success. */
   async function syncWithSecondAnswered(second: Reply) {
-    const env = setup();
-    for (const [id, day] of [
-      ['a', '03'],
-      ['b', '02'],
-      ['c', '01'],
-    ] as const) {
-      await env.repository.saveInspection(
-        record({
-          id,
-          inspectionDate: new Date(`2026-03-${day}T08:00:00.000Z`),
-          formDataJson: JSON.stringify({ workplace_name: id }, null, 2),
-        }),
-      );
-    }
+    const env = await withThreePending();
     let n = 0;
     reply = (request, response) => {
       n += 1;

@@ -302,38 +302,45 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   }
 
   async markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number> {
-    const db = await this.database.instance;
-    return db.transaction(async (transaction) => {
-      let marked = 0;
-      for (const { sent, synced } of updates) {
-        const [row] = await transaction.query(
-          `SELECT ${readColumns} FROM inspections WHERE id = ?`,
-          [sent.id],
-        );
-        // Saved again while it was being sent: the newer content stays, and stays pending.
-        if (row === undefined || !_fromRow(row).equals(sent)) continue;
-        await transaction.batch(_markSyncedInTransaction(sent.id, synced));
-        marked += 1;
-      }
-      return marked;
-    });
+    return this.rewriteWhereUnchanged(updates, ({ sent, synced }) =>
+      _markSyncedInTransaction(sent.id, synced),
+    );
   }
 
   async markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number> {
+    return this.rewriteWhereUnchanged(refusals, ({ sent, message }) => [
+      {
+        sql: insertOrReplace,
+        params: _toRow(
+          sent.copyWith({ syncStatus: SyncStatus.failed, syncMessage: message }),
+          false,
+        ),
+      },
+    ]);
+  }
+
+  /**
+   * In one transaction, runs the statements of each item whose record is still stored exactly as
+   * `sent`; resolves to how many were. A record saved again while it was being sent keeps its
+   * newer content, and stays pending.
+   */
+  private async rewriteWhereUnchanged<T extends { readonly sent: Inspection }>(
+    items: readonly T[],
+    statements: (item: T) => SqlStatement[],
+  ): Promise<number> {
     const db = await this.database.instance;
     return db.transaction(async (transaction) => {
-      let marked = 0;
-      for (const { sent, message } of refusals) {
+      let rewritten = 0;
+      for (const item of items) {
         const [row] = await transaction.query(
           `SELECT ${readColumns} FROM inspections WHERE id = ?`,
-          [sent.id],
+          [item.sent.id],
         );
-        if (row === undefined || !_fromRow(row).equals(sent)) continue;
-        const failed = sent.copyWith({ syncStatus: SyncStatus.failed, syncMessage: message });
-        await transaction.execute(insertOrReplace, _toRow(failed, false));
-        marked += 1;
+        if (row === undefined || !_fromRow(row).equals(item.sent)) continue;
+        await transaction.batch(statements(item));
+        rewritten += 1;
       }
-      return marked;
+      return rewritten;
     });
   }
 
