@@ -1,8 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import type { TestServer } from '../server/test/testServer';
-import { generalLabourFields, loadCatalog, type Catalog } from '../server/test/submissionFixtures';
-import { buildSameOriginHarness, type SameOriginHarness } from './harness/sameOriginHarness';
-import './harness/repositoryHarnessApi';
+import { generalLabourFields } from '../server/test/submissionFixtures';
 import {
   apiToken,
   cardsOf,
@@ -19,6 +16,7 @@ import {
   uniqueWorkplace,
 } from './support/generalLabourForm';
 import { expectNoSeriousViolations, openDestination, pageTitled, screenshot } from './support/home';
+import { serveRepositoryHarness } from './support/repositoryHarness';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Waiting records go out by themselves when the connection comes back, and a record that the
@@ -32,25 +30,7 @@ function inspectorFor(testInfo: TestInfo) {
   return inspectorForSize(testInfo, { phone: 10, tablet: 11 });
 }
 
-let harness: SameOriginHarness | undefined;
-let catalog: Catalog;
-
-test.beforeAll(async ({ request }) => {
-  test.setTimeout(180_000);
-  harness = await buildSameOriginHarness('repository.html');
-  const server = {
-    get: async (path: string) => ({ body: await (await request.get(`/api${path}`)).json() }),
-  } as unknown as TestServer;
-  catalog = await loadCatalog(server);
-});
-
-test.afterAll(() => {
-  harness?.remove();
-});
-
-test.beforeEach(async ({ context }) => {
-  await harness?.serveIn(context);
-});
+const harness = serveRepositoryHarness();
 
 /** Counts the General Labour submissions that `page` sends. */
 function countSubmissions(page: Page): () => number {
@@ -131,16 +111,12 @@ test.describe('pending work goes out', () => {
 
     await signIn(page, inspector.email);
     // Three records wait on the device, as three offline submissions would leave them.
-    await expect(async () => {
-      await page.goto(harness!.path);
-      await expect(page.locator('#status')).toHaveText('ready');
-      await page.evaluate(() => window.repositoryHarness!.start());
-    }).toPass({ timeout: 30_000 });
+    await harness.open(page);
     await page.evaluate(
       (captured) => window.repositoryHarness!.saveCaptured(captured),
       names.map((name, i) => ({
         id: `refusal-${run}-${i + 1}`,
-        fields: generalLabourFields(catalog, {
+        fields: generalLabourFields(harness.catalog(), {
           workplace_name: name,
           inspection_date: `2026-03-0${3 - i}`,
         }),
