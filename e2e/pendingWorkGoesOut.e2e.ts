@@ -4,6 +4,7 @@ import {
   apiToken,
   cardsOf,
   closeResult,
+  countSubmissions,
   expectListed,
   fillRequiredFields,
   openNewGeneralLabour,
@@ -31,17 +32,6 @@ function inspectorFor(testInfo: TestInfo) {
 }
 
 const harness = serveRepositoryHarness();
-
-/** Counts the General Labour submissions that `page` sends. */
-function countSubmissions(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && /\/api\/inspections\/labour$/.test(request.url())) {
-      count += 1;
-    }
-  });
-  return () => count;
-}
 
 function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').filter({ hasText: text }).last();
