@@ -31,7 +31,9 @@ export function useAutoSync(): void {
     const network = sl.get(NetworkInfo);
     const auto = new AutoSync({
       sync,
-      countPending: () => records.countUnsent(),
+      // Records the server refused are left for a synchronisation that someone starts: sent
+      // again by themselves at every return of the app, they would only be refused again.
+      countPending: () => records.countPending(),
       isConnected: () => network.isConnected,
       isSignedIn: () => signedIn(auth.state),
     });

@@ -16,6 +16,15 @@ export class SqliteDeviceInspectionRecords extends DeviceInspectionRecords {
     return Number(rows[0]?.unsent ?? 0);
   }
 
+  async countPending(): Promise<number> {
+    const db = await this.database.instance;
+    const rows = await db.query(
+      'SELECT COUNT(*) AS pending FROM inspections WHERE sync_status = ?',
+      [SyncStatus.pending],
+    );
+    return Number(rows[0]?.pending ?? 0);
+  }
+
   async removeSyncedCopies(): Promise<void> {
     const db = await this.database.instance;
     await db.batch([

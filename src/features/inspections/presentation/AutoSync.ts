@@ -12,7 +12,7 @@ export const autoSyncSettleMs = 2000;
 export interface AutoSyncParts {
   /** The same state machine as the manual synchronisation: the same messages, the same refresh. */
   readonly sync: SyncBloc;
-  /** How many records wait to be sent. */
+  /** How many records wait to be sent that the server has not refused. */
   readonly countPending: () => Promise<number>;
   readonly isConnected: () => Promise<boolean>;
   readonly isSignedIn: () => boolean;
@@ -22,7 +22,8 @@ export interface AutoSyncParts {
 /**
  * Starts one synchronisation by itself when there is reason to (a connection back, the app in the
  * foreground again): after the settle delay, only while someone is signed in, online, with
- * records waiting, and never beside a running one (manual or not), which already sends them.
+ * records waiting that the server has not refused, and never beside a running one (manual or
+ * not), which already sends them.
  */
 export class AutoSync {
   private timer: ReturnType<typeof setTimeout> | undefined;
