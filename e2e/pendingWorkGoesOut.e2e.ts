@@ -130,6 +130,14 @@ test.describe('pending work goes out', () => {
     await expect(list.getByText('1 inspection waiting to be sent')).toBeVisible();
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, 'refused-record');
+    // The card's line may be cut short; the details say it in full.
+    await refused.click();
+    const details = page.locator('.nodra-details-page:not(.ion-page-hidden)');
+    await expect(details.locator('.nodra-details-summary__refusal')).toHaveText(refusal, {
+      timeout: 15_000,
+    });
+    await page.goBack();
+    await expect(list).toBeVisible();
 
     // Still refused, it stays failed; once allowed, the next synchronisation sends it.
     await syncFromList(page, new RegExp(`Synced 0 inspection\\(s\\), 1 refused: ${refusal}`));
