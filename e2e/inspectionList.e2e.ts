@@ -264,9 +264,12 @@ test.describe('inspection list', () => {
     await expect(cards(page)).toHaveCount(general.data.length + 1);
     // The synchronisation that entering the shell starts has already failed once.
     await expect.poll(() => submissions.length).toBeGreaterThan(0);
-    await expect(
-      page.locator('ion-toast').getByText('Sync postponed. Records remain available offline.'),
-    ).toBeHidden({ timeout: 10_000 });
+    // Its message is waited for, shown and gone, so that the next one is the button's own.
+    const startUpPostponed = page
+      .locator('ion-toast')
+      .getByText('Sync postponed. Records remain available offline.');
+    await expect(startUpPostponed).toBeVisible();
+    await expect(startUpPostponed).toBeHidden({ timeout: 10_000 });
 
     const sent = submissions.length;
     await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();

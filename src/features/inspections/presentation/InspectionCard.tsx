@@ -26,10 +26,15 @@ export const InspectionCard = memo(function InspectionCard({
         </span>
       </span>
       <span className="nodra-inspection-card__line">{cardSummary(inspection)}</span>
-      {reference && <span className="nodra-inspection-card__ref">{reference}</span>}
-      {inspection.syncMessage !== '' && (
-        <span className="nodra-inspection-card__refusal" title={inspection.syncMessage}>
-          {inspection.syncMessage}
+      {(reference !== '' || inspection.syncMessage !== '') && (
+        // One line for both, so that a refused record fits the list's fixed row height.
+        <span className="nodra-inspection-card__ref-line">
+          {reference && <span className="nodra-inspection-card__ref">{reference}</span>}
+          {inspection.syncMessage !== '' && (
+            <span className="nodra-inspection-card__refusal" title={inspection.syncMessage}>
+              {inspection.syncMessage}
+            </span>
+          )}
         </span>
       )}
       <span className="nodra-inspection-card__dates">{cardDates(inspection)}</span>
