@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { add, chevronDown } from 'ionicons/icons';
 import { trashOutline } from '../controls/formIcons';
+import { InlineIcon } from '../controls/InlineIcon';
 import { memo, useCallback, useId } from 'react';
 import { LabourSubheading } from '../controls/labourFormParts';
 import { useTextController } from '../controls/LabourTextField';
@@ -76,7 +76,7 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
         className="labour-count-table__add"
         onClick={() => update(withRowAdded)}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <InlineIcon icon={add} />
         Add More
       </button>
       <hr className="labour-count-table__divider" />
@@ -103,6 +103,10 @@ const CountRow = memo(function CountRow({
     (sex: LabourCountSex, text: string) => update((rows) => withRowCount(rows, index, sex, text)),
     [update, index],
   );
+  const onPicked = useCallback(
+    (name: string) => update((rows) => withRowCategory(rows, index, name)),
+    [update, index],
+  );
   if (!row) return null;
   const position = `row ${index + 1}`;
   return (
@@ -113,7 +117,7 @@ const CountRow = memo(function CountRow({
           placeholder={table.placeholder}
           options={options}
           label={`${table.categoryLabel}, ${position}`}
-          onPicked={(name) => update((rows) => withRowCategory(rows, index, name))}
+          onPicked={onPicked}
         />
       </td>
       <td>
@@ -146,7 +150,7 @@ const CountRow = memo(function CountRow({
             title="Remove row"
             onClick={() => update((rows) => withRowRemoved(rows, index))}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <InlineIcon icon={trashOutline} />
           </button>
         )}
       </td>
@@ -154,7 +158,7 @@ const CountRow = memo(function CountRow({
   );
 });
 
-function CategoryCell({
+const CategoryCell = memo(function CategoryCell({
   category,
   placeholder,
   options,
@@ -188,12 +192,12 @@ function CategoryCell({
           if (picked !== undefined) onPicked(picked);
         }}
       >
-        <span>{blank ? placeholder : category}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <span className="labour-count-table__category-text">{blank ? placeholder : category}</span>
+        <InlineIcon icon={chevronDown} />
       </button>
     </>
   );
-}
+});
 
 const NumberCell = memo(function NumberCell({
   value,
