@@ -90,7 +90,7 @@ async function fillChildLabour(page: Page, workplace: string): Promise<string> {
 test.describe('drafts', () => {
   test.setTimeout(150_000);
 
-  test('both forms come back after the page is closed, say so, and a submission or a discard removes a draft', async ({
+  test('both new forms and an edited record come back after the page is closed, say so, and a submission or a discard removes a draft', async ({
     page,
     context,
   }, testInfo) => {
@@ -165,6 +165,16 @@ test.describe('drafts', () => {
       timeout: 20_000,
     });
 
+    // The record edited and left unsent keeps a draft of its own.
+    await visiblePage(page).getByText(typed.workplaceName).click();
+    await visiblePage(page).getByRole('button', { name: 'Edit inspection' }).click();
+    await expect(formPage(page).getByRole('heading', { name: 'Edit Inspection' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await openSection(page, 'Contact Person');
+    await expect(textField(page, 'Title / Designation*')).toHaveValue(typed.contactTitle);
+    await textField(page, 'Title / Designation*').fill('Plant Director');
+
     page = await closeAndReopen(page, context);
     await openDestination(page, 'New');
     await openSection(page, 'Workplace / Business Details');
@@ -185,6 +195,16 @@ test.describe('drafts', () => {
     await expect(formPage(page).getByLabel('Name of Workplace*')).toHaveValue('');
     await openSection(page, 'Supporting Documents');
     await expect(formPage(page).locator('.child-document-row')).toHaveCount(0);
+    await openDestination(page, 'Inspections');
+    await visiblePage(page).getByText(typed.workplaceName).click();
+    await visiblePage(page).getByRole('button', { name: 'Edit inspection' }).click();
+    await expect(restoredToast(page)).toBeVisible({ timeout: 15_000 });
+    await openSection(page, 'Contact Person');
+    await expect(textField(page, 'Title / Designation*')).toHaveValue('Plant Director');
+    await restoredToast(page).getByRole('button', { name: 'Discard' }).click();
+    await openSection(page, 'Contact Person');
+    await expect(textField(page, 'Title / Designation*')).toHaveValue(typed.contactTitle);
+
     page = await closeAndReopen(page, context);
     await openDestination(page, 'New');
     await showChildLabour(page);
