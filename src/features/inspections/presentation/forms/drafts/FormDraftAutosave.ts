@@ -8,25 +8,28 @@ export interface DraftSchedule {
   readonly later: (run: () => void) => () => void;
 }
 
-const pauseMs = 1000;
+/** `pauseMs` after the last change, at the browser's next idle moment (at most two seconds on). */
+export function idleAfter(pauseMs: number): DraftSchedule {
+  return {
+    later(run) {
+      let idle: number | undefined;
+      const timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') {
+          idle = requestIdleCallback(run, { timeout: 2000 });
+        } else {
+          run();
+        }
+      }, pauseMs);
+      return () => {
+        clearTimeout(timer);
+        if (idle !== undefined) cancelIdleCallback(idle);
+      };
+    },
+  };
+}
 
-/** A second after the last change, at the browser's next idle moment (at most two seconds on). */
-export const idleAfterPause: DraftSchedule = {
-  later(run) {
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(run, { timeout: 2000 });
-      } else {
-        run();
-      }
-    }, pauseMs);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  },
-};
+/** A second after typing pauses: often enough to lose little, rarely enough to cost nothing. */
+export const idleAfterPause = idleAfter(1000);
 
 export interface FormDraftServices {
   readonly drafts: FormDraftStore;
