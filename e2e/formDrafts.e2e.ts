@@ -187,6 +187,7 @@ test.describe('drafts', () => {
 
     // Discarded, the Child Labour form is blank again, and stays so after the next opening.
     await restoredToast(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(restoredToast(page)).toHaveCount(0);
     await expect(sectionHeader(page, 'Workplace / Business Details')).toHaveAttribute(
       'aria-expanded',
       'false',
@@ -202,6 +203,7 @@ test.describe('drafts', () => {
     await openSection(page, 'Contact Person');
     await expect(textField(page, 'Title / Designation*')).toHaveValue('Plant Director');
     await restoredToast(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(restoredToast(page)).toHaveCount(0);
     await openSection(page, 'Contact Person');
     await expect(textField(page, 'Title / Designation*')).toHaveValue(typed.contactTitle);
 
