@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceInspectorStore } from '../../../../../core/auth/DeviceInspectorStore';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { sl } from '../../../../../core/di/ServiceLocator';
@@ -8,9 +8,10 @@ import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { supportingDocumentPaths } from '../../../data/supportingDocumentCleanup';
 import type { Inspection } from '../../../domain/Inspection';
+import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
-import type { ChildLabourFormStore } from '../childLabour/ChildLabourFormState';
+import type { ChildLabourFormStore, ChildLabourValues } from '../childLabour/ChildLabourFormState';
 import { initialRemarkRequests } from '../childLabour/childLabourRestore';
 import {
   childLocationIds,
@@ -18,7 +19,10 @@ import {
   type ChildLabourFormHost,
 } from '../childLabour/useChildLabourFormHost';
 import { requestInitialComplianceRemarks } from '../generalLabour/applyInitialGeneralLabourInspection';
-import type { GeneralLabourFormStore } from '../generalLabour/GeneralLabourFormState';
+import type {
+  GeneralLabourFormStore,
+  GeneralLabourFormValues,
+} from '../generalLabour/GeneralLabourFormState';
 import { continueLocationChain } from '../locationChain';
 import { FormDraftAutosave, type FormDraftServices } from './FormDraftAutosave';
 import { childLabourDraftKind, generalLabourDraftKind } from './formDraftKinds';
@@ -28,8 +32,8 @@ export const draftRestoredMessage = 'Draft restored';
 type DraftForm = 'general' | 'child';
 
 interface PageDrafts {
-  readonly general: FormDraftAutosave<object> | undefined;
-  readonly child: FormDraftAutosave<object> | undefined;
+  readonly general: FormDraftAutosave<GeneralLabourFormValues> | undefined;
+  readonly child: FormDraftAutosave<ChildLabourValues> | undefined;
   /** Loads what the restored (or discarded-to) values need: location lists, remark options. */
   readonly follow: Record<DraftForm, () => void>;
 }
@@ -82,25 +86,18 @@ export function useFormDrafts(
   const lookups = useBloc(InspectionLookupBloc);
   const snackBar = useSnackBar();
   const [restored, setRestored] = useState<ReadonlySet<DraftForm>>(() => new Set());
-  const [announced] = useState(() => new Set<DraftForm>());
+  const announced = useRef(new Set<DraftForm>()).current;
   const [drafts] = useState<PageDrafts>(() => {
     const services = draftServices();
-    const editedKind = inspection?.formType === 'child_labour' ? 'child' : 'general';
+    const editedKind =
+      inspection?.formType === InspectionFormType.childLabour ? 'child' : 'general';
     const wanted = (form: DraftForm) => inspection === undefined || editedKind === form;
     return {
       general: wanted('general')
-        ? (new FormDraftAutosave(
-            generalStore,
-            generalLabourDraftKind,
-            services,
-          ) as FormDraftAutosave<object>)
+        ? new FormDraftAutosave(generalStore, generalLabourDraftKind, services)
         : undefined,
       child: wanted('child')
-        ? (new FormDraftAutosave(
-            childHost.store,
-            childLabourDraftKind,
-            services,
-          ) as FormDraftAutosave<object>)
+        ? new FormDraftAutosave(childHost.store, childLabourDraftKind, services)
         : undefined,
       follow: {
         general: () => followGeneral(generalStore, lookups),
