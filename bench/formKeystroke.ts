@@ -46,6 +46,9 @@ const subjects: readonly Subject[] = [
     field: 'Male, Salary Range row 10',
   },
   { label: '"Name of Workplace*" (section 2)', query: 'section=2', field: 'Name of Workplace*' },
+  // The draft kept as the form page keeps it, and (worst case) saved after every keystroke.
+  { label: '"Male", draft autosave on', query: 'section=5&autosave=1000', field: 'Male' },
+  { label: '"Male", draft saved every keystroke', query: 'section=5&autosave=0', field: 'Male' },
 ];
 
 /**

@@ -213,6 +213,10 @@ test('a General Labour form is filled section by section with the server lookups
   await page.reload();
   await expect(page).toHaveURL(/\/tabs\/(new|home)$/, { timeout: 20_000 });
   if (!/\/tabs\/new$/.test(page.url())) await openDestination(page, 'New');
+  // The form comes back as a draft; discarded, it is blank and is filled again from the device.
+  const restored = page.locator('ion-toast').filter({ hasText: 'Draft restored' });
+  await restored.getByRole('button', { name: 'Discard' }).click();
+  await expect(restored).toHaveCount(0);
   await openSection(page, 'Inspection Details');
   await pickOption(page, /^Financial Year\*/, '2025/26');
   await openSection(page, 'Location of Workplace');

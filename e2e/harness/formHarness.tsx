@@ -9,6 +9,14 @@ import { BlocProvider, BlocScope } from '../../src/core/bloc/blocHooks';
 import { InspectionLookups } from '../../src/features/inspections/domain/InspectionLookups';
 import { LookupOption } from '../../src/features/inspections/domain/LookupOption';
 import type { GetInspectionLookups } from '../../src/features/inspections/domain/usecases/GetInspectionLookups';
+import { MemoryFileStore } from '../../src/core/platform/FileStore';
+import { PreferencesStore } from '../../src/core/platform/PreferencesStore';
+import { FormDraftStore } from '../../src/features/inspections/data/FormDraftStore';
+import {
+  FormDraftAutosave,
+  idleAfter,
+} from '../../src/features/inspections/presentation/forms/drafts/FormDraftAutosave';
+import { generalLabourDraftKind } from '../../src/features/inspections/presentation/forms/drafts/formDraftKinds';
 import { GeneralLabourForm } from '../../src/features/inspections/presentation/forms/generalLabour/GeneralLabourForm';
 import { createGeneralLabourFormStore } from '../../src/features/inspections/presentation/forms/generalLabour/GeneralLabourFormState';
 import {
@@ -78,6 +86,25 @@ const location = new LocationLookupChain({
   parishes: [option(1111, 'Davford')],
   villages: [option(11111, 'Eskford')],
 });
+// ?autosave=n keeps the form's draft as the form page does, saved n ms after typing pauses (the
+// page uses 1000; 0 saves after every keystroke, at the next idle moment).
+const autosavePause = query.get('autosave');
+if (autosavePause !== null) {
+  const drafts = new FormDraftStore(await PreferencesStore.getInstance());
+  const services = {
+    drafts,
+    files: new MemoryFileStore(),
+    recordDocuments: async () => new Set<string>(),
+  };
+  const autosave = new FormDraftAutosave(
+    store,
+    generalLabourDraftKind,
+    services,
+    idleAfter(Number(autosavePause)),
+  );
+  autosave.start();
+  await autosave.restore({ userId: 1, formType: generalLabourDraftKind.formType });
+}
 const noLoads = new Set<string>();
 // Nothing in the benchmark asks the lookups for anything.
 const lookupBloc = new InspectionLookupBloc({} as GetInspectionLookups);

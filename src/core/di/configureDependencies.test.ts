@@ -63,6 +63,7 @@ describe('configureDependencies', () => {
       'ApiClient',
       'FileStore',
       'DocumentPicker',
+      'FormDraftStore',
       'AppErrorReporter',
       'AppAnalytics',
       'NetworkInfo',

@@ -17,6 +17,7 @@ import {
   DeferredDeviceInspectionRecords,
   DeviceInspectionRecords,
 } from '../../features/inspections/data/DeviceInspectionRecords';
+import { FormDraftStore } from '../../features/inspections/data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../features/inspections/data/InspectionLocalDataSource';
 import { InspectionLookupLocalDataSource } from '../../features/inspections/data/InspectionLookupLocalDataSource';
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
@@ -115,6 +116,11 @@ export async function configureDependencies(
       ? platform.documentPicker(registry.get(FileStore))
       : new BrowserDocumentPicker(registry.get(FileStore)),
   );
+  // What the forms left unsent, kept apart from the inspections.
+  registry.registerLazySingleton(
+    FormDraftStore,
+    () => new FormDraftStore(registry.get(PreferencesStore)),
+  );
   registry.registerLazySingleton(AppErrorReporter, () => loggingAppErrorReporter);
   registry.registerLazySingleton(AppAnalytics, () => loggingAppAnalytics);
   registry.registerLazySingleton(
@@ -165,6 +171,7 @@ export async function configureDependencies(
             registry.get(InspectionLocalDataSource),
             registry.get(FileStore),
             accepted,
+            registry.get(FormDraftStore),
           ),
       ),
   );

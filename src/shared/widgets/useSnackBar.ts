@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast, type ToastButton } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 
 /** The id of the home shell's bottom bar, above which snack bars appear. */
@@ -7,13 +7,15 @@ export const bottomBarId = 'nodra-bottom-bar';
 export interface SnackBar {
   readonly message: string;
   readonly duration: number;
+  /** An action offered beside the message (an "Undo" or "Discard"). */
+  readonly buttons?: ToastButton[];
 }
 
 /**
  * Shows a snack bar at the bottom of the screen: above the bottom bar while one is shown, so
  * that it never hides the navigation. A different message replaces the one on screen (the
  * toolkit's hook would otherwise drop it silently while the first is shown); the same message
- * again leaves it as it is.
+ * again leaves it as it is, unless it offers an action (which acts on something else each time).
  */
 export function useSnackBar(): (snackBar: SnackBar) => void {
   const [present, dismiss] = useIonToast();
@@ -23,7 +25,7 @@ export function useSnackBar(): (snackBar: SnackBar) => void {
     (snackBar: SnackBar) => {
       queue.current = queue.current
         .then(async () => {
-          if (onScreen.current === snackBar.message) return;
+          if (onScreen.current === snackBar.message && snackBar.buttons === undefined) return;
           await dismiss();
           const bar = document.getElementById(bottomBarId);
           const barShown = bar !== null && bar.getClientRects().length > 0;

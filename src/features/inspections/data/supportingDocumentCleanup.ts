@@ -1,6 +1,7 @@
 import type { FileStore } from '../../../core/platform/FileStore';
 import type { Inspection } from '../domain/Inspection';
 import { SyncStatus } from '../domain/SyncStatus';
+import type { FormDraftStore } from './FormDraftStore';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import { decodeJsonObject, objectOf, textOf } from './jsonValues';
 
@@ -13,16 +14,21 @@ export function supportingDocumentPaths(formDataJson: string): string[] {
     .filter((path) => path !== '');
 }
 
+/** Where the forms' drafts say which stored documents they still list. */
+export type DraftDocuments = Pick<FormDraftStore, 'documentPaths'>;
+
 /**
  * Removes the stored copies of the documents of records the server has accepted. A document that
  * a stored record still waiting to be sent refers to is kept (that includes an accepted record
- * that was changed on the device meanwhile and so stayed pending). Never fails: a copy that
- * cannot be removed now is only wasted space, and the inspection itself is safe on the server.
+ * that was changed on the device meanwhile and so stayed pending), and so is one that a form's
+ * draft lists. Never fails: a copy that cannot be removed now is only wasted space, and the
+ * inspection itself is safe on the server.
  */
 export async function removeAcceptedDocuments(
   local: InspectionLocalDataSource,
   files: FileStore,
   accepted: readonly Inspection[],
+  drafts: DraftDocuments,
 ): Promise<void> {
   try {
     const candidates = new Set(
@@ -34,6 +40,7 @@ export async function removeAcceptedDocuments(
         .filter((record) => record.syncStatus !== SyncStatus.synced)
         .flatMap((record) => supportingDocumentPaths(record.formDataJson)),
     );
+    for (const path of await drafts.documentPaths()) stillNeeded.add(path);
     for (const path of candidates) {
       if (stillNeeded.has(path)) continue;
       await files.delete(path).catch(() => undefined);

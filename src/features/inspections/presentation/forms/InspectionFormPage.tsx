@@ -15,6 +15,7 @@ import {
 } from '../lookups/InspectionLookupEvent';
 import { ChildLabourForm } from './childLabour/ChildLabourForm';
 import { useChildLabourFormHost } from './childLabour/useChildLabourFormHost';
+import { useFormDrafts } from './drafts/useFormDrafts';
 import { GeneralLabourForm } from './generalLabour/GeneralLabourForm';
 import { createGeneralLabourFormStore } from './generalLabour/GeneralLabourFormState';
 import { _resolvedLookups } from './inspectionLookupOptionNames';
@@ -70,7 +71,8 @@ function _FormTabs({
 /**
  * Hosts the two capture forms: for a new inspection with a switch between them, for an edited
  * one only the form of its kind. Rebuilds on every change of the shared lookup state; the
- * General Labour values live in a store held here, so they outlive a switch of tabs.
+ * General Labour values live in a store held here, so they outlive a switch of tabs. Both forms'
+ * values are kept on the device as drafts until they are submitted or discarded.
  */
 export default function InspectionFormPage({
   onSubmitted,
@@ -85,6 +87,7 @@ export default function InspectionFormPage({
   const [selectedTab, setSelectedTab] = useState(_isEditingChildLabour ? 1 : 0);
   const [generalStore] = useState(() => createGeneralLabourFormStore());
   const childLabour = useChildLabourFormHost(inspection);
+  const onGeneralRecordStored = useFormDrafts(generalStore, childLabour, inspection, selectedTab);
 
   useEffect(() => {
     void lookupBloc.add(InspectionLookupsStarted());
@@ -142,6 +145,7 @@ export default function InspectionFormPage({
           onSectionOpened={onGeneralSectionOpened}
           initialInspection={_isEditingChildLabour ? undefined : inspection}
           onSubmitted={onSubmitted}
+          onRecordStored={onGeneralRecordStored}
         />
       ) : (
         <ChildLabourForm host={childLabour} onSubmitted={onSubmitted} />

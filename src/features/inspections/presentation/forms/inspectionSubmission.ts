@@ -19,6 +19,8 @@ export class SubmissionRefusedError extends Error {
 export interface InspectionSubmissionServices {
   readonly local: InspectionLocalDataSource;
   readonly sending: InspectionSendRegistry;
+  /** Runs once the record is stored on the device as pending, before it is sent. */
+  readonly onStored?: () => void;
 }
 
 export interface InspectionSubmissionRequest<Payload> {
@@ -68,6 +70,7 @@ export async function submitInspection<Payload>(
       (request.refNumber.trim() !== '' ? request.refNumber : (known?.remoteRefNumber ?? ''));
     const { payload, record } = request.build(storedId, refNumber);
     await local.upsertInspection(record);
+    services.onStored?.();
     request.beforeSending?.(payload);
     const result = await request.send(payload, record);
     if (!result.success) {

@@ -19,6 +19,7 @@ import { FileStore, MemoryFileStore } from '../../../../../core/platform/FileSto
 import { MemoryPreferencesBackend } from '../../../../../core/platform/MemoryPreferencesBackend';
 import { PreferencesStore } from '../../../../../core/platform/PreferencesStore';
 import { SecureStore } from '../../../../../core/platform/SecureStore';
+import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
@@ -166,6 +167,7 @@ function services(): ChildLabourSubmissionServices {
     remote: registry.get(InspectionRemoteDataSource),
     files: registry.get(FileStore),
     sending: registry.get(InspectionSendRegistry),
+    drafts: registry.get(FormDraftStore),
     log: () => undefined,
   };
 }
@@ -422,6 +424,23 @@ describe('submitting the Child Labour form to the stand-in server', () => {
     for (const row of rows.filter((r) => r.hasFile)) {
       await expect(files.read(row.path ?? '')).rejects.toThrow();
     }
+  });
+
+  it('keeps the copy of a document that a draft still lists once the server has the inspection', async () => {
+    const rows = await pickedRows();
+    const [listed, unlisted] = rows.filter((r) => r.hasFile).map((r) => r.path ?? '');
+    const drafts = registry.get(FormDraftStore);
+    const draftKey = { userId: MIRELE.id, formType: 'child_labour', recordId: 'other-record' };
+    await drafts.save(draftKey, { documents: [listed ?? ''], values: {} });
+    const outcome = await submitChildLabourForm(
+      { ...values, childWorkplaceName: 'Drafted Yard', supportingDocuments: rows },
+      context(),
+      services(),
+    );
+    expect(outcome.kind).toBe('submitted');
+    await expect(files.read(listed ?? '')).resolves.toBeInstanceOf(File);
+    await expect(files.read(unlisted ?? '')).rejects.toThrow();
+    await drafts.remove(draftKey);
   });
 
   it('keeps a record the server could not be reached for, and a later synchronisation sends it once', async () => {

@@ -3,7 +3,10 @@ import type { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubm
 import type { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import type { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
-import { removeAcceptedDocuments } from '../../../data/supportingDocumentCleanup';
+import {
+  removeAcceptedDocuments,
+  type DraftDocuments,
+} from '../../../data/supportingDocumentCleanup';
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import {
@@ -51,6 +54,10 @@ export interface ChildLabourSubmissionServices {
   readonly remote: InspectionRemoteDataSource;
   readonly files: FileStore;
   readonly sending: InspectionSendRegistry;
+  /** Documents a form's draft lists are kept when the server has the inspection. */
+  readonly drafts: DraftDocuments;
+  /** Runs once the record is stored on the device as pending, before it is sent. */
+  readonly onStored?: () => void;
   readonly log?: (payload: ChildLabourSubmissionPayload) => void;
 }
 
@@ -110,7 +117,12 @@ export async function submitChildLabourForm(
       },
       refusedMessage: fallbackRefusal,
     });
-    await removeAcceptedDocuments(services.local, services.files, [outcome.synced]);
+    await removeAcceptedDocuments(
+      services.local,
+      services.files,
+      [outcome.synced],
+      services.drafts,
+    );
     const fallback =
       context.edited === undefined
         ? 'Child Labour inspection submitted successfully'

@@ -6,14 +6,8 @@ import type { JsonObject } from '../../../data/jsonValues';
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
-import {
-  ChildLabourRemarksRequested,
-  InspectionCountiesRequested,
-  InspectionParishesRequested,
-  InspectionSubcountiesRequested,
-  InspectionVillagesRequested,
-  type InspectionLookupEvent,
-} from '../../lookups/InspectionLookupEvent';
+import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
+import { continueLocationChain, type ChosenLocationIds } from '../locationChain';
 import { createChildLabourFormStore, type ChildLabourFormStore } from './ChildLabourFormState';
 import { _applyInitialChildLabourInspection, initialRemarkRequests } from './childLabourRestore';
 
@@ -29,10 +23,12 @@ export interface ChildLabourFormHost {
    * again make another inspection).
    */
   readonly newRecordId: { current: string };
+  /** Told when a submission has stored its record on the device (the form's draft is done). */
+  readonly onRecordStored: { current: (() => void) | undefined };
 }
 
 /** Keeps only the document rows whose stored copy can still be read. */
-async function dropUnreadableDocuments(store: ChildLabourFormStore, files: FileStore) {
+export async function dropUnreadableDocuments(store: ChildLabourFormStore, files: FileStore) {
   const rows = store.get().supportingDocuments;
   const readable = await Promise.all(
     rows.map((row) =>
@@ -52,32 +48,10 @@ async function dropUnreadableDocuments(store: ChildLabourFormStore, files: FileS
   }));
 }
 
-/**
- * Loads the levels below each restored location id, one after the other (each request clears
- * the levels below it), so the restored choices show by name and the chain can be continued.
- * Stops as soon as the inspector has chosen another location.
- */
-async function continueLocationChain(store: ChildLabourFormStore, lookups: InspectionLookupBloc) {
-  const restored = store.get();
-  const unchanged = () => {
-    const now = store.get();
-    return (
-      now.districtId === restored.districtId &&
-      now.countyId === restored.countyId &&
-      now.subcountyId === restored.subcountyId &&
-      now.parishId === restored.parishId
-    );
-  };
-  const steps: [number | undefined, (id: number) => InspectionLookupEvent][] = [
-    [restored.districtId, (id) => InspectionCountiesRequested('child', id)],
-    [restored.countyId, (id) => InspectionSubcountiesRequested('child', id)],
-    [restored.subcountyId, (id) => InspectionParishesRequested('child', id)],
-    [restored.parishId, (id) => InspectionVillagesRequested('child', id)],
-  ];
-  for (const [id, request] of steps) {
-    if (id === undefined || !unchanged()) return;
-    await lookups.add(request(id));
-  }
+/** The chosen location ids of the Child Labour form, top down. */
+export function childLocationIds(store: ChildLabourFormStore): ChosenLocationIds {
+  const { districtId, countyId, subcountyId, parishId } = store.get();
+  return [districtId, countyId, subcountyId, parishId];
 }
 
 /**
@@ -95,6 +69,7 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
         inspection,
         initialFormData: {},
         newRecordId: { current: crypto.randomUUID() },
+        onRecordStored: { current: undefined },
       };
     }
     const restored = _applyInitialChildLabourInspection(inspection);
@@ -103,6 +78,7 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
       inspection,
       initialFormData: restored.initialFormData,
       newRecordId: { current: crypto.randomUUID() },
+      onRecordStored: { current: undefined },
     };
   });
   useEffect(() => {
@@ -110,7 +86,7 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
     for (const [questionId, statusId] of initialRemarkRequests(host.store.get())) {
       void lookups.add(ChildLabourRemarksRequested(questionId, statusId));
     }
-    void continueLocationChain(host.store, lookups);
+    void continueLocationChain(lookups, 'child', () => childLocationIds(host.store));
     if (host.store.get().supportingDocuments.length > 0) {
       void dropUnreadableDocuments(host.store, sl.get(FileStore));
     }

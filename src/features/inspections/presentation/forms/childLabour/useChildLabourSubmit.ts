@@ -5,6 +5,7 @@ import { sl } from '../../../../../core/di/ServiceLocator';
 import { FileStore } from '../../../../../core/platform/FileStore';
 import { useSnackBar } from '../../../../../shared/widgets/useSnackBar';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
+import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
@@ -81,6 +82,8 @@ export function useChildLabourSubmit(
           remote: sl.get(InspectionRemoteDataSource),
           files: sl.get(FileStore),
           sending: sl.get(InspectionSendRegistry),
+          drafts: sl.get(FormDraftStore),
+          onStored: host.onRecordStored.current,
         },
         inspection?.id ?? host.newRecordId.current,
       );

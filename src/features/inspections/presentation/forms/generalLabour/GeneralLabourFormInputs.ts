@@ -40,4 +40,6 @@ export interface GeneralLabourFormInputs extends LookupStateInputs {
   readonly initialInspection?: Inspection;
   /** Runs after a successful submission has been acknowledged, with the record as stored. */
   readonly onSubmitted: (saved?: Inspection) => void;
+  /** Runs once a submission has stored its record on the device as pending. */
+  readonly onRecordStored?: () => void;
 }

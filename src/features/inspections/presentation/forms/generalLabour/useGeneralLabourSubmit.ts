@@ -89,7 +89,11 @@ export function useGeneralLabourSubmit(
       const recordId = initial?.id ?? (unsentRecordId.current ??= crypto.randomUUID());
       const remote = sl.get(InspectionRemoteDataSource);
       const outcome = await submitInspection(
-        { local: sl.get(InspectionLocalDataSource), sending: sl.get(InspectionSendRegistry) },
+        {
+          local: sl.get(InspectionLocalDataSource),
+          sending: sl.get(InspectionSendRegistry),
+          onStored: current.onRecordStored,
+        },
         {
           recordId,
           formType: InspectionFormType.generalLabour,

@@ -1,0 +1,97 @@
+import { objectOf, textOf } from '../../../data/jsonValues';
+import { InspectionFormType } from '../../../domain/InspectionFormType';
+import {
+  initialChildLabourValues,
+  type ChildLabourValues,
+} from '../childLabour/ChildLabourFormState';
+import { SupportingDocumentDraft } from '../childLabour/SupportingDocumentDraft';
+import {
+  initialGeneralLabourFormValues,
+  type GeneralLabourFormValues,
+} from '../generalLabour/GeneralLabourFormState';
+import { decodeFormDraft, encodeFormDraft } from './formDraftCodec';
+
+/** How the drafts of one kind of form are written and read back. */
+export interface FormDraftKind<Values extends object> {
+  readonly formType: string;
+  /** The values of a new form. */
+  readonly blank: Values;
+  /**
+   * Keys that are no reason to save a draft when they change alone: the open section, which is
+   * saved, and what belongs to the open page (never saved).
+   */
+  readonly ignoredChanges: ReadonlySet<string>;
+  /** Whether the change is the form's own late restoring of an edited inspection, not input. */
+  readonly isOwnChange: (previous: Values, next: Values) => boolean;
+  readonly encode: (values: Values) => unknown;
+  /** The draft laid over the current values; undefined when it cannot be read. */
+  readonly decode: (saved: unknown, current: Values) => Values | undefined;
+  /** Stored paths of the documents the values list. */
+  readonly documents: (values: Values) => string[];
+}
+
+// ---- General Labour ---------------------------------------------------------------------------
+
+const generalPageKeys = new Set<string>([
+  'initialFormData',
+  'isSubmitting',
+  'countiesRequested',
+  'subcountiesRequested',
+  'parishesRequested',
+  'villagesRequested',
+  'statisticsApplied',
+] satisfies (keyof GeneralLabourFormValues)[]);
+
+export const generalLabourDraftKind: FormDraftKind<GeneralLabourFormValues> = {
+  formType: InspectionFormType.generalLabour,
+  blank: initialGeneralLabourFormValues,
+  ignoredChanges: new Set([...generalPageKeys, 'expandedSection']),
+  isOwnChange: (previous, next) => !previous.statisticsApplied && next.statisticsApplied,
+  encode: (values) => encodeFormDraft(values, generalPageKeys),
+  decode: (saved, current) => {
+    const values = decodeFormDraft(saved, initialGeneralLabourFormValues, current, generalPageKeys);
+    // The draft's tables and location are the inspector's: the form restores neither again, and
+    // the location lists are loaded below the draft's choices (see `useFormDrafts`).
+    return (
+      values && {
+        ...values,
+        statisticsApplied: true,
+        countiesRequested: true,
+        subcountiesRequested: true,
+        parishesRequested: true,
+        villagesRequested: true,
+      }
+    );
+  },
+  documents: () => [],
+};
+
+// ---- Child Labour -----------------------------------------------------------------------------
+
+const childPageKeys = new Set<string>(['isSubmitting'] satisfies (keyof ChildLabourValues)[]);
+
+function documentRow(saved: unknown): SupportingDocumentDraft {
+  const row = objectOf(saved);
+  const path = textOf(row.path);
+  return new SupportingDocumentDraft({
+    type: textOf(row.type),
+    name: textOf(row.name),
+    path: path === '' ? undefined : path,
+  });
+}
+
+export const childLabourDraftKind: FormDraftKind<ChildLabourValues> = {
+  formType: InspectionFormType.childLabour,
+  blank: initialChildLabourValues,
+  ignoredChanges: new Set([...childPageKeys, 'expandedChildSection']),
+  isOwnChange: () => false,
+  encode: (values) => encodeFormDraft(values, childPageKeys),
+  decode: (saved, current) => {
+    const values = decodeFormDraft(saved, initialChildLabourValues, current, childPageKeys);
+    return (
+      values && { ...values, supportingDocuments: values.supportingDocuments.map(documentRow) }
+    );
+  },
+  documents: (values) =>
+    values.supportingDocuments.flatMap((row) => (row.hasFile ? [row.path ?? ''] : [])),
+};
