@@ -70,6 +70,7 @@ const allTables = [
 ].sort();
 const allIndexes = [
   'idx_inspections_form_type_ref',
+  'idx_inspections_first_screen',
   'idx_inspections_list',
   'idx_inspections_sync_status',
   'idx_lookup_options_type',

@@ -651,7 +651,11 @@ describe('SqliteInspectionLocalDataSource', () => {
     }
   });
 
-  it('reads a list from the list index alone, never from the rows with their saved forms', async () => {
+  /** The plans of the queries that `read` sends, after one stored record. */
+  async function plansOf(
+    path: string,
+    read: (store: SqliteInspectionLocalDataSource) => Promise<unknown>,
+  ): Promise<[string, string[]][]> {
     const engine = new InProcessSqliteBackend();
     const sent = new Set<string>();
     const recording: SqliteBackend = {
@@ -660,20 +664,58 @@ describe('SqliteInspectionLocalDataSource', () => {
         return engine.send(request);
       },
     };
-    const database = new NodraDatabase(new SqliteDatabaseFactory(recording, '/list-index'));
+    const database = new NodraDatabase(new SqliteDatabaseFactory(recording, path));
     const store = new SqliteInspectionLocalDataSource(database);
     await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: 'GL-1' }));
     sent.clear();
-    await store.getInspectionSummaries('general_labour');
-    await store.getInspectionSummaries();
-    await store.getFirstInspectionSummaries('general_labour');
+    await read(store);
     const db = await database.instance;
-    expect(sent.size).toBeGreaterThanOrEqual(3);
-    for (const sql of [...sent]) {
-      const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`)).map((row) => String(row.detail));
+    const explain = async (sql: string): Promise<[string, string[]]> => {
+      const params = Array.from(sql.matchAll(/\?/g), () => '');
+      const plan = await db.query(`EXPLAIN QUERY PLAN ${sql}`, params);
+      return [sql, plan.map((row) => String(row.detail))];
+    };
+    return Promise.all([...sent].map(explain));
+  }
+
+  it('reads a list from the list index alone, never from the rows with their saved forms', async () => {
+    const plans = await plansOf('/list-index', async (store) => {
+      await store.getInspectionSummaries('general_labour');
+      await store.getInspectionSummaries();
+    });
+    expect(plans.length).toBeGreaterThanOrEqual(2);
+    for (const [sql, plan] of plans) {
       expect(plan, sql).toContainEqual(
         expect.stringContaining('COVERING INDEX idx_inspections_list'),
       );
     }
   });
+
+  // Both run as the app opens, before the first cards: with a whole scan, or a sort of the whole
+  // list, their time grew with every record the device keeps.
+  it.each([
+    [
+      'the first screen',
+      'idx_inspections_first_screen',
+      (store: SqliteInspectionLocalDataSource) =>
+        store.getFirstInspectionSummaries('general_labour'),
+    ],
+    [
+      'the records to send',
+      'idx_inspections_sync_status',
+      (store: SqliteInspectionLocalDataSource) => store.getUnsyncedInspections(),
+    ],
+  ])(
+    'reads %s through an index, without reading or sorting the whole table',
+    async (_, index, read) => {
+      const plans = await plansOf(`/plan-${index}`, read);
+      expect(plans).toHaveLength(1);
+      for (const [sql, plan] of plans) {
+        expect(plan, sql).toContainEqual(expect.stringContaining(index));
+        expect(plan, sql).not.toContainEqual(expect.stringMatching(/^SCAN inspections\b/));
+        if (index === 'idx_inspections_first_screen')
+          expect(plan, sql).not.toContainEqual(expect.stringContaining('TEMP B-TREE'));
+      }
+    },
+  );
 });

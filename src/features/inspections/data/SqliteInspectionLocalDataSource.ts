@@ -1,5 +1,6 @@
 import { inspectionFormColumnDefinitions } from '../../../core/database/inspectionFormColumnDefinitions';
 import {
+  inspectionFirstScreenOrder,
   inspectionListIndexColumns,
   type NodraDatabase,
 } from '../../../core/database/NodraDatabase';
@@ -93,10 +94,7 @@ const summaryPageRows = 500;
 /** More than a tablet's first screen of cards, with room for duplicates of one reference. */
 const firstScreenRows = 60;
 // The list's own order: reference descending (records without one last), latest first.
-const byReference = [
-  'lower(trim(remote_ref_number)) DESC',
-  "CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END DESC",
-].join(', ');
+const byReference = inspectionFirstScreenOrder.join(', ');
 
 /** How long one slice of a long write may keep the main thread before it lets other work run. */
 const sliceBudgetMs = 6;
@@ -176,7 +174,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_list WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
+      `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_first_screen WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
       [formType, firstScreenRows],
     );
     return rows.map(_summaryFromRow);
@@ -194,8 +192,9 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getUnsyncedInspections(): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${readColumns} FROM inspections WHERE sync_status <> ? ${newestFirst}`,
-      [SyncStatus.synced],
+      // Two ranges rather than "<>", which no index serves: the synced rows are never read.
+      `SELECT ${readColumns} FROM inspections WHERE (sync_status < ? OR sync_status > ?) ${newestFirst}`,
+      [SyncStatus.synced, SyncStatus.synced],
     );
     return rows.map(_fromRow);
   }
