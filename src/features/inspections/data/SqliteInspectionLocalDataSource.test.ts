@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InProcessSqliteBackend } from '../../../core/database/InProcessSqliteBackend';
 import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
 import { NodraDatabase } from '../../../core/database/NodraDatabase';
@@ -384,6 +384,40 @@ describe('SqliteInspectionLocalDataSource', () => {
       await store.cacheInspectionsForType('general_labour', many);
       // The server's records, and the pending and failed records that a server list never removes.
       expect((await store.getInspectionSummaries('general_labour')).length).toBe(1500 + 2);
+    });
+
+    it('keeps only a few slices of a long write waiting for the engine, not the whole list', async () => {
+      const engine = new InProcessSqliteBackend();
+      let waiting = 0;
+      let mostWaiting = 0;
+      // An engine slower than the page, as the one in the worker is for long lists.
+      const slow: SqliteBackend = {
+        send: async (request) => {
+          if (request.op !== 'batch') return engine.send(request);
+          waiting += 1;
+          mostWaiting = Math.max(mostWaiting, waiting);
+          await new Promise((resume) => setTimeout(resume, 5));
+          waiting -= 1;
+          return engine.send(request);
+        },
+      };
+      const store = new SqliteInspectionLocalDataSource(
+        new NodraDatabase(new SqliteDatabaseFactory(slow, '/slow-engine')),
+      );
+      await store.upsertInspection(inspection({ id: 'open' }));
+      // Every look at the clock moves it on by half a slice: one record per slice.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+      try {
+        const many = Array.from({ length: 12 }, (_, i) =>
+          inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
+        );
+        await store.cacheInspectionsForType('general_labour', many);
+      } finally {
+        now.mockRestore();
+      }
+      expect(mostWaiting).toBeLessThanOrEqual(3);
+      expect((await store.getInspectionSummaries('general_labour')).length).toBe(12);
     });
   });
 

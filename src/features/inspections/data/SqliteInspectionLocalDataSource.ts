@@ -98,6 +98,8 @@ const byReference = inspectionFirstScreenOrder.join(', ');
 
 /** How long one slice of a long write may keep the main thread before it lets other work run. */
 const sliceBudgetMs = 6;
+/** Slices of a long write sent and not yet written, at most. */
+const slicesInFlight = 3;
 
 /** Trimmed, lower-cased; "null" counts as no reference. */
 function _normalizedRef(ref: string): string {
@@ -249,9 +251,19 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
     // A server list may hold thousands of records: their rows are built and sent in slices, so
     // that the screen stays responsive while they are written, all in one transaction.
     await db.transaction(async (transaction) => {
-      const sent: Promise<void>[] = [transaction.batch([deletion])];
+      const sent: Promise<void>[] = [];
+      const send = (statements: SqlStatement[]) => {
+        const batch = transaction.batch(statements);
+        // Looked at in order below; a failure of a later one must not go unheard meanwhile.
+        batch.catch(() => undefined);
+        sent.push(batch);
+      };
+      send([deletion]);
       let next = 0;
       while (next < models.length) {
+        // The engine writes slower than the rows are built: only a few slices wait for it, so
+        // that the rows of a long list are not all held in memory at once.
+        if (sent.length >= slicesInFlight) await sent.shift();
         await _yieldToMainThread();
         const sliceStart = performance.now();
         const statements: SqlStatement[] = [];
@@ -259,7 +271,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
           statements.push(..._storeServerCopyInTransaction(models[next]!));
           next += 1;
         }
-        sent.push(transaction.batch(statements));
+        send(statements);
       }
       await Promise.all(sent);
     });
