@@ -4,5 +4,5 @@ import { answerListDecodingRequest, type ListDecodingRequest } from './inspectio
 declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = (event: MessageEvent<ListDecodingRequest>) => {
-  self.postMessage(answerListDecodingRequest(event.data));
+  for (const part of answerListDecodingRequest(event.data)) self.postMessage(part);
 };

@@ -22,8 +22,9 @@ function clonedPort(broken: 'no' | 'throws' | 'errors' = 'no'): ListDecodingPort
           port.onerror?.(new Event('error'));
           return;
         }
-        const response = structuredClone(answerListDecodingRequest(structuredClone(request)));
-        port.onmessage?.({ data: response } as MessageEvent);
+        for (const part of answerListDecodingRequest(structuredClone(request))) {
+          port.onmessage?.({ data: structuredClone(part) } as MessageEvent);
+        }
       });
     },
   };
@@ -59,6 +60,15 @@ describe.each(decoders)('decoding a list answer %s', (_, decoder) => {
     expect(models).toHaveLength(2);
     models.forEach((model, index) => expect(model.equals(expected[index]!)).toBe(true));
     expect(models[1]?.updatedAt?.toISOString()).toBe('2024-03-05T10:00:00.000Z');
+  });
+
+  it('gives a long list whole and in order, however many parts it crosses in', async () => {
+    const data = Array.from({ length: 2500 }, (_, i) => ({ id: i, ref_number: `GL/${i}` }));
+    const models = await decoder.decode(json(JSON.stringify({ data })), 'general_labour');
+    expect(models.map((m) => m.remoteRefNumber)).toEqual(data.map((d) => d.ref_number));
+    expect(await decoder.decode(json('{"success": true, "data": []}'), 'general_labour')).toEqual(
+      [],
+    );
   });
 
   it('reads JSON declared as plain text', async () => {

@@ -62,14 +62,34 @@ export interface ListDecodingRequest {
   readonly formType: string;
 }
 
-export interface ListDecodingResponse {
-  readonly id: number;
-  readonly decoded: DecodedList;
-}
+/**
+ * One part of the answer to a request: a failure, or some of its records in order, the last part
+ * saying so. A long list comes in several parts, so that taking each in costs the page a short
+ * moment rather than one long one.
+ */
+export type ListDecodingResponse =
+  | { readonly id: number; readonly ok: false }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly records: TransferredInspection[];
+      readonly last: boolean;
+    };
 
-/** What the decoding thread does with one request. */
-export function answerListDecodingRequest(request: ListDecodingRequest): ListDecodingResponse {
-  return { id: request.id, decoded: decodeListAnswer(request.answer, request.formType) };
+/** Records per part of an answer. */
+const recordsPerPart = 1000;
+
+/** What the decoding thread does with one request: the parts of its answer, in order. */
+export function answerListDecodingRequest(request: ListDecodingRequest): ListDecodingResponse[] {
+  const decoded = decodeListAnswer(request.answer, request.formType);
+  if (!decoded.ok) return [{ id: request.id, ok: false }];
+  const parts: ListDecodingResponse[] = [];
+  for (let start = 0; start === 0 || start < decoded.records.length; start += recordsPerPart) {
+    const records = decoded.records.slice(start, start + recordsPerPart);
+    const last = start + recordsPerPart >= decoded.records.length;
+    parts.push({ id: request.id, ok: true, records, last });
+  }
+  return parts;
 }
 
 /** The decoding thread as this side sees it (a dedicated worker in the browser). */
@@ -93,6 +113,7 @@ export class PortListDecoder implements InspectionListDecoder {
     number,
     {
       request: ListDecodingRequest;
+      received: InspectionModel[];
       resolve(models: InspectionModel[]): void;
       reject(error: unknown): void;
     }
@@ -103,7 +124,7 @@ export class PortListDecoder implements InspectionListDecoder {
   decode(answer: RawListAnswer, formType: string): Promise<InspectionModel[]> {
     return new Promise((resolve, reject) => {
       const request: ListDecodingRequest = { id: this.nextId++, answer, formType };
-      this.pending.set(request.id, { request, resolve, reject });
+      this.pending.set(request.id, { request, received: [], resolve, reject });
       try {
         this.connected().postMessage(request);
       } catch {
@@ -116,15 +137,18 @@ export class PortListDecoder implements InspectionListDecoder {
     if (this.port !== undefined) return this.port;
     const port = this.startPort();
     port.onmessage = (event) => {
-      const { id, decoded } = event.data;
-      const waiting = this.pending.get(id);
+      const part = event.data;
+      const waiting = this.pending.get(part.id);
       if (waiting === undefined) return;
-      this.pending.delete(id);
-      try {
-        waiting.resolve(modelsOfDecodedList(decoded));
-      } catch (error) {
-        waiting.reject(error);
+      if (!part.ok) {
+        this.pending.delete(part.id);
+        waiting.reject(new Error(unreadableListMessage));
+        return;
       }
+      waiting.received.push(...modelsOfDecodedList(part));
+      if (!part.last) return;
+      this.pending.delete(part.id);
+      waiting.resolve(waiting.received);
     };
     port.onerror = () => this.fallBack();
     this.port = port;
