@@ -158,6 +158,8 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
       { mode: 'deferred' },
     );
     // Newest inspection date first, then the latest update: the stored texts sort as their times.
+    // Sorted in a task of its own, apart from the last page and from what the caller does next.
+    await _yieldToMainThread();
     const dated = entries;
     dated.sort((a, b) =>
       a.date !== b.date
@@ -170,7 +172,9 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
             ? -1
             : 0,
     );
-    return dated.map(({ entry }) => entry);
+    const sorted = dated.map(({ entry }) => entry);
+    await _yieldToMainThread();
+    return sorted;
   }
 
   async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {

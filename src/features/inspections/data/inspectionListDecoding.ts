@@ -148,7 +148,8 @@ export class PortListDecoder implements InspectionListDecoder {
       waiting.received.push(...modelsOfDecodedList(part));
       if (!part.last) return;
       this.pending.delete(part.id);
-      waiting.resolve(waiting.received);
+      // In a task of its own: what the caller does with a long list is not added to this part.
+      setTimeout(() => waiting.resolve(waiting.received), 0);
     };
     port.onerror = () => this.fallBack();
     this.port = port;
