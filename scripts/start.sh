@@ -25,7 +25,8 @@ step() {
 
 echo "Output of the install and the build: $log"
 step "Installing dependencies..." npm ci --no-audit --no-fund --loglevel=error
-printf 'PRODUCTION_URL=http://127.0.0.1:%s/api\n' "$port" > "$env_file"
+# The stand-in server allows and honours the Idempotency-Key header of submissions.
+printf 'PRODUCTION_URL=http://127.0.0.1:%s/api\nIDEMPOTENCY_KEYS=true\n' "$port" > "$env_file"
 step "Building Nodra..." env NODRA_ENV_FILE="$env_file" npx vite build --outDir dist
 echo "Starting the stand-in ministry server..."
 echo

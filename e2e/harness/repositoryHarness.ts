@@ -15,7 +15,7 @@ import type { CapturedRecord, RepositoryHarnessApi } from './repositoryHarnessAp
 
 // The production registry on the app's own origin, so that it reaches the app's stored session
 // and database file, and the stand-in server that serves the app.
-applyEnvironmentFile(`PRODUCTION_URL=${location.origin}/api`);
+applyEnvironmentFile(`PRODUCTION_URL=${location.origin}/api\nIDEMPOTENCY_KEYS=true`);
 
 function savedForm(fields: readonly (readonly [string, string])[]): string {
   return JSON.stringify(

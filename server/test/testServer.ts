@@ -21,7 +21,12 @@ export interface TestServer {
   close(): Promise<void>;
   get(path: string, token?: string): Promise<{ status: number; body: Body }>;
   post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: Body }>;
-  submit(path: string, form: FormData, token?: string): Promise<{ status: number; body: Body }>;
+  submit(
+    path: string,
+    form: FormData,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Body }>;
   signIn(email: string): Promise<string>;
 }
 
@@ -79,8 +84,14 @@ export async function startTestServer(
         }),
       );
     },
-    async submit(path, form, token) {
-      return answer(await fetch(api + path, { method: 'POST', headers: auth(token), body: form }));
+    async submit(path, form, token, headers = {}) {
+      return answer(
+        await fetch(api + path, {
+          method: 'POST',
+          headers: { ...auth(token), ...headers },
+          body: form,
+        }),
+      );
     },
     async signIn(email) {
       const requested = await self.post('/auth/request-otp', { email });

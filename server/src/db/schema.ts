@@ -1,5 +1,21 @@
-/** Tables of the stand-in server; created once on an empty file (user_version 0 -> 1). */
-export const SCHEMA_VERSION = 1;
+/** Tables of the stand-in server; created on an empty file, upgraded step by step (user_version). */
+export const SCHEMA_VERSION = 2;
+
+/** Submission keys with their first answer (version 2). */
+const IDEMPOTENCY_KEYS_SQL = `
+CREATE TABLE idempotency_keys (
+  inspector_id INTEGER NOT NULL REFERENCES inspectors(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer_json TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (inspector_id, key)
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+`;
+
+/** The statements that take a file of version n to n + 1, by n. */
+export const UPGRADE_SQL: Readonly<Record<number, string>> = { 1: IDEMPOTENCY_KEYS_SQL };
 
 export const SCHEMA_SQL = `
 CREATE TABLE inspectors (
@@ -86,4 +102,4 @@ CREATE TABLE ref_counters (
   last_value INTEGER NOT NULL,
   PRIMARY KEY (prefix, year)
 );
-`;
+${IDEMPOTENCY_KEYS_SQL}`;

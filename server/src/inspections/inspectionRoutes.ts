@@ -5,8 +5,14 @@ import { requireInspector, signedInInspector, type ServerContext } from '../http
 import { parseId } from '../lookups/lookupRoutes.js';
 import { MalformedFieldsError, buildFieldTree } from './bracketFields.js';
 import { dashboardJson, detailJson, summaryJson } from './inspectionViews.js';
+import { IdempotencyStore, idempotencyKeyOf } from './IdempotencyStore.js';
 import type { DocumentRow, InspectionStore } from './InspectionStore.js';
-import { UploadError, readSubmission, removeStaged } from './multipartUpload.js';
+import {
+  UploadError,
+  readSubmission,
+  removeStaged,
+  submissionFingerprint,
+} from './multipartUpload.js';
 import { SubmissionRejected, parseSubmission, type FormKind } from './submissionRecord.js';
 
 const KIND_NAME: Record<FormKind, string> = {
@@ -25,6 +31,7 @@ export function registerInspectionRoutes(
   store: InspectionStore,
 ): void {
   const signedIn = { preHandler: requireInspector(context) };
+  const keys = new IdempotencyStore(context.db, context.now);
   const documentUrl = (request: FastifyRequest) => (d: DocumentRow) =>
     `${request.protocol}://${request.host}/api/inspections/documents/${d.id}`;
 
@@ -61,6 +68,14 @@ export function registerInspectionRoutes(
 
     app.post(path, signedIn, async (request, reply) => {
       const inspector = signedInInspector(request);
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      if (key === null) {
+        return sendFailure(
+          reply,
+          400,
+          'The Idempotency-Key header must be 1 to 255 visible characters.',
+        );
+      }
       if (context.testMode && !(await context.faults.passSubmission(inspector.email))) {
         return sendFailure(reply, 503, 'The submission was held back and dropped.');
       }
@@ -76,7 +91,31 @@ export function registerInspectionRoutes(
           path,
           fields: upload.fields,
           files: upload.files.map((f) => `files[${f.position}]`),
+          ...(key === undefined ? {} : { idempotencyKey: key }),
         });
+      }
+      // A test-mode fault: the submission is handled, and its answer lost with the connection.
+      const droppedAnswer = (): boolean => {
+        if (!context.testMode || !context.faults.takeDropAfterStoring(inspector.email, key))
+          return false;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      };
+      const fingerprint =
+        key === undefined ? '' : submissionFingerprint(path, upload, context.uploadsDir);
+      const seen = key === undefined ? undefined : keys.lookup(inspector.id, key, fingerprint);
+      if (seen !== undefined && seen.kind !== 'new') {
+        removeStaged(context.uploadsDir, upload.files);
+        if (seen.kind === 'conflict') {
+          return sendFailure(
+            reply,
+            422,
+            'This submission key was already used for different content. Send the changed inspection with a new key.',
+          );
+        }
+        if (droppedAnswer()) return;
+        return reply.header('Idempotent-Replayed', 'true').send(seen.answer);
       }
       try {
         const injected = context.testMode ? context.faults.takeRejection() : undefined;
@@ -88,14 +127,21 @@ export function registerInspectionRoutes(
           upload.files.map((f) => f.position),
           store.lookups,
         );
-        const saved = store.save(kind, inspector.id, parsed, upload.files);
-        const message = `${KIND_NAME[kind]} inspection ${saved.created ? 'submitted' : 'updated'} successfully`;
-        return {
-          success: true,
-          message,
-          ref_number: saved.refNumber,
-          data: { id: saved.id, ref_number: saved.refNumber },
-        };
+        // The inspection and its key are written together: a key is never remembered without it.
+        const answer = context.db.transaction(() => {
+          const saved = store.save(kind, inspector.id, parsed, upload.files);
+          const message = `${KIND_NAME[kind]} inspection ${saved.created ? 'submitted' : 'updated'} successfully`;
+          const stored = {
+            success: true,
+            message,
+            ref_number: saved.refNumber,
+            data: { id: saved.id, ref_number: saved.refNumber },
+          };
+          if (key !== undefined) keys.remember(inspector.id, key, fingerprint, stored);
+          return stored;
+        })();
+        if (droppedAnswer()) return;
+        return answer;
       } catch (error) {
         removeStaged(context.uploadsDir, upload.files);
         if (error instanceof SubmissionRejected)

@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
-import { createWriteStream, rmSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { createWriteStream, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -78,4 +78,34 @@ export async function readSubmission(
     throw new UploadError(400, 'The multipart form could not be read.');
   }
   return { fields, files };
+}
+
+const byName = (a: readonly [string, string], b: readonly [string, string]) =>
+  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+
+/**
+ * A digest of what a submission carried: the path, every text field and every file part with
+ * its name, type and content. Parts count by name, not by position, since fields are read by
+ * name; fields of the same name keep their order. Two requests with the same digest sent the
+ * same inspection, whatever multipart boundary or part order each was framed with.
+ */
+export function submissionFingerprint(
+  path: string,
+  upload: { fields: readonly [string, string][]; files: readonly StagedDocument[] },
+  uploadsDir: string,
+): string {
+  const files = [...upload.files]
+    .sort((a, b) => a.position - b.position)
+    .map((f) => [
+      f.position,
+      f.originalName,
+      f.mimeType,
+      f.size,
+      createHash('sha256')
+        .update(readFileSync(join(uploadsDir, f.storedName)))
+        .digest('hex'),
+    ]);
+  return createHash('sha256')
+    .update(JSON.stringify([path, [...upload.fields].sort(byName), files]))
+    .digest('hex');
 }

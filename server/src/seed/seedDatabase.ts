@@ -218,6 +218,7 @@ export function seedDatabase(
 }
 
 const TABLES_IN_DELETE_ORDER = [
+  'idempotency_keys',
   'inspection_documents',
   'inspections',
   'ref_counters',

@@ -19,6 +19,10 @@ export class FaultControls {
   private _failures: PathFailure[] = [];
   private _rejections: { remaining: number; message: string } | null = null;
   private readonly _holds = new Map<string, { after: number; held: (() => void)[] }>();
+  private readonly _dropsAfterStoring = new Map<
+    string,
+    { remaining: number; key: string | null }
+  >();
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -61,6 +65,27 @@ export class FaultControls {
     return false;
   }
 
+  /**
+   * The next `count` submissions of the inspector with this e-mail address that are stored (or
+   * answered again for their key) get no answer: the connection is closed instead, as when a
+   * network drops after the server has written the inspection. With `key`, only submissions
+   * with that Idempotency-Key count. `count` 0 switches it off.
+   */
+  dropAfterStoring(count: number, email: string, key: string | null = null): void {
+    const address = email.trim().toLowerCase();
+    if (count > 0) this._dropsAfterStoring.set(address, { remaining: count, key });
+    else this._dropsAfterStoring.delete(address);
+  }
+
+  /** Whether the answer to this handled submission is to be dropped, counting it down. */
+  takeDropAfterStoring(email: string, key: string | undefined): boolean {
+    const address = email.trim().toLowerCase();
+    const drop = this._dropsAfterStoring.get(address);
+    if (drop === undefined || (drop.key !== null && drop.key !== key)) return false;
+    this.dropAfterStoring(drop.remaining - 1, address, drop.key);
+    return true;
+  }
+
   /** The failure to answer this request with, counting it down. */
   takeFailure(method: string, url: string): PathFailure | undefined {
     const path = normalisePath(url);
@@ -87,6 +112,7 @@ export class FaultControls {
     failures: PathFailure[];
     rejections_left: number;
     held_submissions: Record<string, number>;
+    drops_after_storing: Record<string, { remaining: number; key: string | null }>;
   } {
     return {
       latency_ms: this.latencyMs,
@@ -94,6 +120,9 @@ export class FaultControls {
       rejections_left: this._rejections?.remaining ?? 0,
       held_submissions: Object.fromEntries(
         [...this._holds].map(([email, hold]) => [email, hold.held.length]),
+      ),
+      drops_after_storing: Object.fromEntries(
+        [...this._dropsAfterStoring].map(([email, drop]) => [email, { ...drop }]),
       ),
     };
   }
@@ -103,6 +132,7 @@ export class FaultControls {
     this._failures = [];
     this._rejections = null;
     this.releaseSubmissions();
+    this._dropsAfterStoring.clear();
   }
 }
 

@@ -3,6 +3,8 @@ export interface ReceivedSubmission {
   path: string;
   fields: [string, string][];
   files: string[];
+  /** The request's Idempotency-Key header, when it carried one. */
+  idempotencyKey?: string;
 }
 
 /** The latest submissions received in test mode, so client tests can check what went over the wire. */

@@ -93,6 +93,29 @@ export function registerTestRoutes(
     return ok(faults.snapshot(), 'Held submissions are dropped; they are held no more.');
   });
 
+  app.post('/api/__test/drop-after-storing', async (request, reply) => {
+    const count = wholeNumber(field(request.body, 'count'), 1, 0, 10_000);
+    const email = field(request.body, 'email');
+    const key = field(request.body, 'key');
+    if (
+      count === null ||
+      typeof email !== 'string' ||
+      email.trim() === '' ||
+      (key !== undefined && typeof key !== 'string')
+    ) {
+      return sendFailure(
+        reply,
+        400,
+        'Give an e-mail address, count as a whole number and key (if any) as text.',
+      );
+    }
+    faults.dropAfterStoring(count, email, key ?? null);
+    return ok(
+      faults.snapshot(),
+      `The next ${count} stored submission(s) of ${email} are answered by a closed connection.`,
+    );
+  });
+
   // Holds one address to the default OTP limits on a server started with relaxed ones, or (with
   // "strict": false) lets it go again.
   app.post('/api/__test/strict-otp-limits', async (request, reply) => {

@@ -81,6 +81,7 @@ function pendingRecord(
   formType: string,
   body: Record<string, unknown>,
   uiState: Record<string, unknown> = {},
+  updatedAt?: Date,
 ): InspectionModel {
   const envelope = { ...body, ui_state: uiState, compliance_display: {} };
   return new InspectionModel({
@@ -96,6 +97,7 @@ function pendingRecord(
     sections: defaultComplianceSections,
     formType,
     formDataJson: JSON.stringify(envelope, null, 2),
+    updatedAt,
   });
 }
 
@@ -109,7 +111,7 @@ let lookups: HttpInspectionLookupRemoteDataSource;
 beforeAll(async () => {
   server = await startTestServer();
   catalog = await loadCatalog(server);
-  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/`);
+  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/\nIDEMPOTENCY_KEYS=true`);
   api = new ApiClient({ developmentBuild: false });
   files = new MemoryFileStore();
   inspections = new HttpInspectionRemoteDataSource(api, files);
@@ -225,6 +227,42 @@ describe('against the stand-in server', () => {
     expect(after.length).toBe(before + 1);
     const created = after.find((m) => m.remoteRefNumber === syncError.refs.get('local-1'));
     expect(created?.workplaceName).toBe('Sync One');
+  });
+
+  it('updates an inspection edited back to what an earlier update sent, without a second copy', async () => {
+    const body = (name: string, ref = '') =>
+      generalPayload(
+        generalLabourFields(catalog, {
+          ...(ref === '' ? {} : { ref_number: ref }),
+          workplace_name: name,
+        }),
+      ).toPostmanBody();
+    // Each save of the record on the device, sent by a synchronisation (once sent twice).
+    const saved = (name: string, ref: string, minute: number) =>
+      pendingRecord(
+        'local-edit',
+        'general_labour',
+        body(name, ref),
+        {},
+        new Date(Date.UTC(2026, 2, 1, 10, minute)),
+      );
+    const ref = (await inspections.syncInspections([saved('Edit Mill', '', 0)])).get('local-edit');
+    if (ref === undefined) throw new Error('the server gave no reference');
+    for (const [name, minute] of [
+      ['Edit Mill A', 1],
+      ['Edit Mill A', 1],
+      ['Edit Mill B', 2],
+      ['Edit Mill A', 3],
+    ] as const) {
+      expect(
+        (await inspections.syncInspections([saved(name, ref, minute)])).get('local-edit'),
+      ).toBe(ref);
+    }
+    expect((await inspections.getGeneralLabourInspectionByRef(ref)).workplaceName).toBe(
+      'Edit Mill A',
+    );
+    const listed = await inspections.getGeneralLabourInspections();
+    expect(listed.filter((m) => m.workplaceName.startsWith('Edit Mill'))).toHaveLength(1);
   });
 
   it('syncs a saved Child Labour record with its stored documents', async () => {

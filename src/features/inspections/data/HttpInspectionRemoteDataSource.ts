@@ -1,4 +1,5 @@
 import { AxiosHeaders, type RawAxiosHeaders } from 'axios';
+import { AppConfig } from '../../../core/config/AppConfig';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
 import { errorMessageText } from '../../../core/network/httpErrors';
@@ -22,6 +23,11 @@ import type { InspectionModel } from './models/InspectionModel';
 import type { MultipartFormData } from './MultipartFormData';
 import { defaultInspectionListDecoder } from './offThreadListDecoder';
 import { multipartFormDataFromSavedJson } from './savedFormEncoding';
+import {
+  idempotencyKeyHeader,
+  submissionIdempotencyKey,
+  type SubmittedRecord,
+} from './submissionIdempotencyKey';
 
 const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
 
@@ -108,28 +114,37 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return dashboardMetricsFromResponse(await this.getBody(apiEndpoints.dashboardStats));
   }
 
+  /** With the setting on, a record's submission carries its key; the body is the same either way. */
   private async postForm(
     path: string,
     form: MultipartFormData,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
-    const response = await this.api.client.post<unknown>(path, form.asFormData(), {
-      headers: multipartHeaders,
-    });
+    const headers =
+      record !== undefined && AppConfig.idempotencyKeys
+        ? {
+            ...multipartHeaders,
+            [idempotencyKeyHeader]: await submissionIdempotencyKey(record, form),
+          }
+        : multipartHeaders;
+    const response = await this.api.client.post<unknown>(path, form.asFormData(), { headers });
     return ChildLabourSubmissionResult.fromResponseBody(response.data);
   }
 
   async submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
-    const result = await this.postForm(apiEndpoints.labourInspection, payload.toFormData());
+    const result = await this.postForm(apiEndpoints.labourInspection, payload.toFormData(), record);
     return withFallbackMessage(result, 'Could not submit General Labour inspection.');
   }
 
   async submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
     const form = await payload.toFormData(this.files);
-    const result = await this.postForm(apiEndpoints.childLabourInspection, form);
+    const result = await this.postForm(apiEndpoints.childLabourInspection, form, record);
     return withFallbackMessage(result, 'Could not submit Child Labour inspection.');
   }
 
@@ -153,7 +168,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
           this.files,
           kind.includeSupportingDocuments,
         );
-        result = await this.postForm(kind.path, form);
+        result = await this.postForm(kind.path, form, record);
       } catch (error) {
         throw new InspectionSyncError(errorMessageText(error), {
           acceptedIds,

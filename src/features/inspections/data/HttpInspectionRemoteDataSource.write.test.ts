@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applyEnvironmentFile } from '../../../core/config/environment';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { answeredStatusOf } from '../../../core/network/httpErrors';
@@ -21,6 +21,7 @@ import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
+import { submissionIdempotencyKey } from './submissionIdempotencyKey';
 
 type Part =
   [name: string, value: string] | [name: string, fileName: string, type: string, text: string];
@@ -301,5 +302,63 @@ describe('syncInspections', () => {
   it('resolves to an empty map when nothing is given', async () => {
     await expect(source.syncInspections([])).resolves.toEqual(new Map());
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('idempotency keys', () => {
+  afterEach(() => applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api`));
+
+  it.each([
+    ['IDEMPOTENCY_KEYS=true', true],
+    ['IDEMPOTENCY_KEYS= TRUE ', true],
+    ['IDEMPOTENCY_KEYS=1', true],
+    ['IDEMPOTENCY_KEYS=false', false],
+    ['IDEMPOTENCY_KEYS=', false],
+    ['', false],
+  ])(
+    'with %j, a record sent by its form and by a synchronisation carries one key: %s',
+    async (setting, on) => {
+      applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api\n${setting}`);
+      const path = await files.save(new Blob(['%PDF-1.4']), 'permit.pdf');
+      const payload = new ChildLabourSubmissionPayload({
+        fields: { workplace_name: 'Keyed Farm' },
+        attachments: [new ChildLabourAttachmentPayload({ path, type: '2' })],
+      });
+      const saved = record('c-7', 'child_labour', {
+        workplace_name: 'Keyed Farm',
+        'types[0]': '2',
+        ui_state: { supporting_documents: [{ path, type: '2', name: 'permit.pdf' }] },
+      });
+      await source.submitChildLabourInspection(payload, saved);
+      await source.syncInspections([saved]);
+      // Without the record's id a submission is never keyed.
+      await source.submitChildLabourInspection(payload);
+
+      const key = await submissionIdempotencyKey(saved, await payload.toFormData(files));
+      expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(
+        on ? [key, key, undefined] : [undefined, undefined, undefined],
+      );
+      // The body is the same whatever the setting.
+      const parts = await Promise.all(server.requests.map(partsOf));
+      expect(parts).toEqual(
+        Array(3).fill([
+          ['workplace_name', 'Keyed Farm'],
+          ['types[0]', '2'],
+          ['files[0]', 'permit.pdf', 'application/pdf', '%PDF-1.4'],
+        ]),
+      );
+    },
+  );
+
+  it('gives an edited record a new key', async () => {
+    applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api\nIDEMPOTENCY_KEYS=true`);
+    await source.syncInspections([record('g-1', 'general_labour', { biz_name: 'One' })]);
+    await source.syncInspections([record('g-1', 'general_labour', { biz_name: 'One' })]);
+    await source.syncInspections([record('g-1', 'general_labour', { biz_name: 'One Ltd' })]);
+    const [first, again, edited] = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/^g-1:[0-9a-f]{16}$/);
+    expect(again).toBe(first);
+    expect(edited).toMatch(/^g-1:[0-9a-f]{16}$/);
+    expect(edited).not.toBe(first);
   });
 });

@@ -4,6 +4,7 @@ import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayloa
 import type { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import type { InspectionModel } from './models/InspectionModel';
+import type { SubmittedRecord } from './submissionIdempotencyKey';
 
 /**
  * The ministry server's inspection API. Every operation rejects with the HTTP client's error when
@@ -20,17 +21,24 @@ export abstract class InspectionRemoteDataSource {
   abstract getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel>;
   abstract getDashboardMetrics(): Promise<DashboardMetric[]>;
 
-  /** Sends one inspection; a refusal by the server is a result with `success` false, not an error. */
+  /**
+   * Sends one inspection; a refusal by the server is a result with `success` false, not an error.
+   * Given the record it was stored as, the request carries the record's idempotency key when the
+   * setting is on, the same key a synchronisation of that stored record would send.
+   */
   abstract submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult>;
   /** As above; also rejects when a supporting document cannot be read from the file store. */
   abstract submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
+    record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult>;
 
   /**
-   * Sends saved records one at a time, General Labour first, each re-encoded from its saved form.
+   * Sends saved records one at a time, General Labour first, each re-encoded from its saved form
+   * (with its idempotency key when the setting is on).
    * Resolves to record id → trimmed reference number, for every record the server answered with
    * a non-empty one. At the first refusal or failed request it stops and rejects with an
    * `InspectionSyncError` that lists the records already accepted (and their references) and

@@ -56,7 +56,7 @@ function captured(id: string, fields: [string, string][]): Inspection {
 beforeAll(async () => {
   server = await startTestServer();
   catalog = await loadCatalog(server);
-  applyEnvironmentFile(`PRODUCTION_URL=${server.api}`);
+  applyEnvironmentFile(`PRODUCTION_URL=${server.api}\nIDEMPOTENCY_KEYS=true`);
   const api = new ApiClient({ developmentBuild: false });
   api.setBearerToken(await server.signIn(MIRELE.email));
   const database = new NodraDatabase(

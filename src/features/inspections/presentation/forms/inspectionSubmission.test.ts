@@ -37,7 +37,7 @@ function setup() {
       (r) => `${r.id}|${r.remoteRefNumber}|${r.syncStatus}|${r.workplaceName}`,
     );
   const request = (
-    send: () => Promise<ChildLabourSubmissionResult>,
+    send: InspectionSubmissionRequest<unknown>['send'],
     changes: Partial<InspectionSubmissionRequest<unknown>> = {},
     workplaceName = 'Lakeside Mill',
   ): InspectionSubmissionRequest<unknown> => ({
@@ -98,20 +98,20 @@ describe('submitInspection', () => {
 
   it('writes an edited inspection into the stored row of its reference, keeping that row’s id', async () => {
     const env = setup();
-    await submitInspection(
-      env,
-      env.request(() => accepted('GL/8'), { recordId: 'local-uuid' }),
-    );
+    // The id is sent along (the submission's key is made of it), as a synchronisation would.
+    const sentIds: string[] = [];
+    const send = (_payload: unknown, sent: { id: string }) => {
+      sentIds.push(sent.id);
+      return accepted('GL/8');
+    };
+    await submitInspection(env, env.request(send, { recordId: 'local-uuid' }));
     // The details view may hand over the server's copy, whose id is not the stored row's.
     await submitInspection(
       env,
-      env.request(
-        () => accepted('GL/8'),
-        { recordId: 'remote-general_labour-8', refNumber: 'GL/8' },
-        'Renamed',
-      ),
+      env.request(send, { recordId: 'remote-general_labour-8', refNumber: 'GL/8' }, 'Renamed'),
     );
     expect(await env.stored()).toEqual(['local-uuid|GL/8|synced|Renamed']);
+    expect(sentIds).toEqual(['local-uuid', 'local-uuid']);
   });
 
   it.each([

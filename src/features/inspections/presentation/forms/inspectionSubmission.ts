@@ -29,7 +29,8 @@ export interface InspectionSubmissionRequest<Payload> {
   readonly refNumber: string;
   /** The payload and the pending record, for the record's id and reference as finally known. */
   readonly build: (id: string, refNumber: string) => { payload: Payload; record: Inspection };
-  readonly send: (payload: Payload) => Promise<ChildLabourSubmissionResult>;
+  /** `record` is the record as stored (the submission's idempotency key is made from it). */
+  readonly send: (payload: Payload, record: Inspection) => Promise<ChildLabourSubmissionResult>;
   /** Runs after the pending record is stored and before it is sent. */
   readonly beforeSending?: (payload: Payload) => void;
   /** Used when the server refuses without a message of its own. */
@@ -68,7 +69,7 @@ export async function submitInspection<Payload>(
     const { payload, record } = request.build(storedId, refNumber);
     await local.upsertInspection(record);
     request.beforeSending?.(payload);
-    const result = await request.send(payload);
+    const result = await request.send(payload, record);
     if (!result.success) {
       throw new SubmissionRefusedError(
         result.message.trim() === '' ? request.refusedMessage : result.message,

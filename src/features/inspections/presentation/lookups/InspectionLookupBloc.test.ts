@@ -133,6 +133,47 @@ describe('InspectionLookupBloc', () => {
     });
   });
 
+  describe('overlapping choices in one chain', () => {
+    it("keeps the newest district's counties when an older answer arrives last", async () => {
+      const older = deferred<LookupOption[]>();
+      const { bloc } = recordingRepository({
+        getCounties: (district) => (district === 1 ? older.promise : Promise.resolve([option(20)])),
+      });
+      const first = bloc.add(InspectionCountiesRequested('general', 1));
+      await bloc.add(InspectionCountiesRequested('general', 2));
+      older.resolve([option(10)]);
+      await first;
+      expect(bloc.state.generalLocation).toMatchObject({
+        counties: [option(20)],
+        loadingCounties: false,
+      });
+    });
+
+    it('drops subcounties that arrive after another district was chosen', async () => {
+      const subcounties = deferred<LookupOption[]>();
+      const { bloc } = recordingRepository({ getSubcounties: () => subcounties.promise });
+      await bloc.add(InspectionCountiesRequested('general', 1));
+      const late = bloc.add(InspectionSubcountiesRequested('general', 1));
+      await bloc.add(InspectionCountiesRequested('general', 2));
+      subcounties.resolve([option(100)]);
+      await late;
+      expect(bloc.state.generalLocation).toMatchObject({
+        counties: [option(2)],
+        subcounties: [],
+        loadingSubcounties: false,
+      });
+    });
+
+    it('ends the loading state of a level whose load fails', async () => {
+      const { bloc } = recordingRepository({
+        getCounties: () => Promise.reject(new Error('store unavailable')),
+      });
+      await bloc.add(InspectionCountiesRequested('child', 4));
+      expect(bloc.state.childLocation.loadingCounties).toBe(false);
+      expect(bloc.state.message).toBe('store unavailable');
+    });
+  });
+
   it('loads the remarks of a question and status once, even while the first load runs', async () => {
     const remarks = deferred<ChildLabourRemarkOptions>();
     const { calls, bloc } = recordingRepository({ getInsuranceRemarks: () => remarks.promise });

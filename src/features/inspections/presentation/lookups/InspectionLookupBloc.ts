@@ -50,6 +50,11 @@ function messageOf(error: unknown): string {
  */
 export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, InspectionLookupState> {
   private readonly _requestedSectionKeys = new Set<string>();
+  /** Per scope and chain level, the number of the newest request. */
+  private readonly _levelRequests: Record<LookupScope, Record<LevelLoadingFlag, number>> = {
+    general: noLevelRequests(),
+    child: noLevelRequests(),
+  };
 
   constructor(private readonly getInspectionLookups: GetInspectionLookups) {
     super(new InspectionLookupState());
@@ -65,6 +70,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
       case 'InspectionCountiesRequested':
         return this.loadLevel(
           event.scope,
+          'loadingCounties',
           {
             counties: [],
             subcounties: [],
@@ -81,6 +87,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
       case 'InspectionSubcountiesRequested':
         return this.loadLevel(
           event.scope,
+          'loadingSubcounties',
           {
             subcounties: [],
             parishes: [],
@@ -95,6 +102,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
       case 'InspectionParishesRequested':
         return this.loadLevel(
           event.scope,
+          'loadingParishes',
           { parishes: [], villages: [], loadingParishes: true, loadingVillages: false },
           () => this.getInspectionLookups.parishes(event.subcountyId),
           (parishes) => ({ parishes, loadingParishes: false }),
@@ -102,6 +110,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
       case 'InspectionVillagesRequested':
         return this.loadLevel(
           event.scope,
+          'loadingVillages',
           { villages: [], loadingVillages: true },
           () => this.getInspectionLookups.villages(event.parishId),
           (villages) => ({ villages, loadingVillages: false }),
@@ -188,18 +197,50 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
 
   /**
    * Clears the chosen level and everything below it, loads the level, and fills it in. The second
-   * emission builds on the chain of the first, so a level reads what it was asked for.
+   * emission builds on the chain of the first, so a level reads what it was asked for. An answer
+   * that arrives after a newer choice at the same or a higher level of the chain is dropped: that
+   * choice has already emptied this level, and the old list would belong to another parent. A
+   * failed load ends the loading state and reports the error, so the field does not stay
+   * "Loading..." for good.
    */
   private async loadLevel(
     scope: LookupScope,
+    level: LevelLoadingFlag,
     cleared: Partial<LocationLookupChainFields>,
     load: () => Promise<LookupOption[]>,
     loaded: (options: LookupOption[]) => Partial<LocationLookupChainFields>,
   ): Promise<void> {
+    const request = this._nextLevelRequest(scope, level);
     const first = this._chainFor(scope).copyWith(cleared);
     this.emit(this._stateWithChain(this.state, scope, first, { message: '' }));
-    const options = await load();
+    let options: LookupOption[];
+    try {
+      options = await load();
+    } catch (error) {
+      if (!this._isLatestLevelRequest(scope, level, request)) return;
+      const chain = this._chainFor(scope).copyWith({ [level]: false });
+      this.emit(this._stateWithChain(this.state, scope, chain, { message: messageOf(error) }));
+      return;
+    }
+    if (!this._isLatestLevelRequest(scope, level, request)) return;
     this.emit(this._stateWithChain(this.state, scope, first.copyWith(loaded(options))));
+  }
+
+  private _nextLevelRequest(scope: LookupScope, level: LevelLoadingFlag): number {
+    const requests = this._levelRequests[scope];
+    // A choice at this level also outdates every load still running below it.
+    for (const flag of levelLoadingFlags.slice(levelLoadingFlags.indexOf(level))) {
+      requests[flag] += 1;
+    }
+    return requests[level];
+  }
+
+  private _isLatestLevelRequest(
+    scope: LookupScope,
+    level: LevelLoadingFlag,
+    request: number,
+  ): boolean {
+    return this._levelRequests[scope][level] === request;
   }
 
   private async loadRemarks(area: RemarkArea, questionId: number, statusId: number): Promise<void> {
@@ -245,6 +286,19 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
         return (q, s) => lookups.socialCollectiveRemarks(q, s);
     }
   }
+}
+
+const levelLoadingFlags = [
+  'loadingCounties',
+  'loadingSubcounties',
+  'loadingParishes',
+  'loadingVillages',
+] as const;
+
+type LevelLoadingFlag = (typeof levelLoadingFlags)[number];
+
+function noLevelRequests(): Record<LevelLoadingFlag, number> {
+  return { loadingCounties: 0, loadingSubcounties: 0, loadingParishes: 0, loadingVillages: 0 };
 }
 
 function without(keys: ReadonlySet<string>, key: string): Set<string> {

@@ -119,12 +119,16 @@ function forward(request: RecordedRequest, response: ServerResponse): void {
     method: request.method,
     headers,
     body: request.method === 'GET' ? undefined : new Uint8Array(request.body),
-  }).then(async (answer) => {
-    response.writeHead(answer.status, {
-      'content-type': answer.headers.get('content-type') ?? 'text/plain',
-    });
-    response.end(Buffer.from(await answer.arrayBuffer()));
-  });
+  }).then(
+    async (answer) => {
+      response.writeHead(answer.status, {
+        'content-type': answer.headers.get('content-type') ?? 'text/plain',
+      });
+      response.end(Buffer.from(await answer.arrayBuffer()));
+      // A connection the server closed without answering is closed here too.
+    },
+    () => response.socket?.destroy(),
+  );
 }
 
 const pdfBytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 0x0a, 0x00, 0xff]);
@@ -187,7 +191,7 @@ async function serverDocumentBytes(id: number): Promise<Uint8Array> {
 beforeAll(async () => {
   server = await startTestServer();
   proxy = await startTestHttpServer(forward);
-  applyEnvironmentFile(`PRODUCTION_URL=${proxy.origin}/api/`);
+  applyEnvironmentFile(`PRODUCTION_URL=${proxy.origin}/api/\nIDEMPOTENCY_KEYS=true`);
   registry = new ServiceLocator();
   files = new MemoryFileStore();
   await configureDependencies(registry, {
@@ -455,6 +459,44 @@ describe('submitting the Child Labour form to the stand-in server', () => {
     ]);
     expect(await serverDocumentBytes(detail.documents[1].id)).toEqual(pngBytes);
     await expect(files.read(rows[0]?.path ?? '')).rejects.toThrow();
+  });
+
+  it('sends a record whose answer was lost again with the same key, and the server holds it once', async () => {
+    const rows = await pickedRows();
+    await server.post('/__test/drop-after-storing', { email: MIRELE.email, count: 1 });
+    const outcome = await submitChildLabourForm(
+      { ...values, childWorkplaceName: 'Lost Answer Yard', supportingDocuments: rows },
+      context(),
+      services(),
+    );
+    expect(outcome).toMatchObject({
+      kind: 'failed',
+      message: 'Could not submit Child Labour inspection. Please try again.',
+    });
+    const held = async (): Promise<string[]> =>
+      (await server.get('/inspections/my-child-labour-inspections', token)).body.data
+        .filter((r: { workplace_name: string }) => r.workplace_name === 'Lost Answer Yard')
+        .map((r: { ref_number: string }) => r.ref_number);
+    const [stored] = await held();
+    expect(stored).toBeDefined();
+    const pending = (await registry.get(InspectionLocalDataSource).getInspections()).find(
+      (record) => record.workplaceName === 'Lost Answer Yard',
+    );
+    expect(pending?.syncStatus).toBe('pending');
+
+    expect(await registry.get(InspectionRepository).syncPendingInspections()).toBe(1);
+    const synced = await storedRecord(pending?.id ?? '');
+    expect([synced?.syncStatus, synced?.remoteRefNumber]).toEqual(['synced', stored]);
+    expect(await held()).toEqual([stored]);
+    const keys = proxy.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([expect.stringMatching(`^${pending?.id ?? '-'}:[0-9a-f]{16}$`), keys[0]]);
+    const detail = await serverDetail(stored ?? '');
+    expect(detail.documents.map((d: { file_name: string }) => d.file_name)).toEqual([
+      'permit.pdf',
+      'yard.png',
+    ]);
   });
 
   it('synchronises a record whose stored document has gone, without that document', async () => {

@@ -104,9 +104,9 @@ export async function submitChildLabourForm(
         return { payload, record: _buildLocalChildLabourInspection(values, identified, payload) };
       },
       beforeSending: services.log ?? ((payload) => logChildLabourBody(payload)),
-      send: async (payload) => {
+      send: async (payload, record) => {
         await checkDocumentsReadable(payload, services.files);
-        return services.remote.submitChildLabourInspection(payload);
+        return services.remote.submitChildLabourInspection(payload, record);
       },
       refusedMessage: fallbackRefusal,
     });

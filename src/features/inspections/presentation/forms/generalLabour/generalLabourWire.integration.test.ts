@@ -162,6 +162,7 @@ interface Received {
   path: string;
   fields: [string, string][];
   files: string[];
+  idempotencyKey?: string;
 }
 
 const areaQuestions: [GeneralComplianceArea, keyof GeneralLabourFormInputs][] = [
@@ -196,7 +197,7 @@ function namesOf(submission: Received | undefined): string[] {
 
 beforeAll(async () => {
   server = await startTestServer();
-  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/`);
+  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/\nIDEMPOTENCY_KEYS=true`);
   api = new ApiClient({ developmentBuild: false });
   inspections = new HttpInspectionRemoteDataSource(api, new MemoryFileStore());
   const lookupApi = new HttpInspectionLookupRemoteDataSource(api);
@@ -375,7 +376,7 @@ describe('a General Labour submission on the wire', () => {
       const filled = { ...values, ...changes };
       await server.post('/__test/reset');
       const payload = _buildGeneralLabourPayload(filled, inputs, '');
-      const result = await inspections.submitGeneralLabourInspection(payload);
+      const result = await inspections.submitGeneralLabourInspection(payload, { id: 'wire-1' });
       expect(result.message).toMatch(/submitted successfully/);
       expect(result.success).toBe(true);
 
@@ -392,6 +393,9 @@ describe('a General Labour submission on the wire', () => {
       expect(namesOf(submitted)).toEqual(expected);
       expect(namesOf(synced)).toEqual(expected);
       expect(synced?.fields).toEqual(submitted?.fields);
+      // Both carry the record's one key: the server answers the second as a replay.
+      expect(submitted?.idempotencyKey).toMatch(/^wire-1:[0-9a-f]{16}$/);
+      expect(synced?.idempotencyKey).toBe(submitted?.idempotencyKey);
       expect(submitted?.files).toEqual([]);
       const sent = new Map(submitted?.fields);
       expect(sent.get('has_benefit_schemes')).toBe(filled.benefitSchemesAvailable.toLowerCase());

@@ -104,7 +104,7 @@ export function useGeneralLabourSubmit(
             return { payload, record };
           },
           beforeSending: (payload) => logSubmissionBody(payload),
-          send: (payload) => remote.submitGeneralLabourInspection(payload),
+          send: (payload, record) => remote.submitGeneralLabourInspection(payload, record),
           refusedMessage,
         },
       );
