@@ -171,6 +171,11 @@ export class InspectionStore {
     return this._revision;
   }
 
+  /** Tells the store that its rows were changed behind it (a reset of the data). */
+  markChanged(): void {
+    this._revision += 1;
+  }
+
   listForOwner(inspectorId: number, kind: FormKind): InspectionRow[] {
     return this._forOwner.all(inspectorId, kind);
   }
