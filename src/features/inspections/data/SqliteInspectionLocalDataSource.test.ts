@@ -725,8 +725,8 @@ describe('SqliteInspectionLocalDataSource', () => {
     }
   });
 
-  // Both run as the app opens, before the first cards: with a whole scan, or a sort of the whole
-  // list, their time grew with every record the device keeps.
+  // These run as the app opens or as a server list comes in, and the engine does nothing else
+  // meanwhile: with a whole scan, or a sort of the whole list, their time grew with every record.
   it.each([
     [
       'the first screen',
@@ -738,6 +738,12 @@ describe('SqliteInspectionLocalDataSource', () => {
       'the records to send',
       'idx_inspections_sync_status',
       (store: SqliteInspectionLocalDataSource) => store.getUnsyncedInspections(),
+    ],
+    [
+      'the records that may hold details',
+      'idx_inspections_saved_details',
+      (store: SqliteInspectionLocalDataSource) =>
+        store.getInspectionsWithSavedDetails('general_labour'),
     ],
   ])(
     'reads %s through an index, without reading or sorting the whole table',

@@ -2,6 +2,7 @@ import { inspectionFormColumnDefinitions } from '../../../core/database/inspecti
 import {
   inspectionFirstScreenOrder,
   inspectionListIndexColumns,
+  inspectionMayHoldDetails,
   type NodraDatabase,
 } from '../../../core/database/NodraDatabase';
 import type { SqlRow, SqlStatement, SqlValue } from '../../../core/database/sqlTypes';
@@ -82,12 +83,6 @@ const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 // these columns, so that a list is read from it alone.
 const summaryColumns = inspectionListIndexColumns.join(', ');
 const newestFirst = 'ORDER BY inspection_date DESC, updated_at DESC';
-
-// Rows whose saved form may hold details that a server list entry lacks (a cheap text test; the
-// repository decodes the candidates).
-const mayHoldDetails = ['compliance_display', 'statistics', 'ui_state']
-  .map((key) => `instr(form_data_json, '"${key}"') > 0`)
-  .join(' OR ');
 
 /** Rows per page of a list read. */
 const summaryPageRows = 500;
@@ -189,7 +184,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getInspectionsWithSavedDetails(formType: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${readColumns} FROM inspections WHERE form_type = ? AND remote_ref_number <> '' AND (${mayHoldDetails}) ${newestFirst}`,
+      `SELECT ${readColumns} FROM inspections WHERE form_type = ? AND remote_ref_number <> '' AND (${inspectionMayHoldDetails}) ${newestFirst}`,
       [formType],
     );
     return rows.map(_fromRow);
