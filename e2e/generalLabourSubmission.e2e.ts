@@ -4,6 +4,7 @@ import {
   chosenOptions,
   locationLevels,
   closeResult,
+  countSubmissions,
   expectAccessibleDialog,
   expectListed,
   fillRequiredFields,
@@ -55,17 +56,6 @@ async function holdSubmissions(page: Page, { dropOnArrival = false } = {}) {
       await page.unroute(submissionUrl);
     },
   };
-}
-
-/** Counts the submission requests the page sends. */
-function countSubmissions(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && /\/api\/inspections\/labour$/.test(request.url())) {
-      count += 1;
-    }
-  });
-  return () => count;
 }
 
 /** Signs this size's inspector in and fills a new form's required fields for `what`. */

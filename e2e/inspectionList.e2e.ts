@@ -236,18 +236,18 @@ test.describe('inspection list', () => {
       'e2e-pending-copy',
     ]);
 
-    // The server refuses the submission; its message stays in the state only.
+    // The server fails on the submission; its message stays in the state only.
     const refusal = 'The inspection could not be stored.';
     const submissions: string[] = [];
     let accept = false;
     await page.route('**/api/inspections/labour', async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
       submissions.push(route.request().headers()['content-type'] ?? '');
-      await route.fulfill({
-        json: accept
-          ? { success: true, message: 'submitted', ref_number: 'GL/2026/9001' }
-          : { success: false, message: refusal },
-      });
+      await route.fulfill(
+        accept
+          ? { json: { success: true, message: 'submitted', ref_number: 'GL/2026/9001' } }
+          : { status: 500, json: { success: false, message: refusal } },
+      );
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
@@ -262,7 +262,7 @@ test.describe('inspection list', () => {
       { timeout: 20_000 },
     );
     await expect(cards(page)).toHaveCount(general.data.length + 1);
-    // The synchronisation that entering the shell starts has already been refused once.
+    // The synchronisation that entering the shell starts has already failed once.
     await expect.poll(() => submissions.length).toBeGreaterThan(0);
     await expect(
       page.locator('ion-toast').getByText('Sync postponed. Records remain available offline.'),

@@ -150,7 +150,7 @@ test.describe('a device shared by two inspectors', () => {
     await openDestination(page, 'Inspections');
     await listStored(page);
 
-    // The server refuses submissions until told otherwise; accepted ones get a reference.
+    // The server fails on submissions until told otherwise; accepted ones get a reference.
     const submissions: string[] = [];
     let accept = false;
     let held = Promise.resolve();
@@ -158,11 +158,14 @@ test.describe('a device shared by two inspectors', () => {
       if (route.request().method() !== 'POST') return route.continue();
       await held;
       submissions.push(route.request().headers()['content-type'] ?? '');
-      await route.fulfill({
-        json: accept
-          ? { success: true, message: 'submitted', ref_number: 'GL/2026/9015' }
-          : { success: false, message: 'The inspection could not be stored.' },
-      });
+      await route.fulfill(
+        accept
+          ? { json: { success: true, message: 'submitted', ref_number: 'GL/2026/9015' } }
+          : {
+              status: 503,
+              json: { success: false, message: 'The inspection could not be stored.' },
+            },
+      );
     });
     expect(await storeUnsentCopy(page, engineUrl(), reference, 'e2e-unsent-15')).toEqual([
       'e2e-unsent-15',

@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import type { TestServer } from '../server/test/testServer';
-import { generalLabourFields, loadCatalog, type Catalog } from '../server/test/submissionFixtures';
-import { buildSameOriginHarness, type SameOriginHarness } from './harness/sameOriginHarness';
-import './harness/repositoryHarnessApi';
+import { generalLabourFields } from '../server/test/submissionFixtures';
 import { dragToRefresh, openDestination, pageTitled } from './support/home';
 import { listStored } from './support/inspectionLists';
+import { serveRepositoryHarness } from './support/repositoryHarness';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Records waiting on the device survive a list refresh, a details view and a closed app, and the
@@ -14,31 +12,13 @@ import { inspectorForSize, signIn } from './support/signIn';
 // The harness is served by answering its requests in the page: service workers would answer them.
 test.use({ serviceWorkers: 'block' });
 
-let harness: SameOriginHarness | undefined;
-let catalog: Catalog;
+const harness = serveRepositoryHarness();
+const openHarness = harness.open;
 
 // The directories' inspectors: they own no seeded inspections, and those tests read none.
 function inspectorFor(testInfo: TestInfo) {
   return inspectorForSize(testInfo, { phone: 6, tablet: 7 });
 }
-
-test.beforeAll(async ({ request }) => {
-  test.setTimeout(180_000);
-  harness = await buildSameOriginHarness('repository.html');
-  // The lookups are public: the same ids the forms would choose.
-  const server = {
-    get: async (path: string) => ({ body: await (await request.get(`/api${path}`)).json() }),
-  } as unknown as TestServer;
-  catalog = await loadCatalog(server);
-});
-
-test.afterAll(() => {
-  harness?.remove();
-});
-
-test.beforeEach(async ({ context }) => {
-  await harness?.serveIn(context);
-});
 
 // Other files run beside this one: only this file's inspector is ever held, and nothing else of
 // the server's test controls is touched.
@@ -47,19 +27,6 @@ test.afterEach(async ({ request }, testInfo) => {
     data: { email: inspectorFor(testInfo).email },
   });
 });
-
-/** Opens the harness on `page` once the app's engine has let go of the database file. */
-async function openHarness(page: Page): Promise<string> {
-  if (harness === undefined) throw new Error('the harness was not built');
-  const path = harness.path;
-  let token = '';
-  await expect(async () => {
-    await page.goto(path);
-    await expect(page.locator('#status')).toHaveText('ready');
-    token = await page.evaluate(() => window.repositoryHarness!.start());
-  }).toPass({ timeout: 30_000 });
-  return token;
-}
 
 function listOf(page: Page) {
   return page.evaluate(() => window.repositoryHarness!.list());
@@ -94,7 +61,7 @@ test('a closed app resends only what the server had not accepted, and the server
   // Sent newest first: record 1 is the first to go.
   const records = Array.from({ length: total }, (_, i) => ({
     id: `journey-${run}-${i + 1}`,
-    fields: generalLabourFields(catalog, {
+    fields: generalLabourFields(harness.catalog(), {
       workplace_name: `Journey ${run} ${i + 1}`,
       inspection_date: `2026-03-0${9 - i}`,
     }),
@@ -155,7 +122,9 @@ test('a pending edit survives a list refresh and its details online, and a sync 
 
   // An inspection the server already holds.
   const form = new FormData();
-  for (const [key, value] of generalLabourFields(catalog, { workplace_name: `Base ${run}` })) {
+  for (const [key, value] of generalLabourFields(harness.catalog(), {
+    workplace_name: `Base ${run}`,
+  })) {
     form.append(key, value);
   }
   const created = await request.post('/api/inspections/labour', {
@@ -177,7 +146,10 @@ test('a pending edit survives a list refresh and its details online, and a sync 
   // An edit saved on the device, as the form would save it offline.
   await openHarness(page);
   const edited = `Edited ${run}`;
-  const editFields = generalLabourFields(catalog, { workplace_name: edited, ref_number: ref });
+  const editFields = generalLabourFields(harness.catalog(), {
+    workplace_name: edited,
+    ref_number: ref,
+  });
   await page.evaluate(([r, fields]) => window.repositoryHarness!.saveEdit(r, fields), [
     ref,
     editFields,

@@ -174,6 +174,17 @@ export async function syncFromList(page: Page, message: RegExp): Promise<void> {
   });
 }
 
+/** Counts the General Labour submission requests that `page` sends from now on. */
+export function countSubmissions(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/inspections\/labour$/.test(request.url())) {
+      count += 1;
+    }
+  });
+  return () => count;
+}
+
 /** A bearer token for `email`, through the stand-in server's OTP flow. */
 export async function apiToken(request: APIRequestContext, email: string): Promise<string> {
   await request.post('/api/auth/request-otp', { data: { email } });

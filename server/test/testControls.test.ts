@@ -92,6 +92,38 @@ describe('test controls', () => {
     expect(await count()).toBe(before + 1);
   });
 
+  it('refuses the submissions of a chosen workplace until lifted, and no other', async () => {
+    const names = async () =>
+      (
+        (await server.get('/inspections/my-labour-inspections', token)).body.data as {
+          workplace: string;
+        }[]
+      ).map((item) => item.workplace);
+    const submit = (workplace_name: string) =>
+      server.submit(
+        '/inspections/labour',
+        formOf(generalLabourFields(catalog, { workplace_name })),
+        token,
+      );
+    await server.post('/__test/refuse-workplace', {
+      name: ' refused mill ',
+      message: 'This workplace is under review.',
+    });
+    for (let i = 0; i < 2; i += 1) {
+      expect(await submit('Refused Mill')).toEqual({
+        status: 200,
+        body: { success: false, message: 'This workplace is under review.' },
+      });
+    }
+    expect((await submit('Accepted Mill')).body.success).toBe(true);
+    await server.post('/__test/refuse-workplace', { name: 'Refused Mill', lift: true });
+    expect((await submit('Refused Mill')).body.success).toBe(true);
+    const held = await names();
+    expect(held.filter((name) => name === 'Refused Mill')).toHaveLength(1);
+    expect(held).toContain('Accepted Mill');
+    expect((await server.post('/__test/refuse-workplace', {})).status).toBe(400);
+  });
+
   it("answers an inspector's next N submissions, then holds later ones until released and stores none", async () => {
     const count = async () =>
       (await server.get('/inspections/my-labour-inspections', token)).body.data.length;
@@ -186,6 +218,7 @@ describe('without test mode', () => {
     ['POST', '/__test/fail'],
     ['POST', '/__test/latency'],
     ['POST', '/__test/reject-submissions'],
+    ['POST', '/__test/refuse-workplace'],
     ['POST', '/__test/reset'],
     ['GET', '/__test/submissions'],
   ])('has no %s %s', async (method, path) => {

@@ -19,12 +19,15 @@ import { DashboardPage } from '../features/inspections/presentation/DashboardPag
 import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
 import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
 import { InspectionListPage } from '../features/inspections/presentation/InspectionListPage';
+import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { PendingCountRequested } from '../features/inspections/presentation/SyncEvent';
 import { useSyncFeedback } from '../features/inspections/presentation/useSyncFeedback';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
 import { bottomBarId } from '../shared/widgets/useSnackBar';
 import { destinationIndexOf, homeDestinations, railMinWidth } from './homeDestinations';
 import { NavigationRail } from './NavigationRail';
+import { useAutoSync } from './useAutoSync';
 import { useMediaQuery } from './useMediaQuery';
 
 // The directories are opened rarely: each loads with its own chunk when first opened.
@@ -60,9 +63,12 @@ export function HomeShell() {
   const router = useIonRouter();
   const dashboard = useBloc(DashboardBloc);
   const list = useBloc(InspectionListBloc);
+  const sync = useBloc(SyncBloc);
   // Entering the shell starts the one synchronisation that the sync state machine begins with;
   // every synchronisation's outcome is told from here, whichever page is shown.
   useSyncFeedback();
+  // Waiting records also go by themselves: when the connection comes back, when the app returns.
+  useAutoSync();
 
   const selectedIndex = Math.max(0, destinationIndexOf(location.pathname));
   const lastPaths = useRef(homeDestinations.map((destination) => destination.path));
@@ -76,8 +82,10 @@ export function HomeShell() {
     (index: number) => {
       if (index === 0) void dashboard.add(new DashboardStarted());
       if (index === 1) void list.add(new InspectionsStarted(list.state.type));
+      // The two pages that show how many records wait count them again.
+      if (index === 1 || index === 4) void sync.add(new PendingCountRequested());
     },
-    [dashboard, list],
+    [dashboard, list, sync],
   );
 
   const selectedRef = useRef(selectedIndex);

@@ -118,7 +118,7 @@ export function registerInspectionRoutes(
         return reply.header('Idempotent-Replayed', 'true').send(seen.answer);
       }
       try {
-        const injected = context.testMode ? context.faults.takeRejection() : undefined;
+        const injected = context.testMode ? context.faults.takeRejection(upload.fields) : undefined;
         if (injected !== undefined) throw new SubmissionRejected(injected);
         const tree = buildFieldTree(upload.fields);
         const parsed = parseSubmission(

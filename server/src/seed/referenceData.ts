@@ -80,6 +80,20 @@ export const INSPECTORS: readonly SeedInspector[] = [
     designation: 'Labour Inspector',
     districtId: 2,
   },
+  {
+    id: 11,
+    name: 'Halden Vey',
+    email: 'halden.vey@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 3,
+  },
+  {
+    id: 12,
+    name: 'Isra Tolmin',
+    email: 'isra.tolmin@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 4,
+  },
 ];
 
 /** The two inspectors who own seeded inspections; sign in with either. */

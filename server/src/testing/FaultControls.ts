@@ -23,6 +23,8 @@ export class FaultControls {
     string,
     { remaining: number; key: string | null }
   >();
+  /** Workplace name (trimmed, lower-cased) → the message its submissions are refused with. */
+  private readonly _refusedWorkplaces = new Map<string, string>();
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -98,8 +100,27 @@ export class FaultControls {
     return failure;
   }
 
-  /** The message to reject this submission with, counting it down. */
-  takeRejection(): string | undefined {
+  /** Refuses every submission for this workplace with `message`, until lifted. */
+  refuseWorkplace(name: string, message: string): void {
+    this._refusedWorkplaces.set(name.trim().toLowerCase(), message);
+  }
+
+  /** Lets submissions for this workplace through again. */
+  liftWorkplaceRefusal(name: string): void {
+    this._refusedWorkplaces.delete(name.trim().toLowerCase());
+  }
+
+  /**
+   * The message to reject this submission with: a refused workplace's, else the next of the
+   * counted rejections (counting it down).
+   */
+  takeRejection(fields: readonly [string, string][] = []): string | undefined {
+    const workplace = fields.find(([key]) => key === 'workplace_name')?.[1];
+    const refusal =
+      workplace === undefined
+        ? undefined
+        : this._refusedWorkplaces.get(workplace.trim().toLowerCase());
+    if (refusal !== undefined) return refusal;
     if (!this._rejections) return undefined;
     const { message } = this._rejections;
     this._rejections.remaining -= 1;
@@ -113,6 +134,7 @@ export class FaultControls {
     rejections_left: number;
     held_submissions: Record<string, number>;
     drops_after_storing: Record<string, { remaining: number; key: string | null }>;
+    refused_workplaces: string[];
   } {
     return {
       latency_ms: this.latencyMs,
@@ -124,6 +146,7 @@ export class FaultControls {
       drops_after_storing: Object.fromEntries(
         [...this._dropsAfterStoring].map(([email, drop]) => [email, { ...drop }]),
       ),
+      refused_workplaces: [...this._refusedWorkplaces.keys()],
     };
   }
 
@@ -131,6 +154,7 @@ export class FaultControls {
     this.latencyMs = 0;
     this._failures = [];
     this._rejections = null;
+    this._refusedWorkplaces.clear();
     this.releaseSubmissions();
     this._dropsAfterStoring.clear();
   }

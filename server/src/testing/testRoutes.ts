@@ -74,6 +74,27 @@ export function registerTestRoutes(
     return ok(faults.snapshot(), `The next ${count} submission(s) are rejected.`);
   });
 
+  // Refuses the submissions of one workplace (by name) until lifted with "lift": true: lets a
+  // suite that runs beside others refuse its own records only.
+  app.post('/api/__test/refuse-workplace', async (request, reply) => {
+    const name = field(request.body, 'name');
+    const message = field(request.body, 'message');
+    if (typeof name !== 'string' || name.trim() === '') {
+      return sendFailure(reply, 400, 'Give the name of the workplace.');
+    }
+    if (field(request.body, 'lift') === true) {
+      faults.liftWorkplaceRefusal(name);
+      return ok(faults.snapshot(), `Submissions for ${name.trim()} are no longer refused.`);
+    }
+    faults.refuseWorkplace(
+      name,
+      typeof message === 'string' && message.trim() !== ''
+        ? message
+        : 'The submission was rejected.',
+    );
+    return ok(faults.snapshot(), `Submissions for ${name.trim()} are refused.`);
+  });
+
   app.post('/api/__test/hold-submissions', async (request, reply) => {
     const after = wholeNumber(field(request.body, 'after'), 0, 0, 10_000);
     const email = field(request.body, 'email');

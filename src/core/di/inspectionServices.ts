@@ -3,6 +3,7 @@
  * Nothing before sign-in needs them, so they load with their own chunk behind the login screen
  * (see `loadInspectionServices`).
  */
+import { DeviceInspectionRecords } from '../../features/inspections/data/DeviceInspectionRecords';
 import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
 import { GetInspectionLookups } from '../../features/inspections/domain/usecases/GetInspectionLookups';
 import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
@@ -37,5 +38,8 @@ export function registerHomeStateMachines(registry: ServiceLocator): void {
     InspectionLookupBloc,
     () => new InspectionLookupBloc(registry.get(GetInspectionLookups)),
   );
-  registry.registerFactory(SyncBloc, () => new SyncBloc(registry.get(SyncPendingInspections)));
+  registry.registerFactory(SyncBloc, () => {
+    const records = registry.get(DeviceInspectionRecords);
+    return new SyncBloc(registry.get(SyncPendingInspections), () => records.countUnsent());
+  });
 }

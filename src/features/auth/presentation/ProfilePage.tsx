@@ -11,6 +11,7 @@ import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { NodraButton } from '../../../shared/widgets/NodraButton';
 import { useSnackBar } from '../../../shared/widgets/useSnackBar';
+import { PendingCount } from '../../inspections/presentation/PendingCount';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { SyncRequested } from '../../inspections/presentation/SyncEvent';
 import { SyncStatusState } from '../../inspections/presentation/SyncState';
@@ -125,6 +126,7 @@ export function ProfilePage() {
             fill="outline"
             onClick={syncing ? undefined : () => void sync.add(new SyncRequested())}
           />
+          <PendingCount />
           <NodraButton
             label={loggingOut ? 'Logging out...' : 'Log out'}
             icon={logOutOutline}

@@ -10,6 +10,10 @@ export class CountedDeviceRecords extends DeviceInspectionRecords {
     return Promise.resolve(this.unsent);
   }
 
+  countPending(): Promise<number> {
+    return Promise.resolve(this.unsent);
+  }
+
   removeSyncedCopies(): Promise<void> {
     this.removals += 1;
     this.syncedCopies = 0;

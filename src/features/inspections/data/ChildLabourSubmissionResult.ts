@@ -20,15 +20,19 @@ export class ChildLabourSubmissionResult {
   /** The server's message as sent, "" when none. */
   readonly message: string;
   readonly refNumber: string | undefined;
+  /** False when the answer was not a JSON object (a portal's page, a bare value): nothing was read. */
+  readonly readable: boolean;
 
   constructor(fields: {
     readonly success: boolean;
     readonly message?: string;
     readonly refNumber?: string;
+    readonly readable?: boolean;
   }) {
     this.success = fields.success;
     this.message = fields.message ?? '';
     this.refNumber = fields.refNumber;
+    this.readable = fields.readable ?? true;
   }
 
   static fromJson(map: JsonMap): ChildLabourSubmissionResult {
@@ -60,11 +64,19 @@ export class ChildLabourSubmissionResult {
       try {
         parsed = JSON.parse(body) as unknown;
       } catch {
-        return new ChildLabourSubmissionResult({ success: false });
+        return new ChildLabourSubmissionResult({ success: false, readable: false });
       }
       if (isStringKeyedMap(parsed)) return ChildLabourSubmissionResult.fromJson(parsed);
-      return new ChildLabourSubmissionResult({ success: false, message: invalidResponse });
+      return new ChildLabourSubmissionResult({
+        success: false,
+        message: invalidResponse,
+        readable: false,
+      });
     }
-    return new ChildLabourSubmissionResult({ success: false, message: invalidResponse });
+    return new ChildLabourSubmissionResult({
+      success: false,
+      message: invalidResponse,
+      readable: false,
+    });
   }
 }

@@ -6,6 +6,9 @@ export abstract class DeviceInspectionRecords {
   /** How many stored records the server does not have yet (pending or failed). */
   abstract countUnsent(): Promise<number>;
 
+  /** How many of them wait to be sent and were not refused since they were last saved (pending). */
+  abstract countPending(): Promise<number>;
+
   /**
    * Deletes the copies of the server's data that belong to the signed-in inspector: synced
    * inspections (lists and details) and the dashboard figures. Unsent records, the lookup lists
@@ -26,6 +29,10 @@ export class DeferredDeviceInspectionRecords extends DeviceInspectionRecords {
 
   async countUnsent(): Promise<number> {
     return (await this.load()).countUnsent();
+  }
+
+  async countPending(): Promise<number> {
+    return (await this.load()).countPending();
   }
 
   async removeSyncedCopies(): Promise<void> {

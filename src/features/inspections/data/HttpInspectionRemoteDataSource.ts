@@ -2,7 +2,8 @@ import { AxiosHeaders, type RawAxiosHeaders } from 'axios';
 import { AppConfig } from '../../../core/config/AppConfig';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
-import { errorMessageText } from '../../../core/network/httpErrors';
+import { errorMessageText, serverAnswerOf } from '../../../core/network/httpErrors';
+import { isStringKeyedMap, textOf } from '../../../core/network/responseDecoding';
 import type { FileStore } from '../../../core/platform/FileStore';
 import type { DashboardMetric } from '../domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
@@ -56,6 +57,30 @@ function withFallbackMessage(
 ): ChildLabourSubmissionResult {
   if (result.success || result.message.trim() !== '') return result;
   return new ChildLabourSubmissionResult({ success: false, message, refNumber: result.refNumber });
+}
+
+// Answers that say nothing about the record itself: the session, the address, or the load.
+const notAboutTheRecord = new Set([401, 403, 404, 405, 408, 429]);
+
+/**
+ * The server's message when a failed request was a refusal of the record (a 4xx answer that
+ * says why); undefined for every other failure.
+ */
+function refusalMessageOf(error: unknown): string | undefined {
+  const answer = serverAnswerOf(error);
+  if (answer === undefined || answer.status < 400 || answer.status >= 500) return undefined;
+  if (notAboutTheRecord.has(answer.status)) return undefined;
+  let body = answer.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isStringKeyedMap(body)) return undefined;
+  const message = textOf(body.message).trim();
+  return message === '' ? undefined : message;
 }
 
 export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
@@ -151,6 +176,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   async syncInspections(
     records: readonly Inspection[],
     onAccepted?: (id: string, ref: string) => Promise<void>,
+    onRefused?: (id: string, message: string) => Promise<void>,
   ): Promise<Map<string, string>> {
     const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
     const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
@@ -170,6 +196,11 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
         );
         result = await this.postForm(kind.path, form, record);
       } catch (error) {
+        const refusal = onRefused ? refusalMessageOf(error) : undefined;
+        if (onRefused && refusal !== undefined) {
+          await onRefused(record.id, refusal);
+          continue;
+        }
         throw new InspectionSyncError(errorMessageText(error), {
           acceptedIds,
           refs,
@@ -180,6 +211,12 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
       }
       if (!result.success) {
         const message = result.message.trim() === '' ? kind.fallbackMessage : result.message;
+        // Only an answer that could be read is the server's word on this record; anything else
+        // (a portal's page) says nothing about it, and the records after it would fare the same.
+        if (onRefused && result.readable) {
+          await onRefused(record.id, message.trim());
+          continue;
+        }
         throw new InspectionSyncError(message, {
           acceptedIds,
           refs,

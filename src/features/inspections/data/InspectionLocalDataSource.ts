@@ -8,6 +8,12 @@ export interface InspectionSyncUpdate {
   readonly synced: Inspection;
 }
 
+/** A record as it was read and sent, and the server's reason for refusing it. */
+export interface InspectionRefusal {
+  readonly sent: Inspection;
+  readonly message: string;
+}
+
 /**
  * The inspections and dashboard figures kept on the device. Every write is one transaction that
  * either happens completely or not at all; database errors and unreadable rows reject unchanged.
@@ -73,6 +79,14 @@ export abstract class InspectionLocalDataSource {
    * it; no other record is deleted or overwritten. Resolves to the number of records marked.
    */
   abstract markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number>;
+
+  /**
+   * In one transaction, marks each refused record failed and keeps the server's message with it,
+   * but only where the stored record is still exactly `sent`: a record saved again meanwhile keeps
+   * its newer content and stays pending. Nothing else of a record changes; read again, it carries
+   * the message as `syncMessage`, in lists too. Resolves to the number of records marked.
+   */
+  abstract markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number>;
 
   /** Replaces the stored dashboard figures, keeping their order. */
   abstract cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void>;

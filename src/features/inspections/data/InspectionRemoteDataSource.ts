@@ -40,14 +40,18 @@ export abstract class InspectionRemoteDataSource {
    * Sends saved records one at a time, General Labour first, each re-encoded from its saved form
    * (with its idempotency key when the setting is on).
    * Resolves to record id → trimmed reference number, for every record the server answered with
-   * a non-empty one. At the first refusal or failed request it stops and rejects with an
-   * `InspectionSyncError` that lists the records already accepted (and their references) and
-   * carries the server's message, the fixed fallback, or the failed request's own message.
-   * `onAccepted` is awaited after each accepted record (with its trimmed reference, possibly
-   * empty) before the next one is sent; when it rejects, the run stops with that error.
+   * a non-empty one. `onAccepted` is awaited after each accepted record (with its trimmed
+   * reference, possibly empty) before the next one is sent. With `onRefused`, a readable refusal
+   * of a record (`"success": false`, or a 4xx answer about the record with a message) is passed to
+   * it with the server's trimmed message (or the fixed fallback) and the run goes on; without it,
+   * the run stops there. At any other failure (no answer, time-out, 5xx, an answer that cannot be
+   * read) it stops and rejects with an `InspectionSyncError` that lists the records already
+   * accepted (and their references) and carries the server's message, the fixed fallback, or the
+   * failed request's own message. When a callback rejects, the run stops with that error.
    */
   abstract syncInspections(
     records: readonly Inspection[],
     onAccepted?: (id: string, ref: string) => Promise<void>,
+    onRefused?: (id: string, message: string) => Promise<void>,
   ): Promise<Map<string, string>>;
 }

@@ -299,22 +299,28 @@ describe('the inspection lists and details over HTTP', () => {
   });
 });
 
+/** A device with three pending records, "a", "b" and "c", sent in that order. */
+async function withThreePending() {
+  const env = setup();
+  for (const [id, day] of [
+    ['a', '03'],
+    ['b', '02'],
+    ['c', '01'],
+  ] as const) {
+    await env.repository.saveInspection(
+      record({
+        id,
+        inspectionDate: new Date(`2026-03-${day}T08:00:00.000Z`),
+        formDataJson: JSON.stringify({ workplace_name: id }),
+      }),
+    );
+  }
+  return env;
+}
+
 describe('the synchronisation over HTTP', () => {
   it('marks each record synced, with its reference, before the next one is sent', async () => {
-    const env = setup();
-    for (const [id, day] of [
-      ['a', '03'],
-      ['b', '02'],
-      ['c', '01'],
-    ] as const) {
-      await env.repository.saveInspection(
-        record({
-          id,
-          inspectionDate: new Date(`2026-03-${day}T08:00:00.000Z`),
-          formDataJson: JSON.stringify({ workplace_name: id }),
-        }),
-      );
-    }
+    const env = await withThreePending();
     const seenByServer: string[][] = [];
     reply = (_request, response) => {
       const n = seenByServer.length + 1;
@@ -331,6 +337,81 @@ describe('the synchronisation over HTTP', () => {
       ['a|synced|GL/1', 'b|pending|', 'c|pending|'],
       ['a|synced|GL/1', 'b|synced|GL/2', 'c|pending|'],
     ]);
+  });
+});
+
+describe('a synchronisation past answers about one record', () => {
+  const html: Reply = (_request, response) =>
+    sendText(response, 200, '<!doctype html><html><body>Sign in</body></html>', 'text/html');
+  const dropped: Reply = (_request, response) => response.socket?.destroy();
+
+  /** Three pending records; the server answers the second one with `second`, the others with success. */
+  async function syncWithSecondAnswered(second: Reply) {
+    const env = await withThreePending();
+    let n = 0;
+    reply = (request, response) => {
+      n += 1;
+      if (n === 2) second(request, response);
+      else sendJson(response, 200, { success: true, message: 'Saved', ref_number: `GL/${n}` });
+    };
+    const refusals: string[] = [];
+    const outcome = await env.repository
+      .syncPendingInspections((id, message) => refusals.push(`${id}: ${message}`))
+      .then(
+        (sent) => `sent ${sent}`,
+        (error: unknown) => `stopped: ${(error as Error).message}`,
+      );
+    const stored = (await env.local.getInspections())
+      .map((r) => `${r.id}|${r.syncStatus}|${r.remoteRefNumber}|${r.syncMessage}`)
+      .sort();
+    return { outcome, refusals, stored, requests: n };
+  }
+
+  it.each<[string, Reply, string]>([
+    [
+      '"success": false with a message',
+      json(200, { success: false, message: ' Duplicate workplace ' }),
+      'Duplicate workplace',
+    ],
+    [
+      '"success": false alone',
+      json(200, { success: false }),
+      'Could not sync General Labour inspection.',
+    ],
+    ['a 422 with a message', json(422, { success: false, message: 'Key reused' }), 'Key reused'],
+    [
+      'a 413 with a message',
+      json(413, { message: 'The upload is too large.' }),
+      'The upload is too large.',
+    ],
+  ])(
+    '%s refuses that record only: it is marked failed with the message',
+    async (_name, second, message) => {
+      const result = await syncWithSecondAnswered(second);
+      expect(result).toEqual({
+        outcome: 'sent 2',
+        refusals: [`b: ${message}`],
+        stored: ['a|synced|GL/1|', `b|failed||${message}`, 'c|synced|GL/3|'],
+        requests: 3,
+      });
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['an HTML page', html],
+    ['a 500', json(500, { success: false, message: 'Server error' })],
+    ['a 401', json(401, { success: false, message: 'Session expired' })],
+    ['a 404 without a message', json(404, {})],
+    ['a bare value', json(200, 'saved')],
+    ['a dropped connection', dropped],
+  ])('%s is no refusal: the run stops and the rest waits, pending', async (_name, second) => {
+    const result = await syncWithSecondAnswered(second);
+    expect(result.outcome).toMatch(/^stopped: /);
+    expect(result).toMatchObject({
+      refusals: [],
+      stored: ['a|synced|GL/1|', 'b|pending||', 'c|pending||'],
+      requests: 2,
+    });
   });
 });
 

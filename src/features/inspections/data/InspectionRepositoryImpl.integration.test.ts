@@ -121,7 +121,7 @@ describe('the repository against the stand-in server', () => {
     expect(await chain()).toEqual(villages);
   });
 
-  it('keeps what the server accepted before a refusal, and sends nothing twice', async () => {
+  it('goes on past a refused record, keeps its message, and sends it once it is mended', async () => {
     network.online = true;
     const names = ['Sync One Mill', 'Sync Two Mill', 'Sync Three Mill'];
     const records = names.map((name, i) =>
@@ -136,31 +136,62 @@ describe('the repository against the stand-in server', () => {
       ),
     );
     for (const record of records) await repository.saveInspection(record);
+    const savedForm = (await local.getInspectionById('local-2'))?.formDataJson;
 
-    await expect(repository.syncPendingInspections()).rejects.toThrow(/./);
-    const afterFirst = await local.getInspections('general_labour');
-    const status = (id: string) => afterFirst.find((r) => r.id === id);
-    expect(status('local-1')).toMatchObject({ syncStatus: 'synced' });
-    expect(status('local-1')?.remoteRefNumber).toMatch(/^GL\/\d{4}\/\d{4}$/);
-    expect(JSON.parse(status('local-1')?.formDataJson ?? '{}').ref_number).toBe(
-      status('local-1')?.remoteRefNumber,
+    const refusals: [string, string][] = [];
+    await expect(
+      repository.syncPendingInspections((id, message) => refusals.push([id, message])),
+    ).resolves.toBe(2);
+    expect(refusals).toEqual([['local-2', 'Unknown financial_year_id: 99999.']]);
+    const stored = async (id: string) => local.getInspectionById(id);
+    for (const id of ['local-1', 'local-3']) {
+      const record = await stored(id);
+      expect(record?.syncStatus).toBe('synced');
+      expect(record?.remoteRefNumber).toMatch(/^GL\/\d{4}\/\d{4}$/);
+      expect(JSON.parse(record?.formDataJson ?? '{}').ref_number).toBe(record?.remoteRefNumber);
+    }
+    // The refused record is kept whole: only its status and the server's word are added.
+    const refused = await stored('local-2');
+    expect(refused).toMatchObject({
+      syncStatus: 'failed',
+      syncMessage: 'Unknown financial_year_id: 99999.',
+      remoteRefNumber: '',
+    });
+    expect(JSON.parse(refused?.formDataJson ?? '')).toEqual(JSON.parse(savedForm ?? '{}'));
+    network.online = false;
+    const card = (await repository.getInspections(InspectionListType.generalLabour)).find(
+      (r) => r.id === 'local-2',
     );
-    expect([status('local-2')?.syncStatus, status('local-3')?.syncStatus]).toEqual([
-      'pending',
-      'pending',
-    ]);
+    expect(card).toMatchObject({
+      syncStatus: 'failed',
+      syncMessage: 'Unknown financial_year_id: 99999.',
+    });
 
-    const fixed = captured(
-      'local-2',
-      generalLabourFields(catalog, { workplace_name: 'Sync Two Mill' }),
+    // Sent again as it is, it is refused again; mended, it goes.
+    network.online = true;
+    await expect(repository.syncPendingInspections()).resolves.toBe(0);
+    expect((await stored('local-2'))?.syncStatus).toBe('failed');
+    await repository.saveInspection(
+      captured('local-2', generalLabourFields(catalog, { workplace_name: 'Sync Two Mill' })),
     );
-    await repository.saveInspection(fixed);
-    await expect(repository.syncPendingInspections()).resolves.toBe(2);
+    expect(await stored('local-2')).toMatchObject({ syncStatus: 'pending', syncMessage: '' });
+    await expect(repository.syncPendingInspections()).resolves.toBe(1);
 
     const listed = await repository.getInspections(InspectionListType.generalLabour);
     const onServer = listed.filter((r) => names.includes(r.workplaceName));
     expect(onServer.map((r) => r.workplaceName).sort()).toEqual([...names].sort());
     expect(new Set(onServer.map((r) => r.remoteRefNumber)).size).toBe(3);
-    expect(onServer.every((r) => r.syncStatus === 'synced')).toBe(true);
+    expect(onServer.every((r) => r.syncStatus === 'synced' && r.syncMessage === '')).toBe(true);
+  });
+
+  it('says records wait when asked to synchronise offline, and sends nothing', async () => {
+    network.online = false;
+    await repository.saveInspection(
+      captured('local-offline', generalLabourFields(catalog, { workplace_name: 'Offline Mill' })),
+    );
+    await expect(repository.syncPendingInspections()).rejects.toThrow(
+      'Could not reach the server. Check your connection and try again.',
+    );
+    expect((await local.getInspectionById('local-offline'))?.syncStatus).toBe('pending');
   });
 });

@@ -119,9 +119,15 @@ describe('InspectionRepositoryImpl', () => {
       expect(env.remoteCalls).toEqual([]);
     });
 
-    it('sends nothing when asked to synchronise', async () => {
-      await expect(env.repository.syncPendingInspections()).resolves.toBe(0);
+    it('sends nothing when asked to synchronise, and says that records wait', async () => {
+      await expect(env.repository.syncPendingInspections()).rejects.toThrow(
+        'Could not reach the server.',
+      );
       expect(env.remoteCalls).toEqual([]);
+      expect(await env.stored()).toContain('b||pending');
+      const empty = setup();
+      empty.network.online = false;
+      await expect(empty.repository.syncPendingInspections()).resolves.toBe(0);
     });
 
     it('saves a record as pending without sending it', async () => {

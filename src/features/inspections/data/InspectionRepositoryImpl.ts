@@ -19,6 +19,7 @@ import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import { InspectionModel } from './models/InspectionModel';
 import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
+import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
 type ComplianceArea =
@@ -115,12 +116,19 @@ export class InspectionRepositoryImpl extends InspectionRepository {
 
   /**
    * Sends every record that is not synced. Each record the server accepted is marked synced before
-   * the next one is sent, so a stop at any point (a refusal, a closed app) leaves at most the one
-   * record in flight to be sent again; a record changed on the device while it was being sent keeps
-   * its newer content and stays pending.
+   * the next one is sent, so a stop at any point (a failed request, a closed app) leaves at most
+   * the one record in flight to be sent again; a record changed on the device while it was being
+   * sent keeps its newer content and stays pending. A refused record is marked failed with the
+   * server's message and the others still go.
    */
-  async syncPendingInspections(): Promise<number> {
-    if (!(await this.networkInfo.isConnected)) return 0;
+  async syncPendingInspections(onRefused?: (id: string, message: string) => void): Promise<number> {
+    if (!(await this.networkInfo.isConnected)) {
+      // Without a connection nothing can be sent; records that wait must not read as none.
+      if ((await this.local.getUnsyncedInspections()).length > 0) {
+        throw new Error(connectionFailureMessage);
+      }
+      return 0;
+    }
     // Only the records to send are read whole, not every stored one.
     const unsent = await this.local.getUnsyncedInspections();
     // A record that a form (or another synchronisation) is sending right now is left to it.
@@ -129,10 +137,11 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const byId = new Map(pending.map((record) => [record.id, record]));
     const sentRefs = new Map<string, string>();
     const marked = new Set<string>();
+    const refused = new Set<string>();
     const markAccepted = async (ids: readonly string[], refs: ReadonlyMap<string, string>) => {
       const records = ids.flatMap((id) => {
         const record = byId.get(id);
-        return record === undefined || marked.has(id) ? [] : [record];
+        return record === undefined || marked.has(id) || refused.has(id) ? [] : [record];
       });
       for (const record of records) {
         marked.add(record.id);
@@ -141,18 +150,27 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       }
       await this.markSynced(records, refs);
     };
+    const markRefused = async (id: string, message: string) => {
+      const record = byId.get(id);
+      if (record === undefined || marked.has(id) || refused.has(id)) return;
+      refused.add(id);
+      await this.local.markInspectionsFailed([{ sent: record, message }]);
+      onRefused?.(id, message);
+    };
     try {
       if (pending.length === 0) return 0;
       try {
-        const refs = await this.remote.syncInspections(pending, (id, ref) =>
-          markAccepted([id], new Map([[id, ref]])),
+        const refs = await this.remote.syncInspections(
+          pending,
+          (id, ref) => markAccepted([id], new Map([[id, ref]])),
+          markRefused,
         );
         await markAccepted([...byId.keys()], refs);
       } catch (error) {
         if (error instanceof InspectionSyncError) await markAccepted(error.acceptedIds, error.refs);
         throw error;
       }
-      return pending.length;
+      return pending.length - refused.size;
     } finally {
       hold.release(sentRefs);
     }

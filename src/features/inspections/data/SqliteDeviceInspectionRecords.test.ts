@@ -52,6 +52,8 @@ describe('SqliteDeviceInspectionRecords', () => {
     ]);
     await lookups.cacheOptions('districts', [new LookupOption({ id: 1, name: 'Gulu' })]);
     expect(await records.countUnsent()).toBe(2);
+    // The refused record waits too, but not to be sent by itself.
+    expect(await records.countPending()).toBe(1);
 
     await records.removeSyncedCopies();
 

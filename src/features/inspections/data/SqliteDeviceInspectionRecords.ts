@@ -7,13 +7,20 @@ export class SqliteDeviceInspectionRecords extends DeviceInspectionRecords {
     super();
   }
 
-  async countUnsent(): Promise<number> {
+  countUnsent(): Promise<number> {
+    return this.countWhere('sync_status <> ?', SyncStatus.synced);
+  }
+
+  countPending(): Promise<number> {
+    return this.countWhere('sync_status = ?', SyncStatus.pending);
+  }
+
+  private async countWhere(condition: string, status: SyncStatus): Promise<number> {
     const db = await this.database.instance;
-    const rows = await db.query(
-      'SELECT COUNT(*) AS unsent FROM inspections WHERE sync_status <> ?',
-      [SyncStatus.synced],
-    );
-    return Number(rows[0]?.unsent ?? 0);
+    const rows = await db.query(`SELECT COUNT(*) AS n FROM inspections WHERE ${condition}`, [
+      status,
+    ]);
+    return Number(rows[0]?.n ?? 0);
   }
 
   async removeSyncedCopies(): Promise<void> {

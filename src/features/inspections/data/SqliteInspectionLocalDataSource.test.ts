@@ -274,6 +274,71 @@ describe('SqliteInspectionLocalDataSource', () => {
     });
   });
 
+  describe('markInspectionsFailed', () => {
+    const savedForm = JSON.stringify(
+      { workplace_name: 'Mill', '12': 'twelve', '5': 'five' },
+      null,
+      2,
+    );
+
+    it('keeps the refused record whole, with the message beside it, in lists too', async () => {
+      const { store } = setup();
+      const sent = inspection({ id: 'a', syncStatus: 'pending', formDataJson: savedForm });
+      await store.upsertInspection(sent);
+      const [read] = await store.getUnsyncedInspections();
+      expect(
+        await store.markInspectionsFailed([{ sent: read!, message: 'Duplicate workplace' }]),
+      ).toBe(1);
+      const failed = await store.getInspectionById('a');
+      expect(failed).toEqual(
+        read!.copyWith({ syncStatus: 'failed', syncMessage: 'Duplicate workplace' }),
+      );
+      // The saved form reads back as it was written, key order included.
+      expect(failed?.formDataJson).toBe(savedForm);
+      const [summary] = await store.getInspectionSummaries('general_labour');
+      const [first] = await store.getFirstInspectionSummaries('general_labour');
+      expect([summary?.syncMessage, first?.syncMessage]).toEqual([
+        'Duplicate workplace',
+        'Duplicate workplace',
+      ]);
+      // Saved again, it waits afresh: the old refusal goes with the old content.
+      await store.upsertInspection(failed!.copyWith({ syncStatus: 'pending' }));
+      expect(await store.getInspectionById('a')).toMatchObject({
+        syncStatus: 'pending',
+        syncMessage: '',
+        formDataJson: savedForm,
+      });
+    });
+
+    it.each([
+      ['saved again while it was sent', { workplaceName: 'Newer' }],
+      ['sent by a form meanwhile', { syncStatus: 'synced', remoteRefNumber: 'GL/9' }],
+    ] as const)('leaves a record %s as it is', async (_name, changes) => {
+      const { store } = setup();
+      const sent = inspection({ id: 'a', syncStatus: 'pending', formDataJson: savedForm });
+      await store.upsertInspection(sent);
+      const [read] = await store.getUnsyncedInspections();
+      const newer = inspection({ ...read!.fields(), ...changes });
+      await store.upsertInspection(newer);
+      expect(await store.markInspectionsFailed([{ sent: read!, message: 'Refused' }])).toBe(0);
+      expect(await store.getInspectionById('a')).toEqual(newer);
+    });
+
+    it('marks a record whose saved form is not an object failed, without touching the form', async () => {
+      const { store } = setup();
+      await store.upsertInspection(
+        inspection({ id: 'a', syncStatus: 'pending', formDataJson: '[1]' }),
+      );
+      const [read] = await store.getUnsyncedInspections();
+      await store.markInspectionsFailed([{ sent: read!, message: 'Refused' }]);
+      expect(await store.getInspectionById('a')).toMatchObject({
+        syncStatus: 'failed',
+        formDataJson: '[1]',
+        syncMessage: '',
+      });
+    });
+  });
+
   describe('cacheInspectionsForType', () => {
     async function seeded() {
       const s = setup();

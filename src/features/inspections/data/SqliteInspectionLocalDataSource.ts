@@ -12,10 +12,15 @@ import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { parseInspectionStatus } from '../domain/InspectionStatus';
 import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
-import { InspectionLocalDataSource, type InspectionSyncUpdate } from './InspectionLocalDataSource';
+import {
+  InspectionLocalDataSource,
+  type InspectionRefusal,
+  type InspectionSyncUpdate,
+} from './InspectionLocalDataSource';
 import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 import { integerOf, isJsonObject, textOf } from './jsonValues';
+import { savedFormWithSyncMessage, splitSyncMessage } from './savedFormEncoding';
 import { ComplianceSectionModel } from './models/ComplianceSectionModel';
 import { InspectionModel } from './models/InspectionModel';
 
@@ -167,7 +172,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
             ? -1
             : 0,
     );
-    const sorted = dated.map(({ entry }) => entry);
+    const sorted = await this.withSyncMessages(dated.map(({ entry }) => entry));
     await _yieldToMainThread();
     return sorted;
   }
@@ -178,7 +183,32 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
       `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_first_screen WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
       [formType, firstScreenRows],
     );
-    return rows.map(_summaryFromRow);
+    return this.withSyncMessages(rows.map(_summaryFromRow));
+  }
+
+  /**
+   * The list entries with the server's message on each refused one. The messages live in the
+   * saved forms, which a list never reads: they are read here for the few refused records alone.
+   */
+  private async withSyncMessages(entries: InspectionModel[]): Promise<InspectionModel[]> {
+    if (!entries.some((entry) => entry.syncStatus === SyncStatus.failed)) return entries;
+    const db = await this.database.instance;
+    const rows = await db.query(
+      'SELECT id, form_data_json FROM inspections WHERE sync_status = ?',
+      [SyncStatus.failed],
+    );
+    const messages = new Map(
+      rows.map((row) => [
+        optionalText(row, 'id', ''),
+        splitSyncMessage(optionalText(row, 'form_data_json', '')).syncMessage,
+      ]),
+    );
+    return entries.map((entry) => {
+      const syncMessage = entry.syncStatus === SyncStatus.failed ? messages.get(entry.id) : '';
+      return syncMessage === undefined || syncMessage === ''
+        ? entry
+        : new InspectionModel({ ...entry.fields(), syncMessage });
+    });
   }
 
   async getInspectionsWithSavedDetails(formType: string): Promise<InspectionModel[]> {
@@ -282,20 +312,45 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   }
 
   async markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number> {
+    return this.rewriteWhereUnchanged(updates, ({ sent, synced }) =>
+      _markSyncedInTransaction(sent.id, synced),
+    );
+  }
+
+  async markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number> {
+    return this.rewriteWhereUnchanged(refusals, ({ sent, message }) => [
+      {
+        sql: insertOrReplace,
+        params: _toRow(
+          sent.copyWith({ syncStatus: SyncStatus.failed, syncMessage: message }),
+          false,
+        ),
+      },
+    ]);
+  }
+
+  /**
+   * In one transaction, runs the statements of each item whose record is still stored exactly as
+   * `sent`; resolves to how many were. A record saved again while it was being sent keeps its
+   * newer content, and stays pending.
+   */
+  private async rewriteWhereUnchanged<T extends { readonly sent: Inspection }>(
+    items: readonly T[],
+    statements: (item: T) => SqlStatement[],
+  ): Promise<number> {
     const db = await this.database.instance;
     return db.transaction(async (transaction) => {
-      let marked = 0;
-      for (const { sent, synced } of updates) {
+      let rewritten = 0;
+      for (const item of items) {
         const [row] = await transaction.query(
           `SELECT ${readColumns} FROM inspections WHERE id = ?`,
-          [sent.id],
+          [item.sent.id],
         );
-        // Saved again while it was being sent: the newer content stays, and stays pending.
-        if (row === undefined || !_fromRow(row).equals(sent)) continue;
-        await transaction.batch(_markSyncedInTransaction(sent.id, synced));
-        marked += 1;
+        if (row === undefined || !_fromRow(row).equals(item.sent)) continue;
+        await transaction.batch(statements(item));
+        rewritten += 1;
       }
-      return marked;
+      return rewritten;
     });
   }
 
@@ -401,7 +456,10 @@ function _toRow(model: Inspection, refreshUpdatedAt: boolean): SqlValue[] {
     model.signatureData,
     model.formType,
     model.remoteRefNumber,
-    model.formDataJson,
+    // A refused record keeps the server's message in its saved form: no column holds it.
+    model.syncMessage === ''
+      ? model.formDataJson
+      : savedFormWithSyncMessage(model.formDataJson, model.syncMessage),
     ...formColumnValues(formInputColumns(model)),
     JSON.stringify(model.sections.map((s) => ComplianceSectionModel.fromEntity(s).toJson())),
     updatedAt,
@@ -469,6 +527,12 @@ function _fromRow(row: SqlRow): InspectionModel {
   const sections: unknown = JSON.parse(requiredText(row, 'sections_json'));
   if (!Array.isArray(sections)) throw new Error('Stored inspection: sections are not a list.');
   const updatedAt = _updatedAtOf(row);
+  const syncStatus = parseSyncStatus(row.sync_status);
+  const saved = optionalText(row, 'form_data_json', '{}');
+  const { formDataJson, syncMessage } =
+    syncStatus === SyncStatus.failed
+      ? splitSyncMessage(saved)
+      : { formDataJson: saved, syncMessage: '' };
   return new InspectionModel({
     id: requiredText(row, 'id'),
     workplaceName: requiredText(row, 'workplace_name'),
@@ -478,7 +542,7 @@ function _fromRow(row: SqlRow): InspectionModel {
     leadInspector: requiredText(row, 'lead_inspector'),
     inspectionDate,
     status: parseInspectionStatus(row.status),
-    syncStatus: parseSyncStatus(row.sync_status),
+    syncStatus,
     sections: sections.map((section: unknown) => ComplianceSectionModel.fromJson(section)),
     ktrvNumber: requiredText(row, 'ktrv_number'),
     tin: requiredText(row, 'tin'),
@@ -487,8 +551,9 @@ function _fromRow(row: SqlRow): InspectionModel {
     signatureData: optionalText(row, 'signature_data', ''),
     formType: optionalText(row, 'form_type', InspectionFormType.general),
     remoteRefNumber: optionalText(row, 'remote_ref_number', ''),
-    formDataJson: optionalText(row, 'form_data_json', '{}'),
+    formDataJson,
     updatedAt,
+    syncMessage,
   });
 }
 

@@ -9,6 +9,9 @@ import type { FileStore } from '../../../core/platform/FileStore';
 import { baseNameOf, MultipartFormData } from './MultipartFormData';
 import { appendNestedFormFields, isBlank, textFormOf } from './submissionEncoding';
 
+/** Where a refused record's saved form keeps the server's message; never sent. */
+const syncMessageKey = 'sync_message';
+
 function parsedObject(savedJson: string): Record<string, unknown> | undefined {
   try {
     const parsed = JSON.parse(savedJson) as unknown;
@@ -59,7 +62,7 @@ export async function multipartFormDataFromSavedJson(
   const saved = parsedObject(savedJson);
   if (saved === undefined) return form;
   for (const [key, value] of Object.entries(saved)) {
-    if (key === 'ui_state' || key === 'compliance_display') continue;
+    if (key === 'ui_state' || key === 'compliance_display' || key === syncMessageKey) continue;
     if (key.startsWith('files[') || key.startsWith('types[')) continue;
     if (isBlank(value)) continue;
     if (Array.isArray(value)) {
@@ -92,4 +95,38 @@ export function formDataJsonWithRefNumber(json: string, ref: string): string {
   const keys = orderedKeys(decoded);
   keepKeyOrder(withRef, keys.includes('ref_number') ? keys : [...keys, 'ref_number']);
   return stringifyJsonKeepingKeyOrder(withRef);
+}
+
+function parsedKeepingKeyOrder(json: string): Record<string, unknown> | undefined {
+  try {
+    const decoded = parseJsonKeepingKeyOrder(json);
+    return isStringKeyedMap(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The saved form with the server's refusal message added last (or replaced in place). Text that
+ * is not a JSON object is returned unchanged: the message is lost, never the form.
+ */
+export function savedFormWithSyncMessage(json: string, message: string): string {
+  const decoded = parsedKeepingKeyOrder(json);
+  if (decoded === undefined) return json;
+  const keys = orderedKeys(decoded);
+  const withMessage = { ...decoded, [syncMessageKey]: message };
+  keepKeyOrder(withMessage, keys.includes(syncMessageKey) ? keys : [...keys, syncMessageKey]);
+  return stringifyJsonKeepingKeyOrder(withMessage);
+}
+
+/** The saved form without the refusal message that `savedFormWithSyncMessage` added, and that message. */
+export function splitSyncMessage(json: string): { formDataJson: string; syncMessage: string } {
+  const decoded = json.includes(`"${syncMessageKey}"`) ? parsedKeepingKeyOrder(json) : undefined;
+  if (decoded === undefined || !(syncMessageKey in decoded)) {
+    return { formDataJson: json, syncMessage: '' };
+  }
+  const keys = orderedKeys(decoded).filter((key) => key !== syncMessageKey);
+  const { [syncMessageKey]: message, ...form } = decoded;
+  keepKeyOrder(form, keys);
+  return { formDataJson: stringifyJsonKeepingKeyOrder(form), syncMessage: textOf(message).trim() };
 }

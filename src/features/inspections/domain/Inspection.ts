@@ -2,7 +2,7 @@ import type { ComplianceSection } from './ComplianceSection';
 import { InspectionFormType } from './InspectionFormType';
 import type { InspectionStatus } from './InspectionStatus';
 import { datesEqual, listsEqual } from './listEquality';
-import type { SyncStatus } from './SyncStatus';
+import { SyncStatus } from './SyncStatus';
 
 /** The fields of an inspection; those marked optional take their defaults when not given. */
 export interface InspectionFields {
@@ -25,6 +25,8 @@ export interface InspectionFields {
   readonly remoteRefNumber?: string;
   readonly formDataJson?: string;
   readonly updatedAt?: Date;
+  /** The server's message when it refused the record; kept only while `syncStatus` is failed. */
+  readonly syncMessage?: string;
 }
 
 /** The fields that `copyWith` may change; every other field is fixed for the life of a record. */
@@ -33,6 +35,7 @@ export interface InspectionChanges {
   readonly syncStatus?: SyncStatus;
   readonly remoteRefNumber?: string;
   readonly formDataJson?: string;
+  readonly syncMessage?: string;
 }
 
 /** One inspection record, the same value in every layer. */
@@ -56,6 +59,8 @@ export class Inspection {
   readonly remoteRefNumber: string;
   readonly formDataJson: string;
   readonly updatedAt: Date | undefined;
+  /** Why the server refused the record at its last synchronisation; "" unless it is failed. */
+  readonly syncMessage: string;
 
   constructor(fields: InspectionFields) {
     this.id = fields.id;
@@ -78,6 +83,8 @@ export class Inspection {
     this.formDataJson = fields.formDataJson ?? '{}';
     this.updatedAt =
       fields.updatedAt === undefined ? undefined : new Date(fields.updatedAt.getTime());
+    this.syncMessage =
+      fields.syncStatus === SyncStatus.failed ? (fields.syncMessage ?? '').trim() : '';
   }
 
   /** A new record with the given fields replaced; nothing else can change. */
@@ -88,6 +95,7 @@ export class Inspection {
       syncStatus: changes.syncStatus ?? this.syncStatus,
       remoteRefNumber: changes.remoteRefNumber ?? this.remoteRefNumber,
       formDataJson: changes.formDataJson ?? this.formDataJson,
+      syncMessage: changes.syncMessage ?? this.syncMessage,
     });
   }
 
@@ -113,6 +121,7 @@ export class Inspection {
       remoteRefNumber: this.remoteRefNumber,
       formDataJson: this.formDataJson,
       updatedAt: this.updatedAt,
+      syncMessage: this.syncMessage,
     };
   }
 
@@ -136,7 +145,8 @@ export class Inspection {
       this.formType === other.formType &&
       this.remoteRefNumber === other.remoteRefNumber &&
       this.formDataJson === other.formDataJson &&
-      datesEqual(this.updatedAt, other.updatedAt)
+      datesEqual(this.updatedAt, other.updatedAt) &&
+      this.syncMessage === other.syncMessage
     );
   }
 }

@@ -33,8 +33,17 @@ export abstract class InspectionRepository {
   abstract getInspectionById(id: string, fallback: Inspection): Promise<Inspection>;
   /** Stores the record on the device as pending; nothing is sent. */
   abstract saveInspection(inspection: Inspection): Promise<void>;
-  /** Sends every pending record; resolves to the number sent, rejects at the first refusal. */
-  abstract syncPendingInspections(): Promise<number>;
+  /**
+   * Sends every record the server does not have yet. A record the server refuses does not stop
+   * the others: it is marked failed with the server's message, which `onRefused` also receives,
+   * and it is sent again next time. Resolves to the number of records the server accepted (0 when
+   * none waited). Rejects when records wait but there is no connection, and when a request fails
+   * without a readable refusal (no answer, time-out, server fault): the records accepted until
+   * then are synced, the others keep waiting.
+   */
+  abstract syncPendingInspections(
+    onRefused?: (id: string, message: string) => void,
+  ): Promise<number>;
 
   abstract getDistricts(): Promise<LookupOption[]>;
   abstract getCounties(districtId: number): Promise<LookupOption[]>;

@@ -27,6 +27,11 @@ export const InspectionCard = memo(function InspectionCard({
       </span>
       <span className="nodra-inspection-card__line">{cardSummary(inspection)}</span>
       {reference && <span className="nodra-inspection-card__ref">{reference}</span>}
+      {inspection.syncMessage !== '' && (
+        <span className="nodra-inspection-card__refusal" title={inspection.syncMessage}>
+          {inspection.syncMessage}
+        </span>
+      )}
       <span className="nodra-inspection-card__dates">{cardDates(inspection)}</span>
     </button>
   );

@@ -21,6 +21,7 @@ import { InspectionListBloc } from './InspectionListBloc';
 import { InspectionsSearchChanged, InspectionsStarted } from './InspectionListEvent';
 import { InspectionListStatus } from './InspectionListState';
 import { InspectionResults } from './InspectionResults';
+import { PendingCount } from './PendingCount';
 import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncStatusState } from './SyncState';
@@ -99,6 +100,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
                 onChange={(text) => void list.add(new InspectionsSearchChanged(text))}
               />
               <InspectionTypeTabs list={list} />
+              <PendingCount />
             </div>
           </ResponsivePage>
         </div>

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { SyncBloc } from './SyncBloc';
-import { SyncRequested } from './SyncEvent';
+import { PendingCountRequested, SyncRequested } from './SyncEvent';
+import { SyncState } from './SyncState';
+import { syncSuccessMessage } from './syncMessages';
 import { deferred, fakeRepository } from './testFixtures';
 
 function blocAnswering(...answers: Array<() => Promise<number>>) {
@@ -64,5 +66,67 @@ describe('SyncBloc', () => {
     expect(bloc.state.syncedCount).toBe(4);
     await bloc.add(new SyncRequested());
     expect(calls()).toBe(2);
+  });
+});
+
+describe('SyncBloc with refusals', () => {
+  it('keeps how many the server refused and the first reason, until a run refuses none', async () => {
+    const answers = [
+      (onRefused?: (id: string, message: string) => void) => {
+        onRefused?.('b', 'Duplicate workplace');
+        onRefused?.('c', 'Unknown district');
+        return Promise.resolve(1);
+      },
+      () => Promise.resolve(2),
+    ];
+    const bloc = new SyncBloc(
+      new SyncPendingInspections(
+        fakeRepository({ syncPendingInspections: (onRefused) => answers.shift()!(onRefused) }),
+      ),
+    );
+    await bloc.add(new SyncRequested());
+    expect(bloc.state).toEqual(new SyncState('success', 1, '', 2, 'Duplicate workplace'));
+    await bloc.add(new SyncRequested());
+    expect(bloc.state).toEqual(new SyncState('success', 2, '', 0, ''));
+  });
+
+  it.each([
+    [3, 0, '', 'Synced 3 inspection(s)'],
+    [0, 0, '', 'No pending records to sync'],
+    [2, 1, ' Duplicate workplace ', 'Synced 2 inspection(s), 1 refused: Duplicate workplace'],
+    [0, 2, 'Unknown district', 'Synced 0 inspection(s), 2 refused: Unknown district'],
+    [1, 1, '', 'Synced 1 inspection(s), 1 refused'],
+  ])('%i sent and %i refused (%j) read "%s"', (sent, refused, reason, expected) => {
+    expect(syncSuccessMessage(sent, refused, reason)).toBe(expected);
+  });
+});
+
+describe('SyncBloc pending count', () => {
+  it('counts the waiting records after every run and when asked, the latest count winning', async () => {
+    const counts: ReturnType<typeof deferred<number>>[] = [];
+    const bloc = new SyncBloc(
+      new SyncPendingInspections(
+        fakeRepository({ syncPendingInspections: () => Promise.reject(new Error('offline')) }),
+      ),
+      () => {
+        const count = deferred<number>();
+        counts.push(count);
+        return count.promise;
+      },
+    );
+    const run = bloc.add(new SyncRequested());
+    await Promise.resolve();
+    await Promise.resolve();
+    counts[0]!.resolve(3);
+    await run;
+    expect([bloc.state.status, bloc.state.pendingCount]).toEqual(['failure', 3]);
+
+    const older = bloc.add(new PendingCountRequested());
+    const newer = bloc.add(new PendingCountRequested());
+    counts[2]!.resolve(1);
+    await newer;
+    counts[1]!.resolve(4);
+    await older;
+    expect(bloc.state.pendingCount).toBe(1);
   });
 });

@@ -6,8 +6,14 @@ import { SyncState, SyncStatusState } from './SyncState';
 
 export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   private running: Promise<void> | undefined;
+  // Counts may overlap; only the latest one's answer is kept, so an older count never wins.
+  private latestCount = 0;
 
-  constructor(private readonly syncPendingInspections: SyncPendingInspections) {
+  constructor(
+    private readonly syncPendingInspections: SyncPendingInspections,
+    /** How many records wait on the device to be sent. */
+    private readonly countPending: () => Promise<number> = () => Promise.resolve(0),
+  ) {
     super(new SyncState());
   }
 
@@ -15,6 +21,8 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     switch (event.kind) {
       case 'SyncRequested':
         return this._onSyncRequested();
+      case 'PendingCountRequested':
+        return this._onPendingCountRequested();
     }
   }
 
@@ -29,13 +37,45 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     return this.running;
   }
 
+  private async _onPendingCountRequested(): Promise<void> {
+    const pendingCount = await this.countedPending();
+    if (pendingCount !== undefined) {
+      this.emit(this.state.copyWith(this.state.status, { pendingCount }));
+    }
+  }
+
+  /** The count of waiting records; undefined when it failed or a later count was asked for. */
+  private async countedPending(): Promise<number | undefined> {
+    const count = ++this.latestCount;
+    try {
+      const pendingCount = await this.countPending();
+      return count === this.latestCount ? pendingCount : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   private async sync(): Promise<void> {
     this.emit(this.state.copyWith(SyncStatusState.syncing));
     try {
-      const syncedCount = await this.syncPendingInspections.call();
-      this.emit(this.state.copyWith(SyncStatusState.success, { syncedCount }));
+      const result = await this.syncPendingInspections.call();
+      const pendingCount = await this.countedPending();
+      this.emit(
+        this.state.copyWith(SyncStatusState.success, {
+          syncedCount: result.sentCount,
+          refusedCount: result.refusedCount,
+          refusal: result.firstRefusal,
+          ...(pendingCount === undefined ? {} : { pendingCount }),
+        }),
+      );
     } catch (error) {
-      this.emit(this.state.copyWith(SyncStatusState.failure, { message: errorText(error) }));
+      const pendingCount = await this.countedPending();
+      this.emit(
+        this.state.copyWith(SyncStatusState.failure, {
+          message: errorText(error),
+          ...(pendingCount === undefined ? {} : { pendingCount }),
+        }),
+      );
     }
   }
 }

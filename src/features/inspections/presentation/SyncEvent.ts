@@ -7,4 +7,13 @@ export class SyncRequested {
   }
 }
 
-export type SyncEvent = SyncRequested;
+/** Asks for the records waiting on the device to be counted again (after a save, say). */
+export class PendingCountRequested {
+  readonly kind = 'PendingCountRequested';
+
+  equals(other: PendingCountRequested): boolean {
+    return other instanceof PendingCountRequested;
+  }
+}
+
+export type SyncEvent = SyncRequested | PendingCountRequested;

@@ -12,16 +12,31 @@ export class SyncState {
     readonly status: SyncStatusState = SyncStatusState.idle,
     readonly syncedCount: number = 0,
     readonly message: string = '',
+    /** How many records the server refused in the last synchronisation that ended. */
+    readonly refusedCount: number = 0,
+    /** The server's message for the first of them; "" when it refused none. */
+    readonly refusal: string = '',
+    /** How many records on the device wait to be sent, as last counted. */
+    readonly pendingCount: number = 0,
   ) {}
 
   copyWith(
     status: SyncStatusState,
-    changes: { syncedCount?: number; message?: string } = {},
+    changes: {
+      syncedCount?: number;
+      message?: string;
+      refusedCount?: number;
+      refusal?: string;
+      pendingCount?: number;
+    } = {},
   ): SyncState {
     return new SyncState(
       status,
       changes.syncedCount ?? this.syncedCount,
       changes.message ?? this.message,
+      changes.refusedCount ?? this.refusedCount,
+      changes.refusal ?? this.refusal,
+      changes.pendingCount ?? this.pendingCount,
     );
   }
 
@@ -29,7 +44,10 @@ export class SyncState {
     return (
       this.status === other.status &&
       this.syncedCount === other.syncedCount &&
-      this.message === other.message
+      this.message === other.message &&
+      this.refusedCount === other.refusedCount &&
+      this.refusal === other.refusal &&
+      this.pendingCount === other.pendingCount
     );
   }
 }

@@ -26,7 +26,12 @@ export function useSyncFeedback(): void {
       if (state.status === SyncStatusState.success) {
         // The synchronisation changed the store: a load that began before it would be stale.
         void list.add(new InspectionsStarted(list.state.type, undefined, true));
-        showSnackBar({ message: syncSuccessMessage(state.syncedCount), duration: 2500 });
+        const refused = state.refusedCount > 0;
+        showSnackBar({
+          message: syncSuccessMessage(state.syncedCount, state.refusedCount, state.refusal),
+          // A refusal names what to mend: it stays long enough to be read.
+          duration: refused ? 6000 : 2500,
+        });
       } else if (state.status === SyncStatusState.failure) {
         showSnackBar({ message: syncFailureMessage, duration: 4000 });
       } else {

@@ -1,10 +1,15 @@
 import type { InspectionRepository } from '../InspectionRepository';
+import { SyncResult } from '../SyncResult';
 
 export class SyncPendingInspections {
   constructor(private readonly repository: InspectionRepository) {}
 
-  /** Resolves to the number of records sent. */
-  call(): Promise<number> {
-    return this.repository.syncPendingInspections();
+  /** Resolves to how many records were sent and refused, with the first refusal's message. */
+  async call(): Promise<SyncResult> {
+    const refusals: string[] = [];
+    const sent = await this.repository.syncPendingInspections((_id, message) =>
+      refusals.push(message),
+    );
+    return new SyncResult(sent, refusals.length, refusals[0] ?? '');
   }
 }

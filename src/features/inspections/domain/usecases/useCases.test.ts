@@ -7,6 +7,7 @@ import { GetInspectionDetails } from './GetInspectionDetails';
 import { GetInspectionLookups } from './GetInspectionLookups';
 import { GetInspections } from './GetInspections';
 import { SaveInspection } from './SaveInspection';
+import { SyncResult } from '../SyncResult';
 import { SyncPendingInspections } from './SyncPendingInspections';
 
 type Call = { operation: string; args: unknown[] };
@@ -84,12 +85,6 @@ const cases: Case[] = [
     [earlyAnswers],
   ],
   ['SaveInspection', (r) => new SaveInspection(r).call(fallback), 'saveInspection', [fallback]],
-  [
-    'SyncPendingInspections',
-    (r) => new SyncPendingInspections(r).call(),
-    'syncPendingInspections',
-    [],
-  ],
   ...(
     [
       ['districts', 'getDistricts', []],
@@ -132,5 +127,20 @@ describe('use cases', () => {
     const calls: Call[] = [];
     await expect(run(recordingRepository(calls))).resolves.toBe(`answer of ${operation}`);
     expect(calls).toEqual([{ operation, args }]);
+  });
+});
+
+describe('SyncPendingInspections', () => {
+  it('counts the records sent and refused, keeping the first refusal', async () => {
+    const repository = {
+      syncPendingInspections: (onRefused?: (id: string, message: string) => void) => {
+        onRefused?.('b', 'Duplicate workplace');
+        onRefused?.('d', 'Unknown district');
+        return Promise.resolve(3);
+      },
+    } as unknown as InspectionRepository;
+    expect(await new SyncPendingInspections(repository).call()).toEqual(
+      new SyncResult(3, 2, 'Duplicate workplace'),
+    );
   });
 });

@@ -2,7 +2,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Inspection } from '../../domain/Inspection';
+import { Inspection } from '../../domain/Inspection';
 import {
   inspectionWith,
   localChildLabourInspection,
@@ -89,6 +89,12 @@ describe('InspectionDetailsPage', () => {
     expect(cardTitles()).toEqual(titles);
   });
 
+  it("shows the server's reason under the chips of a refused record", () => {
+    const refused = localChildLabourInspection();
+    renderPage(new Inspection({ ...refused.fields(), syncMessage: 'Duplicate workplace' }));
+    expect(within(card('Summary')).getByText('Duplicate workplace')).toBeTruthy();
+  });
+
   it('shows the summary, the app bar and the rows with "-" for blanks', () => {
     const { onBack, onEdit } = renderPage(localChildLabourInspection());
     expect(screen.getByRole('heading', { name: 'Inspection Details' })).toBeTruthy();
@@ -98,6 +104,7 @@ describe('InspectionDetailsPage', () => {
     expect(within(summary).queryByText(/^Ref:/)).toBeNull();
     expect(within(summary).getByText('In Progress')).toBeTruthy();
     expect(within(summary).getByText('Sync Failed')).toBeTruthy();
+    expect(summary.querySelector('.nodra-details-summary__refusal')).toBeNull();
     expect(valueOf(card('1. Inspection'), 'Financial Year')).toBe('-');
     expect(valueOf(card('3. Location Details'), 'District')).toBe('Mukono');
     expect(valueOf(card('3. Location Details'), 'Village')).toBe('-');

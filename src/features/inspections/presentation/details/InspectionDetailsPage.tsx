@@ -39,6 +39,9 @@ function _SummaryCard({ summary }: { summary: SummaryData }) {
           <StatusBadge status={summary.status} syncStatus={summary.syncStatus} />
           <_SyncChip syncStatus={summary.syncStatus} />
         </div>
+        {summary.syncMessage !== '' && (
+          <p className="nodra-details-summary__refusal">{summary.syncMessage}</p>
+        )}
       </div>
     </section>
   );

@@ -36,6 +36,8 @@ export interface SummaryData {
   readonly reference: string;
   readonly status: InspectionStatus;
   readonly syncStatus: SyncStatus;
+  /** Why the server refused the record at its last synchronisation; "" when it did not. */
+  readonly syncMessage: string;
 }
 
 export interface ComplianceCardData {
@@ -106,6 +108,7 @@ function summaryOf(data: DetailsData, inspection: Inspection, workplaceName: str
     reference: _firstNonEmpty([data.ref_number, inspection.remoteRefNumber]),
     status: inspection.status,
     syncStatus: inspection.syncStatus,
+    syncMessage: inspection.syncMessage,
   };
 }
 
