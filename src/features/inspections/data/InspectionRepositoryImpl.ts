@@ -60,7 +60,10 @@ export class InspectionRepositoryImpl extends InspectionRepository {
         formType === InspectionFormType.childLabour
           ? await this.remote.getChildLabourInspections()
           : await this.remote.getGeneralLabourInspections();
-      const merged = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local)).map(_listEntry);
+      const unique = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
+      // For a long list each of these steps takes a while: they run in tasks of their own.
+      await new Promise((resume) => setTimeout(resume, 0));
+      const merged = unique.map(_listEntry);
       // The server's list shows while it is written to the store, which takes long for many.
       onEarly?.(merged);
       const cached = await this.local.getInspectionsWithSavedDetails(formType);
