@@ -53,6 +53,8 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       onEarly(_uniqueByRefNumber(await this.local.getFirstInspectionSummaries(formType)));
     const local = await this.local.getInspectionSummaries(formType);
     const stored = _uniqueByRefNumber(local);
+    // For a long list each step takes a while: what shows it runs in a task of its own.
+    await _nextTask();
     if (!(await this.networkInfo.isConnected)) return stored;
     onEarly?.(stored);
     try {
@@ -61,8 +63,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
           ? await this.remote.getChildLabourInspections()
           : await this.remote.getGeneralLabourInspections();
       const unique = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
-      // For a long list each of these steps takes a while: they run in tasks of their own.
-      await new Promise((resume) => setTimeout(resume, 0));
+      await _nextTask();
       const merged = unique.map(_listEntry);
       // The server's list shows while it is written to the store, which takes long for many.
       onEarly?.(merged);
@@ -452,6 +453,10 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       recommendations: await this.lookupLocal.getOptions(recommendationsKey),
     });
   }
+}
+
+function _nextTask(): Promise<void> {
+  return new Promise((resume) => setTimeout(resume, 0));
 }
 
 function normalizedRef(record: Inspection): string {
