@@ -121,20 +121,26 @@ async function main(): Promise<void> {
   buildAppFor(port, appDist);
   await buildBareApp(bareDist);
   const dataDir = join(work, 'data');
-  const server = await startServer({ port, dataDir, staticDir: appDist, log: () => undefined });
-  const bare = await preview({
-    configFile: false,
-    root: join(root, 'bench/bareApp'),
-    logLevel: 'warn',
-    build: { outDir: bareDist },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const app = await measure(browser, `${server.url}/`, loginEmailField);
+    // One after the other on the one port: the app with its server, then the bare app.
+    const server = await startServer({ port, dataDir, staticDir: appDist, log: () => undefined });
+    const app = await measure(browser, `${server.url}/`, loginEmailField).finally(() =>
+      server.close(),
+    );
+    const bare = await preview({
+      configFile: false,
+      root: join(root, 'bench/bareApp'),
+      logLevel: 'warn',
+      build: { outDir: bareDist },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    });
     const bareUrl = bare.resolvedUrls?.local[0];
-    if (bareUrl === undefined) throw new Error('the bare app is not served');
-    const baseline = await measure(browser, bareUrl, bareReadyButton);
+    const baseline = await (
+      bareUrl === undefined
+        ? Promise.reject(new Error('the bare app is not served'))
+        : measure(browser, bareUrl, bareReadyButton)
+    ).finally(() => new Promise<void>((done) => bare.httpServer.close(() => done())));
     const appTime = app.readyMs - splashMs;
     console.log(
       [
@@ -151,8 +157,6 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((done) => bare.httpServer.close(() => done()));
-    await server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

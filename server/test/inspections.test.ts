@@ -118,6 +118,8 @@ describe('General Labour round trip', () => {
 
   it('stores a new submission and answers with its reference number', async () => {
     const before = (await server.get('/dashboard-stats', mirele)).body.data[0];
+    // Read before, so that a list answer kept from then would show without the new record.
+    const listed = (await server.get('/inspections/my-labour-inspections', mirele)).body.data;
     const answer = await server.submit(
       '/inspections/labour',
       formOf(generalLabourFields(catalog)),
@@ -131,6 +133,7 @@ describe('General Labour round trip', () => {
     });
     ref = answer.body.ref_number;
     const list = (await server.get('/inspections/my-labour-inspections', mirele)).body.data;
+    expect(list).toHaveLength(listed.length + 1);
     expect(list.find((i: Body) => i.ref_number === ref)).toMatchObject({
       workplace: 'Harrowmere Timber Yard',
       inspection_date: '2026-03-02',
@@ -232,9 +235,9 @@ describe('General Labour round trip', () => {
     const answer = await server.submit('/inspections/labour', formOf(fields), mirele);
     expect(answer.body).toMatchObject({ success: true, ref_number: ref });
     expect((await detail('labour', ref)).body.data.workplace_name).toBe('Harrowmere Sawmill');
-    expect((await server.get('/inspections/my-labour-inspections', mirele)).body.data).toHaveLength(
-      count,
-    );
+    const list = (await server.get('/inspections/my-labour-inspections', mirele)).body.data;
+    expect(list).toHaveLength(count);
+    expect(list.find((i: Body) => i.ref_number === ref)?.workplace).toBe('Harrowmere Sawmill');
   });
 
   it('refuses another inspector’s reads and updates, changing nothing', async () => {

@@ -172,6 +172,11 @@ describe('test controls', () => {
       formOf(generalLabourFields(catalog)),
       token,
     );
+    // Read before the reset: a list answer kept from then must not outlive the data.
+    const before = await server.get('/inspections/my-labour-inspections', token);
+    expect(before.body.data.map((i: { ref_number: string }) => i.ref_number)).toContain(
+      submitted.body.ref_number,
+    );
     await server.post('/__test/reset', { data: true });
     expect((await server.get('/districts')).status).toBe(200);
     // Tokens go with the data; sign in again.

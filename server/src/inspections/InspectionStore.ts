@@ -56,6 +56,7 @@ export class InspectionStore {
   private readonly _deleteDocuments;
   private readonly _insertDocument;
   private readonly _save;
+  private _revision = 0;
 
   constructor(
     private readonly _db: Db,
@@ -160,8 +161,19 @@ export class InspectionStore {
     at = this._now(),
   ): { refNumber: string; id: number; created: boolean } {
     const { replaced, ...result } = this._save.immediate(kind, inspectorId, parsed, documents, at);
+    this._revision += 1;
     for (const name of replaced) rmSync(join(this._uploadsDir, name), { force: true });
     return result;
+  }
+
+  /** Grows with every stored change of an inspection: what was worked out before may be stale. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Tells the store that its rows were changed behind it (a reset of the data). */
+  markChanged(): void {
+    this._revision += 1;
   }
 
   listForOwner(inspectorId: number, kind: FormKind): InspectionRow[] {

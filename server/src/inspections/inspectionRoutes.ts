@@ -35,13 +35,24 @@ export function registerInspectionRoutes(
   const documentUrl = (request: FastifyRequest) => (d: DocumentRow) =>
     `${request.protocol}://${request.host}/api/inspections/documents/${d.id}`;
 
+  // A list answer runs to megabytes for a long-serving inspector and takes long to build; it is
+  // kept, as sent, until the next stored change of any inspection.
+  const listAnswers = new Map<string, { revision: number; body: string }>();
+  const listAnswer = (inspectorId: number, kind: FormKind): string => {
+    const key = `${inspectorId}:${kind}`;
+    const kept = listAnswers.get(key);
+    if (kept !== undefined && kept.revision === store.revision) return kept.body;
+    const rows = store.listForOwner(inspectorId, kind);
+    const body = JSON.stringify(ok(rows.map((row) => summaryJson(row, store.lookups))));
+    listAnswers.set(key, { revision: store.revision, body });
+    return body;
+  };
+
   for (const [kind, path, listPath] of PATHS) {
-    app.get(listPath, signedIn, async (request) =>
-      ok(
-        store
-          .listForOwner(signedInInspector(request).id, kind)
-          .map((row) => summaryJson(row, store.lookups)),
-      ),
+    app.get(listPath, signedIn, async (request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(listAnswer(signedInInspector(request).id, kind)),
     );
 
     app.get<{ Querystring: { ref_number?: string } }>(path, signedIn, async (request, reply) => {

@@ -215,6 +215,7 @@ export function seedDatabase(
     seedReferenceData(db, now);
     seedInspections(store, lookups, now, extraInspections);
   })();
+  store.markChanged();
 }
 
 const TABLES_IN_DELETE_ORDER = [
@@ -250,5 +251,6 @@ export function resetDatabase(
     seedReferenceData(db, now);
     seedInspections(store, lookups, now, extraInspections);
   })();
+  store.markChanged();
   for (const name of readdirSync(uploadsDir)) rmSync(`${uploadsDir}/${name}`, { force: true });
 }

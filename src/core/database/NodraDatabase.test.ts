@@ -70,7 +70,9 @@ const allTables = [
 ].sort();
 const allIndexes = [
   'idx_inspections_form_type_ref',
+  'idx_inspections_first_screen',
   'idx_inspections_list',
+  'idx_inspections_saved_details',
   'idx_inspections_sync_status',
   'idx_lookup_options_type',
   ...lookupTables.slice(1).map((t) => `idx_${t}_type`),

@@ -34,6 +34,24 @@ export const inspectionListIndexColumns = [
   'updated_at',
 ] as const;
 
+/**
+ * The order of a list's first screen: reference descending (records without one last), the latest
+ * first. The first-screen index holds these terms, so that the first cards are read without
+ * visiting the rest of the list; a query must spell them exactly so for the index to serve it.
+ */
+export const inspectionFirstScreenOrder = [
+  'lower(trim(remote_ref_number)) DESC',
+  "(CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END) DESC",
+] as const;
+
+/**
+ * Rows whose saved form may hold details that a server list entry lacks (a cheap text test). The
+ * rows that pass it are indexed apart, so that finding them never reads every saved form.
+ */
+export const inspectionMayHoldDetails = ['compliance_display', 'statistics', 'ui_state']
+  .map((key) => `instr(form_data_json, '"${key}"') > 0`)
+  .join(' OR ');
+
 const seedInspectionIds = ['seed-001', 'seed-002', 'seed-003', 'seed-004'] as const;
 
 const dashboardMetricColumns: readonly (readonly [string, string])[] = [
@@ -170,6 +188,13 @@ export class NodraDatabase {
     // rows themselves, with their saved forms, are many times larger.
     await executor.execute(
       `CREATE INDEX IF NOT EXISTS idx_inspections_list ON inspections(${inspectionListIndexColumns.join(', ')})`,
+    );
+    // The first cards of a kind, in the list's order: a few rows read, however long the list.
+    await executor.execute(
+      `CREATE INDEX IF NOT EXISTS idx_inspections_first_screen ON inspections(form_type, ${inspectionFirstScreenOrder.join(', ')})`,
+    );
+    await executor.execute(
+      `CREATE INDEX IF NOT EXISTS idx_inspections_saved_details ON inspections(form_type) WHERE ${inspectionMayHoldDetails}`,
     );
   }
 

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { AppConfig } from '../config/AppConfig';
+import { parseDeclaredJson } from './declaredJson';
 import { addressWithoutQuery, requestAddress } from './requestAddress';
 
 export const authorizationHeader = 'Authorization';
@@ -22,15 +23,8 @@ export interface ApiClientOptions {
 }
 
 /** Parses a body the server declared as JSON; anything else stays text. */
-function parseDeclaredJson(data: unknown, headers: AxiosHeaders): unknown {
-  if (typeof data !== 'string') return data;
-  const contentType = String(headers.get('content-type') ?? '');
-  if (!/[/+]json\b/i.test(contentType)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
+function parseDeclaredJsonBody(data: unknown, headers: AxiosHeaders): unknown {
+  return parseDeclaredJson(data, String(headers.get('content-type') ?? ''));
 }
 
 function finalAddress(response: AxiosResponse): string {
@@ -57,7 +51,7 @@ export class ApiClient {
       baseURL: '',
       headers: { Accept: 'application/json' },
       responseType: 'text',
-      transformResponse: [parseDeclaredJson],
+      transformResponse: [parseDeclaredJsonBody],
       // axios knows one time-out per request: the longest phase bounds the whole exchange.
       timeout: receiveTimeoutMs,
       validateStatus: (status) => status >= 200 && status <= 299,

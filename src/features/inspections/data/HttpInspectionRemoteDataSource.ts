@@ -1,3 +1,4 @@
+import { AxiosHeaders, type RawAxiosHeaders } from 'axios';
 import { AppConfig } from '../../../core/config/AppConfig';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
@@ -16,10 +17,12 @@ import {
   generalLabourDetailFromResponse,
   inspectionListFromResponse,
 } from './inspectionConverters';
+import type { InspectionListDecoder } from './inspectionListDecoding';
 import { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import type { InspectionModel } from './models/InspectionModel';
 import type { MultipartFormData } from './MultipartFormData';
+import { defaultInspectionListDecoder } from './offThreadListDecoder';
 import { multipartFormDataFromSavedJson } from './savedFormEncoding';
 import {
   idempotencyKeyHeader,
@@ -84,6 +87,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   constructor(
     private readonly api: ApiClient,
     private readonly files: FileStore,
+    private readonly lists: InspectionListDecoder = defaultInspectionListDecoder(),
   ) {
     super();
   }
@@ -93,14 +97,23 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     return response.data;
   }
 
-  async getGeneralLabourInspections(): Promise<InspectionModel[]> {
-    const body = await this.getBody(apiEndpoints.myLabourInspections);
-    return inspectionListFromResponse(body, InspectionFormType.generalLabour);
+  /** A list answer runs to megabytes: it is taken as text and read by the list decoder. */
+  private async getList(path: string, formType: string): Promise<InspectionModel[]> {
+    const response = await this.api.client.get<unknown>(path, {
+      transformResponse: [(data: unknown) => data],
+    });
+    const body = response.data;
+    if (typeof body !== 'string') return inspectionListFromResponse(body, formType);
+    const contentType = AxiosHeaders.from(response.headers as RawAxiosHeaders).get('content-type');
+    return this.lists.decode({ text: body, contentType: String(contentType ?? '') }, formType);
   }
 
-  async getChildLabourInspections(): Promise<InspectionModel[]> {
-    const body = await this.getBody(apiEndpoints.myChildLabourInspections);
-    return inspectionListFromResponse(body, InspectionFormType.childLabour);
+  getGeneralLabourInspections(): Promise<InspectionModel[]> {
+    return this.getList(apiEndpoints.myLabourInspections, InspectionFormType.generalLabour);
+  }
+
+  getChildLabourInspections(): Promise<InspectionModel[]> {
+    return this.getList(apiEndpoints.myChildLabourInspections, InspectionFormType.childLabour);
   }
 
   /** The answer's text, unparsed: the converters read it keeping the order of its keys. */

@@ -53,6 +53,8 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       onEarly(_uniqueByRefNumber(await this.local.getFirstInspectionSummaries(formType)));
     const local = await this.local.getInspectionSummaries(formType);
     const stored = _uniqueByRefNumber(local);
+    // For a long list each step takes a while: what shows it runs in a task of its own.
+    await _nextTask();
     if (!(await this.networkInfo.isConnected)) return stored;
     onEarly?.(stored);
     try {
@@ -60,7 +62,9 @@ export class InspectionRepositoryImpl extends InspectionRepository {
         formType === InspectionFormType.childLabour
           ? await this.remote.getChildLabourInspections()
           : await this.remote.getGeneralLabourInspections();
-      const merged = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local)).map(_listEntry);
+      const unique = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
+      await _nextTask();
+      const merged = unique.map(_listEntry);
       // The server's list shows while it is written to the store, which takes long for many.
       onEarly?.(merged);
       const cached = await this.local.getInspectionsWithSavedDetails(formType);
@@ -449,6 +453,10 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       recommendations: await this.lookupLocal.getOptions(recommendationsKey),
     });
   }
+}
+
+function _nextTask(): Promise<void> {
+  return new Promise((resume) => setTimeout(resume, 0));
 }
 
 function normalizedRef(record: Inspection): string {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InProcessSqliteBackend } from '../../../core/database/InProcessSqliteBackend';
 import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
 import { NodraDatabase } from '../../../core/database/NodraDatabase';
@@ -450,6 +450,40 @@ describe('SqliteInspectionLocalDataSource', () => {
       // The server's records, and the pending and failed records that a server list never removes.
       expect((await store.getInspectionSummaries('general_labour')).length).toBe(1500 + 2);
     });
+
+    it('keeps only a few slices of a long write waiting for the engine, not the whole list', async () => {
+      const engine = new InProcessSqliteBackend();
+      let waiting = 0;
+      let mostWaiting = 0;
+      // An engine slower than the page, as the one in the worker is for long lists.
+      const slow: SqliteBackend = {
+        send: async (request) => {
+          if (request.op !== 'batch') return engine.send(request);
+          waiting += 1;
+          mostWaiting = Math.max(mostWaiting, waiting);
+          await new Promise((resume) => setTimeout(resume, 5));
+          waiting -= 1;
+          return engine.send(request);
+        },
+      };
+      const store = new SqliteInspectionLocalDataSource(
+        new NodraDatabase(new SqliteDatabaseFactory(slow, '/slow-engine')),
+      );
+      await store.upsertInspection(inspection({ id: 'open' }));
+      // Every look at the clock moves it on by half a slice: one record per slice.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+      try {
+        const many = Array.from({ length: 12 }, (_, i) =>
+          inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
+        );
+        await store.cacheInspectionsForType('general_labour', many);
+      } finally {
+        now.mockRestore();
+      }
+      expect(mostWaiting).toBeLessThanOrEqual(3);
+      expect((await store.getInspectionSummaries('general_labour')).length).toBe(12);
+    });
   });
 
   describe('the list read', () => {
@@ -716,7 +750,11 @@ describe('SqliteInspectionLocalDataSource', () => {
     }
   });
 
-  it('reads a list from the list index alone, never from the rows with their saved forms', async () => {
+  /** The plans of the queries that `read` sends, after one stored record. */
+  async function plansOf(
+    path: string,
+    read: (store: SqliteInspectionLocalDataSource) => Promise<unknown>,
+  ): Promise<[string, string[]][]> {
     const engine = new InProcessSqliteBackend();
     const sent = new Set<string>();
     const recording: SqliteBackend = {
@@ -725,20 +763,64 @@ describe('SqliteInspectionLocalDataSource', () => {
         return engine.send(request);
       },
     };
-    const database = new NodraDatabase(new SqliteDatabaseFactory(recording, '/list-index'));
+    const database = new NodraDatabase(new SqliteDatabaseFactory(recording, path));
     const store = new SqliteInspectionLocalDataSource(database);
     await store.upsertInspection(inspection({ id: 'a', remoteRefNumber: 'GL-1' }));
     sent.clear();
-    await store.getInspectionSummaries('general_labour');
-    await store.getInspectionSummaries();
-    await store.getFirstInspectionSummaries('general_labour');
+    await read(store);
     const db = await database.instance;
-    expect(sent.size).toBeGreaterThanOrEqual(3);
-    for (const sql of [...sent]) {
-      const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`)).map((row) => String(row.detail));
+    const explain = async (sql: string): Promise<[string, string[]]> => {
+      const params = Array.from(sql.matchAll(/\?/g), () => '');
+      const plan = await db.query(`EXPLAIN QUERY PLAN ${sql}`, params);
+      return [sql, plan.map((row) => String(row.detail))];
+    };
+    return Promise.all([...sent].map(explain));
+  }
+
+  it('reads a list from the list index alone, never from the rows with their saved forms', async () => {
+    const plans = await plansOf('/list-index', async (store) => {
+      await store.getInspectionSummaries('general_labour');
+      await store.getInspectionSummaries();
+    });
+    expect(plans.length).toBeGreaterThanOrEqual(2);
+    for (const [sql, plan] of plans) {
       expect(plan, sql).toContainEqual(
         expect.stringContaining('COVERING INDEX idx_inspections_list'),
       );
     }
   });
+
+  // These run as the app opens or as a server list comes in, and the engine does nothing else
+  // meanwhile: with a whole scan, or a sort of the whole list, their time grew with every record.
+  it.each([
+    [
+      'the first screen',
+      'idx_inspections_first_screen',
+      (store: SqliteInspectionLocalDataSource) =>
+        store.getFirstInspectionSummaries('general_labour'),
+    ],
+    [
+      'the records to send',
+      'idx_inspections_sync_status',
+      (store: SqliteInspectionLocalDataSource) => store.getUnsyncedInspections(),
+    ],
+    [
+      'the records that may hold details',
+      'idx_inspections_saved_details',
+      (store: SqliteInspectionLocalDataSource) =>
+        store.getInspectionsWithSavedDetails('general_labour'),
+    ],
+  ])(
+    'reads %s through an index, without reading or sorting the whole table',
+    async (_, index, read) => {
+      const plans = await plansOf(`/plan-${index}`, read);
+      expect(plans).toHaveLength(1);
+      for (const [sql, plan] of plans) {
+        expect(plan, sql).toContainEqual(expect.stringContaining(index));
+        expect(plan, sql).not.toContainEqual(expect.stringMatching(/^SCAN inspections\b/));
+        if (index === 'idx_inspections_first_screen')
+          expect(plan, sql).not.toContainEqual(expect.stringContaining('TEMP B-TREE'));
+      }
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { inspectionFormColumnDefinitions } from '../../../core/database/inspectionFormColumnDefinitions';
 import {
+  inspectionFirstScreenOrder,
   inspectionListIndexColumns,
+  inspectionMayHoldDetails,
   type NodraDatabase,
 } from '../../../core/database/NodraDatabase';
 import type { SqlRow, SqlStatement, SqlValue } from '../../../core/database/sqlTypes';
@@ -87,24 +89,17 @@ const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 const summaryColumns = inspectionListIndexColumns.join(', ');
 const newestFirst = 'ORDER BY inspection_date DESC, updated_at DESC';
 
-// Rows whose saved form may hold details that a server list entry lacks (a cheap text test; the
-// repository decodes the candidates).
-const mayHoldDetails = ['compliance_display', 'statistics', 'ui_state']
-  .map((key) => `instr(form_data_json, '"${key}"') > 0`)
-  .join(' OR ');
-
 /** Rows per page of a list read. */
 const summaryPageRows = 500;
 /** More than a tablet's first screen of cards, with room for duplicates of one reference. */
 const firstScreenRows = 60;
 // The list's own order: reference descending (records without one last), latest first.
-const byReference = [
-  'lower(trim(remote_ref_number)) DESC',
-  "CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END DESC",
-].join(', ');
+const byReference = inspectionFirstScreenOrder.join(', ');
 
 /** How long one slice of a long write may keep the main thread before it lets other work run. */
 const sliceBudgetMs = 6;
+/** Slices of a long write sent and not yet written, at most. */
+const slicesInFlight = 3;
 
 /** Trimmed, lower-cased; "null" counts as no reference. */
 function _normalizedRef(ref: string): string {
@@ -163,6 +158,8 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
       { mode: 'deferred' },
     );
     // Newest inspection date first, then the latest update: the stored texts sort as their times.
+    // Sorted in a task of its own, apart from the last page and from what the caller does next.
+    await _yieldToMainThread();
     const dated = entries;
     dated.sort((a, b) =>
       a.date !== b.date
@@ -175,13 +172,15 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
             ? -1
             : 0,
     );
-    return this.withSyncMessages(dated.map(({ entry }) => entry));
+    const sorted = await this.withSyncMessages(dated.map(({ entry }) => entry));
+    await _yieldToMainThread();
+    return sorted;
   }
 
   async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_list WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
+      `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_first_screen WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
       [formType, firstScreenRows],
     );
     return this.withSyncMessages(rows.map(_summaryFromRow));
@@ -215,7 +214,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getInspectionsWithSavedDetails(formType: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${readColumns} FROM inspections WHERE form_type = ? AND remote_ref_number <> '' AND (${mayHoldDetails}) ${newestFirst}`,
+      `SELECT ${readColumns} FROM inspections WHERE form_type = ? AND remote_ref_number <> '' AND (${inspectionMayHoldDetails}) ${newestFirst}`,
       [formType],
     );
     return rows.map(_fromRow);
@@ -224,8 +223,9 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getUnsyncedInspections(): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${readColumns} FROM inspections WHERE sync_status <> ? ${newestFirst}`,
-      [SyncStatus.synced],
+      // Two ranges rather than "<>", which no index serves: the synced rows are never read.
+      `SELECT ${readColumns} FROM inspections WHERE (sync_status < ? OR sync_status > ?) ${newestFirst}`,
+      [SyncStatus.synced, SyncStatus.synced],
     );
     return rows.map(_fromRow);
   }
@@ -280,9 +280,19 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
     // A server list may hold thousands of records: their rows are built and sent in slices, so
     // that the screen stays responsive while they are written, all in one transaction.
     await db.transaction(async (transaction) => {
-      const sent: Promise<void>[] = [transaction.batch([deletion])];
+      const sent: Promise<void>[] = [];
+      const send = (statements: SqlStatement[]) => {
+        const batch = transaction.batch(statements);
+        // Looked at in order below; a failure of a later one must not go unheard meanwhile.
+        batch.catch(() => undefined);
+        sent.push(batch);
+      };
+      send([deletion]);
       let next = 0;
       while (next < models.length) {
+        // The engine writes slower than the rows are built: only a few slices wait for it, so
+        // that the rows of a long list are not all held in memory at once.
+        if (sent.length >= slicesInFlight) await sent.shift();
         await _yieldToMainThread();
         const sliceStart = performance.now();
         const statements: SqlStatement[] = [];
@@ -290,7 +300,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
           statements.push(..._storeServerCopyInTransaction(models[next]!));
           next += 1;
         }
-        sent.push(transaction.batch(statements));
+        send(statements);
       }
       await Promise.all(sent);
     });
