@@ -177,6 +177,8 @@ try {
   await harness.stop();
 }
 
+// NODRA_BENCH_SIZES=none leaves the builds out, for repeated runs of the keystroke figures alone.
+if (process.env.NODRA_BENCH_SIZES === 'none') process.exit(0);
 const now = bundleSizes(root);
 console.log(
   `start bundle (gzip): ${now.startKb.toFixed(1)} kB; form chunks: ${now.formKb.toFixed(1)} kB`,

@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 
 const root = resolve(import.meta.dirname, '../..');
+const harnessPort = Number(process.env.NODRA_HARNESS_PORT ?? 0);
 
 export interface HarnessServer {
   /** The address of the harness page. */
@@ -47,7 +48,8 @@ export async function startHarness(page: HarnessPage): Promise<HarnessServer> {
     const server = await preview({
       ...shared,
       build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      // NODRA_HARNESS_PORT pins the port where several runs share the machine; any free port otherwise.
+      preview: { host: '127.0.0.1', port: harnessPort, strictPort: harnessPort !== 0 },
     });
     const base = server.resolvedUrls?.local[0];
     if (base === undefined) {
