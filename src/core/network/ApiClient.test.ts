@@ -100,6 +100,17 @@ describe('ApiClient', () => {
     expect(headers.map((h) => h.authorization)).toEqual([undefined, 'Bearer tok-123', undefined]);
   });
 
+  it('sends a token set before the first request, which loads the HTTP library', async () => {
+    useBase(`${server.origin}/api`);
+    const api = new ApiClient({ developmentBuild: false });
+    api.setBearerToken('restored');
+    await Promise.all([api.client.get('/faqs'), api.client.post('/faqs', {})]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer restored',
+      'Bearer restored',
+    ]);
+  });
+
   it.each([
     ['/json', { success: true, data: [1, 2] }],
     ['/json-as-text', '{"success":true}'],

@@ -1,4 +1,13 @@
-import axios from 'axios';
+import type { AxiosError } from 'axios';
+
+// What the HTTP library's own check does, without loading the library to ask it.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** What the server sent back with a failed request. */
 export interface ServerAnswer {
@@ -9,12 +18,12 @@ export interface ServerAnswer {
 
 /** Whether the error came from the HTTP client (answered with a bad status, or no answer at all). */
 export function isHttpClientError(error: unknown): boolean {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /** The server's answer carried by an HTTP client error; undefined when no answer came. */
 export function serverAnswerOf(error: unknown): ServerAnswer | undefined {
-  if (!axios.isAxiosError(error) || error.response === undefined) return undefined;
+  if (!isAxiosError(error) || error.response === undefined) return undefined;
   return { status: error.response.status, body: error.response.data as unknown };
 }
 
@@ -25,7 +34,7 @@ export function answeredStatusOf(error: unknown): number | undefined {
 
 /** Whether the request failed without any answer from the server (no connection, time-out). */
 export function isUnansweredHttpError(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response === undefined;
+  return isAxiosError(error) && error.response === undefined;
 }
 
 /** The error's own message text, "" when it has none. */
@@ -52,6 +61,6 @@ const requestFaultCodes = new Set([
 export function isConnectionFailure(error: unknown): boolean {
   return (
     isUnansweredHttpError(error) &&
-    !requestFaultCodes.has(axios.isAxiosError(error) ? (error.code ?? '') : '')
+    !requestFaultCodes.has(isAxiosError(error) ? (error.code ?? '') : '')
   );
 }

@@ -107,7 +107,7 @@ beforeEach(() => {
 });
 
 const statuses = () => seen.map((state) => state.status);
-const authorization = () => apiClient.client.defaults.headers.common.Authorization;
+const authorization = () => apiClient.authorization;
 const bodyOf = (request: RecordedRequest | undefined): unknown =>
   JSON.parse(request?.body.toString('utf8') ?? 'null');
 
@@ -117,13 +117,17 @@ function connectionRefused(): void {
 
 function timedOut(): void {
   replies.set('/api/auth/request-otp', () => undefined);
-  apiClient.client.defaults.timeout = 50;
+  apiClient.withInstance((client) => {
+    client.defaults.timeout = 50;
+  });
 }
 
 function failWithoutText(): void {
-  apiClient.client.interceptors.request.use(() =>
-    Promise.reject(new AxiosError('', AxiosError.ERR_NETWORK)),
-  );
+  apiClient.withInstance((client) => {
+    client.interceptors.request.use(() =>
+      Promise.reject(new AxiosError('', AxiosError.ERR_NETWORK)),
+    );
+  });
 }
 
 describe('AuthState', () => {

@@ -48,7 +48,9 @@ beforeEach(() => {
   const preferences = new PreferencesStore(Preferences);
   const apiClient = new ApiClient({ developmentBuild: false });
   // Node's own HTTP stack: jsdom's XHR would apply browser cross-origin rules to the test server.
-  apiClient.client.defaults.adapter = 'http';
+  apiClient.withInstance((client) => {
+    client.defaults.adapter = 'http';
+  });
   sessionStore = new AuthSessionStore(
     new SecureStoreWebCrypto(new SecureStoreMemoryKeyHolder(), preferences),
     preferences,

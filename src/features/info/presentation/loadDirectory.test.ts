@@ -162,7 +162,9 @@ describe('when the download fails', () => {
     [
       'the answer takes too long',
       () => {
-        api.client.defaults.timeout = 100;
+        api.withInstance((client) => {
+          client.defaults.timeout = 100;
+        });
         answer(officers.path, () => undefined);
       },
     ],
