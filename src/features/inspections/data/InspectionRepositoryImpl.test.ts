@@ -476,6 +476,32 @@ describe('InspectionRepositoryImpl', () => {
       );
       expect(await env.repository.getInspectors()).toEqual([option(1)]);
     });
+
+    it('answers with the stored list, unsent work included, when the server list cannot be stored', async () => {
+      const many = Array.from({ length: 400 }, (_, i) =>
+        record({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${1000 + i}` }),
+      );
+      const env = setup({
+        getGeneralLabourInspections: () => [...many, record({ id: 'boom', remoteRefNumber: 'X' })],
+      });
+      await env.local.upsertInspection(record({ id: 'old', remoteRefNumber: 'GL/1' }));
+      await env.local.upsertInspection(
+        record({ id: 'mine', remoteRefNumber: '', syncStatus: 'pending' }),
+      );
+      const before = await env.stored();
+      const db = await env.database.instance;
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON inspections WHEN NEW.id = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const shown: string[][] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        shown.push(l.map((r) => r.id)),
+      );
+      // The server's list showed while it was written; the failed write leaves the stored list.
+      expect(shown.at(-1)).toHaveLength(402);
+      expect(list.map((r) => r.id)).toEqual(['old', 'mine']);
+      expect(await env.stored()).toEqual(before);
+    });
   });
 
   describe('when the server repeats an id in a lookup list', () => {

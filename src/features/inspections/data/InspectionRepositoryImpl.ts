@@ -51,31 +51,54 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     // The cards of the first screen come first, from a small read in the list's own order.
     if (onEarly)
       onEarly(_uniqueByRefNumber(await this.local.getFirstInspectionSummaries(formType)));
+    const fromStore = await this._showStoredList(formType, onEarly);
+    if ('offline' in fromStore) return fromStore.offline;
+    try {
+      const { merged, copies } = await this._showServerList(formType, fromStore.pending, onEarly);
+      await this.local.cacheInspectionsForType(formType, copies);
+      return merged;
+    } catch {
+      // The failed fetch or write left the store as it was: its list is read again.
+      return _uniqueByRefNumber(await this.local.getInspectionSummaries(formType));
+    }
+  }
+
+  /**
+   * The stored list of the kind: the answer when offline; online it is shown, and only its
+   * unsent records are kept for the merge, not the whole list through the long fetch and write.
+   */
+  private async _showStoredList(
+    formType: InspectionFormType,
+    onEarly: ((inspections: Inspection[]) => void) | undefined,
+  ): Promise<{ offline: InspectionModel[] } | { pending: InspectionModel[] }> {
     const local = await this.local.getInspectionSummaries(formType);
     const stored = _uniqueByRefNumber(local);
     // For a long list each step takes a while: what shows it runs in a task of its own.
     await _nextTask();
-    if (!(await this.networkInfo.isConnected)) return stored;
+    if (!(await this.networkInfo.isConnected)) return { offline: stored };
     onEarly?.(stored);
-    try {
-      const remote =
-        formType === InspectionFormType.childLabour
-          ? await this.remote.getChildLabourInspections()
-          : await this.remote.getGeneralLabourInspections();
-      const unique = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
-      await _nextTask();
-      const merged = unique.map(_listEntry);
-      // The server's list shows while it is written to the store, which takes long for many.
-      onEarly?.(merged);
-      const cached = await this.local.getInspectionsWithSavedDetails(formType);
-      await this.local.cacheInspectionsForType(
-        formType,
-        this._preserveCachedDetails(remote, cached),
-      );
-      return merged;
-    } catch {
-      return stored;
-    }
+    return { pending: local.filter((record) => record.syncStatus !== SyncStatus.synced) };
+  }
+
+  /**
+   * Shows the server's list merged with the unsent records, and gives it with the server copies
+   * to store. Those carry the saved forms; the write lets each go once written, and only the
+   * light list entries stay for the screen.
+   */
+  private async _showServerList(
+    formType: InspectionFormType,
+    pending: readonly InspectionModel[],
+    onEarly: ((inspections: Inspection[]) => void) | undefined,
+  ): Promise<{ merged: InspectionModel[]; copies: InspectionModel[] }> {
+    const remote =
+      formType === InspectionFormType.childLabour
+        ? await this.remote.getChildLabourInspections()
+        : await this.remote.getGeneralLabourInspections();
+    const merged = await _listEntriesOf(_mergeRemoteAndPending(remote, pending));
+    // The server's list shows while it is written to the store, which takes long for many.
+    onEarly?.(merged);
+    const cached = await this.local.getInspectionsWithSavedDetails(formType);
+    return { merged, copies: this._preserveCachedDetails(remote, cached) };
   }
 
   async getInspectionById(id: string, fallback: Inspection): Promise<Inspection> {
@@ -508,6 +531,13 @@ function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
 
 function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
+}
+
+/** The list entries of records, one per reference, made in a task after the merge. */
+async function _listEntriesOf(records: readonly InspectionModel[]): Promise<InspectionModel[]> {
+  const unique = _uniqueByRefNumber(records);
+  await _nextTask();
+  return unique.map(_listEntry);
 }
 
 /** A record as a list holds it: without its saved form and sections, read again when opened. */
