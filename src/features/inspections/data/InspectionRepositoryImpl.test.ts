@@ -582,6 +582,32 @@ describe('InspectionRepositoryImpl', () => {
       expect(await env.stored()).toEqual(['remote-general_labour-1|GL/2|synced']);
     });
 
+    it('keeps the stored entries of records the server left as they were, and no others', async () => {
+      // As a server list gives them: only what a card shows.
+      const listed = (id: string, ref: string) =>
+        record({ id, remoteRefNumber: ref, leadInspector: '', formDataJson: '{"ref_number":1}' });
+      const same = listed('remote-general_labour-1', 'GL/1');
+      const renamed = listed('remote-general_labour-2', 'GL/2');
+      let answer = [same, renamed];
+      const env = setup({ getGeneralLabourInspections: () => answer });
+      await env.repository.getInspections(InspectionListType.generalLabour);
+      answer = [same, record({ ...renamed.fields(), workplaceName: 'Renamed Ltd' })];
+      const shown: Inspection[][] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        shown.push(l),
+      );
+      const stored = shown[1]!;
+      const byId = (entries: Inspection[], id: string) => entries.find((r) => r.id === id);
+      expect(byId(list, same.id)).toBe(byId(stored, same.id));
+      expect(byId(list, renamed.id)).not.toBe(byId(stored, renamed.id));
+      expect(byId(list, renamed.id)?.workplaceName).toBe('Renamed Ltd');
+      expect(byId(list, same.id)?.fields()).toEqual({
+        ...same.fields(),
+        formDataJson: '',
+        sections: [],
+      });
+    });
+
     it.each([
       ['offline', false],
       ['online', true],
