@@ -29,7 +29,7 @@ const detailKeys = ['compliance_display', 'statistics', 'ui_state'];
 
 /** The stored list of a kind as it was shown, and its unsent records. */
 interface StoredList {
-  readonly stored: readonly InspectionModel[];
+  readonly stored: InspectionModel[];
   readonly pending: readonly InspectionModel[];
 }
 
@@ -64,14 +64,14 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       await this.local.cacheInspectionsForType(formType, copies);
       return merged;
     } catch {
-      // The failed fetch or write left the store as it was: its list is read again.
-      return _uniqueByRefNumber(await this.local.getInspectionSummaries(formType));
+      // The failed fetch or write left the store as it was, and its list is still on screen.
+      return fromStore.stored;
     }
   }
 
   /**
-   * The stored list of the kind: the answer when offline; online it is shown, and only its
-   * unsent records are kept for the merge, not the whole list through the long fetch and write.
+   * The stored list of the kind: the answer when offline; online it is shown, and is the answer
+   * should the server's list fail. The screen holds it meanwhile, so keeping it costs nothing.
    */
   private async _showStoredList(
     formType: InspectionFormType,
