@@ -69,8 +69,10 @@ export abstract class InspectionLocalDataSource {
   /**
    * Replaces the synced records of one kind with a server list; pending and failed records are
    * never deleted, overwritten nor marked synced (a server copy of their reference is skipped).
+   * The list is taken over: its records are let go as they are written, so that the full records
+   * of a long list are not all held until the write ends. The caller does not read it again.
    */
-  abstract cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void>;
+  abstract cacheInspectionsForType(formType: string, models: Inspection[]): Promise<void>;
 
   /**
    * In one transaction, writes each `synced` record (keeping its time) in place of `sent`, under

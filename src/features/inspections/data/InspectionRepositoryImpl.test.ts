@@ -476,6 +476,32 @@ describe('InspectionRepositoryImpl', () => {
       );
       expect(await env.repository.getInspectors()).toEqual([option(1)]);
     });
+
+    it('answers with the stored list, unsent work included, when the server list cannot be stored', async () => {
+      const many = Array.from({ length: 400 }, (_, i) =>
+        record({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${1000 + i}` }),
+      );
+      const env = setup({
+        getGeneralLabourInspections: () => [...many, record({ id: 'boom', remoteRefNumber: 'X' })],
+      });
+      await env.local.upsertInspection(record({ id: 'old', remoteRefNumber: 'GL/1' }));
+      await env.local.upsertInspection(
+        record({ id: 'mine', remoteRefNumber: '', syncStatus: 'pending' }),
+      );
+      const before = await env.stored();
+      const db = await env.database.instance;
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON inspections WHEN NEW.id = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const shown: string[][] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        shown.push(l.map((r) => r.id)),
+      );
+      // The server's list showed while it was written; the failed write leaves the stored list.
+      expect(shown.at(-1)).toHaveLength(402);
+      expect(list.map((r) => r.id)).toEqual(['old', 'mine']);
+      expect(await env.stored()).toEqual(before);
+    });
   });
 
   describe('when the server repeats an id in a lookup list', () => {
@@ -554,6 +580,32 @@ describe('InspectionRepositoryImpl', () => {
       expect(early).toEqual([['old'], ['old'], ['remote-general_labour-1']]);
       expect(list.map((r) => r.id)).toEqual(['remote-general_labour-1']);
       expect(await env.stored()).toEqual(['remote-general_labour-1|GL/2|synced']);
+    });
+
+    it('keeps the stored entries of records the server left as they were, and no others', async () => {
+      // As a server list gives them: only what a card shows.
+      const listed = (id: string, ref: string) =>
+        record({ id, remoteRefNumber: ref, leadInspector: '', formDataJson: '{"ref_number":1}' });
+      const same = listed('remote-general_labour-1', 'GL/1');
+      const renamed = listed('remote-general_labour-2', 'GL/2');
+      let answer = [same, renamed];
+      const env = setup({ getGeneralLabourInspections: () => answer });
+      await env.repository.getInspections(InspectionListType.generalLabour);
+      answer = [same, record({ ...renamed.fields(), workplaceName: 'Renamed Ltd' })];
+      const shown: Inspection[][] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        shown.push(l),
+      );
+      const stored = shown[1]!;
+      const byId = (entries: Inspection[], id: string) => entries.find((r) => r.id === id);
+      expect(byId(list, same.id)).toBe(byId(stored, same.id));
+      expect(byId(list, renamed.id)).not.toBe(byId(stored, renamed.id));
+      expect(byId(list, renamed.id)?.workplaceName).toBe('Renamed Ltd');
+      expect(byId(list, same.id)?.fields()).toEqual({
+        ...same.fields(),
+        formDataJson: '',
+        sections: [],
+      });
     });
 
     it.each([

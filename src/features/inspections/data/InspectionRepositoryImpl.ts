@@ -1,6 +1,6 @@
 import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
 import { DashboardMetric } from '../domain/DashboardMetric';
-import type { Inspection } from '../domain/Inspection';
+import type { Inspection, InspectionFields } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { formTypeOfListType, type InspectionListType } from '../domain/InspectionListType';
 import { InspectionLookups } from '../domain/InspectionLookups';
@@ -27,6 +27,12 @@ type ComplianceArea =
 
 const detailKeys = ['compliance_display', 'statistics', 'ui_state'];
 
+/** The stored list of a kind as it was shown, and its unsent records. */
+interface StoredList {
+  readonly stored: InspectionModel[];
+  readonly pending: readonly InspectionModel[];
+}
+
 /** Decides, for every read and write, between the server and the device. Holds no state. */
 export class InspectionRepositoryImpl extends InspectionRepository {
   constructor(
@@ -51,31 +57,57 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     // The cards of the first screen come first, from a small read in the list's own order.
     if (onEarly)
       onEarly(_uniqueByRefNumber(await this.local.getFirstInspectionSummaries(formType)));
+    const fromStore = await this._showStoredList(formType, onEarly);
+    if ('offline' in fromStore) return fromStore.offline;
+    try {
+      const { merged, copies } = await this._showServerList(formType, fromStore, onEarly);
+      await this.local.cacheInspectionsForType(formType, copies);
+      return merged;
+    } catch {
+      // The failed fetch or write left the store as it was, and its list is still on screen.
+      return fromStore.stored;
+    }
+  }
+
+  /**
+   * The stored list of the kind: the answer when offline; online it is shown, and is the answer
+   * should the server's list fail. The screen holds it meanwhile, so keeping it costs nothing.
+   */
+  private async _showStoredList(
+    formType: InspectionFormType,
+    onEarly: ((inspections: Inspection[]) => void) | undefined,
+  ): Promise<{ offline: InspectionModel[] } | StoredList> {
     const local = await this.local.getInspectionSummaries(formType);
     const stored = _uniqueByRefNumber(local);
     // For a long list each step takes a while: what shows it runs in a task of its own.
     await _nextTask();
-    if (!(await this.networkInfo.isConnected)) return stored;
+    if (!(await this.networkInfo.isConnected)) return { offline: stored };
     onEarly?.(stored);
-    try {
-      const remote =
-        formType === InspectionFormType.childLabour
-          ? await this.remote.getChildLabourInspections()
-          : await this.remote.getGeneralLabourInspections();
-      const unique = _uniqueByRefNumber(_mergeRemoteAndPending(remote, local));
-      await _nextTask();
-      const merged = unique.map(_listEntry);
-      // The server's list shows while it is written to the store, which takes long for many.
-      onEarly?.(merged);
-      const cached = await this.local.getInspectionsWithSavedDetails(formType);
-      await this.local.cacheInspectionsForType(
-        formType,
-        this._preserveCachedDetails(remote, cached),
-      );
-      return merged;
-    } catch {
-      return stored;
-    }
+    return {
+      stored,
+      pending: local.filter((record) => record.syncStatus !== SyncStatus.synced),
+    };
+  }
+
+  /**
+   * Shows the server's list merged with the unsent records, and gives it with the server copies
+   * to store. Those carry the saved forms; the write lets each go once written, and only the
+   * light list entries stay for the screen.
+   */
+  private async _showServerList(
+    formType: InspectionFormType,
+    { stored, pending }: StoredList,
+    onEarly: ((inspections: Inspection[]) => void) | undefined,
+  ): Promise<{ merged: InspectionModel[]; copies: InspectionModel[] }> {
+    const remote =
+      formType === InspectionFormType.childLabour
+        ? await this.remote.getChildLabourInspections()
+        : await this.remote.getGeneralLabourInspections();
+    const merged = await _listEntriesOf(_mergeRemoteAndPending(remote, pending), stored);
+    // The server's list shows while it is written to the store, which takes long for many.
+    onEarly?.(merged);
+    const cached = await this.local.getInspectionsWithSavedDetails(formType);
+    return { merged, copies: this._preserveCachedDetails(remote, cached) };
   }
 
   async getInspectionById(id: string, fallback: Inspection): Promise<Inspection> {
@@ -508,6 +540,48 @@ function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
 
 function _decodeJsonObject(text: string): Record<string, unknown> {
   return decodeJsonObject(text);
+}
+
+/**
+ * The list entries of records, one per reference, made in a task after the merge. A record the
+ * stored list already holds exactly as it is keeps that entry: the screen may still hold the
+ * stored list, and a long list need not be held twice.
+ */
+async function _listEntriesOf(
+  records: readonly InspectionModel[],
+  stored: readonly InspectionModel[],
+): Promise<InspectionModel[]> {
+  const unique = _uniqueByRefNumber(records);
+  await _nextTask();
+  const storedById = new Map(stored.map((entry) => [entry.id, entry]));
+  const keys = stored.length === 0 ? [] : _entryKeys(stored[0]!);
+  return unique.map((record) => {
+    const kept = storedById.get(record.id);
+    return kept !== undefined && _isEntryOf(kept, record, keys) ? kept : _listEntry(record);
+  });
+}
+
+/** The fields an entry is compared on: all but the saved form and sections, which lists drop. */
+function _entryKeys(entry: InspectionModel): (keyof InspectionFields)[] {
+  return (Object.keys(entry.fields()) as (keyof InspectionFields)[]).filter(
+    (key) => key !== 'formDataJson' && key !== 'sections',
+  );
+}
+
+/** Whether `entry` holds exactly the values of the list entry of `record`. */
+function _isEntryOf(
+  entry: InspectionModel,
+  record: InspectionModel,
+  keys: readonly (keyof InspectionFields)[],
+): boolean {
+  if (entry.formDataJson !== '' || entry.sections.length !== 0) return false;
+  return keys.every((key) => {
+    const x = entry[key];
+    const y = record[key];
+    if (x instanceof Date || y instanceof Date)
+      return x instanceof Date && y instanceof Date && x.getTime() === y.getTime();
+    return x === y;
+  });
 }
 
 /** A record as a list holds it: without its saved form and sections, read again when opened. */

@@ -455,10 +455,16 @@ describe('SqliteInspectionLocalDataSource', () => {
       const engine = new InProcessSqliteBackend();
       let waiting = 0;
       let mostWaiting = 0;
+      const many: (Inspection | undefined)[] = Array.from({ length: 12 }, (_, i) =>
+        inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
+      );
+      // How many of the records the list still holds as each slice reaches the engine.
+      const held: number[] = [];
       // An engine slower than the page, as the one in the worker is for long lists.
       const slow: SqliteBackend = {
         send: async (request) => {
           if (request.op !== 'batch') return engine.send(request);
+          held.push(many.filter((record) => record !== undefined).length);
           waiting += 1;
           mostWaiting = Math.max(mostWaiting, waiting);
           await new Promise((resume) => setTimeout(resume, 5));
@@ -474,14 +480,14 @@ describe('SqliteInspectionLocalDataSource', () => {
       let clock = 0;
       const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
       try {
-        const many = Array.from({ length: 12 }, (_, i) =>
-          inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
-        );
-        await store.cacheInspectionsForType('general_labour', many);
+        await store.cacheInspectionsForType('general_labour', many as Inspection[]);
       } finally {
         now.mockRestore();
       }
       expect(mostWaiting).toBeLessThanOrEqual(3);
+      // Each record is let go once its slice is built, not held until the write ends.
+      expect(held.at(-1)).toBe(0);
+      expect(many.every((record) => record === undefined)).toBe(true);
       expect((await store.getInspectionSummaries('general_labour')).length).toBe(12);
     });
   });

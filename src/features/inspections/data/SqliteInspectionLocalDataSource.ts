@@ -260,7 +260,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
     ]);
   }
 
-  async cacheInspectionsForType(formType: string, models: readonly Inspection[]): Promise<void> {
+  async cacheInspectionsForType(formType: string, models: Inspection[]): Promise<void> {
     const db = await this.database.instance;
     const refs = [
       ...new Set(models.map((m) => _normalizedRef(m.remoteRefNumber)).filter((r) => r !== '')),
@@ -279,6 +279,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
           };
     // A server list may hold thousands of records: their rows are built and sent in slices, so
     // that the screen stays responsive while they are written, all in one transaction.
+    const writing: (Inspection | undefined)[] = models;
     await db.transaction(async (transaction) => {
       const sent: Promise<void>[] = [];
       const send = (statements: SqlStatement[]) => {
@@ -298,6 +299,8 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
         const statements: SqlStatement[] = [];
         while (next < models.length && performance.now() - sliceStart < sliceBudgetMs) {
           statements.push(..._storeServerCopyInTransaction(models[next]!));
+          // The record is in its statements now: the list lets it go, not holding it to the end.
+          writing[next] = undefined;
           next += 1;
         }
         send(statements);
