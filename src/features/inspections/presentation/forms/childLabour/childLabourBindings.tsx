@@ -4,12 +4,8 @@ import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccor
 import type { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { InspectionSectionLookupsRequested } from '../../lookups/InspectionLookupEvent';
 import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
-import {
-  LabourDropdownField,
-  type LabourDropdownFieldProps,
-} from '../controls/LabourDropdownField';
-import { LabourTextField, type LabourTextFieldProps } from '../controls/LabourTextField';
-import { useFormSelector, useFormTextBinding } from '../FormStore';
+import { createFormBindings } from '../formBindings';
+import { useFormSelector } from '../FormStore';
 import {
   _toggleChildSection,
   type ChildLabourFormStore,
@@ -32,55 +28,17 @@ export function useChildLabourForm(): ChildLabourFormContextValue {
   return context;
 }
 
-export function useChildValue<T>(select: (values: ChildLabourValues) => T): T {
-  return useFormSelector(useChildLabourForm().store, select);
-}
+const bindings = createFormBindings<ChildLabourValues, ChildLabourTextKey>(
+  () => useChildLabourForm().store,
+);
+
+export const useChildValue = bindings.useValue;
+export const ChildTextField = bindings.TextField;
+export const ChildDropdownField = bindings.DropdownField;
 
 export function useLookupValue<T>(select: (state: InspectionLookupState) => T): T {
   return useBlocSelector(useChildLabourForm().lookups, select);
 }
-
-function useTextBinding(field: ChildLabourTextKey, normalise?: (text: string) => string) {
-  return useFormTextBinding(useChildLabourForm().store, field, normalise);
-}
-
-type BoundTextProps = Omit<LabourTextFieldProps, 'value' | 'onChanged'> & {
-  field: ChildLabourTextKey;
-  normalise?: (text: string) => string;
-};
-
-/** A text field over one Child Labour value: a keystroke redraws only this field. */
-export const ChildTextField = memo(function ChildTextField({
-  field,
-  normalise,
-  ...rest
-}: BoundTextProps) {
-  const binding = useTextBinding(field, normalise);
-  return <LabourTextField hint="-" {...rest} {...binding} />;
-});
-
-type BoundDropdownProps = Omit<LabourDropdownFieldProps, 'value' | 'onChanged'> & {
-  field: ChildLabourTextKey;
-  /** Replaces the plain store of the chosen text (for choices that change other values). */
-  onChosen?: (values: ChildLabourValues, choice: string) => ChildLabourValues;
-};
-
-export const ChildDropdownField = memo(function ChildDropdownField({
-  field,
-  onChosen,
-  ...rest
-}: BoundDropdownProps) {
-  const { store } = useChildLabourForm();
-  const binding = useTextBinding(field);
-  const onChanged = useCallback(
-    (choice: string) => {
-      if (onChosen) store.set((values) => onChosen(values, choice));
-      else binding.onChanged(choice);
-    },
-    [store, onChosen, binding],
-  );
-  return <LabourDropdownField {...rest} value={binding.value} onChanged={onChanged} />;
-});
 
 /**
  * One numbered section; at most one is open. Only the open section's fields are mounted, and

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useSubmitConfirmation } from '../useSubmitConfirmation';
 import { useCallback, useEffect, useRef } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { sl } from '../../../../../core/di/ServiceLocator';
@@ -25,7 +25,7 @@ export function useChildLabourSubmit(
   host: ChildLabourFormHost,
   onSubmitted: (saved?: Inspection) => void,
 ): () => Promise<void> {
-  const [presentAlert] = useIonAlert();
+  const confirmSubmission = useSubmitConfirmation();
   const snackBar = useSnackBar();
   const lookups = useBloc(InspectionLookupBloc);
   const auth = useBloc(AuthBloc);
@@ -40,20 +40,7 @@ export function useChildLabourSubmit(
     const { store, inspection, initialFormData } = host;
     if (store.get().isSubmitting) return;
     const editing = inspection !== undefined;
-    const confirmed = await new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: editing ? 'Update inspection?' : 'Submit inspection?',
-        message: editing
-          ? 'Are you sure you want to update this information?'
-          : 'Are you sure you want to submit this information?',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: editing ? 'Update' : 'Submit', role: 'confirm' },
-        ],
-        onDidDismiss: (event: CustomEvent<{ role?: string }>) =>
-          resolve(event.detail.role === 'confirm'),
-      });
-    });
+    const confirmed = await confirmSubmission(editing);
     if (!confirmed || store.get().isSubmitting) return;
     const leadInspectorName = auth.state.inspectorName;
     const context = {
@@ -105,5 +92,5 @@ export function useChildLabourSubmit(
     } finally {
       store.set({ isSubmitting: false });
     }
-  }, [host, presentAlert, snackBar, lookups, auth, showResult]);
+  }, [host, confirmSubmission, snackBar, lookups, auth, showResult]);
 }

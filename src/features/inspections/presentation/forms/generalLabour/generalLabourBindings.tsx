@@ -1,12 +1,8 @@
 import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
 import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccordion';
 import type { InspectionLookupEvent } from '../../lookups/InspectionLookupEvent';
-import {
-  LabourDropdownField,
-  type LabourDropdownFieldProps,
-} from '../controls/LabourDropdownField';
-import { LabourTextField, type LabourTextFieldProps } from '../controls/LabourTextField';
-import { useFormSelector, useFormTextBinding } from '../FormStore';
+import { createFormBindings } from '../formBindings';
+import { useFormSelector } from '../FormStore';
 import type {
   GeneralLabourFormStore,
   GeneralLabourFormValues,
@@ -30,40 +26,13 @@ export function useGeneralLabourForm(): GeneralLabourFormContextValue {
   return context;
 }
 
-export function useFormValue<T>(select: (values: GeneralLabourFormValues) => T): T {
-  return useFormSelector(useGeneralLabourForm().store, select);
-}
+const bindings = createFormBindings<GeneralLabourFormValues, GeneralLabourTextKey>(
+  () => useGeneralLabourForm().store,
+);
 
-function useTextBinding(field: GeneralLabourTextKey, normalise?: (text: string) => string) {
-  return useFormTextBinding(useGeneralLabourForm().store, field, normalise);
-}
-
-type BoundTextProps = Omit<LabourTextFieldProps, 'value' | 'onChanged'> & {
-  field: GeneralLabourTextKey;
-  normalise?: (text: string) => string;
-};
-
-/** A text field reading and writing one value of the form: a keystroke redraws only itself. */
-export const BoundTextField = memo(function BoundTextField({
-  field,
-  normalise,
-  ...rest
-}: BoundTextProps) {
-  const binding = useTextBinding(field, normalise);
-  return <LabourTextField hint="-" {...rest} {...binding} />;
-});
-
-type BoundDropdownProps = Omit<LabourDropdownFieldProps, 'value' | 'onChanged'> & {
-  field: GeneralLabourTextKey;
-};
-
-export const BoundDropdownField = memo(function BoundDropdownField({
-  field,
-  ...rest
-}: BoundDropdownProps) {
-  const binding = useTextBinding(field);
-  return <LabourDropdownField {...rest} value={binding.value} onChanged={binding.onChanged} />;
-});
+export const useFormValue = bindings.useValue;
+export const BoundTextField = bindings.TextField;
+export const BoundDropdownField = bindings.DropdownField;
 
 /**
  * One numbered section. Only the open section's fields are mounted: closed sections cost nothing

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useSubmitConfirmation } from '../useSubmitConfirmation';
 import { useCallback, useEffect, useRef } from 'react';
 import { sl } from '../../../../../core/di/ServiceLocator';
 import { useSnackBar } from '../../../../../shared/widgets/useSnackBar';
@@ -26,7 +26,7 @@ export function useGeneralLabourSubmit(
   store: GeneralLabourFormStore,
   inputs: GeneralLabourFormInputs,
 ): () => Promise<void> {
-  const [presentAlert] = useIonAlert();
+  const confirmSubmission = useSubmitConfirmation();
   const showSnackBar = useSnackBar();
   const showResult = useSubmissionResultDialog();
   const latestInputs = useRef(inputs);
@@ -47,20 +47,7 @@ export function useGeneralLabourSubmit(
   return useCallback(async () => {
     if (store.get().isSubmitting) return;
     const editing = latestInputs.current.initialInspection !== undefined;
-    const confirmed = await new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: editing ? 'Update inspection?' : 'Submit inspection?',
-        message: editing
-          ? 'Are you sure you want to update this information?'
-          : 'Are you sure you want to submit this information?',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: editing ? 'Update' : 'Submit', role: 'confirm' },
-        ],
-        onDidDismiss: (event: CustomEvent<{ role?: string }>) =>
-          resolve(event.detail.role === 'confirm'),
-      });
-    });
+    const confirmed = await confirmSubmission(editing);
     if (!shown.current || !confirmed || store.get().isSubmitting) return;
 
     const current = latestInputs.current;
@@ -136,5 +123,5 @@ export function useGeneralLabourSubmit(
         if (shown.current) store.set({ isSubmitting: false });
       }
     }
-  }, [store, presentAlert, showSnackBar, showResult]);
+  }, [store, confirmSubmission, showSnackBar, showResult]);
 }
