@@ -513,6 +513,20 @@ describe('handing the device to another inspector', () => {
     expect(await sessionStore.read()).toBeNull();
     expect(authorization()).toBeUndefined();
     expect(await deviceInspectors.read()).toEqual({ userId: 5, email: 'mara@example.org' });
+    // The session the server opened is ended again, with its own token only.
+    const logouts = server.requests.filter((request) => request.url === '/api/auth/logout');
+    expect(logouts.map((request) => request.headers.authorization)).toEqual(['Bearer tok-9']);
+  });
+
+  it('keeps the refusal when ending the unused session fails', async () => {
+    await deviceInspectors.write({ userId: 5, email: 'mara@example.org' });
+    deviceRecords.unsent = 2;
+    replies.set(path, answerFor(9, 'boris@example.org'));
+    replies.set('/api/auth/logout', text('<html>down</html>', 502));
+    await bloc.add(new AuthOtpSubmitted('boris@example.org', '111111'));
+    expect(bloc.state.status).toBe('failure');
+    expect(bloc.state.message).toContain('This device holds 2 inspections');
+    expect(await sessionStore.read()).toBeNull();
   });
 
   it('remembers the inspector of a session stored before the device kept one', async () => {

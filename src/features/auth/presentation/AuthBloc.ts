@@ -2,7 +2,7 @@ import { AuthSession } from '../../../core/auth/AuthSession';
 import type { AuthSessionStore } from '../../../core/auth/AuthSessionStore';
 import type { DeviceInspectorStore } from '../../../core/auth/DeviceInspectorStore';
 import { Bloc } from '../../../core/bloc/Bloc';
-import type { ApiClient } from '../../../core/network/ApiClient';
+import { authorizationHeader, type ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
 import {
   answeredStatusOf,
@@ -202,6 +202,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
       const refusal = await this._handOverDevice(userId, userEmail);
       if (refusal !== null) {
+        await this._revokeUnusedToken(token);
         this._fail(refusal);
         return;
       }
@@ -292,6 +293,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     await this.deviceInspectors.write({ userId, email });
     return null;
+  }
+
+  /**
+   * Ends on the server a session the device refused to start, so that its token does not stay
+   * valid unused. Best effort: the refusal stands whatever the server answers.
+   */
+  private async _revokeUnusedToken(token: string): Promise<void> {
+    try {
+      await this.apiClient.client.post<unknown>(apiEndpoints.logout, undefined, {
+        headers: { [authorizationHeader]: `Bearer ${token}` },
+      });
+    } catch {
+      // The token expires on the server by itself.
+    }
   }
 
   private async _logoutFailed(error: unknown): Promise<void> {
