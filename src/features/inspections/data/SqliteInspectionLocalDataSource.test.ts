@@ -648,6 +648,8 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect(new Set(list.map((r) => r.id)).size).toBe(1234);
       expect(list[0]?.id).toBe('r1233');
       expect(list.at(-1)?.id).toBe('r0');
+      // The screen holds the list for as long as it shows: its entries share their empty sections.
+      expect(new Set(list.map((r) => r.sections)).size).toBe(1);
     });
 
     it('gives the first screen of the list in its own order: reference descending, none last', async () => {

@@ -10,7 +10,7 @@ import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearVal
 import { DashboardMetric } from '../domain/DashboardMetric';
 import type { ComplianceSection } from '../domain/ComplianceSection';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
-import type { Inspection } from '../domain/Inspection';
+import { noComplianceSections, type Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { parseInspectionStatus } from '../domain/InspectionStatus';
 import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
@@ -23,6 +23,7 @@ import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 import { integerOf, isJsonObject, textOf } from './jsonValues';
 import { savedFormWithSyncMessage, splitSyncMessage } from './savedFormEncoding';
+import { sharedLabel } from './sharedLabels';
 import { ComplianceSectionModel } from './models/ComplianceSectionModel';
 import { InspectionModel } from './models/InspectionModel';
 
@@ -532,20 +533,20 @@ function _summaryFromRow(row: SqlRow): InspectionModel {
   return new InspectionModel({
     id: requiredText(row, 'id'),
     workplaceName: requiredText(row, 'workplace_name'),
-    district: requiredText(row, 'district'),
-    businessNature: requiredText(row, 'business_nature'),
-    inspectionType: requiredText(row, 'inspection_type'),
+    district: sharedLabel(requiredText(row, 'district')),
+    businessNature: sharedLabel(requiredText(row, 'business_nature')),
+    inspectionType: sharedLabel(requiredText(row, 'inspection_type')),
     leadInspector: '',
     inspectionDate: _inspectionDateOf(row),
     status: parseInspectionStatus(row.status),
     syncStatus: parseSyncStatus(row.sync_status),
-    sections: [],
+    sections: noComplianceSections,
     ktrvNumber: '',
     tin: requiredText(row, 'tin'),
     contactPerson: '',
     closingRemarks: '',
     signatureData: '',
-    formType: optionalText(row, 'form_type', InspectionFormType.general),
+    formType: sharedLabel(optionalText(row, 'form_type', InspectionFormType.general)),
     remoteRefNumber: optionalText(row, 'remote_ref_number', ''),
     formDataJson: '',
     updatedAt: _updatedAtOf(row),
