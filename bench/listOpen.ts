@@ -43,11 +43,16 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** The OTP last sent to the inspector; the request for it may still be on its way. */
 async function latestOtp(api: string): Promise<string> {
-  const answer = await fetch(`${api}/__test/outbox?email=${encodeURIComponent(inspector.email)}`);
-  const body = (await answer.json()) as { data?: { otp?: string } };
-  if (!body.data?.otp) throw new Error('no OTP in the outbox');
-  return body.data.otp;
+  const started = Date.now();
+  for (;;) {
+    const answer = await fetch(`${api}/__test/outbox?email=${encodeURIComponent(inspector.email)}`);
+    const body = (await answer.json()) as { data?: { otp?: string } };
+    if (body.data?.otp) return body.data.otp;
+    if (Date.now() - started > 30_000) throw new Error('no OTP in the outbox');
+    await new Promise((next) => setTimeout(next, 250));
+  }
 }
 
 async function signIn(page: Page, api: string): Promise<void> {
@@ -105,36 +110,20 @@ async function settle(page: Page, quietMs = 3000, limitMs = 120_000): Promise<nu
 }
 
 /**
- * Waits until the list's load has ended, its store write included: a pull-to-refresh joins the
- * load that runs (or starts one) and its indicator stays until that load has ended. A restart
- * while the store is still being written would measure a store that is busy.
+ * Waits until the list's load has ended, its store write included: the list's grid is busy until
+ * then. A restart while the store is still being written would measure a store that is busy.
  */
 async function waitForListLoad(page: Page): Promise<void> {
-  const screen = page
+  const grid = page
     .locator('.ion-page:not(.ion-page-hidden)')
     .filter({ has: page.getByRole('heading', { name: 'My Inspections', exact: true }) })
-    .last();
-  const refresher = screen.locator('ion-refresher');
-  const refreshing = async () =>
-    /refresher-refreshing/.test((await refresher.getAttribute('class')) ?? '');
-  for (let attempt = 1; ; attempt += 1) {
-    const box = await screen.locator('ion-content').boundingBox();
-    if (!box) throw new Error('the list has no content to pull');
-    await page.evaluate(() => window.getSelection()?.removeAllRanges());
-    await page.mouse.move(box.x + 6, box.y + 30);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step += 1) {
-      await page.mouse.move(box.x + 6, box.y + 30 + step * 15);
-    }
-    await page.mouse.up();
-    const started = Date.now();
-    while (!(await refreshing()) && Date.now() - started < 5000) await page.waitForTimeout(100);
-    if (await refreshing()) break;
-    if (attempt === 5) throw new Error('the list could not be pulled to refresh');
-    await page.waitForTimeout(1000);
-  }
+    .last()
+    .locator('.nodra-list-grid');
   const started = Date.now();
-  while ((await refreshing()) && Date.now() - started < 600_000) await page.waitForTimeout(500);
+  while ((await grid.getAttribute('aria-busy')) !== 'false') {
+    if (Date.now() - started > 600_000) throw new Error('the list load did not end');
+    await page.waitForTimeout(500);
+  }
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {

@@ -1,6 +1,11 @@
 import { MessageBatcher } from './MessageBatcher';
 import type { SqliteBackend } from './SqliteBackend';
-import type { EngineEventMessage, EngineRequest, EngineResponseMessage } from './sqliteProtocol';
+import {
+  packRequests,
+  type EngineEventMessage,
+  type EngineRequest,
+  type EngineResponseMessage,
+} from './sqliteProtocol';
 import { SqliteError } from './SqliteError';
 import { storeOwnership, type StoreOwnership } from './storeOwnership';
 
@@ -16,7 +21,9 @@ export class WorkerSqliteBackend implements SqliteBackend {
       type: 'module',
       name: 'nodra-sqlite',
     });
-    this.batcher = new MessageBatcher((id, requests) => this.worker.postMessage({ id, requests }));
+    this.batcher = new MessageBatcher((id, requests) =>
+      this.worker.postMessage(packRequests(id, requests)),
+    );
     this.worker.onmessage = (event: MessageEvent<EngineResponseMessage | EngineEventMessage>) => {
       const message = event.data;
       if ('ownership' in message) ownership.update(message.ownership);

@@ -2,11 +2,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EngineOwner, type EngineStarter, type StoreLock } from './EngineOwner';
 import { SqliteEngineHost } from './SqliteEngineHost';
-import type {
-  EngineEventMessage,
-  EngineRequestMessage,
-  EngineResponseMessage,
-  EngineTakeOverMessage,
+import {
+  unpackRequests,
+  type EngineEventMessage,
+  type EngineRequestMessage,
+  type EngineResponseMessage,
+  type EngineTakeOverMessage,
 } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -134,6 +135,6 @@ self.onmessage = (event: MessageEvent<EngineRequestMessage | EngineTakeOverMessa
     );
     return;
   }
-  const { id, requests } = message;
-  void owner.handleAll(requests).then((responses) => post({ id, responses }));
+  const { id } = message;
+  void owner.handleAll(unpackRequests(message)).then((responses) => post({ id, responses }));
 };

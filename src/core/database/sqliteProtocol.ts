@@ -37,10 +37,72 @@ export type EngineResponse =
   | { readonly ok: true; readonly value: unknown }
   | { readonly ok: false; readonly error: EngineFailure };
 
-/** One message between the threads: many requests, answered by one message of as many responses. */
+/** A statement of a batch as it crosses: its text is the message's text at that position. */
+interface PackedStatement {
+  readonly text: number;
+  readonly params?: readonly SqlValue[];
+}
+
+type BatchRequest = Extract<EngineRequest, { op: 'batch' }>;
+
+type PackedRequest =
+  | Exclude<EngineRequest, BatchRequest>
+  | (Omit<BatchRequest, 'statements'> & { readonly statements: readonly PackedStatement[] });
+
+/**
+ * One message between the threads: many requests, answered by one message of as many responses.
+ * A long write repeats a few statements thousands of times, each text kilobytes long, and every
+ * copy would be copied across: the texts of batch statements go once per message.
+ */
 export interface EngineRequestMessage {
   readonly id: number;
-  readonly requests: readonly EngineRequest[];
+  readonly texts: readonly string[];
+  readonly requests: readonly PackedRequest[];
+}
+
+export function packRequests(id: number, requests: readonly EngineRequest[]): EngineRequestMessage {
+  const texts: string[] = [];
+  const positions = new Map<string, number>();
+  const textOf = (sql: string): number => {
+    let position = positions.get(sql);
+    if (position === undefined) {
+      position = texts.push(sql) - 1;
+      positions.set(sql, position);
+    }
+    return position;
+  };
+  return {
+    id,
+    texts,
+    requests: requests.map((request) =>
+      request.op !== 'batch'
+        ? request
+        : {
+            ...request,
+            statements: request.statements.map(({ sql, params }) =>
+              params === undefined ? { text: textOf(sql) } : { text: textOf(sql), params },
+            ),
+          },
+    ),
+  };
+}
+
+export function unpackRequests(message: EngineRequestMessage): EngineRequest[] {
+  const sqlAt = (position: number): string => {
+    const sql = message.texts[position];
+    if (sql === undefined) throw new Error(`A request names statement text ${position}, not sent.`);
+    return sql;
+  };
+  return message.requests.map((request) =>
+    request.op !== 'batch'
+      ? request
+      : {
+          ...request,
+          statements: request.statements.map(({ text, params }) =>
+            params === undefined ? { sql: sqlAt(text) } : { sql: sqlAt(text), params },
+          ),
+        },
+  );
 }
 
 export interface EngineResponseMessage {

@@ -1,6 +1,6 @@
 import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
 import { DashboardMetric } from '../domain/DashboardMetric';
-import type { Inspection, InspectionFields } from '../domain/Inspection';
+import { noComplianceSections, type Inspection, type InspectionFields } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { formTypeOfListType, type InspectionListType } from '../domain/InspectionListType';
 import { InspectionLookups } from '../domain/InspectionLookups';
@@ -587,7 +587,11 @@ function _isEntryOf(
 /** A record as a list holds it: without its saved form and sections, read again when opened. */
 function _listEntry(record: InspectionModel): InspectionModel {
   if (record.formDataJson === '' && record.sections.length === 0) return record;
-  return new InspectionModel({ ...record.fields(), formDataJson: '', sections: [] });
+  return new InspectionModel({
+    ...record.fields(),
+    formDataJson: '',
+    sections: noComplianceSections,
+  });
 }
 
 /** The server record, keeping the full saved form and the details the device already holds. */

@@ -451,6 +451,107 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect((await store.getInspectionSummaries('general_labour')).length).toBe(1500 + 2);
     });
 
+    describe('a server copy the store already holds', () => {
+      /** The ids of the inspection rows written from here on. */
+      async function recordWrites(database: NodraDatabase): Promise<() => Promise<string[]>> {
+        const db = await database.instance;
+        await db.execute('CREATE TABLE written (id TEXT)');
+        await db.execute(
+          'CREATE TRIGGER count_writes AFTER INSERT ON inspections BEGIN INSERT INTO written VALUES (NEW.id); END',
+        );
+        return async () =>
+          (await db.query('SELECT id FROM written ORDER BY id')).map((row) => String(row.id));
+      }
+
+      const copy = (fields: Partial<InspectionFields> = {}) =>
+        inspection({
+          id: 'remote-general_labour-1',
+          remoteRefNumber: 'R-1',
+          formDataJson: '{"ref_number":"R-1","emp_male":3}',
+          ...fields,
+        });
+
+      it('is not written again when the server repeats it exactly', async () => {
+        const { store, database } = setup();
+        const list = () => [
+          copy(),
+          copy({ id: 'remote-general_labour-2', remoteRefNumber: 'R-2' }),
+        ];
+        await store.cacheInspectionsForType('general_labour', list());
+        const written = await recordWrites(database);
+        await store.cacheInspectionsForType('general_labour', list());
+        expect(await written()).toEqual([]);
+        expect((await store.getInspections()).map((r) => r.id).sort()).toEqual([
+          'remote-general_labour-1',
+          'remote-general_labour-2',
+        ]);
+      });
+
+      it.each([
+        ['a shown field', copy({ workplaceName: 'renamed' })],
+        ['the saved form alone', copy({ formDataJson: '{"ref_number":"R-1","emp_male":4}' })],
+        ['its update time', copy({ updatedAt: new Date('2024-03-01T08:00:00.000Z') })],
+      ])('is written again when it differs in %s', async (_, changed) => {
+        const { store, database } = setup();
+        await store.cacheInspectionsForType('general_labour', [copy()]);
+        const written = await recordWrites(database);
+        await store.cacheInspectionsForType('general_labour', [changed]);
+        expect(await written()).toEqual(['remote-general_labour-1']);
+        expect((await store.getInspections())[0]!.equals(changed)).toBe(true);
+      });
+
+      it('is written again when a column of its row no longer matches, and collapses duplicates', async () => {
+        const { store, database } = setup();
+        await store.cacheInspectionsForType('general_labour', [copy()]);
+        const db = await database.instance;
+        // A row an older release left with a stale form column, and a second row of its reference.
+        await db.execute(
+          "UPDATE inspections SET emp_male = 9 WHERE id = 'remote-general_labour-1'",
+        );
+        await store.upsertInspection(copy({ id: 'other', remoteRefNumber: 'r-1' }));
+        await db.execute("UPDATE inspections SET sync_status = 'synced'");
+        await store.cacheInspectionsForType('general_labour', [copy()]);
+        const rows = await db.query('SELECT id, emp_male FROM inspections');
+        expect(rows).toHaveLength(1);
+        expect(rows[0]?.emp_male).toBe(3);
+      });
+    });
+
+    it('finds the synced rows the server no longer lists in the list index, not in the rows', async () => {
+      const engine = new InProcessSqliteBackend();
+      const deletions: { sql: string; params: unknown[] }[] = [];
+      const recording: SqliteBackend = {
+        send: (request) => {
+          if (request.op === 'batch')
+            for (const statement of request.statements)
+              if (statement.sql.startsWith('DELETE FROM inspections WHERE id IN'))
+                deletions.push({ sql: statement.sql, params: [...(statement.params ?? [])] });
+          return engine.send(request);
+        },
+      };
+      const database = new NodraDatabase(new SqliteDatabaseFactory(recording, '/deletion'));
+      const store = new SqliteInspectionLocalDataSource(database);
+      await store.cacheInspections([
+        inspection({ id: 'kept', remoteRefNumber: 'R-1' }),
+        inspection({ id: 'gone', remoteRefNumber: 'R-2' }),
+        inspection({ id: 'pending', syncStatus: 'pending', remoteRefNumber: 'R-3' }),
+      ]);
+      await store.cacheInspectionsForType('general_labour', [
+        inspection({ id: 'kept', remoteRefNumber: 'r-1' }),
+      ]);
+      expect(Object.keys(await stored(store)).sort()).toEqual(['kept', 'pending']);
+      expect(deletions).toHaveLength(1);
+      const db = await database.instance;
+      const plan = (
+        await db.query(`EXPLAIN QUERY PLAN ${deletions[0]!.sql}`, deletions[0]!.params as never)
+      ).map((row) => String(row.detail));
+      expect(plan).toContainEqual(expect.stringContaining('COVERING INDEX idx_inspections_list'));
+      expect(plan).not.toContainEqual(expect.stringMatching(/^SCAN inspections$/));
+      expect(plan.filter((step) => /^(SCAN|SEARCH) inspections USING INDEX/.test(step))).toEqual(
+        [],
+      );
+    });
+
     it('keeps only a few slices of a long write waiting for the engine, not the whole list', async () => {
       const engine = new InProcessSqliteBackend();
       let waiting = 0;
@@ -547,6 +648,8 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect(new Set(list.map((r) => r.id)).size).toBe(1234);
       expect(list[0]?.id).toBe('r1233');
       expect(list.at(-1)?.id).toBe('r0');
+      // The screen holds the list for as long as it shows: its entries share their empty sections.
+      expect(new Set(list.map((r) => r.sections)).size).toBe(1);
     });
 
     it('gives the first screen of the list in its own order: reference descending, none last', async () => {

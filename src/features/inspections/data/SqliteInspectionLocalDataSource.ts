@@ -8,7 +8,9 @@ import {
 import type { SqlRow, SqlStatement, SqlValue } from '../../../core/database/sqlTypes';
 import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
 import { DashboardMetric } from '../domain/DashboardMetric';
-import type { Inspection } from '../domain/Inspection';
+import type { ComplianceSection } from '../domain/ComplianceSection';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
+import { noComplianceSections, type Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { parseInspectionStatus } from '../domain/InspectionStatus';
 import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
@@ -21,6 +23,7 @@ import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 import { integerOf, isJsonObject, textOf } from './jsonValues';
 import { savedFormWithSyncMessage, splitSyncMessage } from './savedFormEncoding';
+import { sharedLabel } from './sharedLabels';
 import { ComplianceSectionModel } from './models/ComplianceSectionModel';
 import { InspectionModel } from './models/InspectionModel';
 
@@ -74,12 +77,21 @@ const replaceTargetRow = `INSERT OR REPLACE INTO inspections (${rowColumns.join(
 const unsent = `sync_status <> '${SyncStatus.synced}'`;
 const noUnsentWithId = `NOT EXISTS (SELECT 1 FROM inspections WHERE id = ? AND ${unsent})`;
 const noUnsentWithIdOrRef = `NOT EXISTS (SELECT 1 FROM inspections WHERE (id = ? OR (${sameRef})) AND ${unsent})`;
-const serverCopyById = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) SELECT ${placeholders} WHERE ${noUnsentWithId}`;
+// A server list mostly repeats what is stored: a copy whose row is stored exactly so is not
+// written again. Reading a row costs a fraction of replacing it with all its index entries, and
+// a long list's write then commits next to nothing. The copy's values are named by position, as
+// the statement's text goes to the engine with every record.
+const copyValues = rowColumns.map((_, index) => `v${index}`).join(', ');
+const storedAlready = `EXISTS (SELECT 1 FROM inspections AS s WHERE s.id = v0 AND (${rowColumns
+  .map((column) => `s.${column}`)
+  .join(', ')}) IS (${copyValues}))`;
+function _serverCopyWrite(idValue: string, guard: string): string {
+  const values = [idValue, ...rowColumns.slice(1).map(() => '?')].join(', ');
+  return `WITH copy (${copyValues}) AS (SELECT ${values}) INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) SELECT ${copyValues} FROM copy WHERE ${guard} AND NOT ${storedAlready}`;
+}
+const serverCopyById = _serverCopyWrite('?', noUnsentWithId);
 const serverCopyDeleteOthers = `${deleteOtherRowsWithRef} AND ${noUnsentWithIdOrRef}`;
-const serverCopyReplaceTarget = `INSERT OR REPLACE INTO inspections (${rowColumns.join(', ')}) SELECT (${targetRowId}), ${rowColumns
-  .slice(1)
-  .map(() => '?')
-  .join(', ')} WHERE ${noUnsentWithIdOrRef}`;
+const serverCopyReplaceTarget = _serverCopyWrite(`(${targetRowId})`, noUnsentWithIdOrRef);
 
 const readColumns = [...recordColumns, ...trailingColumns].join(', ');
 
@@ -272,9 +284,11 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
             params: [formType, SyncStatus.synced],
           }
         : {
-            sql: `DELETE FROM inspections WHERE form_type = ? AND sync_status = ? AND lower(remote_ref_number) NOT IN (${refs
+            // The rows to delete are found in the list index, which holds the columns looked at:
+            // the rows themselves, with their saved forms, are read only for those that go.
+            sql: `DELETE FROM inspections WHERE id IN (SELECT id FROM inspections INDEXED BY idx_inspections_list WHERE form_type = ? AND sync_status = ? AND lower(remote_ref_number) NOT IN (${refs
               .map(() => '?')
-              .join(',')})`,
+              .join(',')}))`,
             params: [formType, SyncStatus.synced, ...refs],
           };
     // A server list may hold thousands of records: their rows are built and sent in slices, so
@@ -434,6 +448,20 @@ function _markSyncedInTransaction(sentId: string, synced: Inspection): SqlStatem
   ];
 }
 
+let defaultSectionsJson: string | undefined;
+
+/** Every server list entry has the default sections: their text is worked out once. */
+function _sectionsJson(sections: readonly ComplianceSection[]): string {
+  const json = () =>
+    JSON.stringify(sections.map((s) => ComplianceSectionModel.fromEntity(s).toJson()));
+  const isDefault =
+    sections.length === defaultComplianceSections.length &&
+    sections.every((section, index) => section === defaultComplianceSections[index]);
+  if (!isDefault) return json();
+  defaultSectionsJson ??= json();
+  return defaultSectionsJson;
+}
+
 /** The row values in `rowColumns` order. */
 function _toRow(model: Inspection, refreshUpdatedAt: boolean): SqlValue[] {
   const updatedAt =
@@ -464,7 +492,7 @@ function _toRow(model: Inspection, refreshUpdatedAt: boolean): SqlValue[] {
       ? model.formDataJson
       : savedFormWithSyncMessage(model.formDataJson, model.syncMessage),
     ...formColumnValues(formInputColumns(model)),
-    JSON.stringify(model.sections.map((s) => ComplianceSectionModel.fromEntity(s).toJson())),
+    _sectionsJson(model.sections),
     updatedAt,
   ];
 }
@@ -505,20 +533,20 @@ function _summaryFromRow(row: SqlRow): InspectionModel {
   return new InspectionModel({
     id: requiredText(row, 'id'),
     workplaceName: requiredText(row, 'workplace_name'),
-    district: requiredText(row, 'district'),
-    businessNature: requiredText(row, 'business_nature'),
-    inspectionType: requiredText(row, 'inspection_type'),
+    district: sharedLabel(requiredText(row, 'district')),
+    businessNature: sharedLabel(requiredText(row, 'business_nature')),
+    inspectionType: sharedLabel(requiredText(row, 'inspection_type')),
     leadInspector: '',
     inspectionDate: _inspectionDateOf(row),
     status: parseInspectionStatus(row.status),
     syncStatus: parseSyncStatus(row.sync_status),
-    sections: [],
+    sections: noComplianceSections,
     ktrvNumber: '',
     tin: requiredText(row, 'tin'),
     contactPerson: '',
     closingRemarks: '',
     signatureData: '',
-    formType: optionalText(row, 'form_type', InspectionFormType.general),
+    formType: sharedLabel(optionalText(row, 'form_type', InspectionFormType.general)),
     remoteRefNumber: optionalText(row, 'remote_ref_number', ''),
     formDataJson: '',
     updatedAt: _updatedAtOf(row),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { inspectionListFromResponse } from './inspectionConverters';
 import {
   answerListDecodingRequest,
@@ -66,6 +67,8 @@ describe.each(decoders)('decoding a list answer %s', (_, decoder) => {
     const data = Array.from({ length: 2500 }, (_, i) => ({ id: i, ref_number: `GL/${i}` }));
     const models = await decoder.decode(json(JSON.stringify({ data })), 'general_labour');
     expect(models.map((m) => m.remoteRefNumber)).toEqual(data.map((d) => d.ref_number));
+    // Thousands of records wait in memory for the store write: none holds its own sections.
+    expect(models.every((m) => m.sections === defaultComplianceSections)).toBe(true);
     expect(await decoder.decode(json('{"success": true, "data": []}'), 'general_labour')).toEqual(
       [],
     );

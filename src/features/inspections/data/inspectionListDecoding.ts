@@ -3,6 +3,7 @@ import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { InspectionFields } from '../domain/Inspection';
 import { inspectionListFromResponse } from './inspectionConverters';
 import { InspectionModel } from './models/InspectionModel';
+import { sharedLabel } from './sharedLabels';
 
 /** A list answer as it came from the server: its text and the type it was declared as. */
 export interface RawListAnswer {
@@ -42,7 +43,17 @@ export function decodeListAnswer(answer: RawListAnswer, formType: string): Decod
 export function modelsOfDecodedList(decoded: DecodedList): InspectionModel[] {
   if (!decoded.ok) throw new Error(unreadableListMessage);
   return decoded.records.map(
-    (fields) => new InspectionModel({ ...fields, sections: defaultComplianceSections }),
+    (fields) =>
+      new InspectionModel({
+        ...fields,
+        district: sharedLabel(fields.district),
+        businessNature: sharedLabel(fields.businessNature),
+        inspectionType: sharedLabel(fields.inspectionType),
+        status: sharedLabel(fields.status),
+        syncStatus: sharedLabel(fields.syncStatus),
+        ...(fields.formType === undefined ? {} : { formType: sharedLabel(fields.formType) }),
+        sections: defaultComplianceSections,
+      }),
   );
 }
 

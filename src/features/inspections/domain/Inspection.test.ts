@@ -113,6 +113,15 @@ describe('Inspection', () => {
     expect(a.equals(b)).toBe(true);
   });
 
+  it('shares a sections list that cannot change, and copies one that can', () => {
+    // A long list of records all holding the default sections keeps one list, not thousands.
+    expect(new Inspection(base).sections).toBe(defaultComplianceSections);
+    const own = [...defaultComplianceSections];
+    const record = new Inspection({ ...base, sections: own });
+    own.pop();
+    expect(record.sections).toHaveLength(defaultComplianceSections.length);
+  });
+
   it('does not share its date with the caller', () => {
     const date = new Date('2024-01-01T00:00:00Z');
     const record = new Inspection({ ...base, inspectionDate: date });

@@ -5,6 +5,9 @@ import { datesEqual, listsEqual } from './listEquality';
 import { SyncStatus } from './SyncStatus';
 
 /** The fields of an inspection; those marked optional take their defaults when not given. */
+/** No sections, as one list shares it: a list entry carries none. */
+export const noComplianceSections: readonly ComplianceSection[] = Object.freeze([]);
+
 export interface InspectionFields {
   readonly id: string;
   readonly workplaceName: string;
@@ -72,7 +75,10 @@ export class Inspection {
     this.inspectionDate = new Date(fields.inspectionDate.getTime());
     this.status = fields.status;
     this.syncStatus = fields.syncStatus;
-    this.sections = Object.freeze([...fields.sections]);
+    // A list that cannot change is kept as it is: thousands of records share the default one.
+    this.sections = Object.isFrozen(fields.sections)
+      ? fields.sections
+      : Object.freeze([...fields.sections]);
     this.ktrvNumber = fields.ktrvNumber ?? '';
     this.tin = fields.tin ?? '';
     this.contactPerson = fields.contactPerson ?? '';

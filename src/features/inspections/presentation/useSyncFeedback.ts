@@ -24,9 +24,13 @@ export function useSyncFeedback(): void {
     (state: SyncState) => {
       if (told.has(state)) return;
       if (state.status === SyncStatusState.success) {
-        // The synchronisation changed the store: a load that began before it would be stale.
-        void list.add(new InspectionsStarted(list.state.type, undefined, true));
         const refused = state.refusedCount > 0;
+        // A synchronisation that sent or marked records changed the store: a load that began
+        // before it would be stale. One that found nothing to send changed nothing, and a long
+        // list is not read and written a second time for it.
+        if (state.syncedCount > 0 || refused) {
+          void list.add(new InspectionsStarted(list.state.type, undefined, true));
+        }
         showSnackBar({
           message: syncSuccessMessage(state.syncedCount, state.refusedCount, state.refusal),
           // A refusal names what to mend: it stays long enough to be read.

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BlocProvider, BlocScope } from '../../../core/bloc/blocHooks';
+import { GetInspections } from '../domain/usecases/GetInspections';
+import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
+import { InspectionListBloc } from './InspectionListBloc';
+import { SyncBloc } from './SyncBloc';
+import { SyncRequested } from './SyncEvent';
+import { fakeRepository } from './testFixtures';
+import { useSyncFeedback } from './useSyncFeedback';
+
+vi.mock('../../../shared/widgets/useSnackBar', () => ({ useSnackBar: () => () => undefined }));
+
+describe('useSyncFeedback', () => {
+  // Each list load reads the whole stored list and writes the server's: thousands of records.
+  it.each([
+    ['sent records', 2, [], 1],
+    ['refused a record', 0, ['Missing TIN'], 1],
+    ['found nothing to send', 0, [], 0],
+  ] as const)(
+    'after a synchronisation that %s, loads the list again %i time(s)',
+    async (_, sent, refusals, loads) => {
+      let listLoads = 0;
+      const repository = fakeRepository({
+        syncPendingInspections: (onRefused) => {
+          refusals.forEach((message, index) => onRefused?.(`r${index}`, message));
+          return Promise.resolve(sent);
+        },
+        getInspections: () => {
+          listLoads += 1;
+          return Promise.resolve([]);
+        },
+      });
+      const sync = new SyncBloc(new SyncPendingInspections(repository));
+      const list = new InspectionListBloc(new GetInspections(repository));
+      const scope = new BlocScope(
+        new Map<
+          abstract new (...args: never[]) => SyncBloc | InspectionListBloc,
+          () => SyncBloc | InspectionListBloc
+        >([
+          [SyncBloc, () => sync],
+          [InspectionListBloc, () => list],
+        ]),
+      );
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <BlocProvider scope={scope}>{children}</BlocProvider>
+      );
+      renderHook(() => useSyncFeedback(), { wrapper });
+      await act(() => sync.add(new SyncRequested()));
+      await act(() => new Promise((settled) => setTimeout(settled, 0)));
+      expect(listLoads).toBe(loads);
+    },
+  );
+});
