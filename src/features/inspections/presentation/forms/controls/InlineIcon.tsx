@@ -18,3 +18,13 @@ export const InlineIcon = memo(function InlineIcon({ icon }: { icon: string }) {
     />
   );
 });
+
+/**
+ * A row icon of the workforce tables, drawn by the style sheet as a picture in the element's
+ * background (`labour-row-icon--<name>`), in the colour its control has in that state. An inline
+ * SVG is a drawing context of its own, which the browser sorts again on every keystroke for each
+ * of the tables' rows near the screen; a background picture is a single drawing step.
+ */
+export const RowIcon = memo(function RowIcon({ name }: { name: 'chevron' | 'bin' }) {
+  return <span className={`labour-row-icon labour-row-icon--${name}`} aria-hidden="true" />;
+});

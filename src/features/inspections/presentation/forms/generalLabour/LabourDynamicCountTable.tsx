@@ -1,6 +1,5 @@
-import { add, chevronDown } from 'ionicons/icons';
-import { trashOutline } from '../controls/formIcons';
-import { InlineIcon } from '../controls/InlineIcon';
+import { add } from 'ionicons/icons';
+import { InlineIcon, RowIcon } from '../controls/InlineIcon';
 import { memo, useCallback, useId } from 'react';
 import { LabourSubheading } from '../controls/labourFormParts';
 import { useTextController } from '../controls/LabourTextField';
@@ -150,7 +149,7 @@ const CountRow = memo(function CountRow({
             title="Remove row"
             onClick={() => update((rows) => withRowRemoved(rows, index))}
           >
-            <InlineIcon icon={trashOutline} />
+            <RowIcon name="bin" />
           </button>
         )}
       </td>
@@ -193,7 +192,7 @@ const CategoryCell = memo(function CategoryCell({
         }}
       >
         <span className="labour-count-table__category-text">{blank ? placeholder : category}</span>
-        <InlineIcon icon={chevronDown} />
+        <RowIcon name="chevron" />
       </button>
     </>
   );
