@@ -17,7 +17,7 @@ import {
   generalLabourDetailFromResponse,
   inspectionListFromResponse,
 } from './inspectionConverters';
-import type { InspectionListDecoder } from './inspectionListDecoding';
+import type { FirstScreenListener, InspectionListDecoder } from './inspectionListDecoding';
 import { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import type { InspectionModel } from './models/InspectionModel';
@@ -98,22 +98,29 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   }
 
   /** A list answer runs to megabytes: it is taken as text and read by the list decoder. */
-  private async getList(path: string, formType: string): Promise<InspectionModel[]> {
+  private async getList(
+    path: string,
+    formType: string,
+    onFirstScreen?: FirstScreenListener,
+  ): Promise<InspectionModel[]> {
     const response = await this.api.client.get<unknown>(path, {
       transformResponse: [(data: unknown) => data],
     });
     const body = response.data;
     if (typeof body !== 'string') return inspectionListFromResponse(body, formType);
     const contentType = AxiosHeaders.from(response.headers as RawAxiosHeaders).get('content-type');
-    return this.lists.decode({ text: body, contentType: String(contentType ?? '') }, formType);
+    const answer = { text: body, contentType: String(contentType ?? '') };
+    return this.lists.decode(answer, formType, onFirstScreen);
   }
 
-  getGeneralLabourInspections(): Promise<InspectionModel[]> {
-    return this.getList(apiEndpoints.myLabourInspections, InspectionFormType.generalLabour);
+  getGeneralLabourInspections(onFirstScreen?: FirstScreenListener): Promise<InspectionModel[]> {
+    const formType = InspectionFormType.generalLabour;
+    return this.getList(apiEndpoints.myLabourInspections, formType, onFirstScreen);
   }
 
-  getChildLabourInspections(): Promise<InspectionModel[]> {
-    return this.getList(apiEndpoints.myChildLabourInspections, InspectionFormType.childLabour);
+  getChildLabourInspections(onFirstScreen?: FirstScreenListener): Promise<InspectionModel[]> {
+    const formType = InspectionFormType.childLabour;
+    return this.getList(apiEndpoints.myChildLabourInspections, formType, onFirstScreen);
   }
 
   /** The answer's text, unparsed: the converters read it keeping the order of its keys. */

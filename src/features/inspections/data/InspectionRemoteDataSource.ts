@@ -3,6 +3,7 @@ import type { Inspection } from '../domain/Inspection';
 import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
 import type { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
+import type { FirstScreenListener } from './inspectionListDecoding';
 import type { InspectionModel } from './models/InspectionModel';
 import type { SubmittedRecord } from './submissionIdempotencyKey';
 
@@ -11,10 +12,18 @@ import type { SubmittedRecord } from './submissionIdempotencyKey';
  * the request fails (no answer, time-out, status outside 2xx); nothing is caught here.
  */
 export abstract class InspectionRemoteDataSource {
-  /** The signed-in inspector's General Labour inspections, as synced records. */
-  abstract getGeneralLabourInspections(): Promise<InspectionModel[]>;
-  /** The signed-in inspector's Child Labour inspections, as synced records. */
-  abstract getChildLabourInspections(): Promise<InspectionModel[]>;
+  /**
+   * The signed-in inspector's General Labour inspections, as synced records. `onFirstScreen`,
+   * when given, may receive the first entries of the list, in its order, once the answer has
+   * been read and before the whole list is given.
+   */
+  abstract getGeneralLabourInspections(
+    onFirstScreen?: FirstScreenListener,
+  ): Promise<InspectionModel[]>;
+  /** The signed-in inspector's Child Labour inspections, as synced records; as above. */
+  abstract getChildLabourInspections(
+    onFirstScreen?: FirstScreenListener,
+  ): Promise<InspectionModel[]>;
   /** One full record; rejects with "General Labour inspection details were not found." when the answer holds none. */
   abstract getGeneralLabourInspectionByRef(refNumber: string): Promise<InspectionModel>;
   /** One full record; rejects with "Child Labour inspection details were not found." when the answer holds none. */

@@ -582,6 +582,30 @@ describe('InspectionRepositoryImpl', () => {
       expect(await env.stored()).toEqual(['remote-general_labour-1|GL/2|synced']);
     });
 
+    it.each([
+      ['an empty store', false, [[], [], ['first'], ['first', 'second']]],
+      ['a stored list', true, [['old'], ['old'], ['first', 'second']]],
+    ])(
+      "shows the server list's first screen before the whole list only over %s",
+      async (_, withStored, expected) => {
+        const first = record({ id: 'first', remoteRefNumber: 'GL/9', formDataJson: savedForm });
+        const second = record({ id: 'second', remoteRefNumber: 'GL/8' });
+        const env = setup({
+          getGeneralLabourInspections: (onFirstScreen) => {
+            (onFirstScreen as ((entries: InspectionModel[]) => void) | undefined)?.([first]);
+            return [first, second];
+          },
+        });
+        if (withStored)
+          await env.local.upsertInspection(record({ id: 'old', remoteRefNumber: 'GL/1' }));
+        const early: Inspection[][] = [];
+        await env.repository.getInspections(InspectionListType.generalLabour, (l) => early.push(l));
+        expect(early.map((list) => list.map((r) => r.id))).toEqual(expected);
+        // Shown as list entries, without the saved form.
+        expect(early.flat().every((entry) => entry.formDataJson === '')).toBe(true);
+      },
+    );
+
     it('keeps the stored entries of records the server left as they were, and no others', async () => {
       // As a server list gives them: only what a card shows.
       const listed = (id: string, ref: string) =>

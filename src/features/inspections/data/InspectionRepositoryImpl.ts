@@ -17,6 +17,12 @@ import {
 } from './InspectionSendRegistry';
 import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
+import {
+  byInspectionDateDescending,
+  normalizedRef,
+  timeOf,
+  uniqueByRefNumber as _uniqueByRefNumber,
+} from './inspectionListOrder';
 import { InspectionModel } from './models/InspectionModel';
 import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
 import { connectionFailureMessage } from '../../../core/network/httpErrors';
@@ -99,10 +105,16 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     { stored, pending }: StoredList,
     onEarly: ((inspections: Inspection[]) => void) | undefined,
   ): Promise<{ merged: InspectionModel[]; copies: InspectionModel[] }> {
+    // With nothing stored (a first open) the screen holds no list yet: the server list's first
+    // screen shows as soon as it has been read. Over a stored list it would cut what is shown.
+    const onFirstScreen =
+      onEarly !== undefined && stored.length === 0
+        ? (entries: InspectionModel[]) => onEarly(entries.map(_listEntry))
+        : undefined;
     const remote =
       formType === InspectionFormType.childLabour
-        ? await this.remote.getChildLabourInspections()
-        : await this.remote.getGeneralLabourInspections();
+        ? await this.remote.getChildLabourInspections(onFirstScreen)
+        : await this.remote.getGeneralLabourInspections(onFirstScreen);
     const merged = await _listEntriesOf(_mergeRemoteAndPending(remote, pending), stored);
     // The server's list shows while it is written to the store, which takes long for many.
     onEarly?.(merged);
@@ -491,44 +503,13 @@ function _nextTask(): Promise<void> {
   return new Promise((resume) => setTimeout(resume, 0));
 }
 
-function normalizedRef(record: Inspection): string {
-  return record.remoteRefNumber.trim().toLowerCase();
-}
-
-function timeOf(record: Inspection): number {
-  return (record.updatedAt ?? record.inspectionDate).getTime();
-}
-
 function _mergeRemoteAndPending<T extends Inspection>(
   remote: readonly T[],
   local: readonly T[],
 ): T[] {
   return [...local.filter((record) => record.syncStatus !== SyncStatus.synced), ...remote].sort(
-    (a, b) => b.inspectionDate.getTime() - a.inspectionDate.getTime(),
+    byInspectionDateDescending,
   );
-}
-
-/** One record per reference (the latest); records without a reference all stay. */
-function _uniqueByRefNumber<T extends Inspection>(records: readonly T[]): T[] {
-  const unreferenced: T[] = [];
-  const byRef = new Map<string, T>();
-  for (const record of records) {
-    const ref = normalizedRef(record);
-    if (ref === '' || ref === 'null') {
-      unreferenced.push(record);
-      continue;
-    }
-    const kept = byRef.get(ref);
-    if (!kept || timeOf(record) > timeOf(kept)) byRef.set(ref, record);
-  }
-  // The keys are worked out once per record, not at every comparison: lists run to thousands.
-  const keyed = [...unreferenced, ...byRef.values()].map((record) => ({
-    record,
-    ref: normalizedRef(record),
-    time: timeOf(record),
-  }));
-  keyed.sort((a, b) => (a.ref !== b.ref ? (a.ref < b.ref ? 1 : -1) : b.time - a.time));
-  return keyed.map(({ record }) => record);
 }
 
 function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {

@@ -87,9 +87,46 @@ describe.each(decoders)('decoding a list answer %s', (_, decoder) => {
     ['no "data" list', json('{"success": true, "message": "ok"}')],
     ['"data" as a map', json('{"data": {"id": 1}}')],
     ['entries that name no inspection', json('[{"workplace": "Mill"}]')],
-  ])('fails for %s, never giving an empty list', async (_, answer) => {
-    await expect(decoder.decode(answer, 'general_labour')).rejects.toThrow(
-      'The inspection list could not be read.',
-    );
+  ])('fails for %s, never giving an empty list nor a first screen', async (_, answer) => {
+    const firstScreens: unknown[] = [];
+    await expect(
+      decoder.decode(answer, 'general_labour', (entries) => firstScreens.push(entries)),
+    ).rejects.toThrow('The inspection list could not be read.');
+    expect(firstScreens).toEqual([]);
+  });
+});
+
+describe('the first screen of a long list on another thread', () => {
+  it('comes before the whole list, in the list order, one entry per reference', async () => {
+    const ref = (i: number) => `GL/${String(i).padStart(4, '0')}`;
+    // The server's order is not the list's: oldest reference first, and one given twice.
+    const data = [
+      ...Array.from({ length: 2500 }, (_, i) => ({
+        id: i,
+        ref_number: ref(i),
+        updated_at: '2024-03-01T00:00:00Z',
+      })),
+      { id: 9999, ref_number: ref(2499), workplace: 'Newer', updated_at: '2024-04-01T00:00:00Z' },
+    ];
+    const seen: string[] = [];
+    let firstScreen: string[] = [];
+    const whole = new PortListDecoder(() => clonedPort())
+      .decode(json(JSON.stringify({ data })), 'general_labour', (entries) => {
+        seen.push('first screen');
+        firstScreen = entries.map((entry) => `${entry.remoteRefNumber} ${entry.workplaceName}`);
+      })
+      .then((models) => {
+        seen.push('whole list');
+        return models;
+      });
+    expect(await whole).toHaveLength(2501);
+    expect(seen).toEqual(['first screen', 'whole list']);
+    expect(firstScreen).toHaveLength(60);
+    expect(firstScreen.slice(0, 3)).toEqual([
+      `${ref(2499)} Newer`,
+      `${ref(2498)} `,
+      `${ref(2497)} `,
+    ]);
+    expect(firstScreen.at(-1)).toBe(`${ref(2440)} `);
   });
 });

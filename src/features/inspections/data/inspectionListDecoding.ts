@@ -2,6 +2,11 @@ import { parseDeclaredJson } from '../../../core/network/declaredJson';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { InspectionFields } from '../domain/Inspection';
 import { inspectionListFromResponse } from './inspectionConverters';
+import {
+  byInspectionDateDescending,
+  firstScreenEntries,
+  uniqueByRefNumber,
+} from './inspectionListOrder';
 import { InspectionModel } from './models/InspectionModel';
 import { sharedLabel } from './sharedLabels';
 
@@ -57,11 +62,23 @@ export function modelsOfDecodedList(decoded: DecodedList): InspectionModel[] {
   );
 }
 
+/**
+ * Receives, before the whole list, the entries of its first screen in the list's order: the
+ * first of the records, one per reference, by reference descending. Given only once the whole
+ * answer has been read: a list that fails gives none.
+ */
+export type FirstScreenListener = (entries: InspectionModel[]) => void;
+
 /** Turns a server list answer into records, here or on another thread. */
 export interface InspectionListDecoder {
-  decode(answer: RawListAnswer, formType: string): Promise<InspectionModel[]>;
+  decode(
+    answer: RawListAnswer,
+    formType: string,
+    onFirstScreen?: FirstScreenListener,
+  ): Promise<InspectionModel[]>;
 }
 
+/** Here the whole list comes in one moment: there is no first screen to give before it. */
 export const inProcessListDecoder: InspectionListDecoder = {
   decode: (answer, formType) =>
     Promise.resolve().then(() => modelsOfDecodedList(decodeListAnswer(answer, formType))),
@@ -71,15 +88,19 @@ export interface ListDecodingRequest {
   readonly id: number;
   readonly answer: RawListAnswer;
   readonly formType: string;
+  /** Whether the first screen's entries are wanted before the parts. */
+  readonly firstScreen: boolean;
 }
 
 /**
- * One part of the answer to a request: a failure, or some of its records in order, the last part
- * saying so. A long list comes in several parts, so that taking each in costs the page a short
- * moment rather than one long one.
+ * One part of the answer to a request: a failure; the entries of the list's first screen, when
+ * asked for, ahead of the rest; or some of its records in order, the last part saying so. A long
+ * list comes in several parts, so that taking each in costs the page a short moment rather than
+ * one long one.
  */
 export type ListDecodingResponse =
   | { readonly id: number; readonly ok: false }
+  | { readonly id: number; readonly ok: true; readonly firstScreen: TransferredInspection[] }
   | {
       readonly id: number;
       readonly ok: true;
@@ -95,6 +116,12 @@ export function answerListDecodingRequest(request: ListDecodingRequest): ListDec
   const decoded = decodeListAnswer(request.answer, request.formType);
   if (!decoded.ok) return [{ id: request.id, ok: false }];
   const parts: ListDecodingResponse[] = [];
+  if (request.firstScreen) {
+    // In the order the repository gives the list: newest date first, then one per reference.
+    const byDate = [...decoded.records].sort(byInspectionDateDescending);
+    const firstScreen = uniqueByRefNumber(byDate).slice(0, firstScreenEntries);
+    parts.push({ id: request.id, ok: true, firstScreen });
+  }
   for (let start = 0; start === 0 || start < decoded.records.length; start += recordsPerPart) {
     const records = decoded.records.slice(start, start + recordsPerPart);
     const last = start + recordsPerPart >= decoded.records.length;
@@ -125,6 +152,7 @@ export class PortListDecoder implements InspectionListDecoder {
     {
       request: ListDecodingRequest;
       received: InspectionModel[];
+      onFirstScreen: FirstScreenListener | undefined;
       resolve(models: InspectionModel[]): void;
       reject(error: unknown): void;
     }
@@ -132,10 +160,15 @@ export class PortListDecoder implements InspectionListDecoder {
 
   constructor(private readonly startPort: () => ListDecodingPort) {}
 
-  decode(answer: RawListAnswer, formType: string): Promise<InspectionModel[]> {
+  decode(
+    answer: RawListAnswer,
+    formType: string,
+    onFirstScreen?: FirstScreenListener,
+  ): Promise<InspectionModel[]> {
     return new Promise((resolve, reject) => {
-      const request: ListDecodingRequest = { id: this.nextId++, answer, formType };
-      this.pending.set(request.id, { request, received: [], resolve, reject });
+      const firstScreen = onFirstScreen !== undefined;
+      const request: ListDecodingRequest = { id: this.nextId++, answer, formType, firstScreen };
+      this.pending.set(request.id, { request, received: [], onFirstScreen, resolve, reject });
       try {
         this.connected().postMessage(request);
       } catch {
@@ -154,6 +187,10 @@ export class PortListDecoder implements InspectionListDecoder {
       if (!part.ok) {
         this.pending.delete(part.id);
         waiting.reject(new Error(unreadableListMessage));
+        return;
+      }
+      if ('firstScreen' in part) {
+        waiting.onFirstScreen?.(modelsOfDecodedList({ ok: true, records: part.firstScreen }));
         return;
       }
       waiting.received.push(...modelsOfDecodedList(part));
