@@ -29,7 +29,11 @@ function useTableUpdate(key: WorkforceTableKey) {
   );
 }
 
-/** One workforce table. Each row reads only its own slice, so a count redraws one row. */
+/**
+ * One workforce table. The table alone listens to the form for its rows and hands each row its
+ * own slice: a keystroke anywhere in the form asks one question per table instead of one per row,
+ * and a count still redraws only its own row.
+ */
 export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
   table,
   options,
@@ -37,7 +41,8 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
   table: WorkforceTableDefinition;
   options: readonly string[];
 }) {
-  const rowCount = useFormValue((values) => values.tables[table.key].length);
+  const rows = useFormValue((values) => values.tables[table.key]);
+  const rowCount = rows.length;
   const update = useTableUpdate(table.key);
   const headerId = useId();
   return (
@@ -57,9 +62,10 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
             </tr>
           </thead>
           <tbody>
-            {Array.from({ length: rowCount }, (_, index) => (
+            {rows.map((row, index) => (
               <CountRow
                 key={index}
+                row={row}
                 table={table}
                 index={index}
                 options={options}
@@ -84,19 +90,20 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
 });
 
 const CountRow = memo(function CountRow({
+  row,
   table,
   index,
   options,
   removable,
   headerId,
 }: {
+  row: LabourDynamicCountDraft;
   table: WorkforceTableDefinition;
   index: number;
   options: readonly string[];
   removable: boolean;
   headerId: string;
 }) {
-  const row = useFormValue((values) => values.tables[table.key][index]);
   const update = useTableUpdate(table.key);
   const onCount = useCallback(
     (sex: LabourCountSex, text: string) => update((rows) => withRowCount(rows, index, sex, text)),
@@ -106,7 +113,6 @@ const CountRow = memo(function CountRow({
     (name: string) => update((rows) => withRowCategory(rows, index, name)),
     [update, index],
   );
-  if (!row) return null;
   const position = `row ${index + 1}`;
   return (
     <tr>
