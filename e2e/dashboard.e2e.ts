@@ -251,6 +251,12 @@ test.describe('dashboard', () => {
     // A refresh while the server is still away keeps the stored figures.
     await pullToRefresh(page);
     await expect(tiles(page).locator('.nodra-kpi__label')).toHaveText(labels);
+    // The spinner of a running refresh is a progress bar, so it needs a name of its own.
+    const spinnerNames = await dashboard(page)
+      .locator('ion-refresher-content ion-spinner')
+      .evaluateAll((spinners) => spinners.map((spinner) => spinner.getAttribute('aria-label')));
+    expect(spinnerNames.length).toBeGreaterThan(0);
+    expect(spinnerNames.every((name) => name === 'Refreshing')).toBe(true);
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, 'dashboard-server-stopped');
 

@@ -4,7 +4,6 @@ import {
   IonIcon,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   useIonRouter,
   useIonViewWillEnter,
   type RefresherEventDetail,
@@ -13,6 +12,7 @@ import { alertCircleOutline, arrowBack, cloudOfflineOutline, refresh } from 'ion
 import { useRef, useState, type ReactNode } from 'react';
 import { appRoutes } from '../../../shared/navigation/appRoutes';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
+import { NodraRefresherContent } from '../../../shared/widgets/NodraRefresherContent';
 import { NodraButton } from '../../../shared/widgets/NodraButton';
 import { ResponsivePage } from '../../../shared/widgets/ResponsivePage';
 import { SearchField } from '../../../shared/widgets/SearchField';
@@ -120,7 +120,7 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
     body = (
       <>
         <IonRefresher slot="fixed" onIonRefresh={_refresh}>
-          <IonRefresherContent />
+          <NodraRefresherContent />
         </IonRefresher>
         <ResponsivePage maxWidth={760} padding={16}>
           <div className="nodra-stack">

@@ -3,12 +3,12 @@ import {
   IonContent,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../../core/bloc/blocHooks';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
+import { NodraRefresherContent } from '../../../shared/widgets/NodraRefresherContent';
 import { ResponsivePage } from '../../../shared/widgets/ResponsivePage';
 import { SectionLabel } from '../../../shared/widgets/SectionLabel';
 import { AuthBloc } from '../../auth/presentation/AuthBloc';
@@ -120,7 +120,7 @@ export function DashboardPage({ onViewAllInspections }: { onViewAllInspections: 
       />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
+          <NodraRefresherContent />
         </IonRefresher>
         <ResponsivePage maxWidth={980} padding={16}>
           <IndicatorBlock />

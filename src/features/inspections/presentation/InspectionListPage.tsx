@@ -6,13 +6,13 @@ import {
   IonIcon,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, sync } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../../core/bloc/blocHooks';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
+import { NodraRefresherContent } from '../../../shared/widgets/NodraRefresherContent';
 import { ResponsivePage } from '../../../shared/widgets/ResponsivePage';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import { SegmentedSwitch } from '../../../shared/widgets/SegmentedSwitch';
@@ -107,7 +107,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
       </NodraAppBar>
       <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
+          <NodraRefresherContent />
         </IonRefresher>
         {/* Room at the end so that the floating add button and snack bars never cover the last card. */}
         <ResponsivePage maxWidth={980} padding="14px 16px 96px">
