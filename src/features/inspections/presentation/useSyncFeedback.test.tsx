@@ -6,6 +6,7 @@ import { BlocProvider, BlocScope } from '../../../core/bloc/blocHooks';
 import { GetInspections } from '../domain/usecases/GetInspections';
 import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { InspectionListBloc } from './InspectionListBloc';
+import { InspectionsStarted } from './InspectionListEvent';
 import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { fakeRepository } from './testFixtures';
@@ -16,13 +17,15 @@ vi.mock('../../../shared/widgets/useSnackBar', () => ({ useSnackBar: () => () =>
 describe('useSyncFeedback', () => {
   // Each list load reads the whole stored list and writes the server's: thousands of records.
   it.each([
-    ['sent records', 2, [], 1],
-    ['refused a record', 0, ['Missing TIN'], 1],
-    ['found nothing to send', 0, [], 0],
+    ['sent records', 2, [], true, 2],
+    ['refused a record', 0, ['Missing TIN'], true, 2],
+    ['found nothing to send', 0, [], true, 1],
+    ['found nothing to send', 0, [], false, 1],
   ] as const)(
-    'after a synchronisation that %s, loads the list again %i time(s)',
-    async (_, sent, refusals, loads) => {
+    'after a synchronisation that %s (a list load running: %s), the list is loaded %i time(s)',
+    async (_, sent, refusals, loadRunning, loads) => {
       let listLoads = 0;
+      let finishLoad = () => {};
       const repository = fakeRepository({
         syncPendingInspections: (onRefused) => {
           refusals.forEach((message, index) => onRefused?.(`r${index}`, message));
@@ -30,7 +33,9 @@ describe('useSyncFeedback', () => {
         },
         getInspections: () => {
           listLoads += 1;
-          return Promise.resolve([]);
+          // The first load waits until the test lets it end, so the sync ends while it runs.
+          if (listLoads > 1 || !loadRunning) return Promise.resolve([]);
+          return new Promise((resolve) => (finishLoad = () => resolve([])));
         },
       });
       const sync = new SyncBloc(new SyncPendingInspections(repository));
@@ -48,8 +53,14 @@ describe('useSyncFeedback', () => {
         <BlocProvider scope={scope}>{children}</BlocProvider>
       );
       renderHook(() => useSyncFeedback(), { wrapper });
+      const running = loadRunning ? list.add(new InspectionsStarted(list.state.type)) : undefined;
       await act(() => sync.add(new SyncRequested()));
       await act(() => new Promise((settled) => setTimeout(settled, 0)));
+      finishLoad();
+      await act(async () => {
+        await running;
+        await new Promise((settled) => setTimeout(settled, 0));
+      });
       expect(listLoads).toBe(loads);
     },
   );

@@ -26,11 +26,10 @@ export function useSyncFeedback(): void {
       if (state.status === SyncStatusState.success) {
         const refused = state.refusedCount > 0;
         // A synchronisation that sent or marked records changed the store: a load that began
-        // before it would be stale. One that found nothing to send changed nothing, and a long
-        // list is not read and written a second time for it.
-        if (state.syncedCount > 0 || refused) {
-          void list.add(new InspectionsStarted(list.state.type, undefined, true));
-        }
+        // before it would be stale. One that found nothing to send changed nothing, so it joins
+        // a load already running instead of reading and writing a long list a second time.
+        const changed = state.syncedCount > 0 || refused;
+        void list.add(new InspectionsStarted(list.state.type, undefined, changed));
         showSnackBar({
           message: syncSuccessMessage(state.syncedCount, state.refusedCount, state.refusal),
           // A refusal names what to mend: it stays long enough to be read.
