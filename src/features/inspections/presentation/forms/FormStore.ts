@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 
 type Listener = () => void;
 
@@ -37,14 +37,34 @@ export class FormStore<Values extends object> {
 /**
  * The selected slice of a form store's values. The selector must return a primitive or a part of
  * the values (never a fresh object), so that unchanged slices compare equal.
+ *
+ * A plain subscription rather than `useSyncExternalStore`: the form renders synchronously only,
+ * and the external-store hook schedules a passive effect for every control it redraws, a cost
+ * paid on each keystroke of a long form.
  */
 export function useFormSelector<Values extends object, T>(
   store: FormStore<Values>,
   select: (values: Values) => T,
 ): T {
-  const getSnapshot = useCallback(() => select(store.get()), [store, select]);
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  const selected = select(store.get());
+  const [, redraw] = useReducer(nextDrawing, 0);
+  const shown = useRef({ select, selected });
+  useLayoutEffect(() => {
+    shown.current = { select, selected };
+  });
+  useLayoutEffect(() => {
+    const onChange = () => {
+      const { select: current, selected: drawn } = shown.current;
+      if (!Object.is(current(store.get()), drawn)) redraw();
+    };
+    // The values may have changed between this control's drawing and its subscription.
+    onChange();
+    return store.subscribe(onChange);
+  }, [store]);
+  return selected;
 }
+
+const nextDrawing = (count: number) => count + 1;
 
 /** One text value of a form store and its setter, for a control bound to that value. */
 export function useFormTextBinding<Values extends object, Key extends keyof Values & string>(

@@ -232,7 +232,7 @@ function OtherText({
       ref={initial.ref as React.Ref<HTMLTextAreaElement>}
       className="labour-checklist__other"
       rows={2}
-      defaultValue={text}
+      defaultValue={initial.defaultValue}
       placeholder={hint}
       onInput={initial.onInput}
     />

@@ -41,6 +41,9 @@ export function useTextController(
   onReplaced?: (text: string) => void,
 ) {
   const ref = useRef<TextControl>(null);
+  // Once drawn, the text is the browser's: an outside change replaces it below. A default that
+  // followed the value would only have React rewrite the control's markup on every keystroke.
+  const [defaultValue] = useState(value);
   const previousValue = useRef(value);
   const shownText = useRef(value);
 
@@ -73,7 +76,7 @@ export function useTextController(
     onText(text);
   };
 
-  return { ref, onInput };
+  return { ref, onInput, defaultValue };
 }
 
 function LabourTextFieldView({
@@ -96,7 +99,7 @@ function LabourTextFieldView({
     (text: string) => setDigitCount(labourPhoneValue(text).length),
     [],
   );
-  const { ref, onInput } = useTextController(
+  const { ref, onInput, defaultValue } = useTextController(
     value,
     (text) => {
       // The counter is redrawn before the form hears of the edit.
@@ -110,7 +113,7 @@ function LabourTextFieldView({
   const common = {
     id,
     className: 'labour-text-field__input',
-    defaultValue: value,
+    defaultValue,
     placeholder: hint,
     readOnly,
     inputMode: inputModes[keyboardType],

@@ -224,7 +224,7 @@ const NumberCell = memo(function NumberCell({
       inputMode="numeric"
       autoComplete="off"
       aria-label={label}
-      defaultValue={value}
+      defaultValue={controller.defaultValue}
       onInput={controller.onInput}
     />
   );
