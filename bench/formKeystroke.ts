@@ -35,6 +35,8 @@ interface Subject {
   readonly label: string;
   readonly query: string;
   readonly field: string;
+  /** The key typed (and deleted again): one the field accepts, so each keystroke is an edit. */
+  readonly key?: string;
 }
 
 const subjects: readonly Subject[] = [
@@ -45,14 +47,21 @@ const subjects: readonly Subject[] = [
     query: 'section=5',
     field: 'Male, Salary Range row 10',
   },
-  { label: '"Name of Workplace*" (section 2)', query: 'section=2', field: 'Name of Workplace*' },
+  // A letter: the field takes text only, and a refused digit would leave each Backspace to eat
+  // the name itself.
+  {
+    label: '"Name of Workplace*" (section 2)',
+    query: 'section=2',
+    field: 'Name of Workplace*',
+    key: 'a',
+  },
   // The draft kept as the form page keeps it, and (worst case) saved after every keystroke.
   { label: '"Male", draft autosave on', query: 'section=5&autosave=1000', field: 'Male' },
   { label: '"Male", draft saved every keystroke', query: 'section=5&autosave=0', field: 'Male' },
 ];
 
 /**
- * Types a digit and deletes it again, in turn, into each subject's field. The subjects take turns
+ * Types a character and deletes it again, in turn, into each subject's field. The subjects take turns
  * keystroke by keystroke, so that a busy machine slows all of them alike.
  */
 async function measureAll(browser: Browser, url: string): Promise<number[][]> {
@@ -76,7 +85,7 @@ async function measureAll(browser: Browser, url: string): Promise<number[][]> {
           await page.evaluate(() => window.formHarness!.samples.splice(0));
         }
         await page.bringToFront();
-        await page.keyboard.press(n % 2 === 0 ? '7' : 'Backspace');
+        await page.keyboard.press(n % 2 === 0 ? (subjects[index]!.key ?? '7') : 'Backspace');
         await page.evaluate((count) => window.formHarness!.waitForSamples(count), n + 1);
       }
     }

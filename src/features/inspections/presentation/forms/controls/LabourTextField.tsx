@@ -1,4 +1,13 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+} from 'react';
 import {
   applyFormatters,
   labourPhoneInputFormatters,
@@ -46,6 +55,11 @@ export function useTextController(
   const [defaultValue] = useState(value);
   const previousValue = useRef(value);
   const shownText = useRef(value);
+  const handlers = useRef({ onText, formatters });
+
+  useLayoutEffect(() => {
+    handlers.current = { onText, formatters };
+  });
 
   useLayoutEffect(() => {
     const control = ref.current;
@@ -57,11 +71,14 @@ export function useTextController(
     previousValue.current = value;
   }, [value, onReplaced]);
 
-  const onInput = (event: FormEvent<TextControl>) => {
+  // The same handler for the control's whole life, so that the control's own element need not
+  // be drawn again when only the value changed.
+  const onInput = useCallback((event: FormEvent<TextControl>) => {
+    const { onText: report, formatters: rules } = handlers.current;
     const control = event.currentTarget;
     let text = control.value;
-    if (formatters.length > 0) {
-      const kept = applyFormatters(formatters, shownText.current, text);
+    if (rules.length > 0) {
+      const kept = applyFormatters(rules, shownText.current, text);
       if (kept !== text) {
         const caret = Math.max(
           0,
@@ -73,8 +90,8 @@ export function useTextController(
       }
     }
     shownText.current = text;
-    onText(text);
-  };
+    report(text);
+  }, []);
 
   return { ref, onInput, defaultValue };
 }
@@ -110,29 +127,33 @@ function LabourTextFieldView({
     _isPhoneField ? countDigits : undefined,
   );
   const _phoneDigitCount = digitCount;
-  const common = {
-    id,
-    className: 'labour-text-field__input',
-    defaultValue,
-    placeholder: hint,
-    readOnly,
-    inputMode: inputModes[keyboardType],
-    autoComplete: 'off',
-    spellCheck: keyboardType === 'text',
-    onInput,
-  };
+  const inputMode = inputModes[keyboardType];
+  const spellCheck = keyboardType === 'text';
+  const type = keyboardType === 'phone' ? 'tel' : 'text';
+  // Typing redraws this field for its value alone; the control keeps the same element, so React
+  // leaves it untouched instead of writing its attributes again.
+  const control = useMemo(() => {
+    const common = {
+      id,
+      className: 'labour-text-field__input',
+      defaultValue,
+      placeholder: hint,
+      readOnly,
+      inputMode,
+      autoComplete: 'off',
+      spellCheck,
+      onInput,
+    };
+    return maxLines > 1 ? (
+      <textarea {...common} ref={ref as React.Ref<HTMLTextAreaElement>} rows={maxLines} />
+    ) : (
+      <input {...common} ref={ref as React.Ref<HTMLInputElement>} type={type} />
+    );
+  }, [id, defaultValue, hint, readOnly, inputMode, spellCheck, onInput, maxLines, ref, type]);
   return (
     <div className="labour-text-field">
       <LabourFieldLabel text={label} htmlFor={id} />
-      {maxLines > 1 ? (
-        <textarea {...common} ref={ref as React.Ref<HTMLTextAreaElement>} rows={maxLines} />
-      ) : (
-        <input
-          {...common}
-          ref={ref as React.Ref<HTMLInputElement>}
-          type={keyboardType === 'phone' ? 'tel' : 'text'}
-        />
-      )}
+      {control}
       {_isPhoneField && <p className="labour-text-field__counter">{_phoneDigitCount}/10 digits</p>}
     </div>
   );

@@ -1,6 +1,6 @@
 import { add } from 'ionicons/icons';
 import { InlineIcon, RowIcon } from '../controls/InlineIcon';
-import { memo, useCallback, useId } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import { LabourSubheading } from '../controls/labourFormParts';
 import { useTextController } from '../controls/LabourTextField';
 import { useShowPicker } from '../controls/SearchablePicker';
@@ -215,17 +215,21 @@ const NumberCell = memo(function NumberCell({
   label: string;
   onCount: (sex: LabourCountSex, text: string) => void;
 }) {
-  const controller = useTextController(value, (text) => onCount(sex, text));
-  return (
-    <input
-      ref={controller.ref as React.Ref<HTMLInputElement>}
-      className="labour-count-table__number"
-      type="text"
-      inputMode="numeric"
-      autoComplete="off"
-      aria-label={label}
-      defaultValue={controller.defaultValue}
-      onInput={controller.onInput}
-    />
+  const { ref, onInput, defaultValue } = useTextController(value, (text) => onCount(sex, text));
+  // The same element while only the value changes: React then leaves the input alone.
+  return useMemo(
+    () => (
+      <input
+        ref={ref as React.Ref<HTMLInputElement>}
+        className="labour-count-table__number"
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        aria-label={label}
+        defaultValue={defaultValue}
+        onInput={onInput}
+      />
+    ),
+    [ref, label, defaultValue, onInput],
   );
 });
