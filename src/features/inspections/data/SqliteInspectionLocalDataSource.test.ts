@@ -359,6 +359,21 @@ describe('SqliteInspectionLocalDataSource', () => {
       expect(Object.keys(await stored(store)).sort()).toEqual(['child', 'failed', 'pending']);
     });
 
+    it('takes a list with more references than the engine takes parameters', async () => {
+      const { store } = await seeded();
+      const many = Array.from({ length: 33_000 }, (_, i) =>
+        inspection({ id: `remote-general_labour-${i}`, remoteRefNumber: `GL/${i}` }),
+      );
+      await store.cacheInspectionsForType('general_labour', [
+        ...many,
+        inspection({ id: 'remote-general_labour-r1', remoteRefNumber: 'R-1' }),
+      ]);
+      const kept = Object.keys(await stored(store));
+      expect(kept).toHaveLength(33_000 + 4);
+      expect(kept).toEqual(expect.arrayContaining(['synced-kept', 'pending', 'failed', 'child']));
+      expect(kept).not.toContain('synced-gone');
+    }, 60_000);
+
     it('keeps synced records still on the server, updating them in place, and never deletes pending ones', async () => {
       const { store } = await seeded();
       await store.cacheInspectionsForType('general_labour', [

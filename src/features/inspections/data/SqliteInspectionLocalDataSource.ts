@@ -285,11 +285,11 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
           }
         : {
             // The rows to delete are found in the list index, which holds the columns looked at:
-            // the rows themselves, with their saved forms, are read only for those that go.
-            sql: `DELETE FROM inspections WHERE id IN (SELECT id FROM inspections INDEXED BY idx_inspections_list WHERE form_type = ? AND sync_status = ? AND lower(remote_ref_number) NOT IN (${refs
-              .map(() => '?')
-              .join(',')}))`,
-            params: [formType, SyncStatus.synced, ...refs],
+            // the rows themselves, with their saved forms, are read only for those that go. The
+            // references travel as one JSON array: a parameter each would fail past the engine's
+            // limit on parameters, and the store would then never take a long list.
+            sql: 'DELETE FROM inspections WHERE id IN (SELECT id FROM inspections INDEXED BY idx_inspections_list WHERE form_type = ? AND sync_status = ? AND lower(remote_ref_number) NOT IN (SELECT value FROM json_each(?)))',
+            params: [formType, SyncStatus.synced, JSON.stringify(refs)],
           };
     // A server list may hold thousands of records: their rows are built and sent in slices, so
     // that the screen stays responsive while they are written, all in one transaction.
