@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { applyEnvironmentFile } from '../config/environment';
 import { ApiClient } from './ApiClient';
 import { apiEndpoints } from './apiEndpoints';
@@ -18,6 +18,8 @@ import {
 } from './startTestHttpServer';
 
 let server: TestHttpServer;
+// Answers to /api/held wait here until a test lets them go.
+const held: (() => void)[] = [];
 
 beforeAll(async () => {
   server = await startTestHttpServer((request, response) => {
@@ -31,6 +33,9 @@ beforeAll(async () => {
         return sendText(response, 200, '<html>oops</html>', 'application/json');
       case '/api/missing':
         return sendJson(response, 404, { success: false, message: 'Not here' });
+      case '/api/held':
+        held.push(() => sendJson(response, 200, { success: true, data: ['late'] }));
+        return;
       case '/api/redirect':
         response.writeHead(302, { location: '/api/json' });
         return response.end();
@@ -120,6 +125,39 @@ describe('ApiClient', () => {
     const api = new ApiClient({ developmentBuild: false });
     const response = await api.client.get<unknown>(path);
     expect(response.data).toEqual(expected);
+  });
+
+  describe('a session that ends', () => {
+    async function whileHeld(api: ApiClient, change: () => void) {
+      const request = api.client.get<unknown>('/held').then(
+        (response) => response.data,
+        (error: unknown) => ({ unanswered: isUnansweredHttpError(error) }),
+      );
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      change();
+      for (const answer of held.splice(0)) answer();
+      return request;
+    }
+
+    it.each([
+      ['a logout', (api: ApiClient) => api.clearBearerToken(), { unanswered: true }],
+      ['another token', (api: ApiClient) => api.setBearerToken('next'), { unanswered: true }],
+      [
+        'the same token again',
+        (api: ApiClient) => api.setBearerToken('first'),
+        {
+          success: true,
+          data: ['late'],
+        },
+      ],
+    ])('after %s drops the answers still on their way, or keeps them', async (_, change, seen) => {
+      useBase(`${server.origin}/api`);
+      const api = new ApiClient({ developmentBuild: false });
+      api.setBearerToken('first');
+      expect(await whileHeld(api, () => change(api))).toEqual(seen);
+      // Whatever happened, the next request goes out and is answered.
+      await expect(api.client.get('/faqs')).resolves.toMatchObject({ status: 200 });
+    });
   });
 
   it('follows redirects', async () => {

@@ -67,6 +67,10 @@ export class ApiClient {
   private created: AxiosInstance | undefined;
   private readonly pendingSetup: ((client: AxiosInstance) => void)[] = [];
   private bearer: string | undefined;
+  // Every request belongs to the session in which it was made. Ending that session drops the
+  // answers still on their way, so that one inspector's late list is never stored or shown on a
+  // device where another may sign in next.
+  private session = new AbortController();
 
   constructor(private readonly options: ApiClientOptions = {}) {}
 
@@ -106,6 +110,11 @@ export class ApiClient {
     // axios runs request interceptors last-registered first: logging goes in before the base one.
     if (development) installLogging(client, axios, log);
     client.interceptors.request.use((config) => {
+      const session = this.session.signal;
+      config.signal =
+        config.signal === undefined
+          ? session
+          : AbortSignal.any([config.signal as AbortSignal, session]);
       if (config.baseURL === undefined || config.baseURL === '') {
         const base = AppConfig.apiBaseUrl;
         config.baseURL = base;
@@ -123,14 +132,21 @@ export class ApiClient {
 
   /** Puts "Bearer " + token into the shared header map. */
   setBearerToken(token: string): void {
+    if (this.bearer !== undefined && this.bearer !== token) this.endSession();
     this.bearer = token;
     if (this.created) this.created.defaults.headers.common[authorizationHeader] = `Bearer ${token}`;
   }
 
   /** Removes "Authorization" from the shared header map. */
   clearBearerToken(): void {
+    this.endSession();
     this.bearer = undefined;
     if (this.created) delete this.created.defaults.headers.common[authorizationHeader];
+  }
+
+  private endSession(): void {
+    this.session.abort();
+    this.session = new AbortController();
   }
 
   get hasBearerToken(): boolean {
