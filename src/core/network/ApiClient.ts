@@ -110,11 +110,8 @@ export class ApiClient {
     // axios runs request interceptors last-registered first: logging goes in before the base one.
     if (development) installLogging(client, axios, log);
     client.interceptors.request.use((config) => {
-      const session = this.session.signal;
-      config.signal =
-        config.signal === undefined
-          ? session
-          : AbortSignal.any([config.signal as AbortSignal, session]);
+      // A caller that brings its own signal decides alone when its request ends.
+      config.signal ??= this.session.signal;
       if (config.baseURL === undefined || config.baseURL === '') {
         const base = AppConfig.apiBaseUrl;
         config.baseURL = base;
