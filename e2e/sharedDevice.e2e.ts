@@ -9,7 +9,7 @@ import {
   screenshot,
   visiblePage,
 } from './support/home';
-import { latestOtp, openLoginScreen, signIn } from './support/signIn';
+import { openLoginScreen, signIn, verifyLatestOtp } from './support/signIn';
 
 // Both inspectors own seeded inspections (with references of their own). Each browser size hands
 // the device over the other way round.
@@ -184,10 +184,8 @@ test.describe('a device shared by two inspectors', () => {
     await openLoginScreen(page);
     await page.getByLabel('Email address').fill(second.email);
     await page.getByRole('button', { name: 'Send OTP' }).click();
-    await page.getByLabel('OTP', { exact: true }).fill(await latestOtp(page.request, second.email));
-    await page.getByRole('button', { name: 'Verify OTP' }).click();
-    const refused = page.getByRole('alertdialog', { name: 'Authentication failed' });
-    await expect(refused).toBeVisible();
+    const refused = await verifyLatestOtp(page, second.email);
+    if (refused === 'home') throw new Error('the second inspector was let in');
     await expect(refused).toContainText(
       `This device holds 1 inspection of ${first.email.charAt(0)}...@... that has not been sent. Sign in as that inspector to send them.`,
     );

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import {
   DEMO_INSPECTORS,
   INSPECTORS,
@@ -39,16 +45,24 @@ export async function openLoginScreen(page: Page): Promise<void> {
 
 /**
  * Signs `email` in through the login screen and the real OTP flow, and waits for the home shell.
- * Another test signing the same inspector in at the same moment replaces the OTP; then the OTP is
- * requested again, a few times at most.
  */
 export async function signIn(page: Page, email: string = demoInspector.email): Promise<void> {
   await openLoginScreen(page);
   await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Send OTP' }).click();
+  const refused = await verifyLatestOtp(page, email);
+  if (refused !== 'home') throw new Error(`could not sign ${email} in`);
+}
+
+/**
+ * Verifies the OTP last sent to `email` (the OTP screen being on its way) and gives where that
+ * ended: the home shell, or the "Authentication failed" dialog still open. Another test signing
+ * the same inspector in at the same moment replaces the OTP; then the OTP is requested again, a
+ * few times at most.
+ */
+export async function verifyLatestOtp(page: Page, email: string): Promise<'home' | Locator> {
   const otpField = page.getByLabel('OTP', { exact: true });
   await expect(otpField).toBeVisible();
-
   for (let attempt = 1; ; attempt += 1) {
     await otpField.fill(await latestOtp(page.request, email));
     await page.getByRole('button', { name: 'Verify OTP' }).click();
@@ -63,9 +77,10 @@ export async function signIn(page: Page, email: string = demoInspector.email): P
         () => 'timeout' as const,
       ),
     ]);
-    if (outcome === 'home') return;
+    if (outcome === 'home') return 'home';
     if (outcome === 'timeout') throw new Error(`signing ${email} in did not finish`);
-    if (attempt >= 3) throw new Error(`could not sign ${email} in`);
+    const replaced = (await failed.textContent())?.includes('Invalid OTP.') ?? false;
+    if (!replaced || attempt >= 3) return failed;
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(failed).toBeHidden();
     await page.getByRole('button', { name: 'Resend OTP' }).click();
