@@ -249,6 +249,17 @@ test.describe('inspection list', () => {
           : { status: 500, json: { success: false, message: refusal } },
       );
     });
+    // The synchronisation that entering the shell starts fails once. Its message may come and go
+    // while the list is still loading, so it is watched for from the reload on.
+    const startUpPostponed = page
+      .locator('ion-toast')
+      .getByText('Sync postponed. Records remain available offline.');
+    const startUpPostponedSeen = startUpPostponed
+      .waitFor({ state: 'visible', timeout: 40_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
     await openDestination(page, 'Inspections');
@@ -262,13 +273,9 @@ test.describe('inspection list', () => {
       { timeout: 20_000 },
     );
     await expect(cards(page)).toHaveCount(general.data.length + 1);
-    // The synchronisation that entering the shell starts has already failed once.
     await expect.poll(() => submissions.length).toBeGreaterThan(0);
-    // Its message is waited for, shown and gone, so that the next one is the button's own.
-    const startUpPostponed = page
-      .locator('ion-toast')
-      .getByText('Sync postponed. Records remain available offline.');
-    await expect(startUpPostponed).toBeVisible();
+    // Its message has shown and is waited out, so that the next one is the button's own.
+    expect(await startUpPostponedSeen).toBe(true);
     await expect(startUpPostponed).toBeHidden({ timeout: 10_000 });
 
     const sent = submissions.length;
