@@ -50,8 +50,8 @@ export async function signIn(page: Page, email: string = demoInspector.email): P
   await openLoginScreen(page);
   await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  const refused = await verifyLatestOtp(page, email);
-  if (refused !== 'home') throw new Error(`could not sign ${email} in`);
+  const outcome = await verifyLatestOtp(page, email);
+  if (outcome !== 'home') throw new Error(`could not sign ${email} in`);
 }
 
 /**
