@@ -5,6 +5,7 @@ import {
   openSection,
   pickFirstOption,
   pickOption,
+  openedPickerSheet,
   pickerSheet,
 } from './support/labourForm';
 import { closeResult, resultDialog, type ResultTitle } from './support/generalLabourForm';
@@ -63,7 +64,7 @@ async function attach(page: Page, file: PickedFile, typeIndex?: number): Promise
   await expect(row.getByRole('button', { name: 'Name Browse document' })).toBeVisible();
   if (typeIndex !== undefined) {
     await row.getByRole('button', { name: /^Type/ }).click();
-    await pickerSheet(page).locator('.labour-picker__row').nth(typeIndex).click();
+    await (await openedPickerSheet(page)).locator('.labour-picker__row').nth(typeIndex).click();
     await expect(pickerSheet(page)).toHaveCount(0);
     await expect(row.getByRole('button', { name: /^Type -- Select Type --/ })).toHaveCount(0);
   }

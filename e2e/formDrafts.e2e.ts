@@ -14,6 +14,7 @@ import {
   formPage,
   openSection,
   pickFirstOption,
+  openedPickerSheet,
   pickerSheet,
   sectionHeader,
   textField,
@@ -52,7 +53,7 @@ async function fillWorkforce(page: Page): Promise<string> {
   await textField(page, 'Female').fill('8');
   const table = formPage(page).getByRole('table', { name: ageTable });
   await table.getByRole('button', { name: /row 1/ }).click();
-  const first = pickerSheet(page).locator('.labour-picker__row').first();
+  const first = (await openedPickerSheet(page)).locator('.labour-picker__row').first();
   const category = (await first.innerText()).trim();
   await first.click();
   await expect(pickerSheet(page)).toHaveCount(0);
@@ -78,7 +79,7 @@ async function fillChildLabour(page: Page, workplace: string): Promise<string> {
   await form.getByRole('button', { name: 'Add Upload' }).click();
   const row = form.locator('.child-document-row').last();
   await row.getByRole('button', { name: /^Type/ }).click();
-  await pickerSheet(page).locator('.labour-picker__row').first().click();
+  await (await openedPickerSheet(page)).locator('.labour-picker__row').first().click();
   await expect(pickerSheet(page)).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await row.getByRole('button', { name: 'Name Browse document' }).click();

@@ -6,6 +6,7 @@ import {
   openSection,
   pickFirstOption,
   pickOption,
+  openedPickerSheet,
   pickerSheet,
   progressText,
   sectionHeader,
@@ -118,7 +119,7 @@ async function fillStatistics(page: Page): Promise<void> {
   for (const title of tables) {
     const table = formPage(page).getByRole('table', { name: title });
     await table.getByRole('button', { name: /row 1/ }).click();
-    const sheet = pickerSheet(page);
+    const sheet = await openedPickerSheet(page);
     await sheet.locator('.labour-picker__row').first().click();
     await expect(sheet).toHaveCount(0);
     await table.getByLabel(/^Male,/).fill('3');
@@ -154,7 +155,7 @@ async function signOff(page: Page, leadName: string): Promise<void> {
   const select = formPage(page).getByRole('button', { name: /^Other Inspectors/ });
   await expect(select).toBeEnabled({ timeout: 15_000 });
   await select.click();
-  const sheet = pickerSheet(page);
+  const sheet = await openedPickerSheet(page);
   await expect(sheet.locator('.labour-picker__row').first()).toBeVisible();
   await expect(sheet.getByRole('button', { name: leadName, exact: true })).toHaveCount(0);
   await sheet.locator('.labour-picker__row').first().click();

@@ -22,6 +22,16 @@ export function pickerSheet(page: Page): Locator {
   return page.locator('ion-modal.labour-picker-sheet.show-modal');
 }
 
+/**
+ * The picker sheet once it has finished opening, which is when its search box takes the focus.
+ * While it slides in, a row moves between the moment a click aims at it and the click itself.
+ */
+export async function openedPickerSheet(page: Page): Promise<Locator> {
+  const sheet = pickerSheet(page);
+  await expect(sheet.getByRole('textbox', { name: 'Search' })).toBeFocused();
+  return sheet;
+}
+
 /** Opens a picker field by its caption and picks an option, searching for it first. */
 export async function pickOption(
   page: Page,
@@ -31,8 +41,7 @@ export async function pickOption(
   const button = formPage(page).getByRole('button', { name: field });
   await expect(button).toBeEnabled({ timeout: 15_000 });
   await button.click();
-  const sheet = pickerSheet(page);
-  await expect(sheet.getByRole('textbox', { name: 'Search' })).toBeFocused();
+  const sheet = await openedPickerSheet(page);
   await sheet.getByRole('textbox', { name: 'Search' }).fill(option);
   await sheet.getByRole('button', { name: option, exact: true }).click();
   await expect(sheet).toHaveCount(0);
@@ -43,7 +52,7 @@ export async function pickFirstOption(page: Page, field: string | RegExp): Promi
   const button = formPage(page).getByRole('button', { name: field });
   await expect(button).toBeEnabled({ timeout: 15_000 });
   await button.click();
-  const sheet = pickerSheet(page);
+  const sheet = await openedPickerSheet(page);
   const first = sheet.locator('.labour-picker__row').first();
   await expect(first).toBeVisible();
   const name = (await first.innerText()).trim();
