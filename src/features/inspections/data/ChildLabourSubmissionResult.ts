@@ -2,6 +2,10 @@ import { isStringKeyedMap, textOf, type JsonMap } from '../../../core/network/re
 
 const invalidResponse = 'Invalid child labour inspection response.';
 
+/** What a record is marked with when the server answered without confirming that it has it. */
+export const unconfirmedSubmissionMessage =
+  'The server did not confirm that it received this inspection. It is kept on this device and will be checked with the server before it is sent again.';
+
 function withTextKeys(map: Map<unknown, unknown>): JsonMap {
   return Object.fromEntries([...map].map(([key, value]) => [String(key), value]));
 }
@@ -35,6 +39,14 @@ export class ChildLabourSubmissionResult {
     this.readable = fields.readable ?? true;
   }
 
+  /**
+   * Whether the answer confirms the submission: the success flag, and for a new inspection a
+   * reference to find it by. A success without a reference says nothing the device can rely on.
+   */
+  confirms(asUpdate: boolean): boolean {
+    return this.success && (asUpdate || (this.refNumber ?? '').trim() !== '');
+  }
+
   static fromJson(map: JsonMap): ChildLabourSubmissionResult {
     const data = isStringKeyedMap(map.data) ? map.data : {};
     const success = map.success === true || textOf(map.success).toLowerCase() === 'true';
@@ -56,7 +68,10 @@ export class ChildLabourSubmissionResult {
    * proxy's or portal's page) is a failure without a message, so the caller's own text is shown
    * rather than the page.
    */
-  static fromResponseBody(body: unknown): ChildLabourSubmissionResult {
+  static fromResponseBody(
+    body: unknown,
+    invalidMessage: string = invalidResponse,
+  ): ChildLabourSubmissionResult {
     if (isStringKeyedMap(body)) return ChildLabourSubmissionResult.fromJson(body);
     if (body instanceof Map) return ChildLabourSubmissionResult.fromJson(withTextKeys(body));
     if (typeof body === 'string') {
@@ -69,13 +84,13 @@ export class ChildLabourSubmissionResult {
       if (isStringKeyedMap(parsed)) return ChildLabourSubmissionResult.fromJson(parsed);
       return new ChildLabourSubmissionResult({
         success: false,
-        message: invalidResponse,
+        message: invalidMessage,
         readable: false,
       });
     }
     return new ChildLabourSubmissionResult({
       success: false,
-      message: invalidResponse,
+      message: invalidMessage,
       readable: false,
     });
   }

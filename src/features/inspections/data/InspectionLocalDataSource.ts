@@ -12,6 +12,16 @@ export interface InspectionSyncUpdate {
 export interface InspectionRefusal {
   readonly sent: Inspection;
   readonly message: string;
+  /** Automatic synchronisations leave the record alone until it is saved again. */
+  readonly holdUntilEdited?: boolean;
+  /** The send began then and the server may hold the record (see `markInspectionsUnanswered`). */
+  readonly unansweredSince?: Date;
+}
+
+/** A record whose send began at `since` and ended without the server's confirmation. */
+export interface UnansweredSend {
+  readonly sent: Inspection;
+  readonly since: Date;
 }
 
 /**
@@ -89,6 +99,13 @@ export abstract class InspectionLocalDataSource {
    * the message as `syncMessage`, in lists too. Resolves to the number of records marked.
    */
   abstract markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number>;
+
+  /**
+   * In one transaction, notes on each record, where it is still exactly `sent`, that a send began
+   * at `since` and got no answer: its sync status and everything else stay as they are. The
+   * earliest such time is kept.
+   */
+  abstract markInspectionsUnanswered(sends: readonly UnansweredSend[]): Promise<number>;
 
   /** Replaces the stored dashboard figures, keeping their order. */
   abstract cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void>;

@@ -43,6 +43,15 @@ export abstract class InspectionSendRegistry {
 
   /** Whether a form or a synchronisation holds `id` right now. */
   abstract isHeld(id: string): boolean;
+
+  /**
+   * Remembers, for as long as the app runs, that the server accepted record `id` as `refNumber`:
+   * should the device fail to store that, no synchronisation sends the record again as new.
+   */
+  abstract noteAccepted(id: string, refNumber: string): void;
+
+  /** The reference noted by `noteAccepted` for `id`, if any. */
+  abstract acceptedRefOf(id: string): string | undefined;
 }
 
 interface Holder {
@@ -70,6 +79,7 @@ function newHolder(onRelease: () => void): Holder {
 /** Holds live in memory: every sender of this app runs on its one event loop. */
 export class InMemoryInspectionSendRegistry extends InspectionSendRegistry {
   private readonly holders = new Map<string, Holder>();
+  private readonly accepted = new Map<string, string>();
 
   async holdForSubmission(id: string): Promise<SubmissionHold> {
     let syncedRefNumber: string | undefined;
@@ -96,6 +106,14 @@ export class InMemoryInspectionSendRegistry extends InspectionSendRegistry {
 
   isHeld(id: string): boolean {
     return this.holders.has(id);
+  }
+
+  noteAccepted(id: string, refNumber: string): void {
+    if (refNumber.trim() !== '') this.accepted.set(id, refNumber.trim());
+  }
+
+  acceptedRefOf(id: string): string | undefined {
+    return this.accepted.get(id);
   }
 
   private hold(id: string): Holder {

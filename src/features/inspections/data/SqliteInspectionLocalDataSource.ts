@@ -18,11 +18,17 @@ import {
   InspectionLocalDataSource,
   type InspectionRefusal,
   type InspectionSyncUpdate,
+  type UnansweredSend,
 } from './InspectionLocalDataSource';
 import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 import { integerOf, isJsonObject, textOf } from './jsonValues';
-import { savedFormWithSyncMessage, splitSyncMessage } from './savedFormEncoding';
+import {
+  savedFormWithSendMarks,
+  savedFormWithSyncMessage,
+  sendMarksOf,
+  splitSyncMessage,
+} from './savedFormEncoding';
 import { sharedLabel } from './sharedLabels';
 import { ComplianceSectionModel } from './models/ComplianceSectionModel';
 import { InspectionModel } from './models/InspectionModel';
@@ -335,11 +341,32 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   }
 
   async markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number> {
-    return this.rewriteWhereUnchanged(refusals, ({ sent, message }) => [
+    return this.rewriteWhereUnchanged(refusals, (refusal) => [
       {
         sql: insertOrReplace,
         params: _toRow(
-          sent.copyWith({ syncStatus: SyncStatus.failed, syncMessage: message }),
+          refusal.sent.copyWith({
+            syncStatus: SyncStatus.failed,
+            syncMessage: refusal.message,
+            formDataJson: _withUnansweredSince(
+              savedFormWithSendMarks(refusal.sent.formDataJson, {
+                holdUntilEdited: refusal.holdUntilEdited === true ? true : null,
+              }),
+              refusal.unansweredSince,
+            ),
+          }),
+          false,
+        ),
+      },
+    ]);
+  }
+
+  async markInspectionsUnanswered(sends: readonly UnansweredSend[]): Promise<number> {
+    return this.rewriteWhereUnchanged(sends, ({ sent, since }) => [
+      {
+        sql: insertOrReplace,
+        params: _toRow(
+          sent.copyWith({ formDataJson: _withUnansweredSince(sent.formDataJson, since) }),
           false,
         ),
       },
@@ -388,6 +415,14 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
     const rows = await db.query('SELECT * FROM dashboard_metrics ORDER BY sort_order ASC, id ASC');
     return rows.map(_dashboardMetricFromRow);
   }
+}
+
+/** The saved form noting an unanswered send at `since`, unless it notes an earlier one. */
+function _withUnansweredSince(json: string, since: Date | undefined): string {
+  if (since === undefined) return json;
+  const earlier = sendMarksOf(json).unansweredSince;
+  if (earlier !== undefined && earlier.getTime() <= since.getTime()) return json;
+  return savedFormWithSendMarks(json, { unansweredSince: since });
 }
 
 /**

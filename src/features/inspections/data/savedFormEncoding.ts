@@ -11,6 +11,30 @@ import { appendNestedFormFields, isBlank, textFormOf } from './submissionEncodin
 
 /** Where a refused record's saved form keeps the server's message; never sent. */
 const syncMessageKey = 'sync_message';
+/**
+ * When a send of the record began that ended without the server's confirmation: the server may
+ * hold it, so it is looked for there before being sent again. Never sent.
+ */
+const sendUnansweredKey = 'sync_unanswered_since';
+/** Set on a refusal that sending the same content again cannot change. Never sent. */
+const holdUntilEditedKey = 'sync_hold_until_edited';
+
+/** The saved form's entries that are the device's own bookkeeping, never part of a submission. */
+const deviceOnlyKeys: ReadonlySet<string> = new Set([
+  'ui_state',
+  'compliance_display',
+  syncMessageKey,
+  sendUnansweredKey,
+  holdUntilEditedKey,
+]);
+
+/** What the device noted about earlier sends of a record. */
+export interface SendMarks {
+  /** When a send began that ended without a confirmed answer; undefined when none did. */
+  readonly unansweredSince: Date | undefined;
+  /** The server refused this content for a reason that sending it again cannot change. */
+  readonly holdUntilEdited: boolean;
+}
 
 function parsedObject(savedJson: string): Record<string, unknown> | undefined {
   try {
@@ -62,7 +86,7 @@ export async function multipartFormDataFromSavedJson(
   const saved = parsedObject(savedJson);
   if (saved === undefined) return form;
   for (const [key, value] of Object.entries(saved)) {
-    if (key === 'ui_state' || key === 'compliance_display' || key === syncMessageKey) continue;
+    if (deviceOnlyKeys.has(key)) continue;
     if (key.startsWith('files[') || key.startsWith('types[')) continue;
     if (isBlank(value)) continue;
     if (Array.isArray(value)) {
@@ -129,4 +153,54 @@ export function splitSyncMessage(json: string): { formDataJson: string; syncMess
   const { [syncMessageKey]: message, ...form } = decoded;
   keepKeyOrder(form, keys);
   return { formDataJson: stringifyJsonKeepingKeyOrder(form), syncMessage: textOf(message).trim() };
+}
+
+/** The marks `savedFormWithSendMarks` left on a saved form. */
+export function sendMarksOf(json: string): SendMarks {
+  const none: SendMarks = { unansweredSince: undefined, holdUntilEdited: false };
+  if (!json.includes('"sync_')) return none;
+  const decoded = parsedObject(json);
+  if (decoded === undefined) return none;
+  const since = new Date(textOf(decoded[sendUnansweredKey]));
+  return {
+    unansweredSince: Number.isNaN(since.getTime()) ? undefined : since,
+    holdUntilEdited: decoded[holdUntilEditedKey] === true,
+  };
+}
+
+/**
+ * The saved form with the given marks set (a value) or removed (null), each added last or replaced
+ * in place. Text that is not a JSON object is returned unchanged.
+ */
+export function savedFormWithSendMarks(
+  json: string,
+  marks: { readonly unansweredSince?: Date | null; readonly holdUntilEdited?: boolean | null },
+): string {
+  const decoded = parsedKeepingKeyOrder(json);
+  if (decoded === undefined) return json;
+  const keys = orderedKeys(decoded);
+  const marked: Record<string, unknown> = { ...decoded };
+  const set = (key: string, value: unknown) => {
+    if (value === undefined) return;
+    if (value === null) {
+      delete marked[key];
+      keys.splice(0, keys.length, ...keys.filter((k) => k !== key));
+      return;
+    }
+    marked[key] = value;
+    if (!keys.includes(key)) keys.push(key);
+  };
+  set(
+    sendUnansweredKey,
+    marks.unansweredSince === null ? null : marks.unansweredSince?.toISOString(),
+  );
+  set(holdUntilEditedKey, marks.holdUntilEdited === false ? null : marks.holdUntilEdited);
+  keepKeyOrder(marked, keys);
+  return stringifyJsonKeepingKeyOrder(marked);
+}
+
+/** The saved form without any send marks: what a record the server confirmed keeps. */
+export function withoutSendMarks(json: string): string {
+  if (!json.includes('"sync_')) return json;
+  return savedFormWithSendMarks(json, { unansweredSince: null, holdUntilEdited: null });
 }
