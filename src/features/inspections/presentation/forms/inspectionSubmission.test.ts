@@ -1,14 +1,33 @@
+import type { ServerResponse } from 'node:http';
 import axios, { AxiosError, AxiosHeaders } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { applyEnvironmentFile } from '../../../../core/config/environment';
+import { ApiClient } from '../../../../core/network/ApiClient';
+import {
+  sendJson,
+  startTestHttpServer,
+  type RecordedRequest,
+  type TestHttpServer,
+} from '../../../../core/network/startTestHttpServer';
+import { MemoryFileStore } from '../../../../core/platform/FileStore';
 import { InProcessSqliteBackend } from '../../../../core/database/InProcessSqliteBackend';
 import { NodraDatabase } from '../../../../core/database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../../../../core/database/SqliteDatabaseFactory';
-import { ChildLabourSubmissionResult } from '../../data/ChildLabourSubmissionResult';
+import {
+  ChildLabourSubmissionResult,
+  unconfirmedSubmissionMessage,
+} from '../../data/ChildLabourSubmissionResult';
+import type { GeneralLabourSubmissionPayload } from '../../data/GeneralLabourSubmissionPayload';
+// The answers are read by the real HTTP source, as the registry hands it over.
+// eslint-disable-next-line no-restricted-imports
+import { HttpInspectionRemoteDataSource } from '../../data/HttpInspectionRemoteDataSource';
 import type { InspectionLocalDataSource } from '../../data/InspectionLocalDataSource';
 import { InMemoryInspectionSendRegistry } from '../../data/InspectionSendRegistry';
 // The flow is checked against the real store, as the registry hands it over.
 // eslint-disable-next-line no-restricted-imports
 import { SqliteInspectionLocalDataSource } from '../../data/SqliteInspectionLocalDataSource';
+import { sendMarksOf } from '../../data/savedFormEncoding';
+import type { ServerCopy, UnansweredSendCheck } from '../../data/UnansweredSendCheck';
 import type { Inspection } from '../../domain/Inspection';
 import { _buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
 import { _buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
@@ -81,7 +100,7 @@ describe('submitInspection', () => {
     );
     expect(seen).toEqual([['form-1||pending|Lakeside Mill']]);
     expect(await env.stored()).toEqual(['form-1|GL/2026/0100|synced|Lakeside Mill']);
-    expect(outcome.refNumber).toBe('GL/2026/0100');
+    expect(outcome).toMatchObject({ kind: 'submitted', refNumber: 'GL/2026/0100' });
     const [record] = await env.local.getInspections();
     expect(JSON.parse(record?.formDataJson ?? '{}').ref_number).toBe('GL/2026/0100');
   });
@@ -92,7 +111,7 @@ describe('submitInspection', () => {
       env,
       env.request(() => accepted(undefined), { refNumber: 'GL/7' }),
     );
-    expect(outcome.refNumber).toBe('GL/7');
+    expect(outcome).toMatchObject({ kind: 'submitted', refNumber: 'GL/7' });
     expect(await env.stored()).toEqual(['form-1|GL/7|synced|Lakeside Mill']);
   });
 
@@ -183,36 +202,70 @@ describe('submitInspection', () => {
     expect(env.sending.isHeld('form-1')).toBe(false);
   });
 
-  it('sends a retried new record with the reference that a synchronisation gave it meanwhile', async () => {
+  it('does not send a new record that a synchronisation sent meanwhile, unless told to update it', async () => {
     const env = setup();
     await expect(
       submitInspection(
         env,
-        env.request(() => Promise.reject(new Error('offline'))),
+        env.request(() => Promise.reject(httpError(undefined)), {}, 'First Mill'),
       ),
-    ).rejects.toThrow('offline');
+    ).resolves.toMatchObject({ kind: 'kept' });
     const [pending] = await env.local.getInspections();
     if (pending) {
       await env.local.upsertInspection(
         pending.copyWith({ syncStatus: 'synced', remoteRefNumber: 'GL/4' }),
       );
     }
+    const sentRefs: string[] = [];
+    const send = (payload: unknown) => {
+      sentRefs.push(String((payload as GeneralLabourSubmissionPayload).fields.get('ref_number')));
+      return accepted(undefined);
+    };
+    // The same form changed to another workplace: sending it would overwrite GL/4.
+    expect(await submitInspection(env, env.request(send, {}, 'Second Mill'))).toEqual({
+      kind: 'sentMeanwhile',
+      refNumber: 'GL/4',
+    });
+    expect(sentRefs).toEqual([]);
+    expect(await env.stored()).toEqual(['form-1|GL/4|synced|First Mill']);
+
     const outcome = await submitInspection(
       env,
-      env.request(() => accepted(undefined)),
+      env.request(send, { updateOf: 'GL/4' }, 'Second Mill'),
     );
-    expect(outcome.refNumber).toBe('GL/4');
-    expect(JSON.parse(outcome.record.formDataJson).ref_number).toBe('GL/4');
-    expect(await env.stored()).toEqual(['form-1|GL/4|synced|Lakeside Mill']);
+    expect(outcome).toMatchObject({ kind: 'submitted', refNumber: 'GL/4' });
+    expect(sentRefs).toEqual(['GL/4']);
+    expect(await env.stored()).toEqual(['form-1|GL/4|synced|Second Mill']);
   });
 
-  it('waits for a synchronisation sending the record and sends with the reference it got', async () => {
+  it('waits for a synchronisation sending a new record, and then leaves it to what the server has', async () => {
+    const env = setup();
+    const sync = env.sending.holdForSync(['form-1']);
+    let built = false;
+    const submission = submitInspection(
+      env,
+      env.request(async () => accepted('GL/6'), {
+        build: (id, refNumber) => {
+          built = true;
+          return env.request(() => accepted('GL/6')).build(id, refNumber);
+        },
+      }),
+    );
+    await new Promise((done) => setTimeout(done, 0));
+    expect(built).toBe(false);
+    sync.release(new Map([['form-1', 'GL/5']]));
+    expect(await submission).toEqual({ kind: 'sentMeanwhile', refNumber: 'GL/5' });
+    expect(built).toBe(false);
+  });
+
+  it('waits for a synchronisation sending an edited record and sends with the reference it got', async () => {
     const env = setup();
     const sync = env.sending.holdForSync(['form-1']);
     let sentRef: string | undefined;
     const submission = submitInspection(
       env,
       env.request(async () => accepted('GL/5'), {
+        refNumber: 'GL/5',
         build: (id, refNumber) => {
           sentRef = refNumber;
           return env.request(() => accepted('GL/5')).build(id, refNumber);
@@ -222,10 +275,203 @@ describe('submitInspection', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(sentRef).toBeUndefined();
     sync.release(new Map([['form-1', 'GL/5']]));
-    const outcome = await submission;
+    expect(await submission).toMatchObject({ kind: 'submitted', refNumber: 'GL/5' });
     expect(sentRef).toBe('GL/5');
-    expect(outcome.refNumber).toBe('GL/5');
   });
+});
+
+/** How the hostile server answers the next submission. */
+let answer: (response: ServerResponse) => void = () => undefined;
+let hostile: TestHttpServer;
+let remote: HttpInspectionRemoteDataSource;
+
+beforeAll(async () => {
+  hostile = await startTestHttpServer((_request: RecordedRequest, response) => answer(response));
+  applyEnvironmentFile(`PRODUCTION_URL=${hostile.origin}/api/\nIDEMPOTENCY_KEYS=true`);
+  remote = new HttpInspectionRemoteDataSource(
+    new ApiClient({ developmentBuild: false }),
+    new MemoryFileStore(),
+  );
+});
+
+afterAll(async () => {
+  await hostile?.close();
+});
+
+beforeEach(() => {
+  hostile.requests.length = 0;
+});
+
+const answerJson =
+  (body: unknown, status = 200) =>
+  (response: ServerResponse) =>
+    sendJson(response, status, body);
+const noAnswer = (response: ServerResponse) => response.socket?.destroy();
+const overHttp: InspectionSubmissionRequest<unknown>['send'] = (payload, record) =>
+  remote.submitGeneralLabourInspection(payload as GeneralLabourSubmissionPayload, record);
+const posted = () => hostile.requests.filter((r) => r.method === 'POST').length;
+
+/** A store whose synced write fails the first `failures` times. */
+function failingSyncedWrites(local: InspectionLocalDataSource, failures: number) {
+  let left = failures;
+  return Object.create(local, {
+    markInspectionsSynced: {
+      value: (...args: Parameters<InspectionLocalDataSource['markInspectionsSynced']>) =>
+        left-- > 0
+          ? Promise.reject(new Error('disk I/O error'))
+          : local.markInspectionsSynced(...args),
+    },
+  }) as InspectionLocalDataSource;
+}
+
+/** A check that answers `copy` for every record asked about, and counts the records asked. */
+function fakeCheck(copy: ServerCopy | Error) {
+  const asked: string[] = [];
+  const check: Pick<UnansweredSendCheck, 'serverCopiesOf'> = {
+    serverCopiesOf: (records) => {
+      asked.push(...records.map((r) => r.id));
+      if (copy instanceof Error) return Promise.reject(copy);
+      return Promise.resolve(new Map(records.map((r) => [r.id, copy])));
+    },
+  };
+  return { check, asked };
+}
+
+describe('submitInspection over HTTP', () => {
+  it.each([
+    ['success with a message and no reference', { success: true, message: 'Saved' }],
+    ['"success":"true" without a reference', { success: 'true' }],
+    ['success with a blank reference', { success: true, ref_number: '  ' }],
+  ])(
+    'keeps a new record failed, to be looked for before it is sent again, after %s',
+    async (_case, body) => {
+      const env = setup();
+      answer = answerJson(body);
+      const outcome = await submitInspection(env, env.request(overHttp));
+      expect(outcome.kind).toBe('kept');
+      expect(await env.stored()).toEqual(['form-1||failed|Lakeside Mill']);
+      const [stored] = await env.local.getInspections();
+      expect(stored?.syncMessage).toBe(unconfirmedSubmissionMessage);
+      expect(sendMarksOf(stored?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
+    },
+  );
+
+  it('takes an edited inspection’s success without a reference as confirmed', async () => {
+    const env = setup();
+    answer = answerJson({ success: true, message: 'Updated' });
+    const outcome = await submitInspection(env, env.request(overHttp, { refNumber: 'GL/7' }));
+    expect(outcome).toMatchObject({ kind: 'submitted', refNumber: 'GL/7' });
+  });
+
+  it('keeps a record whose send got no answer pending, noting that the server may hold it', async () => {
+    const env = setup();
+    answer = noAnswer;
+    expect((await submitInspection(env, env.request(overHttp))).kind).toBe('kept');
+    expect(await env.stored()).toEqual(['form-1||pending|Lakeside Mill']);
+    const [stored] = await env.local.getInspections();
+    expect(sendMarksOf(stored?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
+  });
+
+  it('notes a gateway error on a new record as a send the server may hold, and reports it failed', async () => {
+    const env = setup();
+    answer = answerJson({ success: false, message: 'Upstream timed out' }, 504);
+    await expect(submitInspection(env, env.request(overHttp))).rejects.toThrow();
+    const [stored] = await env.local.getInspections();
+    expect(stored?.syncStatus).toBe('pending');
+    expect(sendMarksOf(stored?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
+  });
+
+  it('reports an accepted submission whose synced write failed as submitted, and never sends it again as new', async () => {
+    const env = setup();
+    answer = answerJson({ success: true, ref_number: 'GL/2027/0003' });
+    const local = failingSyncedWrites(env.local, Number.POSITIVE_INFINITY);
+    const services = { ...env, local, syncedWriteRetryDelaysMs: [0, 0] };
+    expect(await submitInspection(services, env.request(overHttp))).toMatchObject({
+      kind: 'submitted',
+      refNumber: 'GL/2027/0003',
+      storedSynced: false,
+    });
+    expect(await env.stored()).toEqual(['form-1||pending|Lakeside Mill']);
+    expect(env.sending.acceptedRefOf('form-1')).toBe('GL/2027/0003');
+    // The form submitted again: what it holds is on the server already.
+    expect(await submitInspection(services, env.request(overHttp, {}, 'Other Mill'))).toEqual({
+      kind: 'sentMeanwhile',
+      refNumber: 'GL/2027/0003',
+    });
+    expect(posted()).toBe(1);
+  });
+
+  it('tries the synced write again once the server accepted, and keeps no send marks', async () => {
+    const env = setup();
+    answer = noAnswer;
+    await submitInspection(env, env.request(overHttp));
+    answer = answerJson({ success: true, ref_number: 'GL/2027/0004' });
+    const local = failingSyncedWrites(env.local, 2);
+    const { check } = fakeCheck({ kind: 'absent' });
+    const outcome = await submitInspection(
+      { ...env, local, unanswered: check, syncedWriteRetryDelaysMs: [0, 0] },
+      env.request(overHttp),
+    );
+    expect(outcome).toMatchObject({ kind: 'submitted', storedSynced: true });
+    expect(await env.stored()).toEqual(['form-1|GL/2027/0004|synced|Lakeside Mill']);
+    const [stored] = await env.local.getInspections();
+    expect(stored?.formDataJson).not.toContain('sync_');
+  });
+
+  it.each([
+    [
+      'found: it was sent meanwhile, nothing is sent',
+      { kind: 'found', refNumber: 'GL/2027/0005' } as const,
+      { kind: 'sentMeanwhile', refNumber: 'GL/2027/0005' },
+      ['form-1||pending|Lakeside Mill'],
+      0,
+    ],
+    [
+      'unknown: stored with its mark, nothing is sent',
+      { kind: 'unknown' } as const,
+      { kind: 'kept' },
+      ['form-1||pending|Renamed Mill'],
+      0,
+    ],
+    [
+      'a check that fails counts as unknown',
+      new Error('list unreadable'),
+      { kind: 'kept' },
+      ['form-1||pending|Renamed Mill'],
+      0,
+    ],
+    [
+      'absent: sent as new',
+      { kind: 'absent' } as const,
+      { kind: 'submitted', refNumber: 'GL/2027/0006' },
+      ['form-1|GL/2027/0006|synced|Renamed Mill'],
+      1,
+    ],
+  ])(
+    'looks for a record whose last send went unanswered before sending it again; %s',
+    async (_case, copy, expected, stored, sends) => {
+      const env = setup();
+      answer = noAnswer;
+      await submitInspection(env, env.request(overHttp));
+      const [first] = await env.local.getInspections();
+      const since = sendMarksOf(first?.formDataJson ?? '').unansweredSince;
+      hostile.requests.length = 0;
+      answer = answerJson({ success: true, ref_number: 'GL/2027/0006' });
+      const { check, asked } = fakeCheck(copy);
+      const outcome = await submitInspection(
+        { ...env, unanswered: check },
+        env.request(overHttp, {}, 'Renamed Mill'),
+      );
+      expect(outcome).toMatchObject(expected);
+      expect(asked).toEqual(['form-1']);
+      expect(posted()).toBe(sends);
+      expect(await env.stored()).toEqual(stored);
+      if (expected.kind === 'kept') {
+        const [kept] = await env.local.getInspections();
+        expect(sendMarksOf(kept?.formDataJson ?? '').unansweredSince).toEqual(since);
+      }
+    },
+  );
 });
 
 function httpError(status: number | undefined, data?: unknown): AxiosError {

@@ -1,9 +1,19 @@
 import { asMap, textOf } from '../../../../core/network/responseDecoding';
 import { isHttpClientError, serverAnswerOf } from '../../../../core/network/httpErrors';
-import type { ChildLabourSubmissionResult } from '../../data/ChildLabourSubmissionResult';
+import { sl } from '../../../../core/di/ServiceLocator';
+import {
+  unconfirmedSubmissionMessage,
+  type ChildLabourSubmissionResult,
+} from '../../data/ChildLabourSubmissionResult';
 import type { InspectionLocalDataSource } from '../../data/InspectionLocalDataSource';
 import type { InspectionSendRegistry } from '../../data/InspectionSendRegistry';
-import { formDataJsonWithRefNumber } from '../../data/savedFormEncoding';
+import {
+  formDataJsonWithRefNumber,
+  savedFormWithSendMarks,
+  sendMarksOf,
+  withoutSendMarks,
+} from '../../data/savedFormEncoding';
+import { UnansweredSendCheck, type ServerCopy } from '../../data/UnansweredSendCheck';
 import type { Inspection } from '../../domain/Inspection';
 import { SyncStatus } from '../../domain/SyncStatus';
 
@@ -19,8 +29,15 @@ export class SubmissionRefusedError extends Error {
 export interface InspectionSubmissionServices {
   readonly local: InspectionLocalDataSource;
   readonly sending: InspectionSendRegistry;
+  /**
+   * Looks on the server for a record whose earlier send went unanswered; the registry's when
+   * absent. A check that cannot be made counts as "not known".
+   */
+  readonly unanswered?: Pick<UnansweredSendCheck, 'serverCopiesOf'>;
   /** Runs once the record is stored on the device as pending, before it is sent. */
   readonly onStored?: () => void;
+  /** The waits before each further try of the synced write once the server accepted. */
+  readonly syncedWriteRetryDelaysMs?: readonly number[];
 }
 
 export interface InspectionSubmissionRequest<Payload> {
@@ -29,6 +46,11 @@ export interface InspectionSubmissionRequest<Payload> {
   readonly formType: string;
   /** The edited inspection's reference; "" for a new inspection. */
   readonly refNumber: string;
+  /**
+   * For a new inspection: the reference its record got on the server while the form was open,
+   * once the inspector has agreed to send the form as an update of it.
+   */
+  readonly updateOf?: string;
   /** The payload and the pending record, for the record's id and reference as finally known. */
   readonly build: (id: string, refNumber: string) => { payload: Payload; record: Inspection };
   /** `record` is the record as stored (the submission's idempotency key is made from it). */
@@ -39,57 +61,246 @@ export interface InspectionSubmissionRequest<Payload> {
   readonly refusedMessage: string;
 }
 
-export interface InspectionSubmissionOutcome {
-  /** The server's message, untrimmed; may be blank. */
-  readonly message: string;
-  readonly refNumber: string;
-  /** The stored record as it was sent (the pending write). */
-  readonly record: Inspection;
-  /** The record as synced, with the reference. */
-  readonly synced: Inspection;
+export type InspectionSubmissionOutcome =
+  | {
+      /** The server confirmed it. */
+      readonly kind: 'submitted';
+      /** The server's message, untrimmed; may be blank. */
+      readonly message: string;
+      readonly refNumber: string;
+      /** The stored record as it was sent (the pending write). */
+      readonly record: Inspection;
+      /** The record as synced, with the reference. */
+      readonly synced: Inspection;
+      /** False when the device could not store the synced record (it stays pending there). */
+      readonly storedSynced: boolean;
+    }
+  | {
+      /**
+       * Stored on the device and not confirmed by the server: it got no answer, an answer that
+       * did not confirm it, or it was not sent because the server may already hold it.
+       */
+      readonly kind: 'kept';
+      readonly record: Inspection;
+    }
+  | {
+      /**
+       * A new inspection's record reached the server while the form was open: nothing was
+       * stored or sent, since sending it now would overwrite that inspection.
+       */
+      readonly kind: 'sentMeanwhile';
+      readonly refNumber: string;
+    };
+
+const defaultRetryDelaysMs: readonly number[] = [200, 600, 1500];
+
+function registryUnansweredCheck(): Pick<UnansweredSendCheck, 'serverCopiesOf'> {
+  return { serverCopiesOf: (records) => sl.get(UnansweredSendCheck).serverCopiesOf(records) };
+}
+
+/** What the server holds of `record`; "unknown" when that cannot be found out. */
+async function serverCopyOf(
+  check: Pick<UnansweredSendCheck, 'serverCopiesOf'>,
+  record: Inspection,
+): Promise<ServerCopy> {
+  try {
+    return (await check.serverCopiesOf([record])).get(record.id) ?? { kind: 'unknown' };
+  } catch {
+    return { kind: 'unknown' };
+  }
+}
+
+/** Runs `write` once, then again after each delay while it fails; false when it never succeeded. */
+async function withRetries(
+  write: () => Promise<unknown>,
+  delaysMs: readonly number[],
+): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await write();
+      return true;
+    } catch {
+      const delay = delaysMs[attempt];
+      if (delay === undefined) return false;
+      await new Promise((resume) => setTimeout(resume, delay));
+    }
+  }
+}
+
+/** A note on a record that may fail; the record as stored stays as it was then. */
+async function noteQuietly(write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch {
+    // The pending record stays pending: it is sent again later, never lost.
+  }
+}
+
+/** A send that ended without any answer: the server may have stored it. */
+function endedUnanswered(error: unknown): boolean {
+  return isHttpClientError(error) && serverAnswerOf(error) === undefined;
 }
 
 /**
  * Stores the record as pending, sends it, and stores it again as synced with the server's
  * reference. While this runs no synchronisation sends the record; when one is sending it as this
- * starts, this waits for it and then sends with the reference it got, so the server updates the
- * inspection instead of storing it twice. The synced write happens only if the stored record is
- * still the one sent. Any failure rejects; a record stored as pending stays pending.
+ * starts, this waits for it. A new inspection whose record reached the server meanwhile is not
+ * sent (that would overwrite it) unless `updateOf` names that reference; one whose earlier send
+ * went unanswered is first looked for on the server. The synced write happens only if the stored
+ * record is still the one sent. A refusal or a failed pending write rejects; a record stored as
+ * pending stays pending.
  */
 export async function submitInspection<Payload>(
   services: InspectionSubmissionServices,
   request: InspectionSubmissionRequest<Payload>,
 ): Promise<InspectionSubmissionOutcome> {
   const { local, sending } = services;
-  const known = await storedCounterpart(local, request);
-  const storedId = known?.id ?? request.recordId;
+  const editing = request.refNumber.trim() !== '';
+  const editedRow = editing ? await storedCounterpart(local, request) : undefined;
+  const storedId = editedRow?.id ?? request.recordId;
   const hold = await sending.holdForSubmission(storedId);
   try {
-    const refNumber =
-      hold.syncedRefNumber ??
-      (request.refNumber.trim() !== '' ? request.refNumber : (known?.remoteRefNumber ?? ''));
-    const { payload, record } = request.build(storedId, refNumber);
+    // Read once held: a synchronisation that just ended may have sent the record.
+    const known = editing ? editedRow : await storedCounterpart(local, request);
+    let refNumber: string;
+    let carriedUnansweredSince: Date | undefined;
+    if (editing) {
+      refNumber = hold.syncedRefNumber ?? request.refNumber;
+    } else {
+      const serverRef =
+        nonBlank(hold.syncedRefNumber) ??
+        nonBlank(sending.acceptedRefOf(storedId)) ??
+        nonBlank(known?.remoteRefNumber);
+      const updateOf = nonBlank(request.updateOf);
+      if (serverRef !== undefined && serverRef !== updateOf) {
+        return { kind: 'sentMeanwhile', refNumber: serverRef };
+      }
+      refNumber = serverRef ?? updateOf ?? '';
+      const unansweredSince =
+        known === undefined ? undefined : sendMarksOf(known.formDataJson).unansweredSince;
+      if (refNumber === '' && known !== undefined && unansweredSince !== undefined) {
+        const copy = await serverCopyOf(services.unanswered ?? registryUnansweredCheck(), known);
+        if (copy.kind === 'found') return { kind: 'sentMeanwhile', refNumber: copy.refNumber };
+        if (copy.kind === 'unknown') carriedUnansweredSince = unansweredSince;
+      }
+    }
+    const built = request.build(storedId, refNumber);
+    const { payload } = built;
+    if (carriedUnansweredSince !== undefined) {
+      // Whether the server holds the earlier send is not known: sending now could store it twice.
+      const record = built.record.copyWith({
+        formDataJson: savedFormWithSendMarks(built.record.formDataJson, {
+          unansweredSince: carriedUnansweredSince,
+        }),
+      });
+      await local.upsertInspection(record);
+      services.onStored?.();
+      return { kind: 'kept', record };
+    }
+    const { record } = built;
     await local.upsertInspection(record);
     services.onStored?.();
     request.beforeSending?.(payload);
-    const result = await request.send(payload, record);
-    if (!result.success) {
-      throw new SubmissionRefusedError(
-        result.message.trim() === '' ? request.refusedMessage : result.message,
-      );
+    const asUpdate = refNumber.trim() !== '';
+    const sendStartedAt = new Date();
+    let result: ChildLabourSubmissionResult;
+    try {
+      result = await request.send(payload, record);
+    } catch (error) {
+      const noAnswer = endedUnanswered(error);
+      // A gateway's error page says nothing of whether the server behind it stored the record.
+      if (noAnswer || (!asUpdate && (serverAnswerOf(error)?.status ?? 0) >= 500)) {
+        await noteQuietly(() =>
+          local.markInspectionsUnanswered([{ sent: record, since: sendStartedAt }]),
+        );
+      }
+      if (noAnswer) return { kind: 'kept', record };
+      throw error;
     }
-    const answeredRef = result.refNumber?.trim() ?? '';
-    const finalRef = answeredRef !== '' ? answeredRef : refNumber.trim() !== '' ? refNumber : '';
+    if (!result.confirms(asUpdate)) {
+      if (!result.success) {
+        throw new SubmissionRefusedError(
+          result.message.trim() === '' ? request.refusedMessage : result.message,
+        );
+      }
+      await noteQuietly(() =>
+        local.markInspectionsFailed([
+          { sent: record, message: unconfirmedSubmissionMessage, unansweredSince: sendStartedAt },
+        ]),
+      );
+      return { kind: 'kept', record };
+    }
+    const finalRef = nonBlank(result.refNumber) ?? refNumber.trim();
+    // Before anything can fail: the server has it, and it is never sent as new again.
+    sending.noteAccepted(storedId, finalRef);
     const synced = record.copyWith({
       syncStatus: SyncStatus.synced,
       remoteRefNumber: finalRef,
-      formDataJson: formDataJsonWithRefNumber(record.formDataJson, finalRef),
+      formDataJson: withoutSendMarks(formDataJsonWithRefNumber(record.formDataJson, finalRef)),
     });
-    await local.markInspectionsSynced([{ sent: record, synced }]);
+    const storedSynced = await withRetries(
+      () => local.markInspectionsSynced([{ sent: record, synced }]),
+      services.syncedWriteRetryDelaysMs ?? defaultRetryDelaysMs,
+    );
     hold.release(finalRef);
-    return { message: result.message, refNumber: finalRef, record, synced };
+    return {
+      kind: 'submitted',
+      message: result.message,
+      refNumber: finalRef,
+      record,
+      synced,
+      storedSynced,
+    };
   } finally {
     hold.release();
+  }
+}
+
+function nonBlank(text: string | undefined): string | undefined {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** How a form's submission ended, in the terms its dialogs speak. */
+export type FormSubmissionOutcome =
+  | {
+      readonly kind: 'submitted';
+      readonly message: string;
+      readonly reference: string;
+      /** The record as stored once the server had it (or as the device would have stored it). */
+      readonly saved: Inspection;
+    }
+  /** On the device only; it goes out with a synchronisation. */
+  | { readonly kind: 'kept'; readonly reference: string; readonly saved: Inspection }
+  /** The form's new record reached the server meanwhile as `reference`; nothing was sent. */
+  | { readonly kind: 'sentMeanwhile'; readonly reference: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly reference: string };
+
+/** The outcome of `submitInspection` as the form reports it. */
+export function formSubmissionOutcome(
+  outcome: InspectionSubmissionOutcome,
+  texts: {
+    readonly editing: boolean;
+    readonly editedRef: string;
+    /** The success message when the server gives none. */
+    readonly submitted: string;
+    readonly updated: string;
+  },
+): FormSubmissionOutcome {
+  switch (outcome.kind) {
+    case 'submitted': {
+      const fallback = texts.editing ? texts.updated : texts.submitted;
+      return {
+        kind: 'submitted',
+        message: outcome.message.trim() === '' ? fallback : outcome.message,
+        reference: outcome.refNumber,
+        saved: outcome.synced,
+      };
+    }
+    case 'kept':
+      return { kind: 'kept', reference: texts.editedRef, saved: outcome.record };
+    case 'sentMeanwhile':
+      return { kind: 'sentMeanwhile', reference: outcome.refNumber };
   }
 }
 
@@ -105,8 +316,8 @@ async function storedCounterpart(
   if (request.refNumber.trim() !== '') {
     return local.getInspectionByRef(request.formType, request.refNumber);
   }
-  const stored = await local.getInspections(request.formType);
-  return stored.find((record) => record.id === request.recordId);
+  const stored = await local.getInspectionById(request.recordId);
+  return stored?.formType === request.formType ? stored : undefined;
 }
 
 /**

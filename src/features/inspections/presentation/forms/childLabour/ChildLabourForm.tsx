@@ -577,8 +577,8 @@ function Footer({
   host: ChildLabourFormHost;
   onSubmitted: (saved?: Inspection) => void;
 }) {
-  const submit = useChildLabourSubmit(host, onSubmitted);
-  return <LabourActionFooter onSubmit={() => void submit()} />;
+  const submitFooter = useChildLabourSubmit(host, onSubmitted);
+  return <LabourActionFooter {...submitFooter} />;
 }
 
 /**

@@ -1,18 +1,18 @@
 import type { FileStore } from '../../../../../core/platform/FileStore';
 import type { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
-import type { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
-import type { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import {
   removeAcceptedDocuments,
   type DraftDocuments,
 } from '../../../data/supportingDocumentCleanup';
-import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import {
   _submissionErrorMessage as submissionErrorMessage,
   debugLogWrapped,
+  formSubmissionOutcome,
   submitInspection,
+  type FormSubmissionOutcome,
+  type InspectionSubmissionServices,
 } from '../inspectionSubmission';
 import type { ChildLabourValues } from './ChildLabourFormState';
 import {
@@ -49,27 +49,15 @@ export function logChildLabourBody(
   );
 }
 
-export interface ChildLabourSubmissionServices {
-  readonly local: InspectionLocalDataSource;
+export interface ChildLabourSubmissionServices extends InspectionSubmissionServices {
   readonly remote: InspectionRemoteDataSource;
   readonly files: FileStore;
-  readonly sending: InspectionSendRegistry;
   /** Documents a form's draft lists are kept when the server has the inspection. */
   readonly drafts: DraftDocuments;
-  /** Runs once the record is stored on the device as pending, before it is sent. */
-  readonly onStored?: () => void;
   readonly log?: (payload: ChildLabourSubmissionPayload) => void;
 }
 
-export type ChildLabourSubmissionOutcome =
-  | {
-      readonly kind: 'submitted';
-      readonly message: string;
-      readonly reference: string;
-      /** The record as stored once the server had it. */
-      readonly saved: Inspection;
-    }
-  | { readonly kind: 'failed'; readonly message: string; readonly reference: string };
+export type ChildLabourSubmissionOutcome = FormSubmissionOutcome;
 
 async function checkDocumentsReadable(
   payload: ChildLabourSubmissionPayload,
@@ -91,13 +79,16 @@ async function checkDocumentsReadable(
  * Stores the inspection as pending, sends it, and once the server accepted it stores it as synced
  * with the server's reference and removes the copies of its documents. No synchronisation sends
  * the record meanwhile. Whatever fails, the pending record stays for a later synchronisation.
- * `recordId` is the id of the record this form stores (the edited one's, or the form's own).
+ * `recordId` is the id of the record this form stores (the edited one's, or the form's own);
+ * `updateOf` the reference its new record got on the server while the form was open, once the
+ * inspector agreed to update it.
  */
 export async function submitChildLabourForm(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
   services: ChildLabourSubmissionServices,
   recordId: string = context.edited?.id ?? crypto.randomUUID(),
+  updateOf?: string,
 ): Promise<ChildLabourSubmissionOutcome> {
   const editedRef = context.edited?.remoteRefNumber ?? '';
   try {
@@ -105,6 +96,7 @@ export async function submitChildLabourForm(
       recordId,
       formType: InspectionFormType.childLabour,
       refNumber: editedRef,
+      updateOf,
       build: (id, refNumber) => {
         const identified = { ...context, recordId: id, refNumber };
         const payload = _buildChildLabourPayload(values, identified);
@@ -117,22 +109,21 @@ export async function submitChildLabourForm(
       },
       refusedMessage: fallbackRefusal,
     });
-    await removeAcceptedDocuments(
-      services.local,
-      services.files,
-      [outcome.synced],
-      services.drafts,
-    );
-    const fallback =
-      context.edited === undefined
-        ? 'Child Labour inspection submitted successfully'
-        : 'Child Labour inspection updated successfully';
-    return {
-      kind: 'submitted',
-      message: outcome.message.trim() === '' ? fallback : outcome.message,
-      reference: outcome.refNumber,
-      saved: outcome.synced,
-    };
+    // The documents' copies go only once the device holds the record as sent.
+    if (outcome.kind === 'submitted' && outcome.storedSynced) {
+      await removeAcceptedDocuments(
+        services.local,
+        services.files,
+        [outcome.synced],
+        services.drafts,
+      ).catch(() => undefined);
+    }
+    return formSubmissionOutcome(outcome, {
+      editing: context.edited !== undefined,
+      editedRef,
+      submitted: 'Child Labour inspection submitted successfully',
+      updated: 'Child Labour inspection updated successfully',
+    });
   } catch (error) {
     return { kind: 'failed', message: _submissionErrorMessage(error), reference: editedRef };
   }

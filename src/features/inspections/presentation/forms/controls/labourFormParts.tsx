@@ -1,3 +1,4 @@
+import { FormSpinner } from './FormSpinner';
 import type { ReactNode } from 'react';
 
 export function LabourSubheading({ text }: { text: string }) {
@@ -37,16 +38,62 @@ export function _ResponsiveFieldRow({ children }: { children: ReactNode }) {
   );
 }
 
-export function LabourActionFooter({ onSubmit }: { onSubmit?: () => void }) {
+/**
+ * The form's Submit button. While a submission runs it shows progress and takes no taps; a send
+ * that goes long without an answer gets a notice with a way to close the form meanwhile.
+ */
+export function LabourActionFooter({
+  onSubmit,
+  submitting = false,
+  sentAs,
+  onCloseWhileSending,
+}: {
+  onSubmit?: () => void;
+  submitting?: boolean;
+  /** The reference the form's new record got on the server while the form was open. */
+  sentAs?: string;
+  onCloseWhileSending?: () => void;
+}) {
   return (
     <div className="labour-action-footer">
+      {sentAs !== undefined && (
+        <p className="labour-action-footer__notice" role="status">
+          Sent as {sentAs} while this form was open. Submitting again updates it.
+        </p>
+      )}
+      {onCloseWhileSending !== undefined && (
+        <div
+          className="labour-action-footer__notice labour-action-footer__notice--waiting"
+          role="status"
+        >
+          <p>
+            No answer from the server yet. The inspection is kept on this device and will be sent
+            when the connection allows.
+          </p>
+          <button
+            type="button"
+            className="labour-action-footer__close"
+            onClick={onCloseWhileSending}
+          >
+            Close form
+          </button>
+        </div>
+      )}
       <button
         type="button"
         className="labour-action-footer__submit"
-        disabled={onSubmit === undefined}
+        disabled={onSubmit === undefined || submitting}
+        aria-busy={submitting}
         onClick={onSubmit}
       >
-        Submit
+        {submitting ? (
+          <>
+            <FormSpinner className="labour-action-footer__spinner" />
+            Submitting…
+          </>
+        ) : (
+          'Submit'
+        )}
       </button>
     </div>
   );

@@ -139,7 +139,7 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
       props.socialCollectiveQuestions,
     ],
   );
-  const confirmSubmit = useGeneralLabourSubmit(store, props);
+  const submitFooter = useGeneralLabourSubmit(store, props);
 
   return (
     <GeneralLabourFormProvider value={context}>
@@ -190,7 +190,7 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
         </IonContent>
         <div className="labour-form__footer">
           <ResponsivePage maxWidth={620}>
-            <LabourActionFooter onSubmit={() => void confirmSubmit()} />
+            <LabourActionFooter {...submitFooter} />
           </ResponsivePage>
         </div>
       </PickerHost>

@@ -1,15 +1,18 @@
-import { useSubmitConfirmation } from '../useSubmitConfirmation';
-import { useCallback, useEffect, useRef } from 'react';
+import { useState } from 'react';
 import { sl } from '../../../../../core/di/ServiceLocator';
-import { useSnackBar } from '../../../../../shared/widgets/useSnackBar';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
-import { _submissionErrorMessage, submitInspection } from '../inspectionSubmission';
-import { useSubmissionResultDialog } from '../SubmissionResultDialog';
+import {
+  _submissionErrorMessage,
+  formSubmissionOutcome,
+  submitInspection,
+  type FormSubmissionOutcome,
+} from '../inspectionSubmission';
+import { useFormSubmission, type SubmitFooterProps } from '../useFormSubmission';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
-import type { GeneralLabourFormStore } from './GeneralLabourFormState';
+import type { GeneralLabourFormStore, GeneralLabourFormValues } from './GeneralLabourFormState';
 import { _buildGeneralLabourPayload, logSubmissionBody } from './generalLabourPayload';
 import { _progress } from './generalLabourProgress';
 import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
@@ -17,111 +20,101 @@ import { _validateSubmission } from './generalLabourValidation';
 
 const refusedMessage = 'Could not submit General Labour inspection.';
 
+// The id of a new inspection's stored record, per form store: the store outlives the form's
+// drawing (switching tabs), and so must the id, or sending again would add a second record.
+const newRecordIds = new WeakMap<GeneralLabourFormStore, { current: string }>();
+
+function newRecordIdOf(store: GeneralLabourFormStore): { current: string } {
+  let id = newRecordIds.get(store);
+  if (id === undefined) {
+    id = { current: crypto.randomUUID() };
+    newRecordIds.set(store, id);
+  }
+  return id;
+}
+
+async function submitGeneralLabourForm(
+  values: GeneralLabourFormValues,
+  inputs: GeneralLabourFormInputs,
+  run: { recordId: string; updateOf: string | undefined; onStored: () => void },
+): Promise<FormSubmissionOutcome> {
+  const initial = inputs.initialInspection;
+  const editedRef = initial?.remoteRefNumber ?? '';
+  try {
+    const remote = sl.get(InspectionRemoteDataSource);
+    const outcome = await submitInspection(
+      {
+        local: sl.get(InspectionLocalDataSource),
+        sending: sl.get(InspectionSendRegistry),
+        onStored: () => {
+          inputs.onRecordStored?.();
+          run.onStored();
+        },
+      },
+      {
+        recordId: initial?.id ?? run.recordId,
+        formType: InspectionFormType.generalLabour,
+        refNumber: editedRef,
+        updateOf: run.updateOf,
+        build: (id, refNumber) => {
+          const payload = _buildGeneralLabourPayload(values, inputs, refNumber);
+          const record = _buildLocalGeneralLabourInspection(payload, values, inputs, {
+            id,
+            refNumber,
+            now: new Date(),
+          });
+          return { payload, record };
+        },
+        beforeSending: (payload) => logSubmissionBody(payload),
+        send: (payload, record) => remote.submitGeneralLabourInspection(payload, record),
+        refusedMessage,
+      },
+    );
+    return formSubmissionOutcome(outcome, {
+      editing: initial !== undefined,
+      editedRef,
+      submitted: 'General Labour inspection submitted successfully',
+      updated: 'General Labour inspection updated successfully',
+    });
+  } catch (error) {
+    return {
+      kind: 'failed',
+      message: _submissionErrorMessage(error, refusedMessage),
+      reference: editedRef,
+    };
+  }
+}
+
 /**
- * The Submit button's action: confirmation, validation, then the pending write, the request and
- * the synced write, ending in the success or failure dialog. A tap while a submission is running
- * does nothing.
+ * The Submit button's action and what the footer shows: confirmation, validation, then the
+ * pending write, the request and the synced write, ending in a dialog. A tap while a submission
+ * is running does nothing.
  */
 export function useGeneralLabourSubmit(
   store: GeneralLabourFormStore,
   inputs: GeneralLabourFormInputs,
-): () => Promise<void> {
-  const confirmSubmission = useSubmitConfirmation();
-  const showSnackBar = useSnackBar();
-  const showResult = useSubmissionResultDialog();
-  const latestInputs = useRef(inputs);
-  useEffect(() => {
-    latestInputs.current = inputs;
-  });
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  // The id of a new inspection's stored record until the server has it: sending the same form
-  // again after a failure replaces that record instead of adding a second copy.
-  const unsentRecordId = useRef<string | undefined>(undefined);
-
-  return useCallback(async () => {
-    if (store.get().isSubmitting) return;
-    const editing = latestInputs.current.initialInspection !== undefined;
-    const confirmed = await confirmSubmission(editing);
-    if (!shown.current || !confirmed || store.get().isSubmitting) return;
-
-    const current = latestInputs.current;
-    const questions = {
-      insurance: current.insuranceQuestions,
-      employmentRelation: current.employmentRelationQuestions,
-      childLabour: current.childLabourQuestions,
-      workplaceOsh: current.workplaceOshQuestions,
-      socialCollective: current.socialCollectiveQuestions,
-    };
-    const values = store.get();
-    const problem = _validateSubmission(
-      values,
-      _progress(values, current.leadInspectorName, questions),
-      current.lookups,
-    );
-    if (problem !== null) {
-      showSnackBar({ message: problem, duration: 4000 });
-      return;
-    }
-
-    store.set({ isSubmitting: true });
-    const initial = current.initialInspection;
-    const initialRef = initial?.remoteRefNumber ?? '';
-    try {
-      const recordId = initial?.id ?? (unsentRecordId.current ??= crypto.randomUUID());
-      const remote = sl.get(InspectionRemoteDataSource);
-      const outcome = await submitInspection(
-        {
-          local: sl.get(InspectionLocalDataSource),
-          sending: sl.get(InspectionSendRegistry),
-          onStored: current.onRecordStored,
-        },
-        {
-          recordId,
-          formType: InspectionFormType.generalLabour,
-          refNumber: initialRef,
-          build: (id, refNumber) => {
-            const payload = _buildGeneralLabourPayload(values, current, refNumber);
-            const record = _buildLocalGeneralLabourInspection(payload, values, current, {
-              id,
-              refNumber,
-              now: new Date(),
-            });
-            return { payload, record };
-          },
-          beforeSending: (payload) => logSubmissionBody(payload),
-          send: (payload, record) => remote.submitGeneralLabourInspection(payload, record),
-          refusedMessage,
-        },
+): SubmitFooterProps {
+  const [newRecordId] = useState(() => newRecordIdOf(store));
+  return useFormSubmission(store, newRecordId, () => ({
+    editing: inputs.initialInspection !== undefined,
+    validate: () => {
+      const values = store.get();
+      const questions = {
+        insurance: inputs.insuranceQuestions,
+        employmentRelation: inputs.employmentRelationQuestions,
+        childLabour: inputs.childLabourQuestions,
+        workplaceOsh: inputs.workplaceOshQuestions,
+        socialCollective: inputs.socialCollectiveQuestions,
+      };
+      return (
+        _validateSubmission(
+          values,
+          _progress(values, inputs.leadInspectorName, questions),
+          inputs.lookups,
+        ) ?? undefined
       );
-      // The server has it: submitting the same values again is a new inspection.
-      if (!editing) unsentRecordId.current = undefined;
-      if (!shown.current) return;
-      const message =
-        outcome.message.trim() !== ''
-          ? outcome.message
-          : editing
-            ? 'General Labour inspection updated successfully'
-            : 'General Labour inspection submitted successfully';
-      await showResult({ title: 'Submission successful', message, refNumber: outcome.refNumber });
-      latestInputs.current.onSubmitted(outcome.synced);
-      if (shown.current) store.set({ isSubmitting: false });
-    } catch (error) {
-      if (!shown.current) return;
-      try {
-        await showResult({
-          title: 'Submission failed',
-          message: _submissionErrorMessage(error, refusedMessage),
-          refNumber: initialRef,
-        });
-      } finally {
-        if (shown.current) store.set({ isSubmitting: false });
-      }
-    }
-  }, [store, confirmSubmission, showSnackBar, showResult]);
+    },
+    submit: (run) => submitGeneralLabourForm(store.get(), inputs, run),
+    onSubmitted: inputs.onSubmitted,
+  }));
 }
