@@ -11,6 +11,7 @@ import { ServiceLocator } from '../../../../../core/di/ServiceLocator';
 import { ApiClient } from '../../../../../core/network/ApiClient';
 import { ConnectivityService, type ConnectionKind } from '../../../../../core/network/NetworkInfo';
 import {
+  sendJson,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
@@ -19,11 +20,14 @@ import { FileStore, MemoryFileStore } from '../../../../../core/platform/FileSto
 import { MemoryPreferencesBackend } from '../../../../../core/platform/MemoryPreferencesBackend';
 import { PreferencesStore } from '../../../../../core/platform/PreferencesStore';
 import { SecureStore } from '../../../../../core/platform/SecureStore';
+import { unconfirmedSubmissionMessage } from '../../../data/ChildLabourSubmissionResult';
 import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
+import { sendMarksOf } from '../../../data/savedFormEncoding';
 import { InspectionRepository } from '../../../domain/InspectionRepository';
+import { InspectionListType } from '../../../domain/InspectionListType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import {
   ChildLabourRemarksRequested,
@@ -96,6 +100,8 @@ function multipartParts(request: RecordedRequest): WirePart[] {
 let server: TestServer;
 let proxy: TestHttpServer;
 let proxyDown = false;
+/** When set, the proxy answers the next submission itself with this body instead of forwarding. */
+let proxyAnswer: unknown;
 let token: string;
 let registry: ServiceLocator;
 let files: MemoryFileStore;
@@ -109,6 +115,10 @@ let recommendationId: number;
 function forward(request: RecordedRequest, response: ServerResponse): void {
   if (proxyDown) {
     response.socket?.destroy();
+    return;
+  }
+  if (proxyAnswer !== undefined && request.method === 'POST') {
+    sendJson(response, 200, proxyAnswer);
     return;
   }
   const headers = Object.fromEntries(
@@ -311,6 +321,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   proxyDown = false;
+  proxyAnswer = undefined;
   proxy.requests.length = 0;
 });
 
@@ -451,14 +462,10 @@ describe('submitting the Child Labour form to the stand-in server', () => {
       context(),
       services(),
     );
-    expect(outcome).toEqual({
-      kind: 'failed',
-      message: 'Could not submit Child Labour inspection. Please try again.',
-      reference: '',
-    });
     const pending = (await registry.get(InspectionLocalDataSource).getInspections()).find(
       (record) => record.workplaceName === 'Offline Yard',
     );
+    expect(outcome).toMatchObject({ kind: 'kept', reference: '', saved: { id: pending?.id } });
     expect(pending?.syncStatus).toBe('pending');
     expect(await files.read(rows[0]?.path ?? '')).toBeDefined();
 
@@ -488,10 +495,7 @@ describe('submitting the Child Labour form to the stand-in server', () => {
       context(),
       services(),
     );
-    expect(outcome).toMatchObject({
-      kind: 'failed',
-      message: 'Could not submit Child Labour inspection. Please try again.',
-    });
+    expect(outcome.kind).toBe('kept');
     const held = async (): Promise<string[]> =>
       (await server.get('/inspections/my-child-labour-inspections', token)).body.data
         .filter((r: { workplace_name: string }) => r.workplace_name === 'Lost Answer Yard')
@@ -502,6 +506,8 @@ describe('submitting the Child Labour form to the stand-in server', () => {
       (record) => record.workplaceName === 'Lost Answer Yard',
     );
     expect(pending?.syncStatus).toBe('pending');
+    // The server may hold it: the record says so, for whoever sends it next to look first.
+    expect(sendMarksOf(pending?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
 
     expect(await registry.get(InspectionRepository).syncPendingInspections()).toBe(1);
     const synced = await storedRecord(pending?.id ?? '');
@@ -516,6 +522,52 @@ describe('submitting the Child Labour form to the stand-in server', () => {
       'permit.pdf',
       'yard.png',
     ]);
+  });
+
+  it('keeps a record answered with success but no reference, with its documents, to be looked for later', async () => {
+    const rows = await pickedRows();
+    proxyAnswer = { success: true, message: 'Saved' };
+    const outcome = await submitChildLabourForm(
+      { ...values, childWorkplaceName: 'Unconfirmed Yard', supportingDocuments: rows },
+      context(),
+      services(),
+    );
+    expect(outcome.kind).toBe('kept');
+    const stored = (await registry.get(InspectionLocalDataSource).getInspections()).find(
+      (record) => record.workplaceName === 'Unconfirmed Yard',
+    );
+    expect([stored?.syncStatus, stored?.remoteRefNumber]).toEqual(['failed', '']);
+    expect(stored?.syncMessage).toBe(unconfirmedSubmissionMessage);
+    expect(sendMarksOf(stored?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
+    expect(await files.read(rows[0]?.path ?? '')).toBeDefined();
+    // A list refresh keeps it: only a record with a reference is the server's to replace.
+    await registry.get(InspectionRepository).getInspections(InspectionListType.childLabour);
+    expect(await storedRecord(stored?.id ?? '')).toBeDefined();
+  });
+
+  it('reports an accepted submission as submitted when the device cannot store that, keeping its documents', async () => {
+    const rows = await pickedRows();
+    const local = registry.get(InspectionLocalDataSource);
+    const failing = Object.create(local, {
+      markInspectionsSynced: { value: () => Promise.reject(new Error('disk I/O error')) },
+    }) as InspectionLocalDataSource;
+    const outcome = await submitChildLabourForm(
+      { ...values, childWorkplaceName: 'Unwritten Yard', supportingDocuments: rows },
+      context(),
+      { ...services(), local: failing, syncedWriteRetryDelaysMs: [0] },
+    );
+    expect(outcome).toMatchObject({
+      kind: 'submitted',
+      message: 'Child Labour inspection submitted successfully',
+    });
+    const reference = outcome.kind === 'submitted' ? outcome.reference : '';
+    expect(reference).not.toBe('');
+    expect(
+      registry
+        .get(InspectionSendRegistry)
+        .acceptedRefOf(outcome.kind === 'submitted' ? outcome.saved.id : ''),
+    ).toBe(reference);
+    expect(await files.read(rows[0]?.path ?? '')).toBeDefined();
   });
 
   it('synchronises a record whose stored document has gone, without that document', async () => {
