@@ -254,8 +254,8 @@ test.describe('the Child Labour form', () => {
     await context.setOffline(true);
     await attach(page, permit, 1);
     await submit(page);
-    const failed = await closeResultWithText(page, 'Submission failed');
-    expect(failed).not.toMatch(/Network Error|status code/);
+    const saved = await closeResultWithText(page, 'Saved on this device');
+    expect(saved).not.toMatch(/Network Error|status code|failed/);
 
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\//, { timeout: 20_000 });
@@ -289,7 +289,7 @@ test.describe('the Child Labour form', () => {
     await attach(page, picture, 2);
     await context.setOffline(true);
     await submit(page);
-    await closeResult(page, 'Submission failed');
+    await closeResult(page, 'Saved on this device');
 
     // The stored copy of the picture goes missing.
     await page.evaluate(async () => {

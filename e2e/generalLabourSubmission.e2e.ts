@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   apiToken,
   chosenOptions,
@@ -8,6 +8,7 @@ import {
   expectAccessibleDialog,
   expectListed,
   fillRequiredFields,
+  holdSubmissions,
   openNewGeneralLabour,
   resultDialog,
   serverRecordsOf,
@@ -32,30 +33,6 @@ function today(): string {
   const now = new Date();
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
-
-/**
- * Holds every submission request of `page` until `release` is called; `arrived` resolves at the
- * first. With `dropOnArrival` the request is dropped instead, so that it never reaches the server.
- */
-async function holdSubmissions(page: Page, { dropOnArrival = false } = {}) {
-  const held: Route[] = [];
-  let arrivedResolve: () => void = () => undefined;
-  const arrived = new Promise<void>((resolve) => (arrivedResolve = resolve));
-  await page.route(submissionUrl, async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    arrivedResolve();
-    if (dropOnArrival) return route.abort('connectionaborted');
-    held.push(route);
-  });
-  return {
-    arrived,
-    count: () => held.length,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue();
-      await page.unroute(submissionUrl);
-    },
-  };
 }
 
 /** Signs this size's inspector in and fills a new form's required fields for `what`. */
@@ -161,7 +138,7 @@ test.describe('General Labour submission', () => {
     await expectListed(page, typed.workplaceName, 'synced');
   });
 
-  test('server unreachable at submit: the record waits as pending and a sync sends it once', async ({
+  test('server unreachable at submit: the form closes as saved, the record waits as pending and a sync sends it once', async ({
     page,
   }, testInfo) => {
     const { inspector, typed } = await startFilledForm(page, testInfo, 'Offline Mill');
@@ -169,14 +146,15 @@ test.describe('General Labour submission', () => {
       route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
     );
     await submitForm(page);
-    const failed = resultDialog(page, 'Submission failed');
-    await expect(failed).toBeVisible({ timeout: 15_000 });
-    await expect(failed).toContainText(
-      'Could not submit General Labour inspection. Please try again.',
+    const saved = resultDialog(page, 'Saved on this device');
+    await expect(saved).toBeVisible({ timeout: 15_000 });
+    await expect(saved).toContainText(
+      'The inspection is saved on this device and will be sent when the connection allows.',
     );
+    await expect(saved).not.toContainText(/failed/i);
     await expectAccessibleDialog(page);
-    await closeResult(page, 'Submission failed');
-    await expect(page).toHaveURL(/\/tabs\/new$/);
+    await closeResult(page, 'Saved on this device');
+    await expect(page).toHaveURL(/\/tabs\/inspections$/);
 
     await page.unroute(submissionUrl);
     await expectListed(page, typed.workplaceName, 'pending');

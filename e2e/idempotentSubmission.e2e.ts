@@ -68,12 +68,11 @@ test('an answer lost after the server stored the inspection: a sync resends it w
     await route.continue();
   });
   await submitForm(page);
-  const failed = resultDialog(page, 'Submission failed');
-  await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(failed).toContainText(
-    'Could not submit General Labour inspection. Please try again.',
-  );
-  await closeResult(page, 'Submission failed');
+  // The server may have it: the form says it is saved on the device, never that it failed.
+  const saved = resultDialog(page, 'Saved on this device');
+  await expect(saved).toBeVisible({ timeout: 15_000 });
+  await expect(saved).not.toContainText('failed');
+  await closeResult(page, 'Saved on this device');
   await page.unroute(submissionUrl);
   await dropAnswers(0);
 

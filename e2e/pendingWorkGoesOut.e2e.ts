@@ -59,8 +59,8 @@ test.describe('pending work goes out', () => {
     await fillRequiredFields(page, typed);
     await context.setOffline(true);
     await submitForm(page);
-    await expect(resultDialog(page, 'Submission failed')).toBeVisible({ timeout: 15_000 });
-    await closeResult(page, 'Submission failed');
+    await expect(resultDialog(page, 'Saved on this device')).toBeVisible({ timeout: 15_000 });
+    await closeResult(page, 'Saved on this device');
 
     await expectListed(page, typed.workplaceName, 'pending');
     const list = pageTitled(page, 'My Inspections');

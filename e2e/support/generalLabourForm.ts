@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { openDestination, visiblePage } from './home';
 import { formPage, openSection, pickFirstOption, pickerSheet, textField } from './labourForm';
 import { latestOtp } from './signIn';
@@ -112,7 +118,8 @@ export async function submitForm(page: Page, editing = false): Promise<void> {
   await confirm.getByRole('button', { name: editing ? 'Update' : 'Submit', exact: true }).click();
 }
 
-export type ResultTitle = 'Submission successful' | 'Submission failed';
+export type ResultTitle =
+  'Submission successful' | 'Submission failed' | 'Saved on this device' | 'Already sent';
 
 /**
  * The dialog that ends a submission (named by its title for assistive technology; its content is
@@ -132,7 +139,7 @@ export async function expectAccessibleDialog(page: Page): Promise<void> {
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await expect(page.getByRole('alertdialog').last()).toHaveAccessibleName(
-    /^Submission (successful|failed)$/,
+    /^(Submission (successful|failed)|Saved on this device|Already sent)$/,
   );
 }
 
@@ -227,4 +234,31 @@ export async function submissionsFor(
       s.path === '/api/inspections/labour' &&
       s.fields.some(([name, value]) => name === 'workplace_name' && value === workplaceName),
   ).length;
+}
+
+const generalLabourSubmissionUrl = '**/api/inspections/labour';
+
+/**
+ * Holds every General Labour submission request of `page` until `release` is called; `arrived`
+ * resolves at the first. With `dropOnArrival` the request is dropped instead, so that it never
+ * reaches the server.
+ */
+export async function holdSubmissions(page: Page, { dropOnArrival = false } = {}) {
+  const held: Route[] = [];
+  let arrivedResolve: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrivedResolve = resolve));
+  await page.route(generalLabourSubmissionUrl, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    arrivedResolve();
+    if (dropOnArrival) return route.abort('connectionaborted');
+    held.push(route);
+  });
+  return {
+    arrived,
+    count: () => held.length,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(generalLabourSubmissionUrl);
+    },
+  };
 }
