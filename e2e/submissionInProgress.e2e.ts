@@ -53,16 +53,17 @@ test.describe('a submission under way', () => {
       formPage(page).getByRole('button', { name: 'Supporting Documents', exact: true }),
     ).toBeVisible();
     await held.release();
-    // The send ends while Child Labour is shown: the server has the inspection once.
+    // The send ends while Child Labour is shown: the record syncs, and no dialog of the General
+    // Labour form shows over another form.
+    const card = await expectListed(page, typed.workplaceName, 'synced');
+    await expect(page.locator('ion-modal.nodra-result-dialog-modal')).toHaveCount(0);
     const token = await apiToken(page.request, inspector.email);
-    await expect
-      .poll(async () => (await serverRecordsOf(page.request, token, typed.workplaceName)).length, {
-        timeout: 15_000,
-      })
-      .toBe(1);
-    const [stored] = await serverRecordsOf(page.request, token, typed.workplaceName);
-    const ref = stored?.ref_number ?? '';
+    const sent = await serverRecordsOf(page.request, token, typed.workplaceName);
+    expect(sent).toHaveLength(1);
+    const ref = sent[0]?.ref_number ?? '';
+    await expect(card).toContainText(`Ref: ${ref}`);
 
+    await openDestination(page, 'New');
     await formPage(page).getByRole('button', { name: 'General Labour', exact: true }).click();
     const submit = formPage(page).getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeEnabled({ timeout: 15_000 });
@@ -84,8 +85,7 @@ test.describe('a submission under way', () => {
     await expect(confirm).toHaveCount(0);
 
     await openDestination(page, 'Inspections');
-    const card = await expectListed(page, typed.workplaceName, 'synced');
-    await expect(card).toContainText(`Ref: ${ref}`);
+    await expectListed(page, typed.workplaceName, 'synced');
     expect(await serverRecordsOf(page.request, token, typed.workplaceName)).toHaveLength(1);
   });
 

@@ -190,13 +190,13 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
     const saved =
       outcome.kind === 'submitted' || outcome.kind === 'kept' ? outcome.saved : undefined;
     const closes = saved !== undefined;
-    if (!run.detached) {
-      if (closes) closed(current.editing);
-      if (outcome.kind === 'sentMeanwhile') memory.sentAs = outcome.reference;
-    }
+    if (!run.detached && outcome.kind === 'sentMeanwhile') memory.sentAs = outcome.reference;
     const shown = memory.view?.current;
     shown?.redraw();
     if (run.detached || shown === undefined) return;
+    // The form closes only where it is shown: one left meanwhile still holds this record's id,
+    // so that sending it again finds the record as sent.
+    if (closes) closed(current.editing);
     await shown.showResult(resultOf(outcome));
     if (closes) shown.onSubmitted(saved);
   }, [store, memory, newRecordId, confirmSubmission, showSnackBar, closed]);
