@@ -281,7 +281,10 @@ describe('syncInspections', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['a success without a reference', { success: true, message: 'Saved' }],
-    ['a success as text, a number for a message and no reference', { success: 'true', message: 42 }],
+    [
+      'a success as text, a number for a message and no reference',
+      { success: 'true', message: 42 },
+    ],
     ['a blank reference', { success: true, ref_number: '   ' }],
   ])('never counts %s as the acceptance of a new record', async (_, answer) => {
     respond = (__, response) => sendJson(response, 200, answer);
@@ -332,7 +335,9 @@ describe('syncInspections', () => {
     const path = await files.save(new Blob(['doc']), 'permit.pdf');
     const byName = (id: string, typeName: string) =>
       record(id, 'child_labour', {
-        ui_state: { supporting_documents: [{ path, type: '', type_name: typeName, name: 'a.pdf' }] },
+        ui_state: {
+          supporting_documents: [{ path, type: '', type_name: typeName, name: 'a.pdf' }],
+        },
       });
     const refused: string[] = [];
     await source.syncInspections(
