@@ -91,7 +91,7 @@ describe.each(decoders)('decoding a list answer %s', (_, decoder) => {
     const firstScreens: unknown[] = [];
     await expect(
       decoder.decode(answer, 'general_labour', (entries) => firstScreens.push(entries)),
-    ).rejects.toThrow('The inspection list could not be read.');
+    ).rejects.toThrow("The server's list of General Labour inspections could not be read.");
     expect(firstScreens).toEqual([]);
   });
 });
