@@ -205,10 +205,14 @@ describe('the dashboard against figures of the wrong types', () => {
       "a current year's value that is a word, with no history for the year",
       { current_fy: '2025/26', data: [{ kpi_name: 'A', kpi_value: 1, current_fy_value: 'n/a' }] },
     ],
-    ['entries that are no figures', { success: true, data: [1, 'two', null] }],
+  ];
+  // Read as no figures at all, which the repository already answered from the stored ones.
+  const noFigures: [string, unknown] = [
+    'entries that are no figures',
+    { success: true, data: [1, 'two', null] },
   ];
 
-  it.each(wrongTypedFigures)('%s: the fetch fails', async (_name, body) => {
+  it.each([...wrongTypedFigures, noFigures])('%s: the fetch fails', async (_name, body) => {
     const env = await seeded();
     reply = json(body);
     await expect(env.remote.getDashboardMetrics()).rejects.toThrow(
