@@ -119,8 +119,18 @@ const json =
     sendJson(response, 200, body);
 
 const kinds = [
-  ['General Labour', InspectionListType.generalLabour, generalCopy],
-  ['Child Labour', InspectionListType.childLabour, childCopy],
+  [
+    'General Labour',
+    InspectionListType.generalLabour,
+    generalCopy,
+    (remote: HttpInspectionRemoteDataSource) => remote.getGeneralLabourInspections(),
+  ],
+  [
+    'Child Labour',
+    InspectionListType.childLabour,
+    childCopy,
+    (remote: HttpInspectionRemoteDataSource) => remote.getChildLabourInspections(),
+  ],
 ] as const;
 
 const wrongTypedLists: [string, unknown][] = [
@@ -139,59 +149,52 @@ const wrongTypedLists: [string, unknown][] = [
   ['an id that is an object', [{ ref_number: 'GL/13', id: { n: 13 } }]],
 ];
 
-describe.each(kinds)('the %s list against entries of the wrong types', (kind, type, copy) => {
-  it.each(wrongTypedLists)('%s: the fetch fails, naming the kind', async (_name, body) => {
-    const env = await seeded();
-    reply = json(body);
-    const fetch =
-      type === InspectionListType.childLabour
-        ? env.remote.getChildLabourInspections()
-        : env.remote.getGeneralLabourInspections();
-    await expect(fetch).rejects.toThrow(
-      `The server's list of ${kind} inspections could not be read.`,
-    );
-  });
+describe.each(kinds)(
+  'the %s list against entries of the wrong types',
+  (kind, type, copy, fetch) => {
+    const unreadable = `The server's list of ${kind} inspections could not be read.`;
 
-  it.each(wrongTypedLists)('%s: the stored list stays and is shown', async (_name, body) => {
-    const env = await seeded();
-    const before = await env.stored();
-    reply = json(body);
-    const shown = await env.repository.getInspections(type);
-    expect(shown.map((r) => [r.id, r.workplaceName])).toEqual([[copy.id, copy.workplaceName]]);
-    expect(await env.stored()).toEqual(before);
-  });
-
-  it.each<[string, TestReply]>([
-    ['an HTML page', (response) => sendText(response, 200, '<html>Sign in</html>', 'text/html')],
-    ['a number', json(42)],
-    ['a text', json('no inspections')],
-  ])('%s is a failed fetch that names the kind, never an empty list', async (_name, send) => {
-    const env = await seeded();
-    reply = send;
-    await expect(env.repository.getInspections(type)).resolves.toHaveLength(1);
-    const fetch =
-      type === InspectionListType.childLabour
-        ? env.remote.getChildLabourInspections()
-        : env.remote.getGeneralLabourInspections();
-    await expect(fetch).rejects.toThrow(
-      `The server's list of ${kind} inspections could not be read.`,
-    );
-  });
-
-  it('shows the entries that read as inspections and drops the others', async () => {
-    const env = await seeded();
-    reply = json({
-      success: true,
-      data: [
-        { id: 20, ref_number: 'X/20', workplace: 'Quarry', inspection_date: '2026-03-05' },
-        { id: 21, ref_number: 'X/21', workplace: { a: 1 } },
-        { id: 22, workplace: 'Unnamed' },
-      ],
+    it.each(wrongTypedLists)('%s: the fetch fails, naming the kind', async (_name, body) => {
+      const env = await seeded();
+      reply = json(body);
+      await expect(fetch(env.remote)).rejects.toThrow(unreadable);
     });
-    const shown = await env.repository.getInspections(type);
-    expect(shown.map((r) => [r.remoteRefNumber, r.workplaceName])).toEqual([['X/20', 'Quarry']]);
-  });
-});
+
+    it.each(wrongTypedLists)('%s: the stored list stays and is shown', async (_name, body) => {
+      const env = await seeded();
+      const before = await env.stored();
+      reply = json(body);
+      const shown = await env.repository.getInspections(type);
+      expect(shown.map((r) => [r.id, r.workplaceName])).toEqual([[copy.id, copy.workplaceName]]);
+      expect(await env.stored()).toEqual(before);
+    });
+
+    it.each<[string, TestReply]>([
+      ['an HTML page', (response) => sendText(response, 200, '<html>Sign in</html>', 'text/html')],
+      ['a number', json(42)],
+      ['a text', json('no inspections')],
+    ])('%s is a failed fetch that names the kind, never an empty list', async (_name, send) => {
+      const env = await seeded();
+      reply = send;
+      await expect(env.repository.getInspections(type)).resolves.toHaveLength(1);
+      await expect(fetch(env.remote)).rejects.toThrow(unreadable);
+    });
+
+    it('shows the entries that read as inspections and drops the others', async () => {
+      const env = await seeded();
+      reply = json({
+        success: true,
+        data: [
+          { id: 20, ref_number: 'X/20', workplace: 'Quarry', inspection_date: '2026-03-05' },
+          { id: 21, ref_number: 'X/21', workplace: { a: 1 } },
+          { id: 22, workplace: 'Unnamed' },
+        ],
+      });
+      const shown = await env.repository.getInspections(type);
+      expect(shown.map((r) => [r.remoteRefNumber, r.workplaceName])).toEqual([['X/20', 'Quarry']]);
+    });
+  },
+);
 
 describe('the dashboard against figures of the wrong types', () => {
   const wrongTypedFigures: [string, unknown][] = [
