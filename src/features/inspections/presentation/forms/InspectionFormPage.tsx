@@ -30,6 +30,12 @@ export interface InspectionFormPageProps {
   onBack?: () => void;
 }
 
+/** The sections whose lookups each form needs from the start: inspectors, and the statistics. */
+const withFormLookupSections: Readonly<Record<LookupScope, readonly number[]>> = {
+  general: [11, 5],
+  child: [7],
+};
+
 const formTabs = [
   { value: 0, label: 'General Labour' },
   { value: 1, label: 'Child Labour' },
@@ -98,6 +104,14 @@ export default function InspectionFormPage({
       void lookupBloc.add(InspectionSectionLookupsRequested(scope, section)),
     [lookupBloc],
   );
+  // Every submission names its lead inspector by id, and the General Labour workforce rows need
+  // the server's category ids: those lists load with the form, not only when their sections are
+  // opened. Each loads once per process.
+  useEffect(() => {
+    for (const section of withFormLookupSections[selectedTab === 1 ? 'child' : 'general']) {
+      _requestSectionLookups(selectedTab === 1 ? 'child' : 'general', section);
+    }
+  }, [selectedTab, _requestSectionLookups]);
   const onGeneralSectionOpened = useCallback(
     (section: number) => _requestSectionLookups('general', section),
     [_requestSectionLookups],

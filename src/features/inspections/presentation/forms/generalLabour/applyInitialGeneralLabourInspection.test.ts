@@ -63,7 +63,7 @@ describe('restoring into the form store', () => {
 
     reapplyInitialGeneralLabourStatistics(store, fixtureInputs({ initialInspection: inspection }));
     expect(store.get().tables.ageGroup).toEqual([
-      { category: '19-30 years', male: '3', female: '0' },
+      { category: '19-30 years', male: '3', female: '0', categoryId: 801 },
     ]);
     expect(store.get().statisticsApplied).toBe(true);
 

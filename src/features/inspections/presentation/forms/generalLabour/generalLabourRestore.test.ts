@@ -269,7 +269,7 @@ describe('restoring a server record without "ui_state"', () => {
     expect(values.tables.ageGroup).toEqual([{ category: '19-30 years', male: '5', female: '0' }]);
     // No rows under "statistics": the flattened keys, named through the lookups.
     expect(values.tables.salaryRange).toEqual([
-      { category: '0 - 235,000', male: '14', female: '0' },
+      { category: '0 - 235,000', male: '14', female: '0', categoryId: 901 },
     ]);
     expect(values.tables.workArea).toEqual(initialGeneralLabourFormValues.tables.workArea);
   });
@@ -348,6 +348,8 @@ describe('restoring a saved form that cannot be read', () => {
         finalConclusion: 'Entity conclusion',
         otherInspectorIds: new Set(),
         compliance: values.compliance,
+        // Nothing stored, so no table waits to be restored.
+        statisticsApplied: true,
       });
       expect(Object.values(values.compliance).every((a) => a.statuses.size === 0)).toBe(true);
     },
