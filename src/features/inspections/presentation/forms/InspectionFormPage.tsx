@@ -7,7 +7,7 @@ import { SegmentedSwitch } from '../../../../shared/widgets/SegmentedSwitch';
 import { AuthBloc } from '../../../auth/presentation/AuthBloc';
 import type { Inspection } from '../../domain/Inspection';
 import type { InspectionLookups } from '../../domain/InspectionLookups';
-import { InspectionLookupBloc } from '../lookups/InspectionLookupBloc';
+import { InspectionLookupBloc, requestFormOpeningLookups } from '../lookups/InspectionLookupBloc';
 import {
   InspectionLookupsStarted,
   InspectionSectionLookupsRequested,
@@ -29,12 +29,6 @@ export interface InspectionFormPageProps {
   /** Closes the pushed edit page. */
   onBack?: () => void;
 }
-
-/** The sections whose lookups each form needs from the start: inspectors, and the statistics. */
-const withFormLookupSections: Readonly<Record<LookupScope, readonly number[]>> = {
-  general: [11, 5],
-  child: [7],
-};
 
 const formTabs = [
   { value: 0, label: 'General Labour' },
@@ -104,14 +98,10 @@ export default function InspectionFormPage({
       void lookupBloc.add(InspectionSectionLookupsRequested(scope, section)),
     [lookupBloc],
   );
-  // Every submission names its lead inspector by id, and the General Labour workforce rows need
-  // the server's category ids: those lists load with the form, not only when their sections are
-  // opened. Each loads once per process.
+  // The inspectors and the statistics categories load with the form, not only with their sections.
   useEffect(() => {
-    for (const section of withFormLookupSections[selectedTab === 1 ? 'child' : 'general']) {
-      _requestSectionLookups(selectedTab === 1 ? 'child' : 'general', section);
-    }
-  }, [selectedTab, _requestSectionLookups]);
+    void requestFormOpeningLookups(lookupBloc, selectedTab === 1 ? 'child' : 'general');
+  }, [lookupBloc, selectedTab]);
   const onGeneralSectionOpened = useCallback(
     (section: number) => _requestSectionLookups('general', section),
     [_requestSectionLookups],

@@ -3,7 +3,12 @@ import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOpt
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
 import type { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
-import type { InspectionLookupEvent, LookupScope, RemarkArea } from './InspectionLookupEvent';
+import {
+  InspectionSectionLookupsRequested,
+  type InspectionLookupEvent,
+  type LookupScope,
+  type RemarkArea,
+} from './InspectionLookupEvent';
 import {
   childLabourRemarkKey,
   InspectionLookupState,
@@ -40,6 +45,28 @@ const remarkFields: Record<RemarkArea, RemarkFields> = {
     loading: 'loadingSocialCollectiveRemarkKeys',
   },
 };
+
+/**
+ * The sections whose lookups a form needs from the moment it opens, whichever sections the
+ * inspector opens: every submission names its lead inspector by id, and the General Labour
+ * workforce rows are sent under the server's category ids.
+ */
+export const formOpeningSections: Readonly<Record<LookupScope, readonly number[]>> = {
+  general: [11, 5],
+  child: [7],
+};
+
+/** Asks for the lookups a form of `scope` needs as soon as it opens; each loads once. */
+export async function requestFormOpeningLookups(
+  bloc: InspectionLookupBloc,
+  scope: LookupScope,
+): Promise<void> {
+  await Promise.all(
+    formOpeningSections[scope].map((section) =>
+      bloc.add(InspectionSectionLookupsRequested(scope, section)),
+    ),
+  );
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
