@@ -111,8 +111,14 @@ function lookupIds(values: ChildLabourValues, context: ChildLabourSubmissionCont
   };
 }
 
+/** An edited inspection keeps its lead inspector while the inspectors cannot name them. */
 function leadInspectorId(context: ChildLabourSubmissionContext): number | undefined {
-  return _idForName(context.lookups.inspectors, context.leadInspectorName);
+  return lookupId(
+    context,
+    context.lookups.inspectors,
+    context.leadInspectorName,
+    'lead_inspector_id',
+  );
 }
 
 /** "yes" true, "no" false, anything else none. */
