@@ -348,9 +348,7 @@ describe('syncInspections', () => {
     );
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.body.toString()).toContain('name="types[0]"\r\n\r\n7\r\n');
-    expect(refused).toEqual([
-      `c2: Waiting for the server's document types: "Unknown Paper" is not known yet. The inspection is sent once it is.`,
-    ]);
+    expect(refused).toEqual(['c2: Waiting for the document type "Unknown Paper" from the server.']);
   });
 
   it('stops at a failed request, keeping the accepted records and the client error', async () => {

@@ -13,6 +13,12 @@ const clockSkewMs = 10 * 60 * 1000;
 const contentKeys = [
   'workplace_name',
   'inspection_date',
+  'stp_insp_type_id',
+  'financial_year_id',
+  'quarter_id',
+  'stp_village_id',
+  'language',
+  'cont_designation',
   'cont_name',
   'cont_pri_telephone',
   'cont_email',
@@ -46,15 +52,13 @@ function agree(saved: JsonObject, server: JsonObject, keys: readonly string[]): 
   return compared > 0;
 }
 
-function listEntryMatches(record: Inspection, saved: JsonObject, entry: JsonObject): boolean {
+/** The list shows the workplace and the day; the type and the rest are compared in full. */
+function listEntryMatches(saved: JsonObject, entry: JsonObject): boolean {
   const server: JsonObject = {
     workplace_name: entry.workplace_name ?? entry.workplace,
     inspection_date: entry.inspection_date,
   };
-  if (!agree(saved, server, ['workplace_name', 'inspection_date'])) return false;
-  const type = comparable('inspection_type', entry.inspection_type);
-  const mine = comparable('inspection_type', record.inspectionType);
-  return type === '' || mine === '' || type === mine;
+  return agree(saved, server, ['workplace_name', 'inspection_date']);
 }
 
 function appearedSince(entry: JsonObject, since: Date): boolean {
@@ -65,9 +69,9 @@ function appearedSince(entry: JsonObject, since: Date): boolean {
 
 /**
  * Looks for a record in the server's list of its kind: an entry that no record captured on this
- * device claims yet, with the record's workplace, date and inspection type, stored since the send
- * began; then reads that entry in full and takes it only when every field both show agrees. Each
- * server entry answers for one record at most.
+ * device claims yet, with the record's workplace and date, stored since the send began; then reads
+ * that entry in full and takes it only when every field both show agrees (the inspection type,
+ * the contact, the counts, ...). Each server entry answers for one record at most.
  */
 export class ServerListUnansweredSendCheck extends UnansweredSendCheck {
   constructor(
@@ -121,7 +125,7 @@ export class ServerListUnansweredSendCheck extends UnansweredSendCheck {
         ref !== '' &&
         !claimed.has(ref.toLowerCase()) &&
         appearedSince(entry, since) &&
-        listEntryMatches(record, saved, entry)
+        listEntryMatches(saved, entry)
       );
     });
     for (const entry of candidates) {

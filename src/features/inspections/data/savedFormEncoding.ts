@@ -76,7 +76,7 @@ function documentTypeOf(document: Record<string, unknown>, typeIds: DocumentType
   const id = typeIds.get(documentTypeKey(name));
   if (id !== undefined) return String(id);
   throw new UnsendableRecordError(
-    `Waiting for the server's document types: "${name}" is not known yet. The inspection is sent once it is.`,
+    `Waiting for the document type "${name}" from the server.`,
     false,
   );
 }
@@ -95,7 +95,6 @@ async function appendSupportingDocuments(
     if (path === '') continue;
     const givenName = textOf(document.name).trim();
     const name = givenName === '' ? baseNameOf(path) : givenName;
-    const type = documentTypeOf(document, typeIds);
     let file: File;
     try {
       file = await files.read(path);
@@ -106,6 +105,7 @@ async function appendSupportingDocuments(
         true,
       );
     }
+    const type = documentTypeOf(document, typeIds);
     if (type !== '') form.appendField(`types[${n}]`, type);
     form.addFile(`files[${n}]`, file, name);
     n += 1;
