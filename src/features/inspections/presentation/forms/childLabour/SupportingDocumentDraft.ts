@@ -97,22 +97,28 @@ function choiceOf(document: SupportingDocumentLike): DocumentTypeChoice {
   };
 }
 
+/** The id, as text, of the type of that name among `documentTypes` (case and spaces ignored); "" when none. */
+export function documentTypeIdForName(
+  typeName: string,
+  documentTypes: readonly LookupOption[],
+): string {
+  const wanted = typeName.trim().toLowerCase();
+  if (wanted === '') return '';
+  const option = documentTypes.find((candidate) => candidate.name.trim().toLowerCase() === wanted);
+  return option === undefined ? '' : String(option.id);
+}
+
 /**
  * The server's id, as text, of a document's type: the id of its type name among the server's
- * document types when they hold it (names match ignoring case and surrounding spaces), otherwise
- * the id kept with the document; "" when neither is known.
+ * document types when they hold it, otherwise the id kept with the document; "" when neither is
+ * known.
  */
 export function documentTypeIdOf(
   document: SupportingDocumentLike,
   documentTypes: readonly LookupOption[],
 ): string {
   const { typeName, typeId } = choiceOf(document);
-  const wanted = typeName.toLowerCase();
-  const option =
-    wanted === ''
-      ? undefined
-      : documentTypes.find((candidate) => candidate.name.trim().toLowerCase() === wanted);
-  return option === undefined ? typeId : String(option.id);
+  return documentTypeIdForName(typeName, documentTypes) || typeId;
 }
 
 /** Why a document with a file has a type whose id is not known, or undefined when it is. */

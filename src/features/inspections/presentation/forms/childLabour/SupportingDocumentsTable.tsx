@@ -15,7 +15,7 @@ import {
 } from './ChildLabourFormState';
 import { useChildLabourForm, useChildValue, useLookupValue } from './childLabourBindings';
 import {
-  documentTypeIdOf,
+  documentTypeIdForName,
   refusedDocumentMessage,
   unresolvedDocumentTypeReason,
   type SupportingDocumentDraft,
@@ -83,7 +83,7 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
           index,
           draft.copyWith({
             type,
-            typeId: documentTypeIdOf({ type_name: type }, documentTypeOptions),
+            typeId: documentTypeIdForName(type, documentTypeOptions),
           }),
         ),
       ),
