@@ -78,6 +78,7 @@ function documentRow(saved: unknown): SupportingDocumentDraft {
   const path = textOf(row.path);
   return new SupportingDocumentDraft({
     type: textOf(row.type),
+    typeId: textOf(row.typeId),
     name: textOf(row.name),
     path: path === '' ? undefined : path,
   });
