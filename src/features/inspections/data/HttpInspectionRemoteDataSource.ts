@@ -72,6 +72,9 @@ function withFallbackMessage(
 /** The server's readable word on the content: sending the same again cannot change it. */
 const serverRefusal: SyncRefusal = { byServer: true, holdUntilEdited: true, unanswered: false };
 
+const tooLargeMessage =
+  'The inspection is larger than the server accepts. Remove or replace its largest documents.';
+
 // Answers that say nothing about the record itself: the session, the address, or the load.
 const notAboutTheRecord = new Set([401, 403, 404, 405, 408, 429]);
 
@@ -88,12 +91,13 @@ function refusalMessageOf(error: unknown): string | undefined {
     try {
       body = JSON.parse(body) as unknown;
     } catch {
-      return undefined;
+      body = undefined;
     }
   }
-  if (!isStringKeyedMap(body)) return undefined;
-  const message = textOf(body.message).trim();
-  return message === '' ? undefined : message;
+  const message = isStringKeyedMap(body) ? textOf(body.message).trim() : '';
+  if (message !== '') return message;
+  // Too large stays too large: whatever page came with it, the content is what was refused.
+  return answer.status === 413 ? tooLargeMessage : undefined;
 }
 
 export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {

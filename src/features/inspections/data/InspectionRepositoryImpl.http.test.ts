@@ -393,6 +393,11 @@ describe('a synchronisation past answers about one record', () => {
       json(413, { message: 'The upload is too large.' }),
       'The upload is too large.',
     ],
+    [
+      "a proxy's 413 page",
+      (_request, response) => sendText(response, 413, '<html>Too large</html>', 'text/html'),
+      'The inspection is larger than the server accepts. Remove or replace its largest documents.',
+    ],
   ])(
     '%s refuses that record only: it is marked failed with the message',
     async (_name, second, message) => {
