@@ -332,4 +332,55 @@ test.describe('the Child Labour form', () => {
     const documents = await server.documents(sent[0]?.ref_number ?? '');
     expect(documents.map((d) => d.name)).toEqual(['permit.pdf']);
   });
+
+  test('a document larger than the server accepts is refused at its row and not kept; a smaller one then is', async ({
+    page,
+  }, testInfo) => {
+    const inspector = inspectorForSize(testInfo, { phone: 2, tablet: 3 });
+    await signIn(page, inspector.email);
+    await openChildLabourTab(page);
+    await openSection(page, 'Supporting Documents');
+    await formPage(page).getByRole('button', { name: 'Add Upload' }).click();
+    const row = formPage(page).locator('.child-document-row').last();
+    const browse = row.getByRole('button', { name: 'Name Browse document' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await browse.click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'site scan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(12 * 1024 * 1024, 0x25),
+    });
+    const refusal = row.getByRole('alert');
+    await expect(refusal).toHaveText(
+      'site scan.pdf is larger than 10 MB, the largest file the server accepts. Pick a smaller file.',
+    );
+    await expect(browse).toBeVisible();
+    await expect(browse).toHaveAccessibleDescription(/larger than 10 MB/);
+    const storedFiles = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const names: string[] = [];
+        const documents = await root.getDirectoryHandle('documents').catch(() => undefined);
+        if (documents === undefined) return names;
+        for await (const [, handle] of documents.entries()) {
+          if (handle.kind !== 'directory') continue;
+          for await (const [fileName] of (handle as FileSystemDirectoryHandle).entries()) {
+            names.push(fileName);
+          }
+        }
+        return names;
+      });
+    expect(await storedFiles()).toEqual([]);
+    await expectNoSeriousViolations(page);
+
+    const second = page.waitForEvent('filechooser');
+    await browse.click();
+    await (await second).setFiles(permit);
+    await expect(row.getByRole('button', { name: 'Name permit.pdf' })).toBeVisible();
+    await expect(refusal).toHaveText('');
+    expect(await storedFiles()).toEqual(['permit.pdf']);
+  });
 });

@@ -626,6 +626,14 @@ test.describe('information directories', () => {
         },
       ],
       [
+        'entries whose names are no text',
+        {
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: true, data: [{ name: 3 }, { name: { a: 1 } }] }),
+        },
+      ],
+      [
         'a 500',
         {
           status: 500,

@@ -7,6 +7,7 @@ import {
 } from '../../src/core/di/configureDependencies';
 import { sl } from '../../src/core/di/ServiceLocator';
 import { ApiClient } from '../../src/core/network/ApiClient';
+import { FileStore } from '../../src/core/platform/FileStore';
 import { InspectionLocalDataSource } from '../../src/features/inspections/data/InspectionLocalDataSource';
 import { defaultComplianceSections } from '../../src/features/inspections/domain/defaultComplianceSections';
 import { Inspection } from '../../src/features/inspections/domain/Inspection';
@@ -17,19 +18,38 @@ import type { CapturedRecord, RepositoryHarnessApi } from './repositoryHarnessAp
 // and database file, and the stand-in server that serves the app.
 applyEnvironmentFile(`PRODUCTION_URL=${location.origin}/api\nIDEMPOTENCY_KEYS=true`);
 
-function savedForm(fields: readonly (readonly [string, string])[]): string {
+function savedForm(
+  fields: readonly (readonly [string, string])[],
+  uiState: Record<string, unknown> = {},
+): string {
   return JSON.stringify(
-    { ...Object.fromEntries(fields), ui_state: {}, compliance_display: {} },
+    { ...Object.fromEntries(fields), ui_state: uiState, compliance_display: {} },
     null,
     2,
   );
+}
+
+/** Saves the record's documents in the file store, as the form's picks would. */
+async function savedDocuments(record: CapturedRecord): Promise<Record<string, unknown>> {
+  if (record.documents === undefined) return {};
+  const files = sl.get(FileStore);
+  const rows = [];
+  for (const document of record.documents) {
+    const path = await files.save(new Blob([document.text]), document.name);
+    if (document.gone === true) await files.delete(path);
+    rows.push({ type: '', type_name: document.typeName, name: document.name, path });
+  }
+  return { supporting_documents: rows };
 }
 
 function field(fields: readonly (readonly [string, string])[], key: string): string {
   return fields.find(([name]) => name === key)?.[1] ?? '';
 }
 
-function captured({ id, fields }: CapturedRecord): Inspection {
+function captured(
+  { id, fields, formType }: CapturedRecord,
+  uiState: Record<string, unknown>,
+): Inspection {
   return new Inspection({
     id,
     workplaceName: field(fields, 'workplace_name'),
@@ -41,8 +61,8 @@ function captured({ id, fields }: CapturedRecord): Inspection {
     status: 'inProgress',
     syncStatus: 'pending',
     sections: defaultComplianceSections,
-    formType: 'general_labour',
-    formDataJson: savedForm(fields),
+    formType: formType ?? 'general_labour',
+    formDataJson: savedForm(fields, uiState),
   });
 }
 
@@ -65,7 +85,9 @@ const api: RepositoryHarnessApi = {
     })),
   async saveCaptured(records) {
     for (const record of records)
-      await sl.get(InspectionRepository).saveInspection(captured(record));
+      await sl
+        .get(InspectionRepository)
+        .saveInspection(captured(record, await savedDocuments(record)));
   },
   async saveEdit(ref, fields) {
     const stored = await sl
@@ -80,6 +102,7 @@ const api: RepositoryHarnessApi = {
       }),
     );
   },
+  loadDocumentTypes: async () => (await sl.get(InspectionRepository).getDocumentTypes()).length,
   async sync() {
     try {
       return await sl.get(InspectionRepository).syncPendingInspections();

@@ -6,10 +6,23 @@ export interface HarnessRecord {
   readonly remoteRefNumber: string;
 }
 
+/** A supporting document of a captured Child Labour record, saved in the device's file store. */
+export interface CapturedDocument {
+  readonly name: string;
+  /** The document type's name; its server id is left for the device to resolve. */
+  readonly typeName: string;
+  readonly text: string;
+  /** Saved, then removed again: the record lists a document that is no longer on the device. */
+  readonly gone?: boolean;
+}
+
 /** A record captured on the device: its flat submission fields, in order. */
 export interface CapturedRecord {
   readonly id: string;
   readonly fields: readonly (readonly [string, string])[];
+  /** "general_labour" unless given. */
+  readonly formType?: string;
+  readonly documents?: readonly CapturedDocument[];
 }
 
 /**
@@ -26,6 +39,8 @@ export interface RepositoryHarnessApi {
   saveEdit(ref: string, fields: readonly (readonly [string, string])[]): Promise<void>;
   /** Starts a synchronisation; resolves with the number sent, or the failure's message. */
   sync(): Promise<number | string>;
+  /** Fetches the server's document types, which the device then keeps. */
+  loadDocumentTypes(): Promise<number>;
 }
 
 declare global {

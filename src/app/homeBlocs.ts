@@ -18,5 +18,5 @@ export function provideHomeBlocs(locator: ServiceLocator): void {
     startedWith(locator.get(InspectionListBloc), new InspectionsStarted('generalLabour')),
   );
   homeBlocCreators.set(InspectionLookupBloc, () => locator.get(InspectionLookupBloc));
-  homeBlocCreators.set(SyncBloc, () => startedWith(locator.get(SyncBloc), new SyncRequested()));
+  homeBlocCreators.set(SyncBloc, () => startedWith(locator.get(SyncBloc), new SyncRequested(true)));
 }

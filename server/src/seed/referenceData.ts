@@ -94,6 +94,48 @@ export const INSPECTORS: readonly SeedInspector[] = [
     designation: 'Labour Inspector',
     districtId: 4,
   },
+  {
+    id: 13,
+    name: 'Jorun Baskel',
+    email: 'jorun.baskel@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 1,
+  },
+  {
+    id: 14,
+    name: 'Katrin Elsmo',
+    email: 'katrin.elsmo@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 2,
+  },
+  {
+    id: 15,
+    name: 'Levan Quist',
+    email: 'levan.quist@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 3,
+  },
+  {
+    id: 16,
+    name: 'Maren Holt',
+    email: 'maren.holt@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 4,
+  },
+  {
+    id: 17,
+    name: 'Nils Varga',
+    email: 'nils.varga@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 1,
+  },
+  {
+    id: 18,
+    name: 'Oona Prest',
+    email: 'oona.prest@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 2,
+  },
 ];
 
 /** The two inspectors who own seeded inspections; sign in with either. */

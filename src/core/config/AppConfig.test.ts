@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from './AppConfig';
+import { AppConfig, DEFAULT_MAX_DOCUMENT_BYTES } from './AppConfig';
 import { applyEnvironmentFile, loadEnvironment, parseEnvironmentFile } from './environment';
 
 describe('AppConfig.apiBaseUrl', () => {
@@ -28,6 +28,27 @@ describe('AppConfig.apiBaseUrl', () => {
     expect(AppConfig.apiBaseUrl).toBe('https://one.example.test');
     applyEnvironmentFile('PRODUCTION_URL=https://two.example.test');
     expect(AppConfig.apiBaseUrl).toBe('https://two.example.test');
+  });
+});
+
+describe('AppConfig.maxDocumentBytes', () => {
+  const base = 'PRODUCTION_URL=https://api.example.test';
+  it.each([
+    ['absent', base, DEFAULT_MAX_DOCUMENT_BYTES],
+    ['a lower limit', `${base}\nMAX_DOCUMENT_BYTES=5242880`, 5 * 1024 * 1024],
+    ['a limit with spaces and quotes', `${base}\nMAX_DOCUMENT_BYTES=" 2048 "`, 2048],
+    ['empty', `${base}\nMAX_DOCUMENT_BYTES=`, DEFAULT_MAX_DOCUMENT_BYTES],
+    ['zero', `${base}\nMAX_DOCUMENT_BYTES=0`, DEFAULT_MAX_DOCUMENT_BYTES],
+    ['negative', `${base}\nMAX_DOCUMENT_BYTES=-1`, DEFAULT_MAX_DOCUMENT_BYTES],
+    ['written with a unit', `${base}\nMAX_DOCUMENT_BYTES=10MB`, DEFAULT_MAX_DOCUMENT_BYTES],
+    ['a fraction', `${base}\nMAX_DOCUMENT_BYTES=1.5`, DEFAULT_MAX_DOCUMENT_BYTES],
+  ])('reads %s as %i bytes', (_case, file, expected) => {
+    applyEnvironmentFile(file);
+    expect(AppConfig.maxDocumentBytes).toBe(expected);
+  });
+
+  it('defaults to 10 MB', () => {
+    expect(DEFAULT_MAX_DOCUMENT_BYTES).toBe(10 * 1024 * 1024);
   });
 });
 

@@ -1,5 +1,8 @@
 import { environmentValue } from './environment';
 
+/** The stand-in server's own limit per uploaded file: 10 MB. */
+export const DEFAULT_MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
+
 export class AppConfig {
   private constructor() {}
 
@@ -18,5 +21,18 @@ export class AppConfig {
   static get idempotencyKeys(): boolean {
     const value = environmentValue('IDEMPOTENCY_KEYS')?.trim().toLowerCase() ?? '';
     return value === 'true' || value === '1';
+  }
+
+  /**
+   * The largest supporting document, in bytes, that the form takes ("MAX_DOCUMENT_BYTES" in
+   * `.env`): a larger file would only be refused by the server, over and over at every resend.
+   * A missing or unreadable value (not a positive whole number) gives the stand-in server's
+   * 10 MB. Read at every use.
+   */
+  static get maxDocumentBytes(): number {
+    const value = environmentValue('MAX_DOCUMENT_BYTES')?.trim() ?? '';
+    if (!/^\d+$/.test(value)) return DEFAULT_MAX_DOCUMENT_BYTES;
+    const bytes = Number(value);
+    return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : DEFAULT_MAX_DOCUMENT_BYTES;
   }
 }

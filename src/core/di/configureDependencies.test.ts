@@ -73,6 +73,7 @@ describe('configureDependencies', () => {
       'InspectionLookupLocalDataSource',
       'InspectionLookupRemoteDataSource',
       'InspectionSendRegistry',
+      'UnansweredSendCheck',
       'InspectionRepository',
       'GetInspections',
       'GetInspectionDetails',

@@ -22,6 +22,7 @@ import { InspectionLocalDataSource } from '../../features/inspections/data/Inspe
 import { InspectionLookupLocalDataSource } from '../../features/inspections/data/InspectionLookupLocalDataSource';
 import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
+import { UnansweredSendCheck } from '../../features/inspections/data/UnansweredSendCheck';
 import { InspectionSendRegistry } from '../../features/inspections/data/InspectionSendRegistry';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
@@ -156,6 +157,15 @@ export async function configureDependencies(
     InspectionSendRegistry,
     () => new (dataLayer().InMemoryInspectionSendRegistry)(),
   );
+  // Forms and the synchronisation ask it whether an unanswered send reached the server.
+  registry.registerLazySingleton(
+    UnansweredSendCheck,
+    () =>
+      new (dataLayer().ServerListUnansweredSendCheck)(
+        registry.get(InspectionRemoteDataSource),
+        registry.get(InspectionLocalDataSource),
+      ),
+  );
   registry.registerLazySingleton(
     InspectionRepository,
     () =>
@@ -173,6 +183,7 @@ export async function configureDependencies(
             accepted,
             registry.get(FormDraftStore),
           ),
+        registry.get(UnansweredSendCheck),
       ),
   );
   const repository = () => registry.get(InspectionRepository);

@@ -18,6 +18,7 @@ export { HttpInspectionLookupRemoteDataSource } from '../../features/inspections
 export { HttpInspectionRemoteDataSource } from '../../features/inspections/data/HttpInspectionRemoteDataSource';
 export { InMemoryInspectionSendRegistry } from '../../features/inspections/data/InspectionSendRegistry';
 export { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
+export { ServerListUnansweredSendCheck } from '../../features/inspections/data/ServerListUnansweredSendCheck';
 export { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
 export { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
 export { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';

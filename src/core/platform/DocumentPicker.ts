@@ -8,13 +8,50 @@ export interface PickedDocument {
   readonly path: string;
 }
 
+/** A chosen file that was not kept because it is larger than the pick allows. */
+export interface RefusedDocument {
+  readonly refused: 'tooLarge';
+  /** The file's own name, as the user sees it. */
+  readonly name: string;
+  /** Its size in bytes. */
+  readonly size: number;
+  /** The largest size the pick allowed, in bytes. */
+  readonly maxBytes: number;
+}
+
+/** What a pick may not take. */
+export interface DocumentPickRules {
+  /** The largest file, in bytes, that is kept; a larger one is refused before it is stored. */
+  readonly maxBytes: number;
+}
+
+/** Tells a refused pick from a kept one. */
+export function isRefusedDocument(
+  outcome: PickedDocument | RefusedDocument,
+): outcome is RefusedDocument {
+  return 'refused' in outcome;
+}
+
+/** The refusal for a file larger than the rules allow; undefined when the file may be kept. */
+export function refusalOf(
+  file: { readonly name: string; readonly size: number },
+  rules: DocumentPickRules,
+): RefusedDocument | undefined {
+  return file.size > rules.maxBytes
+    ? { refused: 'tooLarge', name: file.name, size: file.size, maxBytes: rules.maxBytes }
+    : undefined;
+}
+
 /**
  * Lets the user choose one file of any kind. A native shell can replace the browser's chooser
- * behind this contract; either way the file is stored on the device before it is returned.
+ * behind this contract; either way the file is stored on the device before it is returned, and
+ * a file the rules refuse is never stored.
  */
 export abstract class DocumentPicker {
-  /** The picked and stored document, or undefined when the user closed the chooser. */
-  abstract pickDocument(): Promise<PickedDocument | undefined>;
+  /** The stored document, its refusal, or undefined when the user closed the chooser. */
+  abstract pickDocument(
+    rules: DocumentPickRules,
+  ): Promise<PickedDocument | RefusedDocument | undefined>;
 }
 
 /** Stores a chosen file and describes it; shared by every picker. */
@@ -32,7 +69,7 @@ export class BrowserDocumentPicker extends DocumentPicker {
     super();
   }
 
-  pickDocument(): Promise<PickedDocument | undefined> {
+  pickDocument(rules: DocumentPickRules): Promise<PickedDocument | RefusedDocument | undefined> {
     const input = this.doc.createElement('input');
     input.type = 'file';
     input.hidden = true;
@@ -44,7 +81,10 @@ export class BrowserDocumentPicker extends DocumentPicker {
       input.addEventListener('cancel', () => resolve(undefined), { once: true });
       input.click();
     })
-      .then((file) => (file === undefined ? undefined : storePickedFile(this.files, file)))
+      .then<PickedDocument | RefusedDocument | undefined>((file) => {
+        if (file === undefined) return undefined;
+        return refusalOf(file, rules) ?? storePickedFile(this.files, file);
+      })
       .finally(() => input.remove());
   }
 }

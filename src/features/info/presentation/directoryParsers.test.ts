@@ -67,9 +67,9 @@ describe.each([
       { name: 'Bram', email: '', district: '' },
     ],
     [
-      'turns numbers and booleans into text',
-      { name: 1024, email: false, district: 3 },
-      { name: '1024', email: 'false', district: '3' },
+      'reads numbers and booleans as empty',
+      { name: 'Bram', email: false, district: 3 },
+      { name: 'Bram', email: '', district: '' },
     ],
     [
       'reads nested values as empty',
@@ -109,7 +109,7 @@ describe('_labourUnionsFromResponse', () => {
       { data: ['', '  ', null, ' Transport Union ', '\n'] },
       ['Transport Union'],
     ],
-    ['numbers and booleans, turned into text', [12, true, 0], ['12', 'true', '0']],
+    ['numbers and booleans, which are no names', [12, true, 0, 'Z'], ['Z']],
     ['objects and lists, which are no names', { data: [{ name: 'X' }, ['Y'], 'Z'] }, ['Z']],
     ['a refusal that carries a list', { success: false, data: ['Builders Union'] }, []],
   ])('reads %s', (_shape, body, expected) => {

@@ -43,12 +43,10 @@ export function _cacheValue(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body ?? null);
 }
 
+/** A text field, trimmed; anything but text there (a number, a flag, an object) reads as empty. */
 function textField(map: JsonMap, key: string): string {
   const value = map[key];
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value).trim();
-  return '';
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 function asTextKeyed(value: unknown): JsonMap | undefined {
@@ -113,13 +111,10 @@ export function _publicationCategoriesFromResponse(value: unknown): _Publication
 }
 
 export function _labourUnionsFromResponse(value: unknown): string[] {
-  // A union is a name: an object or a list in its place is not one, and is dropped.
+  // A union is a name: anything but text in its place (a number, an object) is not one.
   return topLevelList(value)
-    .filter(
-      (element) =>
-        typeof element === 'string' || typeof element === 'number' || typeof element === 'boolean',
-    )
-    .map((element) => String(element).trim())
+    .filter((element): element is string => typeof element === 'string')
+    .map((element) => element.trim())
     .filter((name) => name !== '');
 }
 

@@ -256,3 +256,27 @@ describe('when the answer is not a directory', () => {
     expect(await saved(officers)).toBeNull();
   });
 });
+
+describe('when the entries of the answer have the wrong types', () => {
+  // Per directory: an answer shaped like the directory whose entries all lack a name as text.
+  const wrongTyped: Record<string, unknown> = {
+    publications: {
+      data: [{ category: 'Acts', publications: [{ title: 7 }, { title: { en: 'Act' } }] }],
+    },
+    'labour unions': { success: true, data: [12, true, 0, { name: 'Builders' }] },
+    staff: { data: [{ name: 1024, email: 'x@labour.test' }, { name: true }, 1, 'two', null] },
+    'district labour officers': [{ name: 3, district: 'Kelvara' }, { name: { first: 'Tessa' } }],
+    FAQs: { data: [{ category: 'App', faqs: [{ question: 1, answer: false }] }] },
+  };
+
+  it.each(everyDirectory)(
+    '%s: none survives, so the saved copy stays and is shown',
+    async (name, source, _key, body, records) => {
+      const copy = JSON.stringify(body);
+      await preferences.setString(source.cacheKey, copy);
+      answer(source.path, (response) => sendJson(response, 200, wrongTyped[name]));
+      await expect(load(source)).resolves.toEqual({ records, fromSavedCopy: true });
+      expect(await saved(source)).toBe(copy);
+    },
+  );
+});

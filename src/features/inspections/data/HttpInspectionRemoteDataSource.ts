@@ -9,7 +9,10 @@ import type { DashboardMetric } from '../domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
-import { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
+import {
+  ChildLabourSubmissionResult,
+  unconfirmedSubmissionMessage,
+} from './ChildLabourSubmissionResult';
 import { dashboardMetricsFromResponse } from './dashboardConverters';
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import {
@@ -18,12 +21,16 @@ import {
   inspectionListFromResponse,
 } from './inspectionConverters';
 import type { FirstScreenListener, InspectionListDecoder } from './inspectionListDecoding';
-import { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import { InspectionRemoteDataSource, type SyncRefusal } from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import type { InspectionModel } from './models/InspectionModel';
 import type { MultipartFormData } from './MultipartFormData';
 import { defaultInspectionListDecoder } from './offThreadListDecoder';
-import { multipartFormDataFromSavedJson } from './savedFormEncoding';
+import {
+  multipartFormDataFromSavedJson,
+  UnsendableRecordError,
+  type DocumentTypeIds,
+} from './savedFormEncoding';
 import {
   idempotencyKeyHeader,
   submissionIdempotencyKey,
@@ -36,18 +43,21 @@ interface SyncKind {
   readonly path: string;
   readonly includeSupportingDocuments: boolean;
   readonly fallbackMessage: string;
+  readonly unreadableMessage: string;
 }
 
 const generalLabourSync: SyncKind = {
   path: apiEndpoints.labourInspection,
   includeSupportingDocuments: false,
   fallbackMessage: 'Could not sync General Labour inspection.',
+  unreadableMessage: 'Invalid general labour inspection response.',
 };
 
 const childLabourSync: SyncKind = {
   path: apiEndpoints.childLabourInspection,
   includeSupportingDocuments: true,
   fallbackMessage: 'Could not sync Child Labour inspection.',
+  unreadableMessage: 'Invalid child labour inspection response.',
 };
 
 /** A refusal without a usable message of its own carries the form's fixed text. */
@@ -58,6 +68,12 @@ function withFallbackMessage(
   if (result.success || result.message.trim() !== '') return result;
   return new ChildLabourSubmissionResult({ success: false, message, refNumber: result.refNumber });
 }
+
+/** The server's readable word on the content: sending the same again cannot change it. */
+const serverRefusal: SyncRefusal = { byServer: true, holdUntilEdited: true, unanswered: false };
+
+const tooLargeMessage =
+  'The inspection is larger than the server accepts. Remove or replace its largest documents.';
 
 // Answers that say nothing about the record itself: the session, the address, or the load.
 const notAboutTheRecord = new Set([401, 403, 404, 405, 408, 429]);
@@ -75,12 +91,13 @@ function refusalMessageOf(error: unknown): string | undefined {
     try {
       body = JSON.parse(body) as unknown;
     } catch {
-      return undefined;
+      body = undefined;
     }
   }
-  if (!isStringKeyedMap(body)) return undefined;
-  const message = textOf(body.message).trim();
-  return message === '' ? undefined : message;
+  const message = isStringKeyedMap(body) ? textOf(body.message).trim() : '';
+  if (message !== '') return message;
+  // Too large stays too large: whatever page came with it, the content is what was refused.
+  return answer.status === 413 ? tooLargeMessage : undefined;
 }
 
 export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
@@ -150,7 +167,8 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   private async postForm(
     path: string,
     form: MultipartFormData,
-    record?: SubmittedRecord,
+    record: SubmittedRecord | undefined,
+    unreadableMessage: string,
   ): Promise<ChildLabourSubmissionResult> {
     const headers =
       record !== undefined && AppConfig.idempotencyKeys
@@ -160,14 +178,19 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
           }
         : multipartHeaders;
     const response = await this.api.client.post<unknown>(path, form.asFormData(), { headers });
-    return ChildLabourSubmissionResult.fromResponseBody(response.data);
+    return ChildLabourSubmissionResult.fromResponseBody(response.data, unreadableMessage);
   }
 
   async submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
     record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
-    const result = await this.postForm(apiEndpoints.labourInspection, payload.toFormData(), record);
+    const result = await this.postForm(
+      apiEndpoints.labourInspection,
+      payload.toFormData(),
+      record,
+      generalLabourSync.unreadableMessage,
+    );
     return withFallbackMessage(result, 'Could not submit General Labour inspection.');
   }
 
@@ -176,14 +199,20 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     record?: SubmittedRecord,
   ): Promise<ChildLabourSubmissionResult> {
     const form = await payload.toFormData(this.files);
-    const result = await this.postForm(apiEndpoints.childLabourInspection, form, record);
+    const result = await this.postForm(
+      apiEndpoints.childLabourInspection,
+      form,
+      record,
+      childLabourSync.unreadableMessage,
+    );
     return withFallbackMessage(result, 'Could not submit Child Labour inspection.');
   }
 
   async syncInspections(
     records: readonly Inspection[],
     onAccepted?: (id: string, ref: string) => Promise<void>,
-    onRefused?: (id: string, message: string) => Promise<void>,
+    onRefused?: (id: string, message: string, refusal: SyncRefusal) => Promise<void>,
+    documentTypeIds: DocumentTypeIds = new Map(),
   ): Promise<Map<string, string>> {
     const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
     const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
@@ -194,18 +223,31 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     const refs = new Map<string, string>();
     const acceptedIds: string[] = [];
     for (const [record, kind] of queue) {
-      let result: ChildLabourSubmissionResult;
+      let form: MultipartFormData;
       try {
-        const form = await multipartFormDataFromSavedJson(
+        form = await multipartFormDataFromSavedJson(
           record.formDataJson,
           this.files,
           kind.includeSupportingDocuments,
+          documentTypeIds,
         );
-        result = await this.postForm(kind.path, form, record);
+      } catch (error) {
+        if (!(error instanceof UnsendableRecordError) || !onRefused) throw error;
+        // Never sent: the device holds it back, the server has said nothing.
+        await onRefused(record.id, error.message, {
+          byServer: false,
+          holdUntilEdited: error.holdUntilEdited,
+          unanswered: false,
+        });
+        continue;
+      }
+      let result: ChildLabourSubmissionResult;
+      try {
+        result = await this.postForm(kind.path, form, record, kind.unreadableMessage);
       } catch (error) {
         const refusal = onRefused ? refusalMessageOf(error) : undefined;
         if (onRefused && refusal !== undefined) {
-          await onRefused(record.id, refusal);
+          await onRefused(record.id, refusal, serverRefusal);
           continue;
         }
         throw new InspectionSyncError(errorMessageText(error), {
@@ -213,7 +255,28 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
           refs,
           failedId: record.id,
           rejectedByServer: false,
+          unanswered: serverAnswerOf(error) === undefined,
           cause: error,
+        });
+      }
+      const asUpdate = record.remoteRefNumber.trim() !== '';
+      if (result.success && !result.confirms(asUpdate)) {
+        // The server may hold it under a reference the device was not told: it is looked for
+        // there before it is sent again.
+        if (onRefused) {
+          await onRefused(record.id, unconfirmedSubmissionMessage, {
+            byServer: false,
+            holdUntilEdited: false,
+            unanswered: true,
+          });
+          continue;
+        }
+        throw new InspectionSyncError(unconfirmedSubmissionMessage, {
+          acceptedIds,
+          refs,
+          failedId: record.id,
+          rejectedByServer: false,
+          unanswered: true,
         });
       }
       if (!result.success) {
@@ -221,7 +284,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
         // Only an answer that could be read is the server's word on this record; anything else
         // (a portal's page) says nothing about it, and the records after it would fare the same.
         if (onRefused && result.readable) {
-          await onRefused(record.id, message.trim());
+          await onRefused(record.id, message.trim(), serverRefusal);
           continue;
         }
         throw new InspectionSyncError(message, {

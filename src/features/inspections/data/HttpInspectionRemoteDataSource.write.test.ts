@@ -18,7 +18,9 @@ import {
 } from './ChildLabourComplianceAnswerPayload';
 import { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
 import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
+import { unconfirmedSubmissionMessage } from './ChildLabourSubmissionResult';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
+import type { SyncRefusal } from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
 import { submissionIdempotencyKey } from './submissionIdempotencyKey';
@@ -75,8 +77,14 @@ beforeEach(() => {
   };
 });
 
-function record(id: string, formType: string, saved: Record<string, unknown>): InspectionModel {
+function record(
+  id: string,
+  formType: string,
+  saved: Record<string, unknown>,
+  remoteRefNumber = '',
+): InspectionModel {
   return new InspectionModel({
+    remoteRefNumber,
     id,
     workplaceName: 'W',
     district: '',
@@ -200,7 +208,13 @@ describe('syncInspections', () => {
         ui_state: { supporting_documents: [{ path, type: '2', name: 'permit.pdf' }] },
       }),
       record('g1', 'general_labour', { biz_name: 'One' }),
-      record('g2', 'general', { biz_name: 'Two', ui_state: { supporting_documents: [{ path }] } }),
+      // An update: the server need not repeat the reference it already gave.
+      record(
+        'g2',
+        'general',
+        { biz_name: 'Two', ui_state: { supporting_documents: [{ path }] } },
+        'GL/2024/0002',
+      ),
     ];
     let count = 0;
     respond = (_, response) => {
@@ -263,6 +277,78 @@ describe('syncInspections', () => {
     await expect(
       source.syncInspections([record('g1', 'general_labour', { biz_name: 'One' })]),
     ).rejects.toThrow(/^Could not sync General Labour inspection\.$/);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a success without a reference', { success: true, message: 'Saved' }],
+    [
+      'a success as text, a number for a message and no reference',
+      { success: 'true', message: 42 },
+    ],
+    ['a blank reference', { success: true, ref_number: '   ' }],
+  ])('never counts %s as the acceptance of a new record', async (_, answer) => {
+    respond = (__, response) => sendJson(response, 200, answer);
+    const accepted: string[] = [];
+    const refused: [string, string, SyncRefusal][] = [];
+    const refs = await source.syncInspections(
+      [record('g1', 'general_labour', { biz_name: 'One' })],
+      async (id) => void accepted.push(id),
+      async (id, message, refusal) => void refused.push([id, message, refusal]),
+    );
+    expect([...refs, ...accepted]).toEqual([]);
+    expect(refused).toEqual([
+      [
+        'g1',
+        unconfirmedSubmissionMessage,
+        { byServer: false, holdUntilEdited: false, unanswered: true },
+      ],
+    ]);
+  });
+
+  it('holds back a Child Labour record whose document is gone, and sends the next', async () => {
+    respond = (_, response) => sendJson(response, 200, { success: true, ref_number: 'CL/2' });
+    const lost = 'documents/00000000-0000-4000-8000-000000000000/permit.pdf';
+    const refused: [string, string, SyncRefusal][] = [];
+    const refs = await source.syncInspections(
+      [
+        record('c1', 'child_labour', {
+          ui_state: { supporting_documents: [{ path: lost, type: '2', name: 'Permit.pdf' }] },
+        }),
+        record('c2', 'child_labour', { workplace_name: 'Farm' }),
+      ],
+      undefined,
+      async (id, message, refusal) => void refused.push([id, message, refusal]),
+    );
+    expect([...refs]).toEqual([['c2', 'CL/2']]);
+    expect(server.requests).toHaveLength(1);
+    expect(refused).toEqual([
+      [
+        'c1',
+        'Permit.pdf is no longer on this device. Delete its row or pick the file again.',
+        { byServer: false, holdUntilEdited: true, unanswered: false },
+      ],
+    ]);
+  });
+
+  it('sends a document type saved by name with the id the device knows, and holds back one it does not', async () => {
+    respond = (_, response) => sendJson(response, 200, { success: true, ref_number: 'CL/1' });
+    const path = await files.save(new Blob(['doc']), 'permit.pdf');
+    const byName = (id: string, typeName: string) =>
+      record(id, 'child_labour', {
+        ui_state: {
+          supporting_documents: [{ path, type: '', type_name: typeName, name: 'a.pdf' }],
+        },
+      });
+    const refused: string[] = [];
+    await source.syncInspections(
+      [byName('c1', ' Trading Licence '), byName('c2', 'Unknown Paper')],
+      undefined,
+      async (id, message) => void refused.push(`${id}: ${message}`),
+      new Map([['trading licence', 7]]),
+    );
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.body.toString()).toContain('name="types[0]"\r\n\r\n7\r\n');
+    expect(refused).toEqual(['c2: Waiting for the document type "Unknown Paper" from the server.']);
   });
 
   it('stops at a failed request, keeping the accepted records and the client error', async () => {

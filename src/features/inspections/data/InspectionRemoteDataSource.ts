@@ -5,7 +5,18 @@ import type { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult'
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import type { FirstScreenListener } from './inspectionListDecoding';
 import type { InspectionModel } from './models/InspectionModel';
+import type { DocumentTypeIds } from './savedFormEncoding';
 import type { SubmittedRecord } from './submissionIdempotencyKey';
+
+/** Why a synchronisation did not get a record accepted, while the run went on. */
+export interface SyncRefusal {
+  /** The server answered and refused the content; otherwise the device held the record back. */
+  readonly byServer: boolean;
+  /** Sending the same content again cannot change the outcome. */
+  readonly holdUntilEdited: boolean;
+  /** The server may hold the record all the same (it answered without confirming it). */
+  readonly unanswered: boolean;
+}
 
 /**
  * The ministry server's inspection API. Every operation rejects with the HTTP client's error when
@@ -47,7 +58,8 @@ export abstract class InspectionRemoteDataSource {
 
   /**
    * Sends saved records one at a time, General Labour first, each re-encoded from its saved form
-   * (with its idempotency key when the setting is on).
+   * (with its idempotency key when the setting is on; a document type saved by name only gets
+   * its id from `documentTypeIds`). A new record counts as accepted only with a reference.
    * Resolves to record id → trimmed reference number, for every record the server answered with
    * a non-empty one. `onAccepted` is awaited after each accepted record (with its trimmed
    * reference, possibly empty) before the next one is sent. With `onRefused`, a readable refusal
@@ -56,11 +68,15 @@ export abstract class InspectionRemoteDataSource {
    * the run stops there. At any other failure (no answer, time-out, 5xx, an answer that cannot be
    * read) it stops and rejects with an `InspectionSyncError` that lists the records already
    * accepted (and their references) and carries the server's message, the fixed fallback, or the
-   * failed request's own message. When a callback rejects, the run stops with that error.
+   * failed request's own message. With `onRefused`, a record the device cannot send (a document
+   * gone, a type without an id) and an answer that does not confirm a new record are passed to
+   * it too, each with what it was (`SyncRefusal`). When a callback rejects, the run stops with
+   * that error.
    */
   abstract syncInspections(
     records: readonly Inspection[],
     onAccepted?: (id: string, ref: string) => Promise<void>,
-    onRefused?: (id: string, message: string) => Promise<void>,
+    onRefused?: (id: string, message: string, refusal: SyncRefusal) => Promise<void>,
+    documentTypeIds?: DocumentTypeIds,
   ): Promise<Map<string, string>>;
 }

@@ -21,6 +21,7 @@ import { InspectionListType } from '../domain/InspectionListType';
 import { InspectionLookups } from '../domain/InspectionLookups';
 import { LookupOption } from '../domain/LookupOption';
 import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
+import { unconfirmedSubmissionMessage } from './ChildLabourSubmissionResult';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
 import type { InspectionRepository } from '../domain/InspectionRepository';
@@ -345,9 +346,17 @@ describe('a synchronisation past answers about one record', () => {
     sendText(response, 200, '<!doctype html><html><body>Sign in</body></html>', 'text/html');
   const dropped: Reply = (_request, response) => response.socket?.destroy();
 
+  let listedAfterRefresh: () => Promise<string[]> = () => Promise.resolve([]);
+
   /** Three pending records; the server answers the second one with `second`, the others with success. */
   async function syncWithSecondAnswered(second: Reply) {
     const env = await withThreePending();
+    listedAfterRefresh = async () => {
+      await env.repository.getInspections(InspectionListType.generalLabour);
+      return (await env.local.getInspections()).map(
+        (r) => `${r.id}|${r.syncStatus}|${r.remoteRefNumber}`,
+      );
+    };
     let n = 0;
     reply = (request, response) => {
       n += 1;
@@ -384,6 +393,11 @@ describe('a synchronisation past answers about one record', () => {
       json(413, { message: 'The upload is too large.' }),
       'The upload is too large.',
     ],
+    [
+      "a proxy's 413 page",
+      (_request, response) => sendText(response, 413, '<html>Too large</html>', 'text/html'),
+      'The inspection is larger than the server accepts. Remove or replace its largest documents.',
+    ],
   ])(
     '%s refuses that record only: it is marked failed with the message',
     async (_name, second, message) => {
@@ -394,6 +408,27 @@ describe('a synchronisation past answers about one record', () => {
         stored: ['a|synced|GL/1|', `b|failed||${message}`, 'c|synced|GL/3|'],
         requests: 3,
       });
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['a success without a reference', json(200, { success: true, message: 'Saved' })],
+    ['a success as text with a number for a message', json(200, { success: 'true', message: 42 })],
+    ['a blank reference', json(200, { success: true, ref_number: ' ' })],
+  ])(
+    '%s confirms nothing: that record stays failed, with its saved form, through a list refresh',
+    async (_name, second) => {
+      const result = await syncWithSecondAnswered(second);
+      expect(result).toEqual({
+        outcome:
+          'stopped: Some inspections were not sent. Their cards say why; they remain on this device.',
+        refusals: [],
+        stored: ['a|synced|GL/1|', `b|failed||${unconfirmedSubmissionMessage}`, 'c|synced|GL/3|'],
+        requests: 3,
+      });
+      reply = json(200, { success: true, data: [{ id: 1, ref_number: 'GL/1', workplace: 'A' }] });
+      const listed = await listedAfterRefresh();
+      expect(listed).toContain('b|failed|');
     },
   );
 

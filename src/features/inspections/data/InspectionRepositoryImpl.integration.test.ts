@@ -150,14 +150,18 @@ describe('the repository against the stand-in server', () => {
       expect(record?.remoteRefNumber).toMatch(/^GL\/\d{4}\/\d{4}$/);
       expect(JSON.parse(record?.formDataJson ?? '{}').ref_number).toBe(record?.remoteRefNumber);
     }
-    // The refused record is kept whole: only its status and the server's word are added.
+    // The refused record is kept whole: only its status, the server's word and the note that
+    // only an edit can change the answer are added.
     const refused = await stored('local-2');
     expect(refused).toMatchObject({
       syncStatus: 'failed',
       syncMessage: 'Unknown financial_year_id: 99999.',
       remoteRefNumber: '',
     });
-    expect(JSON.parse(refused?.formDataJson ?? '')).toEqual(JSON.parse(savedForm ?? '{}'));
+    expect(JSON.parse(refused?.formDataJson ?? '')).toEqual({
+      ...JSON.parse(savedForm ?? '{}'),
+      sync_hold_until_edited: true,
+    });
     network.online = false;
     const card = (await repository.getInspections(InspectionListType.generalLabour)).find(
       (r) => r.id === 'local-2',

@@ -10,7 +10,7 @@ import { SyncStatus } from '../domain/SyncStatus';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
 import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
-import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
+import type { InspectionRemoteDataSource, SyncRefusal } from './InspectionRemoteDataSource';
 import {
   InMemoryInspectionSendRegistry,
   type InspectionSendRegistry,
@@ -24,7 +24,15 @@ import {
   uniqueByRefNumber as _uniqueByRefNumber,
 } from './inspectionListOrder';
 import { InspectionModel } from './models/InspectionModel';
-import { formDataJsonWithRefNumber as _formDataJsonWithRefNumber } from './savedFormEncoding';
+import {
+  documentTypeKey,
+  formDataJsonWithRefNumber as _formDataJsonWithRefNumber,
+  sendMarksOf,
+  withoutSendMarks,
+  type DocumentTypeIds,
+} from './savedFormEncoding';
+import { ServerListUnansweredSendCheck } from './ServerListUnansweredSendCheck';
+import type { UnansweredSendCheck } from './UnansweredSendCheck';
 import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
@@ -51,6 +59,10 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     /** Runs after records were marked synced: the clean-up of their stored documents. */
     private readonly afterSynced: (accepted: readonly Inspection[]) => Promise<void> = () =>
       Promise.resolve(),
+    private readonly unansweredSends: UnansweredSendCheck = new ServerListUnansweredSendCheck(
+      remote,
+      local,
+    ),
   ) {
     super();
   }
@@ -167,9 +179,16 @@ export class InspectionRepositoryImpl extends InspectionRepository {
    * the next one is sent, so a stop at any point (a failed request, a closed app) leaves at most
    * the one record in flight to be sent again; a record changed on the device while it was being
    * sent keeps its newer content and stays pending. A refused record is marked failed with the
-   * server's message and the others still go.
+   * server's message and the others still go. A new record whose earlier send went unanswered is
+   * looked for on the server first and, when found there, marked synced instead of sent again; one
+   * the device cannot send as it is (a document gone, a type unknown) is marked failed with the
+   * reason and never sent without what it lacks. An automatic run leaves alone the records refused
+   * for reasons that only an edit can change.
    */
-  async syncPendingInspections(onRefused?: (id: string, message: string) => void): Promise<number> {
+  async syncPendingInspections(
+    onRefused?: (id: string, message: string) => void,
+    options: { readonly automatic?: boolean } = {},
+  ): Promise<number> {
     if (!(await this.networkInfo.isConnected)) {
       // Without a connection nothing can be sent; records that wait must not read as none.
       if ((await this.local.getUnsyncedInspections()).length > 0) {
@@ -177,8 +196,11 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       }
       return 0;
     }
+    const startedAt = new Date();
     // Only the records to send are read whole, not every stored one.
-    const unsent = await this.local.getUnsyncedInspections();
+    const unsent = (await this.local.getUnsyncedInspections()).filter(
+      (record) => !options.automatic || !sendMarksOf(record.formDataJson).holdUntilEdited,
+    );
     // A record that a form (or another synchronisation) is sending right now is left to it.
     const hold = this.sending.holdForSync(unsent.map((record) => record.id));
     const pending = unsent.filter((record) => hold.ids.has(record.id));
@@ -186,41 +208,123 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const sentRefs = new Map<string, string>();
     const marked = new Set<string>();
     const refused = new Set<string>();
+    let heldBack = 0;
     const markAccepted = async (ids: readonly string[], refs: ReadonlyMap<string, string>) => {
       const records = ids.flatMap((id) => {
         const record = byId.get(id);
         return record === undefined || marked.has(id) || refused.has(id) ? [] : [record];
       });
+      const known = new Map<string, string>();
       for (const record of records) {
         marked.add(record.id);
-        const ref = refs.get(record.id);
-        if (ref !== undefined) sentRefs.set(record.id, ref);
+        const answered = refs.get(record.id)?.trim() ?? '';
+        const ref =
+          answered !== ''
+            ? answered
+            : (this.sending.acceptedRefOf(record.id) ?? record.remoteRefNumber.trim());
+        this.sending.noteAccepted(record.id, ref);
+        if (ref !== '') {
+          sentRefs.set(record.id, ref);
+          known.set(record.id, ref);
+        }
       }
-      await this.markSynced(records, refs);
+      await this.markSynced(records, known);
     };
-    const markRefused = async (id: string, message: string) => {
+    const markRefused = async (id: string, message: string, refusal: SyncRefusal) => {
       const record = byId.get(id);
       if (record === undefined || marked.has(id) || refused.has(id)) return;
       refused.add(id);
-      await this.local.markInspectionsFailed([{ sent: record, message }]);
-      onRefused?.(id, message);
+      await this.local.markInspectionsFailed([
+        {
+          sent: record,
+          message,
+          holdUntilEdited: refusal.holdUntilEdited,
+          ...(refusal.unanswered ? { unansweredSince: startedAt } : {}),
+        },
+      ]);
+      if (refusal.byServer) onRefused?.(id, message);
+      else heldBack += 1;
     };
     try {
       if (pending.length === 0) return 0;
+      const toSend = await this._settleEarlierSends(pending, markAccepted);
+      heldBack += pending.length - marked.size - toSend.length;
       try {
         const refs = await this.remote.syncInspections(
-          pending,
+          toSend,
           (id, ref) => markAccepted([id], new Map([[id, ref]])),
           markRefused,
+          await this._documentTypeIds(),
         );
-        await markAccepted([...byId.keys()], refs);
+        await markAccepted(
+          toSend.map((record) => record.id),
+          refs,
+        );
       } catch (error) {
-        if (error instanceof InspectionSyncError) await markAccepted(error.acceptedIds, error.refs);
+        if (error instanceof InspectionSyncError) {
+          await markAccepted(error.acceptedIds, error.refs);
+          const failed = byId.get(error.failedId);
+          if (error.unanswered && failed !== undefined) {
+            await this.local
+              .markInspectionsUnanswered([{ sent: failed, since: startedAt }])
+              .catch(() => undefined);
+          }
+        }
         throw error;
       }
-      return pending.length - refused.size;
+      // Records the device kept back are not sent: the run must not read as complete.
+      if (heldBack > 0) throw new Error(unsentRecordsMessage);
+      return marked.size;
     } finally {
       hold.release(sentRefs);
+    }
+  }
+
+  /**
+   * The records to send now. A record the server accepted earlier in this run of the app (its
+   * synced write failed) goes as an update of the reference it got; a new record whose earlier
+   * send went unanswered is marked synced when the server holds it, and is kept back while that
+   * cannot be told.
+   */
+  private async _settleEarlierSends(
+    pending: readonly InspectionModel[],
+    markAccepted: (ids: readonly string[], refs: ReadonlyMap<string, string>) => Promise<void>,
+  ): Promise<InspectionModel[]> {
+    const withKnownRef = pending.map((record) => {
+      const accepted = this.sending.acceptedRefOf(record.id);
+      if (accepted === undefined || record.remoteRefNumber.trim() !== '') return record;
+      return InspectionModel.fromEntity(
+        record.copyWith({
+          remoteRefNumber: accepted,
+          formDataJson: _formDataJsonWithRefNumber(record.formDataJson, accepted),
+        }),
+      );
+    });
+    const unanswered = withKnownRef.filter(
+      (record) =>
+        record.remoteRefNumber.trim() === '' &&
+        sendMarksOf(record.formDataJson).unansweredSince !== undefined,
+    );
+    if (unanswered.length === 0) return withKnownRef;
+    const copies = await this.unansweredSends.serverCopiesOf(unanswered);
+    const toSend: InspectionModel[] = [];
+    for (const record of withKnownRef) {
+      const copy = copies.get(record.id);
+      if (copy === undefined || copy.kind === 'absent') toSend.push(record);
+      else if (copy.kind === 'found') {
+        await markAccepted([record.id], new Map([[record.id, copy.refNumber]]));
+      }
+    }
+    return toSend;
+  }
+
+  /** The document types the device knows, by name, for documents saved with a name only. */
+  private async _documentTypeIds(): Promise<DocumentTypeIds> {
+    try {
+      const types = await this.lookupLocal.getOptions('document_types');
+      return new Map(types.map((type) => [documentTypeKey(type.name), type.id]));
+    } catch {
+      return new Map();
     }
   }
 
@@ -366,12 +470,11 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     refs: ReadonlyMap<string, string>,
   ): Promise<void> {
     if (sent.length === 0) return;
-    await this.local.markInspectionsSynced(
-      sent.map((record) => ({
-        sent: record,
-        synced: this._syncedInspection(record, refs.get(record.id) ?? ''),
-      })),
-    );
+    const updates = sent.map((record) => ({
+      sent: record,
+      synced: this._syncedInspection(record, refs.get(record.id) ?? ''),
+    }));
+    await _retried(() => this.local.markInspectionsSynced(updates));
     await this.afterSynced(sent);
   }
 
@@ -381,7 +484,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       record.copyWith({
         syncStatus: SyncStatus.synced,
         remoteRefNumber: reference,
-        formDataJson: _formDataJsonWithRefNumber(record.formDataJson, reference),
+        formDataJson: withoutSendMarks(_formDataJsonWithRefNumber(record.formDataJson, reference)),
       }),
     );
   }
@@ -496,6 +599,22 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       remarks: await this.lookupLocal.getOptions(remarksKey),
       recommendations: await this.lookupLocal.getOptions(recommendationsKey),
     });
+  }
+}
+
+/** Says why a synchronisation ended with records still waiting that were not sent. */
+const unsentRecordsMessage =
+  'Some inspections were not sent. Their cards say why; they remain on this device.';
+
+/** A device write that must not be lost to a passing fault: tried three times before it fails. */
+async function _retried<T>(write: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await write();
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      await new Promise((resume) => setTimeout(resume, 50 * attempt));
+    }
   }
 }
 

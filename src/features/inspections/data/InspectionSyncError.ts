@@ -12,6 +12,8 @@ export class InspectionSyncError extends Error {
   readonly failedId: string;
   /** True when the server answered and refused; false when the request itself failed. */
   readonly rejectedByServer: boolean;
+  /** The failed record's send got no answer, or none that confirmed it: the server may hold it. */
+  readonly unanswered: boolean;
 
   constructor(
     message: string,
@@ -20,6 +22,7 @@ export class InspectionSyncError extends Error {
       readonly refs: ReadonlyMap<string, string>;
       readonly failedId: string;
       readonly rejectedByServer: boolean;
+      readonly unanswered?: boolean;
       readonly cause?: unknown;
     },
   ) {
@@ -29,5 +32,6 @@ export class InspectionSyncError extends Error {
     this.refs = new Map(details.refs);
     this.failedId = details.failedId;
     this.rejectedByServer = details.rejectedByServer;
+    this.unanswered = details.unanswered ?? false;
   }
 }

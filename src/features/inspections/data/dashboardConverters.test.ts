@@ -72,13 +72,7 @@ describe('dashboardFinancialYearsFromRemoteJson', () => {
   it.each<[unknown, [string, number][]]>([
     ['x', []],
     [null, []],
-    [
-      [{ financial_year: '2024/25', value: '3' }, 'skip', 4, { value: 1 }],
-      [
-        ['2024/25', 3],
-        ['', 1],
-      ],
-    ],
+    [[{ financial_year: '2024/25', value: '3' }, 'skip', 4, { value: 1 }], [['2024/25', 3]]],
   ])('%j', (value, expected) => {
     expect(
       dashboardFinancialYearsFromRemoteJson(value).map((y) => [y.financialYear, y.value]),

@@ -78,9 +78,16 @@ describe('inspectionStatusFromRemote', () => {
 
 describe('inspectionListFromResponse', () => {
   it.each<[string, unknown, string[]]>([
-    ['an envelope', { success: true, data: [{ id: 1 }, 'x', { id: 2 }] }, ['1', '2']],
-    ['a bare list', [{ id: 5 }], ['5']],
-    ['JSON text', '{"data":[{"id":7}]}', ['7']],
+    [
+      'an envelope, without what is no inspection',
+      {
+        success: true,
+        data: [{ id: 1, ref_number: 'GL/1' }, 'x', { id: 3 }, { id: 2, refNumber: 5 }],
+      },
+      ['1', '2'],
+    ],
+    ['a bare list', [{ id: 5, ref_number: 'GL/5' }], ['5']],
+    ['JSON text', '{"data":[{"id":7,"ref_number":"GL/7"}]}', ['7']],
     ['an empty "data" list', { success: true, data: [] }, []],
     ['an empty bare list', '[]', []],
   ])('%s', (_, body, ids) => {
@@ -102,7 +109,10 @@ describe('inspectionListFromResponse', () => {
     ['nothing', null],
   ])('fails for %s', (_, body) => {
     expect(() => inspectionListFromResponse(body, 'general_labour')).toThrow(
-      'The inspection list could not be read.',
+      "The server's list of General Labour inspections could not be read.",
+    );
+    expect(() => inspectionListFromResponse(body, 'child_labour')).toThrow(
+      "The server's list of Child Labour inspections could not be read.",
     );
   });
 });

@@ -93,31 +93,91 @@ export function inspectionFromRemoteJson(item: JsonMap, formType: string): Inspe
 
 /** Something that names an inspection: a reference or a server id, as text or a number. */
 function identifies(map: JsonMap, ...keys: string[]): boolean {
-  return keys.some((key) => {
-    const value = map[key];
-    return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
-  });
+  return keys.some((key) => isName(map[key]));
+}
+
+function isName(value: unknown): boolean {
+  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+}
+
+const isTextOrNull = (value: unknown): boolean =>
+  value === undefined || value === null || typeof value === 'string';
+
+/** What a list card shows of an entry, each read as text: an object there is no such entry. */
+const listTextFields = [
+  'workplace',
+  'workplace_name',
+  'inspection_date',
+  'created_at',
+  'status',
+  'inspection_type',
+];
+
+/**
+ * A list entry that reads as an inspection: it carries its reference, its id (when it has one)
+ * is a number or a text, and every field its card shows is a text.
+ */
+function isListEntry(item: JsonMap): boolean {
+  const id = item.id;
+  return (
+    isName(firstPresent(item, 'ref_number', 'refNumber')) &&
+    (isTextOrNull(id) || typeof id === 'number') &&
+    listTextFields.every((key) => isTextOrNull(item[key]))
+  );
+}
+
+/** The kind as inspectors name it. */
+function kindName(formType: string): string {
+  return formType === InspectionFormType.childLabour ? 'Child Labour' : 'General Labour';
+}
+
+/** Why a list answer did not replace the stored list. */
+export function unreadableListMessage(formType: string): string {
+  return `The server's list of ${kindName(formType)} inspections could not be read.`;
 }
 
 /**
- * The server's list (an empty one included). Throws when the answer holds no list, or holds
- * entries none of which names an inspection: such an answer must never replace the stored list.
+ * The server's list (an empty one included), without the entries that do not read as
+ * inspections. Throws when the answer holds no list, or holds entries none of which reads as an
+ * inspection: such an answer must never replace the stored list.
  */
 export function inspectionListFromResponse(body: unknown, formType: string): InspectionModel[] {
   const items = dataListOrNull(body);
-  if (
-    items === null ||
-    (items.length > 0 && !items.some((item) => identifies(item, 'ref_number', 'refNumber', 'id')))
-  ) {
-    throw new Error('The inspection list could not be read.');
+  const entries = items?.filter(isListEntry) ?? [];
+  if (items === null || (items.length > 0 && entries.length === 0)) {
+    throw new Error(unreadableListMessage(formType));
   }
-  return items.map((item) => inspectionFromRemoteJson(item, formType));
+  return entries.map((item) => inspectionFromRemoteJson(item, formType));
 }
 
-/** The record of a detail answer; undefined when it holds none that names an inspection. */
+/** What the details view shows of a record, each read as text (a number is taken as its text). */
+const detailTextFields = [
+  'ref_number',
+  'workplace_name',
+  'village_name',
+  'biz_category',
+  'inspection_type',
+  'lead_inspector',
+  'inspection_date',
+  'inspection_status',
+  'status',
+  'biz_ktrv_number',
+  'biz_tin',
+  'cont_name',
+  'conclusion',
+];
+
+/**
+ * The record of a detail answer; undefined when it holds none that names an inspection, or one
+ * in which a field the details view shows is an object, a list or a flag.
+ */
 function detailRecord(body: unknown): JsonMap | undefined {
   const record = dataRecordOrNull(body);
-  return record !== null && identifies(record, 'ref_number', 'id') ? record : undefined;
+  if (record === null || !identifies(record, 'ref_number', 'id')) return undefined;
+  const readable = [...detailTextFields, 'id'].every(
+    (key) => isTextOrNull(record[key]) || typeof record[key] === 'number',
+  );
+  return readable ? record : undefined;
 }
 
 export function complianceAnswerDisplay(answer: JsonMap): ComplianceAnswerDisplay {
@@ -204,10 +264,16 @@ function detailFromRecord(
   });
 }
 
+/** Why a detail answer did not replace the stored record. */
+function detailNotFoundMessage(formType: InspectionFormType): string {
+  return `${kindName(formType)} inspection details were not found.`;
+}
+
 /** The full General Labour record; throws when the answer holds no record. */
 export function generalLabourDetailFromResponse(body: unknown): InspectionModel {
   const record = detailRecord(body);
-  if (record === undefined) throw new Error('General Labour inspection details were not found.');
+  if (record === undefined)
+    throw new Error(detailNotFoundMessage(InspectionFormType.generalLabour));
   const compliance = asMap(record.compliance);
   const display: Record<string, Record<string, ComplianceAnswerDisplay>> = {};
   for (const [area, letter] of generalLabourAreas) {
@@ -219,7 +285,7 @@ export function generalLabourDetailFromResponse(body: unknown): InspectionModel 
 /** The full Child Labour record; throws when the answer holds no record. */
 export function childLabourDetailFromResponse(body: unknown): InspectionModel {
   const record = detailRecord(body);
-  if (record === undefined) throw new Error('Child Labour inspection details were not found.');
+  if (record === undefined) throw new Error(detailNotFoundMessage(InspectionFormType.childLabour));
   return detailFromRecord(record, InspectionFormType.childLabour, {
     child_labour: complianceDisplayFromPart(asMap(record.compliance)),
   });

@@ -87,11 +87,20 @@ describe.each(decoders)('decoding a list answer %s', (_, decoder) => {
     ['no "data" list', json('{"success": true, "message": "ok"}')],
     ['"data" as a map', json('{"data": {"id": 1}}')],
     ['entries that name no inspection', json('[{"workplace": "Mill"}]')],
+    [
+      'entries of the wrong types',
+      json('{"success": true, "data": [1, "two", null, {"id": "abc", "workplace": {"a": 1}}]}'),
+    ],
   ])('fails for %s, never giving an empty list nor a first screen', async (_, answer) => {
     const firstScreens: unknown[] = [];
-    await expect(
-      decoder.decode(answer, 'general_labour', (entries) => firstScreens.push(entries)),
-    ).rejects.toThrow('The inspection list could not be read.');
+    for (const [formType, kind] of [
+      ['general_labour', 'General Labour'],
+      ['child_labour', 'Child Labour'],
+    ] as const) {
+      await expect(
+        decoder.decode(answer, formType, (entries) => firstScreens.push(entries)),
+      ).rejects.toThrow(`The server's list of ${kind} inspections could not be read.`);
+    }
     expect(firstScreens).toEqual([]);
   });
 });

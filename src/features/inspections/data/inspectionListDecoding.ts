@@ -1,7 +1,7 @@
 import { parseDeclaredJson } from '../../../core/network/declaredJson';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { InspectionFields } from '../domain/Inspection';
-import { inspectionListFromResponse } from './inspectionConverters';
+import { inspectionListFromResponse, unreadableListMessage } from './inspectionConverters';
 import {
   byInspectionDateDescending,
   firstScreenEntries,
@@ -23,9 +23,8 @@ export interface RawListAnswer {
 export type TransferredInspection = Omit<InspectionFields, 'sections'>;
 
 export type DecodedList =
-  { readonly ok: true; readonly records: TransferredInspection[] } | { readonly ok: false };
-
-export const unreadableListMessage = 'The inspection list could not be read.';
+  | { readonly ok: true; readonly records: TransferredInspection[] }
+  | { readonly ok: false; readonly message: string };
 
 /** Reads a list answer by the same rules as every answer; never throws. */
 export function decodeListAnswer(answer: RawListAnswer, formType: string): DecodedList {
@@ -40,13 +39,13 @@ export function decodeListAnswer(answer: RawListAnswer, formType: string): Decod
       }),
     };
   } catch {
-    return { ok: false };
+    return { ok: false, message: unreadableListMessage(formType) };
   }
 }
 
 /** The records of a decoded list; an answer that held no list is a failure, never an empty list. */
 export function modelsOfDecodedList(decoded: DecodedList): InspectionModel[] {
-  if (!decoded.ok) throw new Error(unreadableListMessage);
+  if (!decoded.ok) throw new Error(decoded.message);
   return decoded.records.map(
     (fields) =>
       new InspectionModel({
@@ -186,7 +185,7 @@ export class PortListDecoder implements InspectionListDecoder {
       if (waiting === undefined) return;
       if (!part.ok) {
         this.pending.delete(part.id);
-        waiting.reject(new Error(unreadableListMessage));
+        waiting.reject(new Error(unreadableListMessage(waiting.request.formType)));
         return;
       }
       if ('firstScreen' in part) {

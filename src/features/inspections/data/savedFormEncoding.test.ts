@@ -51,7 +51,7 @@ describe('multipartFormDataFromSavedJson', () => {
     },
   );
 
-  it('attaches the documents that can still be read, numbering them without gaps', async () => {
+  it('attaches each document with a path, numbering them without gaps', async () => {
     const files = new MemoryFileStore();
     const first = await files.save(new Blob(['one']), 'permit.pdf');
     const third = await files.save(new Blob(['three!']), 'photo.png');
@@ -60,7 +60,6 @@ describe('multipartFormDataFromSavedJson', () => {
       ui_state: {
         supporting_documents: [
           { path: ` ${first} `, type: ' 2 ', name: '' },
-          { path: 'documents/00000000-0000-4000-8000-000000000000/lost.pdf', type: '3', name: 'x' },
           { path: '', type: '4', name: 'no path' },
           'not a document',
           { path: third, type: '', name: ' Site ' },

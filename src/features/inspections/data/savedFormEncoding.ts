@@ -45,10 +45,47 @@ function parsedObject(savedJson: string): Record<string, unknown> | undefined {
   }
 }
 
+/**
+ * A saved record that the device cannot send as it is: a document is gone, or its type is not
+ * known to the server yet. The message says why, for the record's card and details.
+ */
+export class UnsendableRecordError extends Error {
+  constructor(
+    message: string,
+    /** Nothing changes by itself until the inspector edits the record. */
+    readonly holdUntilEdited: boolean,
+  ) {
+    super(message);
+    this.name = 'UnsendableRecordError';
+  }
+}
+
+/** Lower-cased, trimmed document type name to the server's id. */
+export type DocumentTypeIds = ReadonlyMap<string, number>;
+
+/** The key a type name is looked up by in `DocumentTypeIds`. */
+export function documentTypeKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+function documentTypeOf(document: Record<string, unknown>, typeIds: DocumentTypeIds): string {
+  const type = textOf(document.type).trim();
+  if (type !== '') return type;
+  const name = textOf(document.type_name).trim();
+  if (name === '') return '';
+  const id = typeIds.get(documentTypeKey(name));
+  if (id !== undefined) return String(id);
+  throw new UnsendableRecordError(
+    `Waiting for the document type "${name}" from the server.`,
+    false,
+  );
+}
+
 async function appendSupportingDocuments(
   form: MultipartFormData,
   uiState: unknown,
   files: FileStore,
+  typeIds: DocumentTypeIds,
 ): Promise<void> {
   if (!isStringKeyedMap(uiState) || !Array.isArray(uiState.supporting_documents)) return;
   let n = 0;
@@ -56,16 +93,19 @@ async function appendSupportingDocuments(
     if (!isStringKeyedMap(document)) continue;
     const path = textOf(document.path).trim();
     if (path === '') continue;
-    const type = textOf(document.type).trim();
     const givenName = textOf(document.name).trim();
     const name = givenName === '' ? baseNameOf(path) : givenName;
     let file: File;
     try {
       file = await files.read(path);
     } catch {
-      // A document that is gone must not hold back the rest of the inspection.
-      continue;
+      // Sent without it, the inspection would reach the server incomplete and be marked sent.
+      throw new UnsendableRecordError(
+        `${name} is no longer on this device. Delete its row or pick the file again.`,
+        true,
+      );
     }
+    const type = documentTypeOf(document, typeIds);
     if (type !== '') form.appendField(`types[${n}]`, type);
     form.addFile(`files[${n}]`, file, name);
     n += 1;
@@ -75,12 +115,15 @@ async function appendSupportingDocuments(
 /**
  * Re-encodes a saved form envelope for sending. The envelope's flat entries already carry the
  * bracketed keys of the first submission; the display-only entries and the recorded file names
- * are left out. Text that is not a JSON object gives an empty form.
+ * are left out. Text that is not a JSON object gives an empty form. Rejects with an
+ * `UnsendableRecordError` when a document's file cannot be read or its type has no server id
+ * (neither saved nor in `documentTypeIds`).
  */
 export async function multipartFormDataFromSavedJson(
   savedJson: string,
   files: FileStore,
   includeSupportingDocuments = false,
+  documentTypeIds: DocumentTypeIds = new Map(),
 ): Promise<MultipartFormData> {
   const form = new MultipartFormData();
   const saved = parsedObject(savedJson);
@@ -97,7 +140,9 @@ export async function multipartFormDataFromSavedJson(
       form.appendField(key, textFormOf(value));
     }
   }
-  if (includeSupportingDocuments) await appendSupportingDocuments(form, saved.ui_state, files);
+  if (includeSupportingDocuments) {
+    await appendSupportingDocuments(form, saved.ui_state, files, documentTypeIds);
+  }
   return form;
 }
 

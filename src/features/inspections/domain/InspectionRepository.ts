@@ -39,10 +39,14 @@ export abstract class InspectionRepository {
    * and it is sent again next time. Resolves to the number of records the server accepted (0 when
    * none waited). Rejects when records wait but there is no connection, and when a request fails
    * without a readable refusal (no answer, time-out, server fault): the records accepted until
-   * then are synced, the others keep waiting.
+   * then are synced, the others keep waiting. A record the device cannot send as it is, or whose
+   * earlier unanswered send cannot be checked with the server, is kept back with the reason, and
+   * the run then rejects once the others are sent. With `automatic`, records refused for reasons
+   * that only an edit can change are left alone.
    */
   abstract syncPendingInspections(
     onRefused?: (id: string, message: string) => void,
+    options?: { readonly automatic?: boolean },
   ): Promise<number>;
 
   abstract getDistricts(): Promise<LookupOption[]>;

@@ -20,7 +20,7 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   protected onEvent(event: SyncEvent): Promise<void> {
     switch (event.kind) {
       case 'SyncRequested':
-        return this._onSyncRequested();
+        return this._onSyncRequested(event.automatic);
       case 'PendingCountRequested':
         return this._onPendingCountRequested();
     }
@@ -28,9 +28,9 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
 
   // A request that arrives while a synchronisation runs joins it: two runs at once would read the
   // same pending records and send each of them to the server twice.
-  private _onSyncRequested(): Promise<void> {
+  private _onSyncRequested(automatic: boolean): Promise<void> {
     if (!this.running) {
-      this.running = this.sync().finally(() => {
+      this.running = this.sync(automatic).finally(() => {
         this.running = undefined;
       });
     }
@@ -55,10 +55,10 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     }
   }
 
-  private async sync(): Promise<void> {
+  private async sync(automatic: boolean): Promise<void> {
     this.emit(this.state.copyWith(SyncStatusState.syncing));
     try {
-      const result = await this.syncPendingInspections.call();
+      const result = await this.syncPendingInspections.call({ automatic });
       const pendingCount = await this.countedPending();
       this.emit(
         this.state.copyWith(SyncStatusState.success, {

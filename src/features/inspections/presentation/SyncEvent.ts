@@ -1,9 +1,14 @@
-/** Asks for every record still only on the device to be sent. */
+/**
+ * Asks for every record still only on the device to be sent. An automatic request (the app's
+ * own, not the inspector's) leaves alone the records refused for reasons only an edit changes.
+ */
 export class SyncRequested {
   readonly kind = 'SyncRequested';
 
+  constructor(readonly automatic: boolean = false) {}
+
   equals(other: SyncRequested): boolean {
-    return other instanceof SyncRequested;
+    return other instanceof SyncRequested && other.automatic === this.automatic;
   }
 }
 

@@ -7,7 +7,7 @@ import { SegmentedSwitch } from '../../../../shared/widgets/SegmentedSwitch';
 import { AuthBloc } from '../../../auth/presentation/AuthBloc';
 import type { Inspection } from '../../domain/Inspection';
 import type { InspectionLookups } from '../../domain/InspectionLookups';
-import { InspectionLookupBloc } from '../lookups/InspectionLookupBloc';
+import { InspectionLookupBloc, requestFormOpeningLookups } from '../lookups/InspectionLookupBloc';
 import {
   InspectionLookupsStarted,
   InspectionSectionLookupsRequested,
@@ -98,6 +98,10 @@ export default function InspectionFormPage({
       void lookupBloc.add(InspectionSectionLookupsRequested(scope, section)),
     [lookupBloc],
   );
+  // The inspectors and the statistics categories load with the form, not only with their sections.
+  useEffect(() => {
+    void requestFormOpeningLookups(lookupBloc, selectedTab === 1 ? 'child' : 'general');
+  }, [lookupBloc, selectedTab]);
   const onGeneralSectionOpened = useCallback(
     (section: number) => _requestSectionLookups('general', section),
     [_requestSectionLookups],

@@ -4,7 +4,7 @@ import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { InspectionRepository } from '../../domain/InspectionRepository';
 import { LookupOption } from '../../domain/LookupOption';
 import { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
-import { InspectionLookupBloc } from './InspectionLookupBloc';
+import { InspectionLookupBloc, requestFormOpeningLookups } from './InspectionLookupBloc';
 import {
   InspectionCountiesRequested,
   InspectionLookupsStarted,
@@ -217,5 +217,34 @@ describe('InspectionLookupBloc', () => {
     await bloc.add(InsuranceRemarksRequested(4, 2));
     expect(calls).toHaveLength(2);
     expect(bloc.state.insuranceRemarks.has('4:2')).toBe(true);
+  });
+
+  it.each<[LookupScope, string[]]>([
+    ['general', ['getInspectors', 'getStatisticsCategoryLookups']],
+    ['child', ['getInspectors']],
+  ])('loads what a %s form needs as it opens, once', async (scope, loaded) => {
+    const { calls, bloc } = recordingRepository();
+    await requestFormOpeningLookups(bloc, scope);
+    await requestFormOpeningLookups(bloc, scope);
+    expect(calls.sort()).toEqual(loaded);
+    expect(bloc.state.inspectors).toEqual([option(1)]);
+  });
+
+  it('keeps the lists of a bundle that finished first when another bundle comes back without them', async () => {
+    const details = deferred<InspectionLookups>();
+    const { bloc } = recordingRepository({
+      getInspectionDetailLookups: () => details.promise,
+      getStatisticsCategoryLookups: () =>
+        Promise.resolve(
+          new InspectionLookups({ statisticsCategories: new Map([['age_group', [option(3)]]]) }),
+        ),
+    });
+    const first = bloc.add(InspectionSectionLookupsRequested('general', 1));
+    await bloc.add(InspectionSectionLookupsRequested('general', 5));
+    // Read from the cache before the statistics were stored there.
+    details.resolve(new InspectionLookups({ financialYears: [option(31)] }));
+    await first;
+    expect(bloc.state.lookups.financialYears).toEqual([option(31)]);
+    expect(bloc.state.lookups.statisticsCategories.get('age_group')).toEqual([option(3)]);
   });
 });

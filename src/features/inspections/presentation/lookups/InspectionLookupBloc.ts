@@ -1,8 +1,14 @@
 import { Bloc } from '../../../../core/bloc/Bloc';
 import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
 import type { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
-import type { InspectionLookupEvent, LookupScope, RemarkArea } from './InspectionLookupEvent';
+import {
+  InspectionSectionLookupsRequested,
+  type InspectionLookupEvent,
+  type LookupScope,
+  type RemarkArea,
+} from './InspectionLookupEvent';
 import {
   childLabourRemarkKey,
   InspectionLookupState,
@@ -39,6 +45,28 @@ const remarkFields: Record<RemarkArea, RemarkFields> = {
     loading: 'loadingSocialCollectiveRemarkKeys',
   },
 };
+
+/**
+ * The sections whose lookups a form needs from the moment it opens, whichever sections the
+ * inspector opens: every submission names its lead inspector by id, and the General Labour
+ * workforce rows are sent under the server's category ids.
+ */
+export const formOpeningSections: Readonly<Record<LookupScope, readonly number[]>> = {
+  general: [11, 5],
+  child: [7],
+};
+
+/** Asks for the lookups a form of `scope` needs as soon as it opens; each loads once. */
+export async function requestFormOpeningLookups(
+  bloc: InspectionLookupBloc,
+  scope: LookupScope,
+): Promise<void> {
+  await Promise.all(
+    formOpeningSections[scope].map((section) =>
+      bloc.add(InspectionSectionLookupsRequested(scope, section)),
+    ),
+  );
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -141,12 +169,20 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
       const value = await load();
       this.emit(this.state.copyWith({ [field]: value, message: '' }));
     };
+    // Bundles loaded side by side may each come back without the other's lists (the cache is
+    // read before either is stored): a list a bundle lacks keeps what the state already holds.
+    const setBundle = async (load: () => Promise<InspectionLookups>) => {
+      const bundle = await load();
+      this.emit(
+        this.state.copyWith({ lookups: withBundle(this.state.lookups, bundle), message: '' }),
+      );
+    };
     const child = scope === 'child';
     switch (section) {
       case 1:
-        return set('lookups', () => lookups.inspectionDetails());
+        return setBundle(() => lookups.inspectionDetails());
       case 2:
-        return set('lookups', () => lookups.workplaceDetails());
+        return setBundle(() => lookups.workplaceDetails());
       case 3: {
         this.emit(this.state.copyWith({ districtsLoading: true }));
         const districts = await lookups.districts();
@@ -154,7 +190,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
         return;
       }
       case 5:
-        if (!child) await set('lookups', () => lookups.statisticsCategories());
+        if (!child) await setBundle(() => lookups.statisticsCategories());
         return;
       case 6:
         return child
@@ -299,6 +335,22 @@ type LevelLoadingFlag = (typeof levelLoadingFlags)[number];
 
 function noLevelRequests(): Record<LevelLoadingFlag, number> {
   return { loadingCounties: 0, loadingSubcounties: 0, loadingParishes: 0, loadingVillages: 0 };
+}
+
+function withBundle(current: InspectionLookups, bundle: InspectionLookups): InspectionLookups {
+  const keep = (loaded: readonly LookupOption[], held: readonly LookupOption[]) =>
+    loaded.length > 0 ? loaded : held;
+  return new InspectionLookups({
+    financialYears: keep(bundle.financialYears, current.financialYears),
+    quarters: keep(bundle.quarters, current.quarters),
+    inspectionTypes: keep(bundle.inspectionTypes, current.inspectionTypes),
+    registrationStatuses: keep(bundle.registrationStatuses, current.registrationStatuses),
+    businessCategories: keep(bundle.businessCategories, current.businessCategories),
+    statisticsCategories:
+      bundle.statisticsCategories.size > 0
+        ? bundle.statisticsCategories
+        : current.statisticsCategories,
+  });
 }
 
 function without(keys: ReadonlySet<string>, key: string): Set<string> {

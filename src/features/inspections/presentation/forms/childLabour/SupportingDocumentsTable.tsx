@@ -1,8 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
-import { memo, useCallback, useId } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
+import { AppConfig } from '../../../../../core/config/AppConfig';
 import { sl } from '../../../../../core/di/ServiceLocator';
-import { DocumentPicker } from '../../../../../core/platform/DocumentPicker';
+import { DocumentPicker, isRefusedDocument } from '../../../../../core/platform/DocumentPicker';
+import type { LookupOption } from '../../../domain/LookupOption';
 import { useSnackBar } from '../../../../../shared/widgets/useSnackBar';
 import { LabourDropdownField } from '../controls/LabourDropdownField';
 import { LabourFieldLabel } from '../controls/labourFormParts';
@@ -11,12 +13,27 @@ import {
   withDocumentRemoved,
   withDocumentReplaced,
 } from './ChildLabourFormState';
-import { useChildLabourForm, useChildValue } from './childLabourBindings';
-import type { SupportingDocumentDraft } from './SupportingDocumentDraft';
+import { useChildLabourForm, useChildValue, useLookupValue } from './childLabourBindings';
+import {
+  documentTypeIdForName,
+  refusedDocumentMessage,
+  unresolvedDocumentTypeReason,
+  type SupportingDocumentDraft,
+} from './SupportingDocumentDraft';
 
-function DocumentPickerFieldView({ name, onPick }: { name: string; onPick: () => void }) {
+function DocumentPickerFieldView({
+  name,
+  onPick,
+  refusal,
+}: {
+  name: string;
+  onPick: () => void;
+  /** Why the last picked file was not taken; "" when it was, or before any pick. */
+  refusal: string;
+}) {
   const captionId = useId();
   const textId = useId();
+  const refusalId = useId();
   const empty = name === '';
   return (
     <div className="child-document-picker">
@@ -25,12 +42,17 @@ function DocumentPickerFieldView({ name, onPick }: { name: string; onPick: () =>
         type="button"
         className={`child-document-picker__box${empty ? ' child-document-picker__box--empty' : ''}`}
         aria-labelledby={`${captionId} ${textId}`}
+        aria-describedby={refusal === '' ? undefined : refusalId}
         onClick={onPick}
       >
         <span id={textId} className="child-document-picker__text">
           {empty ? 'Browse document' : name}
         </span>
       </button>
+      {/* Always present, so that a refusal written into it is announced. */}
+      <p id={refusalId} className="child-document-row__refusal" role="alert">
+        {refusal}
+      </p>
     </div>
   );
 }
@@ -41,22 +63,45 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
   index,
   draft,
   documentTypes,
+  documentTypeOptions,
 }: {
   index: number;
   draft: SupportingDocumentDraft;
   documentTypes: readonly string[];
+  documentTypeOptions: readonly LookupOption[];
 }) {
   const { store } = useChildLabourForm();
   const snackBar = useSnackBar();
+  // A refusal belongs to the row as it was when the file was refused: once the row changes, or
+  // another row moves into this position, it no longer applies.
+  const [refused, setRefused] = useState<{ draft: SupportingDocumentDraft; message: string }>();
   const onType = useCallback(
-    (type: string) => store.set((v) => withDocumentReplaced(v, index, draft.copyWith({ type }))),
-    [store, index, draft],
+    (type: string) =>
+      store.set((v) =>
+        withDocumentReplaced(
+          v,
+          index,
+          draft.copyWith({
+            type,
+            typeId: documentTypeIdForName(type, documentTypeOptions),
+          }),
+        ),
+      ),
+    [store, index, draft, documentTypeOptions],
   );
   const onPick = useCallback(() => {
     sl.get(DocumentPicker)
-      .pickDocument()
+      .pickDocument({ maxBytes: AppConfig.maxDocumentBytes })
       .then((picked) => {
         if (!picked) return;
+        if (isRefusedDocument(picked)) {
+          const current = store.get().supportingDocuments[index];
+          if (current !== undefined) {
+            setRefused({ draft: current, message: refusedDocumentMessage(picked) });
+          }
+          return;
+        }
+        setRefused(undefined);
         store.set((values) => {
           const current = values.supportingDocuments[index];
           if (current === undefined) return values;
@@ -78,6 +123,7 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
     () => store.set((values) => withDocumentRemoved(values, index)),
     [store, index],
   );
+  const typeNote = unresolvedDocumentTypeReason(draft, documentTypeOptions);
   return (
     <li className="child-document-row">
       <LabourDropdownField
@@ -88,7 +134,14 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
         onChanged={onType}
         searchable
       />
-      <_DocumentPickerField name={draft.name} onPick={onPick} />
+      <p className="child-document-row__type-note" role="status">
+        {typeNote ?? ''}
+      </p>
+      <_DocumentPickerField
+        name={draft.name}
+        onPick={onPick}
+        refusal={refused?.draft === draft ? refused.message : ''}
+      />
       <IonButton
         fill="clear"
         color="danger"
@@ -104,6 +157,7 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
 
 function SupportingDocumentsTableView({ documentTypes }: { documentTypes: readonly string[] }) {
   const rows = useChildValue((values) => values.supportingDocuments);
+  const documentTypeOptions = useLookupValue((state) => state.documentTypes);
   if (rows.length === 0) {
     return <p className="child-documents__empty">No supporting documents added.</p>;
   }
@@ -116,6 +170,7 @@ function SupportingDocumentsTableView({ documentTypes }: { documentTypes: readon
           index={index}
           draft={draft}
           documentTypes={documentTypes}
+          documentTypeOptions={documentTypeOptions}
         />
       ))}
     </ol>

@@ -86,8 +86,10 @@ export function filledChildLabourValues(
     externalInspectors: 'Rhea Calder',
     finalConclusion: 'Children removed.',
     supportingDocuments: [
+      // Chosen among the server's types: the row knows the id; the others are resolved by name.
       new SupportingDocumentDraft({
         type: 'Report',
+        typeId: '2',
         name: 'permit.pdf',
         path: 'documents/a/permit.pdf',
       }),

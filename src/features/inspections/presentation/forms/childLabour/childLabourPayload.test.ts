@@ -394,3 +394,26 @@ describe('statement texts of a resent answer', () => {
     expect(_selectedComplianceLabels(ids, initial, 'remark', fetched, status)).toEqual(texts);
   });
 });
+
+describe('the lead inspector', () => {
+  const withoutInspectors = childLabourLookupState.copyWith({ inspectors: [] });
+  it.each<[string, Partial<Parameters<typeof childLabourContext>[0]>, number | undefined]>([
+    ['named through the inspectors', {}, 1],
+    [
+      'of an edited inspection, before the inspectors have loaded',
+      { lookups: withoutInspectors, initialFormData: { lead_inspector_id: '12' } },
+      12,
+    ],
+    [
+      'of a new inspection, before the inspectors have loaded',
+      { lookups: withoutInspectors },
+      undefined,
+    ],
+  ])('is sent %s', (_case, changes, id) => {
+    const payload = _buildChildLabourPayload(
+      filledChildLabourValues(),
+      childLabourContext(changes),
+    );
+    expect(payload.toPostmanBody().lead_inspector_id).toBe(id);
+  });
+});

@@ -34,6 +34,7 @@ import {
   labourIsValidEmail,
   labourTinValue,
 } from '../controls/labourInputRules';
+import { documentTypeIdOf, type SupportingDocumentDraft } from './SupportingDocumentDraft';
 
 /** What a Child Labour submission is built from besides the form's own values. */
 export interface ChildLabourSubmissionContext {
@@ -111,8 +112,14 @@ function lookupIds(values: ChildLabourValues, context: ChildLabourSubmissionCont
   };
 }
 
+/** An edited inspection keeps its lead inspector while the inspectors cannot name them. */
 function leadInspectorId(context: ChildLabourSubmissionContext): number | undefined {
-  return _idForName(context.lookups.inspectors, context.leadInspectorName);
+  return lookupId(
+    context,
+    context.lookups.inspectors,
+    context.leadInspectorName,
+    'lead_inspector_id',
+  );
 }
 
 /** "yes" true, "no" false, anything else none. */
@@ -180,10 +187,15 @@ export function _validateChildLabourSubmission(
   return undefined;
 }
 
-/** The document type's id, as text, for a chosen type name; "" when it is not among the options. */
-export function documentTypeIdText(context: ChildLabourSubmissionContext, name: string): string {
-  const id = _idForName(context.lookups.documentTypes, name);
-  return id === undefined ? '' : String(id);
+/**
+ * A row's document type id, as text, from the current lookups by its type name, else the id kept
+ * with the row; "" when neither is known.
+ */
+export function documentTypeIdText(
+  context: ChildLabourSubmissionContext,
+  draft: SupportingDocumentDraft,
+): string {
+  return documentTypeIdOf(draft, context.lookups.documentTypes);
 }
 
 function ticked(ids: ReadonlySet<number> | undefined): number[] {
@@ -255,7 +267,7 @@ export function _buildChildLabourPayload(
           new ChildLabourAttachmentPayload({
             path: draft.path ?? '',
             name: draft.name,
-            type: documentTypeIdText(context, draft.type),
+            type: documentTypeIdText(context, draft),
           }),
       ),
     complianceAnswers: new Map(
@@ -319,7 +331,7 @@ function childLabourUiState(
     forced_labour_female: values.forcedLabourFemale,
     external_inspectors: values.externalInspectors,
     supporting_documents: values.supportingDocuments.map((draft) => ({
-      type: documentTypeIdText(context, draft.type),
+      type: documentTypeIdText(context, draft),
       type_name: draft.type,
       name: draft.name,
       path: draft.path ?? null,

@@ -6,7 +6,11 @@ import {
   savedJson,
   serverChildLabourDetail,
 } from '../../details/fixtures/detailsFixtures';
-import { childLabourContext, filledChildLabourValues } from './childLabourFixtures';
+import {
+  childLabourContext,
+  childLabourLookupState,
+  filledChildLabourValues,
+} from './childLabourFixtures';
 import { _buildChildLabourPayload, _buildLocalChildLabourInspection } from './childLabourPayload';
 import {
   _applyChildComplianceSelections,
@@ -17,9 +21,10 @@ import {
   initialRemarkRequests,
 } from './childLabourRestore';
 
-function savedRecord(syncStatus: 'pending' | 'synced') {
+const typesNotLoaded = childLabourLookupState.copyWith({ documentTypes: [] });
+
+function savedRecord(syncStatus: 'pending' | 'synced', context = childLabourContext()) {
   const values = filledChildLabourValues();
-  const context = childLabourContext();
   const record = _buildLocalChildLabourInspection(
     values,
     context,
@@ -84,6 +89,58 @@ describe('restoring a record saved by this form', () => {
     });
     expect(values.supportingDocuments).toEqual([]);
     expect([...values.selectedInspectorIds]).toEqual([5]);
+  });
+});
+
+describe('the document rows of an edited pending record', () => {
+  // Saved with the document types loaded or not, edited and sent again with them loaded or not:
+  // each row keeps the type name it was saved with, and its id whenever one is known.
+  it.each([
+    [
+      'saved and sent again with the types loaded',
+      childLabourLookupState,
+      childLabourLookupState,
+      ['2', '3'],
+    ],
+    [
+      'saved with the types, sent again before they have loaded',
+      childLabourLookupState,
+      typesNotLoaded,
+      ['2', '3'],
+    ],
+    [
+      'saved before the types had loaded, sent again with them',
+      typesNotLoaded,
+      childLabourLookupState,
+      ['2', '3'],
+    ],
+    [
+      'saved and sent again before the types have loaded',
+      typesNotLoaded,
+      typesNotLoaded,
+      ['2', ''],
+    ],
+  ])('%s: each row keeps its type', (_case, savedWith, sentWith, ids) => {
+    const record = savedRecord('pending', childLabourContext({ lookups: savedWith }));
+    const { values } = _applyInitialChildLabourInspection(record);
+    expect(values.supportingDocuments.map((d) => [d.type, d.name])).toEqual([
+      ['Report', 'permit.pdf'],
+      ['Inspection Picture', 'yard.png'],
+    ]);
+    const context = childLabourContext({ lookups: sentWith });
+    const payload = _buildChildLabourPayload(values, context);
+    expect(payload.attachments.map((a) => a.type)).toEqual(ids);
+    const resent = _buildLocalChildLabourInspection(values, context, payload);
+    const ui = JSON.parse(resent.formDataJson).ui_state;
+    expect(
+      ui.supporting_documents.map((d: { type: string; type_name: string }) => [
+        d.type,
+        d.type_name,
+      ]),
+    ).toEqual([
+      [ids[0], 'Report'],
+      [ids[1], 'Inspection Picture'],
+    ]);
   });
 });
 

@@ -67,6 +67,7 @@ export function pendingDocumentRows(
     return [
       new SupportingDocumentDraft({
         type: _firstString([document.type_name]),
+        typeId: _firstString([document.type]),
         name: _textOf(document.name).trim(),
         path,
       }),

@@ -26,6 +26,7 @@ import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSour
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { sendMarksOf } from '../../../data/savedFormEncoding';
+import { UnansweredSendCheck } from '../../../data/UnansweredSendCheck';
 import { InspectionRepository } from '../../../domain/InspectionRepository';
 import { InspectionListType } from '../../../domain/InspectionListType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
@@ -178,6 +179,7 @@ function services(): ChildLabourSubmissionServices {
     files: registry.get(FileStore),
     sending: registry.get(InspectionSendRegistry),
     drafts: registry.get(FormDraftStore),
+    unanswered: registry.get(UnansweredSendCheck),
     log: () => undefined,
   };
 }
@@ -570,7 +572,7 @@ describe('submitting the Child Labour form to the stand-in server', () => {
     expect(await files.read(rows[0]?.path ?? '')).toBeDefined();
   });
 
-  it('synchronises a record whose stored document has gone, without that document', async () => {
+  it('never synchronises a record whose stored document has gone, until the inspector mends it', async () => {
     const rows = await pickedRows();
     proxyDown = true;
     await submitChildLabourForm(
@@ -580,12 +582,35 @@ describe('submitting the Child Labour form to the stand-in server', () => {
     );
     await files.delete(rows[0]?.path ?? '');
     proxyDown = false;
-    await registry.get(InspectionRepository).syncPendingInspections();
-    const list = (await server.get('/inspections/my-child-labour-inspections', token)).body.data;
-    const record = list.find(
-      (r: { workplace_name: string }) => r.workplace_name === 'Lost Copy Yard',
+    await expect(registry.get(InspectionRepository).syncPendingInspections()).rejects.toThrow(
+      'Some inspections were not sent.',
     );
-    const detail = await serverDetail(record.ref_number);
+    const onServer = async () =>
+      (
+        (await server.get('/inspections/my-child-labour-inspections', token)).body.data as {
+          workplace_name: string;
+          ref_number: string;
+        }[]
+      ).filter((r) => r.workplace_name === 'Lost Copy Yard');
+    expect(await onServer()).toEqual([]);
+    const stored = (await registry.get(InspectionLocalDataSource).getInspections()).find(
+      (record) => record.workplaceName === 'Lost Copy Yard',
+    );
+    expect(stored).toMatchObject({
+      syncStatus: 'failed',
+      syncMessage: `${rows[0]?.name} is no longer on this device. Delete its row or pick the file again.`,
+    });
+
+    // The inspector deletes the row of the lost file and sends the rest.
+    const mended = await submitChildLabourForm(
+      { ...values, childWorkplaceName: 'Lost Copy Yard', supportingDocuments: rows.slice(1) },
+      context(),
+      services(),
+      stored?.id,
+    );
+    expect(mended.kind).toBe('submitted');
+    const [record] = await onServer();
+    const detail = await serverDetail(record?.ref_number ?? '');
     expect(detail.documents.map((d: { file_name: string }) => d.file_name)).toEqual(['yard.png']);
   });
 
@@ -606,6 +631,14 @@ describe('submitting the Child Labour form to the stand-in server', () => {
       (record) => record.workplaceName === 'Gone Yard',
     );
     expect(stored?.syncStatus).toBe('pending');
+    // Without the row of the lost file it goes.
+    const mended = await submitChildLabourForm(
+      { ...values, childWorkplaceName: 'Gone Yard', supportingDocuments: rows.slice(0, 2) },
+      context(),
+      services(),
+      stored?.id,
+    );
+    expect(mended.kind).toBe('submitted');
   });
 
   it("shows the server's refusal and keeps the record and its documents", async () => {

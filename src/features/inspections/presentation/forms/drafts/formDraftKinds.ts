@@ -40,13 +40,16 @@ const generalPageKeys = new Set<string>([
   'parishesRequested',
   'villagesRequested',
   'statisticsApplied',
+  'statisticsPending',
 ] satisfies (keyof GeneralLabourFormValues)[]);
 
 export const generalLabourDraftKind: FormDraftKind<GeneralLabourFormValues> = {
   formType: InspectionFormType.generalLabour,
   blank: initialGeneralLabourFormValues,
   ignoredChanges: new Set([...generalPageKeys, 'expandedSection']),
-  isOwnChange: (previous, next) => !previous.statisticsApplied && next.statisticsApplied,
+  isOwnChange: (previous, next) =>
+    (!previous.statisticsApplied && next.statisticsApplied) ||
+    next.statisticsPending.size < previous.statisticsPending.size,
   encode: (values) => encodeFormDraft(values, generalPageKeys),
   decode: (saved, current) => {
     const values = decodeFormDraft(saved, initialGeneralLabourFormValues, current, generalPageKeys);
@@ -75,6 +78,7 @@ function documentRow(saved: unknown): SupportingDocumentDraft {
   const path = textOf(row.path);
   return new SupportingDocumentDraft({
     type: textOf(row.type),
+    typeId: textOf(row.typeId),
     name: textOf(row.name),
     path: path === '' ? undefined : path,
   });

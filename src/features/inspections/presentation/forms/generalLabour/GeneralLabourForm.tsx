@@ -118,7 +118,7 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
   }, []);
   useEffect(() => {
     if (!initialInspection) return;
-    if (!store.get().statisticsApplied) reapplyInitialGeneralLabourStatistics(store, props);
+    reapplyInitialGeneralLabourStatistics(store, props);
     _requestInitialLocationLookups(store, props.generalLocation, send);
   });
 

@@ -4,6 +4,7 @@ import { FormStore } from '../FormStore';
 import {
   countValue,
   initialWorkforceTables,
+  type WorkforceTableKey,
   type WorkforceTables,
 } from './generalWorkplaceStatistics';
 
@@ -84,8 +85,14 @@ export interface GeneralLabourFormValues {
   readonly subcountiesRequested: boolean;
   readonly parishesRequested: boolean;
   readonly villagesRequested: boolean;
-  /** Stored workforce rows have been applied to at least one table. */
+  /** No workforce table of the edited inspection is still waiting to be restored. */
   readonly statisticsApplied: boolean;
+  /**
+   * The workforce tables whose stored rows could not be restored yet (their categories cannot be
+   * named before the statistics categories arrive). Each is retried on its own; until then, an
+   * untouched one is sent as it was stored.
+   */
+  readonly statisticsPending: ReadonlySet<WorkforceTableKey>;
   readonly isSubmitting: boolean;
 }
 
@@ -144,6 +151,7 @@ export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
   parishesRequested: false,
   villagesRequested: false,
   statisticsApplied: false,
+  statisticsPending: new Set(),
   isSubmitting: false,
 };
 

@@ -63,7 +63,7 @@ describe('restoring into the form store', () => {
 
     reapplyInitialGeneralLabourStatistics(store, fixtureInputs({ initialInspection: inspection }));
     expect(store.get().tables.ageGroup).toEqual([
-      { category: '19-30 years', male: '3', female: '0' },
+      { category: '19-30 years', male: '3', female: '0', categoryId: 801 },
     ]);
     expect(store.get().statisticsApplied).toBe(true);
 
@@ -73,5 +73,31 @@ describe('restoring into the form store', () => {
     });
     reapplyInitialGeneralLabourStatistics(store, fixtureInputs({ initialInspection: inspection }));
     expect(store.get().tables.ageGroup).toEqual([{ category: 'Typed', male: '1', female: '1' }]);
+  });
+
+  it('keeps restoring the tables still waiting after another table has restored', () => {
+    const inspection = stored({
+      ui_state: {
+        general_workplace_statistics: {
+          employees_by_age_group: [{ category: '19-30 years', male: 4, female: 1 }],
+        },
+      },
+      'work_area_category_id[0]': 811,
+      'work_area_male[0]': 6,
+    });
+    const store = createGeneralLabourFormStore();
+    applyInitialGeneralLabourInspection(
+      store,
+      inspection,
+      fixtureInputs({ lookups: new InspectionLookups(), initialInspection: inspection }),
+    );
+    expect(store.get().tables.ageGroup[0]?.category).toBe('19-30 years');
+    expect(store.get().statisticsApplied).toBe(false);
+
+    reapplyInitialGeneralLabourStatistics(store, fixtureInputs({ initialInspection: inspection }));
+    expect(store.get().tables.workArea).toEqual([
+      { category: 'Production', male: '6', female: '0', categoryId: 811 },
+    ]);
+    expect(store.get().statisticsApplied).toBe(true);
   });
 });

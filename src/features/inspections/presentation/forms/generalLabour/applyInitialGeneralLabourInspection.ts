@@ -17,22 +17,24 @@ export function applyInitialGeneralLabourInspection(
 }
 
 /**
- * Runs on every rebuild of an edited form with new inputs: workforce rows whose categories could
- * not be named before are restored once the statistics categories have arrived. Tables the user
- * has entered something in are never touched.
+ * Runs on every rebuild of an edited form with new inputs: each workforce table whose categories
+ * could not be named before is tried again on its own, once the statistics categories have
+ * arrived. Tables the user has entered something in are never touched.
  */
 export function reapplyInitialGeneralLabourStatistics(
   store: GeneralLabourFormStore,
   inputs: GeneralLabourFormInputs,
 ): void {
   const values = store.get();
-  if (values.statisticsApplied || inputs.initialInspection === undefined) return;
-  const { tables, settled } = _applyInitialGeneralWorkplaceStatistics(
+  if (values.statisticsPending.size === 0 || inputs.initialInspection === undefined) return;
+  const { tables, pending } = _applyInitialGeneralWorkplaceStatistics(
     values.tables,
     values.initialFormData,
     inputs,
+    values.statisticsPending,
   );
-  if (settled) store.set({ tables, statisticsApplied: true });
+  if (pending.size === values.statisticsPending.size) return;
+  store.set({ tables, statisticsPending: pending, statisticsApplied: pending.size === 0 });
 }
 
 /** Runs once after the edited form is first shown: asks for the restored answers' remarks. */

@@ -128,8 +128,7 @@ describe('_buildGeneralLabourPayload', () => {
       ['age_group_category_id', [801, 802]],
       ['age_group_male', [4, 8]],
       ['age_group_female', [3, 6]],
-      // No server list for work areas: the fallback name's position.
-      ['work_area_category_id', [1]],
+      ['work_area_category_id', [811]],
       ['work_area_male', [10]],
       ['work_area_female', [5]],
       ['salary_range_category_id_1', [901]],

@@ -6,7 +6,13 @@ import { debugLogWrapped } from '../inspectionSubmission';
 import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
-import { _dynamicCountListFields, countValue, workforceTables } from './generalWorkplaceStatistics';
+import {
+  _dynamicCountListFields,
+  _hasEnteredDynamicCounts,
+  countValue,
+  workforceTables,
+} from './generalWorkplaceStatistics';
+import { _storedWorkforceFields } from './generalLabourRestore';
 import {
   _idForName,
   _isFormal,
@@ -67,7 +73,7 @@ export function _compliancePayload(
 /** What a payload is built from besides the values: the page's inputs the ids come from. */
 export type PayloadInputs = Pick<
   GeneralLabourFormInputs,
-  'lookups' | 'statisticsOptions' | 'inspectors' | 'leadInspectorName'
+  'lookups' | 'inspectors' | 'leadInspectorName'
 >;
 
 /**
@@ -129,12 +135,11 @@ export function _buildGeneralLabourPayload(
   const withBenefitSchemes = _yesNoToApiString(values.benefitSchemesAvailable) === 'yes';
   for (const table of workforceTables) {
     if (table.key === 'benefitScheme' && !withBenefitSchemes) continue;
-    const tableFields = _dynamicCountListFields(
-      inputs.lookups,
-      table,
-      inputs.statisticsOptions.namesFor(table.key),
-      values.tables[table.key],
-    );
+    const rows = values.tables[table.key];
+    const tableFields =
+      values.statisticsPending.has(table.key) && !_hasEnteredDynamicCounts(rows)
+        ? _storedWorkforceFields(values.initialFormData, table)
+        : _dynamicCountListFields(inputs.lookups, table, rows);
     for (const [key, list] of tableFields) listFields.set(key, list);
   }
 

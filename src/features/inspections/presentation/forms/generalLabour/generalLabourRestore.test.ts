@@ -269,7 +269,7 @@ describe('restoring a server record without "ui_state"', () => {
     expect(values.tables.ageGroup).toEqual([{ category: '19-30 years', male: '5', female: '0' }]);
     // No rows under "statistics": the flattened keys, named through the lookups.
     expect(values.tables.salaryRange).toEqual([
-      { category: '0 - 235,000', male: '14', female: '0' },
+      { category: '0 - 235,000', male: '14', female: '0', categoryId: 901 },
     ]);
     expect(values.tables.workArea).toEqual(initialGeneralLabourFormValues.tables.workArea);
   });
@@ -348,6 +348,8 @@ describe('restoring a saved form that cannot be read', () => {
         finalConclusion: 'Entity conclusion',
         otherInspectorIds: new Set(),
         compliance: values.compliance,
+        // Nothing stored, so no table waits to be restored.
+        statisticsApplied: true,
       });
       expect(Object.values(values.compliance).every((a) => a.statuses.size === 0)).toBe(true);
     },
@@ -363,5 +365,67 @@ describe('_dateInputValue', () => {
     ['', ''],
   ])('shows %j as %j', (text, shown) => {
     expect(_dateInputValue(text)).toBe(shown);
+  });
+});
+
+describe('each workforce table restores on its own', () => {
+  const noLookups = { ...inputs, lookups: new InspectionLookups() };
+  const record = {
+    statistics: {
+      age_group: [{ category_id: 801, category_name: '19-30 years', male: 5, female: 1 }],
+      // A category the server could not name: only its id is known.
+      work_area: [{ category_id: 811, category_name: '', male: 7, female: 2 }],
+      hierarchical_level: 'odd',
+    },
+    'salary_range_category_id_1[0]': 901,
+    'salary_range_male_1[0]': 4,
+  };
+
+  it.each([
+    [
+      'statistics categories not loaded',
+      noLookups,
+      { ageGroup: '19-30 years', salaryRange: undefined, workArea: undefined },
+      ['workArea', 'salaryRange'],
+    ],
+    [
+      'statistics categories loaded',
+      inputs,
+      { ageGroup: '19-30 years', salaryRange: '0 - 235,000', workArea: 'Production' },
+      [],
+    ],
+  ])(
+    'with %s, restores what it can name and leaves the rest waiting',
+    (_case, using, names, pending) => {
+      const values = _restoredGeneralLabourValues(stored(JSON.stringify(record)), using);
+      const restoredName = (key: 'ageGroup' | 'salaryRange' | 'workArea') =>
+        values.tables[key][0]?.category || undefined;
+      expect({
+        ageGroup: restoredName('ageGroup'),
+        salaryRange: restoredName('salaryRange'),
+        workArea: restoredName('workArea'),
+      }).toEqual(names);
+      expect([...values.statisticsPending]).toEqual(pending);
+      expect(values.statisticsApplied).toBe(pending.length === 0);
+    },
+  );
+
+  it('never names a stored id by its position among the built-in names', () => {
+    const values = _restoredGeneralLabourValues(
+      stored(JSON.stringify({ 'age_group_category_id[0]': 3, 'age_group_male[0]': 2 })),
+      noLookups,
+    );
+    expect(values.tables.ageGroup).toEqual(initialGeneralLabourFormValues.tables.ageGroup);
+    expect([...values.statisticsPending]).toEqual(['ageGroup']);
+  });
+
+  it('sends an untouched waiting table as it was stored, and the restored ones by their ids', () => {
+    const values = _restoredGeneralLabourValues(stored(JSON.stringify(record)), noLookups);
+    const payload = _buildGeneralLabourPayload(values, noLookups, 'GL/2026/0004');
+    expect(payload.listFields.get('age_group_category_id')).toEqual([801]);
+    expect(payload.listFields.get('work_area_category_id')).toEqual([811]);
+    expect(payload.listFields.get('work_area_male')).toEqual([7]);
+    expect(payload.listFields.get('salary_range_category_id_1')).toEqual([901]);
+    expect(payload.listFields.get('salary_range_male_1')).toEqual([4]);
   });
 });

@@ -13,9 +13,12 @@ import {
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
 import {
+  _hasEnteredDynamicCounts,
+  _workforceFields,
   workforceTables,
   type LabourDynamicCountDraft,
   type WorkforceTableDefinition,
+  type WorkforceTableKey,
   type WorkforceTables,
 } from './generalWorkplaceStatistics';
 import { _parseInspectionDate } from './generalLabourValidation';
@@ -203,95 +206,161 @@ export function _applyGeneralComplianceSelections(
   ) as Record<GeneralComplianceArea, ComplianceAnswers>;
 }
 
-function hasEnteredCounts(rows: readonly LabourDynamicCountDraft[]): boolean {
-  return rows.some(
-    (row) => row.category.trim() !== '' || row.male.trim() !== '0' || row.female.trim() !== '0',
-  );
-}
-
-function _dynamicRowsFromSnapshot(source: unknown): LabourDynamicCountDraft[] {
-  if (!Array.isArray(source)) return [];
-  const rows: LabourDynamicCountDraft[] = [];
-  for (const element of source as unknown[]) {
-    const row = _asObject(element);
-    const category = _firstString(row.category_name, row.category, row.name, row.label);
-    if (category === '') continue;
-    rows.push({ category, male: _numberString(row.male), female: _numberString(row.female) });
-  }
-  return rows;
-}
-
 function _statisticsCategoryNameForId(
   lookups: InspectionLookups,
   table: WorkforceTableDefinition,
   id: number,
-  names: readonly string[],
 ): string {
   for (const alias of table.aliases) {
     const name = (lookups.statisticsCategories.get(alias) ?? []).find((o) => o.id === id)?.name;
-    if (name !== undefined && name !== '') return name;
+    if (name !== undefined && name.trim() !== '') return name;
   }
-  return id >= 1 && id <= names.length ? (names[id - 1] ?? '') : '';
+  return '';
+}
+
+/** Rows rebuilt from stored data; `waiting` when some stored category cannot be named yet. */
+interface RestoredRows {
+  readonly rows: LabourDynamicCountDraft[];
+  readonly waiting: boolean;
+}
+
+function restoredRow(category: string, male: string, female: string, id: number | null) {
+  return id === null ? { category, male, female } : { category, male, female, categoryId: id };
+}
+
+/**
+ * Rows from a list of row objects (this form's snapshot or a server record's "statistics"). A row
+ * that gives only its category id is named through the statistics categories; while they cannot
+ * name it, the whole table waits, so that no stored row is dropped. Elements with neither a
+ * category nor an id are skipped.
+ */
+function _dynamicRowsFromSnapshot(
+  source: unknown,
+  lookups: InspectionLookups,
+  table: WorkforceTableDefinition,
+): RestoredRows {
+  if (!Array.isArray(source)) return { rows: [], waiting: false };
+  const rows: LabourDynamicCountDraft[] = [];
+  let waiting = false;
+  for (const element of source as unknown[]) {
+    const row = _asObject(element);
+    const id = _intOrNull(row.category_id);
+    let category = _firstString(row.category_name, row.category, row.name, row.label);
+    if (category === '' && id !== null) category = _statisticsCategoryNameForId(lookups, table, id);
+    if (category === '') {
+      if (id !== null) waiting = true;
+      continue;
+    }
+    rows.push(restoredRow(category, _numberString(row.male), _numberString(row.female), id));
+  }
+  return { rows, waiting };
 }
 
 function _dynamicRowsFromIndexedFields(
   data: Data,
   lookups: InspectionLookups,
   table: WorkforceTableDefinition,
-  names: readonly string[],
-): LabourDynamicCountDraft[] {
+): RestoredRows {
   const ids = _intListFromIndexed(data, table.idKey);
   const males = _intListFromIndexed(data, table.maleKey);
   const females = _intListFromIndexed(data, table.femaleKey);
   const rows: LabourDynamicCountDraft[] = [];
+  let waiting = false;
   ids.forEach((id, index) => {
-    const category = _statisticsCategoryNameForId(lookups, table, id, names);
-    if (category === '') return;
-    rows.push({
-      category,
-      male: String(males[index] ?? 0),
-      female: String(females[index] ?? 0),
-    });
+    const category = _statisticsCategoryNameForId(lookups, table, id);
+    if (category === '') {
+      waiting = true;
+      return;
+    }
+    rows.push(restoredRow(category, String(males[index] ?? 0), String(females[index] ?? 0), id));
   });
-  return rows;
+  return { rows, waiting };
+}
+
+/** Where the stored inspection keeps a table's rows: the server's "statistics", else the snapshot. */
+function storedRowsSource(data: Data, table: WorkforceTableDefinition): unknown {
+  const fromServer = _asObject(data.statistics)[table.serverKey];
+  if (fromServer !== undefined && fromServer !== null) return fromServer;
+  return _asObject(_asObject(_asObject(data.ui_state).general_workplace_statistics))[
+    table.snapshotKey
+  ];
+}
+
+function _restoredTableRows(
+  data: Data,
+  lookups: InspectionLookups,
+  table: WorkforceTableDefinition,
+): RestoredRows {
+  const fromRows = _dynamicRowsFromSnapshot(storedRowsSource(data, table), lookups, table);
+  if (fromRows.waiting || fromRows.rows.length > 0) {
+    return fromRows.waiting ? { rows: [], waiting: true } : fromRows;
+  }
+  const fromIndexed = _dynamicRowsFromIndexedFields(data, lookups, table);
+  return fromIndexed.waiting ? { rows: [], waiting: true } : fromIndexed;
 }
 
 /**
- * The workforce tables rebuilt from the stored inspection, each only while nothing has been
- * entered in it; `settled` once any table has been rebuilt or holds the user's entries.
+ * The workforce tables rebuilt from the stored inspection. Each table is restored on its own and
+ * only while nothing has been entered in it; one whose stored categories cannot be named yet is
+ * left as it is and reported in `pending`, without holding back the others. `only` limits the
+ * work to the tables still pending from an earlier try.
  */
 export function _applyInitialGeneralWorkplaceStatistics(
   tables: WorkforceTables,
   data: Data,
-  inputs: Pick<GeneralLabourFormInputs, 'lookups' | 'statisticsOptions'>,
-): { tables: WorkforceTables; settled: boolean } {
-  const serverRows = _asObject(data.statistics);
-  const snapshot = _asObject(_asObject(data.ui_state).general_workplace_statistics);
+  inputs: Pick<GeneralLabourFormInputs, 'lookups'>,
+  only?: ReadonlySet<WorkforceTableKey>,
+): { tables: WorkforceTables; pending: ReadonlySet<WorkforceTableKey>; settled: boolean } {
   const next: Record<string, readonly LabourDynamicCountDraft[]> = { ...tables };
-  let settled = false;
+  const pending = new Set<WorkforceTableKey>();
   for (const table of workforceTables) {
-    const rows = tables[table.key];
-    if (hasEnteredCounts(rows)) {
-      settled = true;
-      continue;
-    }
-    const fromServer = serverRows[table.serverKey];
-    const source =
-      fromServer === undefined || fromServer === null ? snapshot[table.snapshotKey] : fromServer;
-    let built = _dynamicRowsFromSnapshot(source);
-    if (built.length === 0) {
-      built = _dynamicRowsFromIndexedFields(
-        data,
-        inputs.lookups,
-        table,
-        inputs.statisticsOptions.namesFor(table.key),
-      );
-    }
-    if (built.length === 0) continue;
-    next[table.key] = built;
-    settled = true;
+    if (only !== undefined && !only.has(table.key)) continue;
+    if (_hasEnteredDynamicCounts(tables[table.key])) continue;
+    const restored = _restoredTableRows(data, inputs.lookups, table);
+    if (restored.waiting) pending.add(table.key);
+    else if (restored.rows.length > 0) next[table.key] = restored.rows;
   }
-  return { tables: next as unknown as WorkforceTables, settled };
+  return {
+    tables: next as unknown as WorkforceTables,
+    pending,
+    settled: pending.size === 0,
+  };
+}
+
+/**
+ * A table's fields as the edited inspection stored them, for a table that could not be restored
+ * yet and was left untouched: its rows then go back to the server unchanged instead of being lost.
+ * Only stored category ids are used (a server record's rows, or the flattened lists).
+ */
+export function _storedWorkforceFields(
+  data: Data,
+  table: WorkforceTableDefinition,
+): Map<string, number[]> {
+  const ids: number[] = [];
+  const males: number[] = [];
+  const females: number[] = [];
+  const source = storedRowsSource(data, table);
+  if (Array.isArray(source)) {
+    for (const element of source as unknown[]) {
+      const row = _asObject(element);
+      const id = _intOrNull(row.category_id);
+      if (id === null) continue;
+      ids.push(id);
+      males.push(_intOrNull(row.male) ?? 0);
+      females.push(_intOrNull(row.female) ?? 0);
+    }
+  }
+  if (ids.length === 0) {
+    const indexedIds = _intListFromIndexed(data, table.idKey);
+    const indexedMales = _intListFromIndexed(data, table.maleKey);
+    const indexedFemales = _intListFromIndexed(data, table.femaleKey);
+    indexedIds.forEach((id, index) => {
+      ids.push(id);
+      males.push(indexedMales[index] ?? 0);
+      females.push(indexedFemales[index] ?? 0);
+    });
+  }
+  return _workforceFields(table, ids, males, females);
 }
 
 function present(object: Data, key: string): boolean {
@@ -399,6 +468,7 @@ export function _restoredGeneralLabourValues(
     femaleWorkforce: _numberString(present(T, 'female') ? T.female : R.emp_female),
     tables: statistics.tables,
     statisticsApplied: statistics.settled,
+    statisticsPending: statistics.pending,
     benefitSchemesAvailable: _firstString(
       S.benefit_schemes_available,
       _boolText(R.has_benefit_schemes),

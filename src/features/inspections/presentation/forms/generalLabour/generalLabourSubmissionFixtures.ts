@@ -24,6 +24,7 @@ export const fixtureLookups = new InspectionLookups({
   businessCategories: [option(71, 'Construction'), option(72, 'Workshops')],
   statisticsCategories: new Map([
     ['age_groups', [option(801, '19-30 years'), option(802, '31-60 years')]],
+    ['work_area', [option(811, 'Production')]],
     ['salary_range', [option(901, '0 - 235,000')]],
     ['benefit_scheme', [option(951, 'Pension'), option(952, 'Medical')]],
   ]),

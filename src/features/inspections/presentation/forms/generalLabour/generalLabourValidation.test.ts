@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
+import { initialWorkforceTables, type LabourDynamicCountDraft } from './generalWorkplaceStatistics';
 import { filledValues, fixtureLookups } from './generalLabourSubmissionFixtures';
 import {
   _idForName,
@@ -131,7 +132,7 @@ describe('_validateSubmission', () => {
     ).toBeNull();
   });
 
-  it('asks to wait for lookups on a new form, but not on an edited one that holds the four ids', () => {
+  it('asks to wait for lookups on a new form, but not on an edited one that holds the stored ids', () => {
     const none = new InspectionLookups();
     expect(_validateSubmission(filledValues(), 1, none, now)).toBe(
       'Please wait for inspection lookups to load before submitting.',
@@ -142,6 +143,12 @@ describe('_validateSubmission', () => {
         quarter_id: '42',
         stp_insp_type_id: 52,
         biz_formality_id: ' 61 ',
+        stp_biz_nature_id: 72,
+      },
+      // Restored rows keep the server ids they were stored with.
+      tables: {
+        ...initialWorkforceTables,
+        ageGroup: [{ category: '19-30 years', male: '4', female: '3', categoryId: 801 }],
       },
     };
     expect(_validateSubmission(filledValues(stored), 1, none, now)).toBeNull();
@@ -153,6 +160,91 @@ describe('_validateSubmission', () => {
         now,
       ),
     ).toBe('Please wait for inspection lookups to load before submitting.');
+  });
+});
+
+describe('what cannot be sent is reported, never left out', () => {
+  const wait = 'Please wait for inspection lookups to load before submitting.';
+  const ageRows = (...rows: LabourDynamicCountDraft[]) => ({
+    tables: { ...initialWorkforceTables, ageGroup: rows },
+  });
+  const withoutAges = new InspectionLookups({
+    ...fixtureLookups,
+    statisticsCategories: new Map(
+      [...fixtureLookups.statisticsCategories].filter(([key]) => key !== 'age_groups'),
+    ),
+  });
+
+  it.each<[string, Partial<GeneralLabourFormValues>, InspectionLookups, string | null]>([
+    ['a business category with no id', { businessCategory: 'Fishing' }, fixtureLookups, wait],
+    [
+      'a blank business category',
+      { businessCategory: ' ' },
+      fixtureLookups,
+      'Please complete Nature of Business Category before submitting.',
+    ],
+    [
+      'the stored category id of an edited inspection',
+      { businessCategory: 'Fishing', initialFormData: { stp_biz_nature_id: 70 } },
+      fixtureLookups,
+      null,
+    ],
+    [
+      'counts in a row without a category',
+      ageRows(
+        { category: '19-30 years', male: '4', female: '3' },
+        { category: '', male: '2', female: '0' },
+      ),
+      fixtureLookups,
+      'Please choose a category for every row with counts in Number of employees by age group.',
+    ],
+    [
+      'a blank row without counts',
+      ageRows(
+        { category: '19-30 years', male: '4', female: '3' },
+        { category: ' ', male: '0', female: '0' },
+      ),
+      fixtureLookups,
+      null,
+    ],
+    [
+      'a built-in name while the server categories have not arrived',
+      ageRows({ category: 'Below 14yrs', male: '1', female: '0' }),
+      withoutAges,
+      wait,
+    ],
+    [
+      'a built-in name the server categories do not hold',
+      ageRows({ category: 'Below 14yrs', male: '1', female: '0' }),
+      fixtureLookups,
+      'Please choose a category from the list for every row in Number of employees by age group.',
+    ],
+    [
+      'a benefit scheme row while no benefit schemes are sent',
+      {
+        benefitSchemesAvailable: 'No',
+        tables: {
+          ...filledValues().tables,
+          benefitScheme: [{ category: '', male: '3', female: '0' }],
+        },
+      },
+      fixtureLookups,
+      null,
+    ],
+  ])('%s', (_case, changes, lookups, message) => {
+    expect(_validateSubmission(filledValues(changes), 1, lookups, now)).toBe(message);
+  });
+
+  it('leaves an untouched table that is still waiting to be restored to its stored rows', () => {
+    const pending = filledValues({
+      ...ageRows({ category: '', male: '0', female: '0' }),
+      statisticsPending: new Set(['ageGroup']),
+    });
+    expect(_validateSubmission(pending, 1, withoutAges, now)).toBeNull();
+    const typedIn = { ...pending, ...ageRows({ category: '', male: '5', female: '0' }) };
+    expect(_validateSubmission(typedIn, 1, withoutAges, now)).toBe(
+      'Please choose a category for every row with counts in Number of employees by age group.',
+    );
   });
 });
 

@@ -7,6 +7,11 @@ import {
   labourLatestInspectionDate,
 } from '../controls/labourInputRules';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
+import {
+  _dynamicCountRowsProblem,
+  _hasEnteredDynamicCounts,
+  workforceTables,
+} from './generalWorkplaceStatistics';
 
 /** "Formally Registered", whatever its case and surrounding spaces. */
 export function _isFormal(values: Pick<GeneralLabourFormValues, 'registrationStatus'>): boolean {
@@ -160,6 +165,26 @@ const requiredFields: readonly [string, (values: GeneralLabourFormValues) => str
 ];
 
 /**
+ * The first workforce table whose rows cannot all be sent: counts without a category, or a
+ * category without a server id. A table still waiting to be restored, and left untouched, is sent
+ * as it was stored; the benefit schemes only count when they are sent.
+ */
+function _workforceTablesProblem(
+  values: GeneralLabourFormValues,
+  lookups: InspectionLookups,
+): string | null {
+  const withBenefitSchemes = values.benefitSchemesAvailable.trim().toLowerCase() === 'yes';
+  for (const table of workforceTables) {
+    if (table.key === 'benefitScheme' && !withBenefitSchemes) continue;
+    const rows = values.tables[table.key];
+    if (values.statisticsPending.has(table.key) && !_hasEnteredDynamicCounts(rows)) continue;
+    const problem = _dynamicCountRowsProblem(lookups, table, rows);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
+/**
  * The message of the first rule that the values break, or null when they may be sent. Reaching
  * 90% progress waives only the list of required fields; every other rule always applies.
  */
@@ -185,6 +210,15 @@ export function _validateSubmission(
   ) {
     return 'Please wait for inspection lookups to load before submitting.';
   }
+  // The category is checked as the other choices are, so that it is never silently left out.
+  if (values.businessCategory.trim() === '') {
+    return 'Please complete Nature of Business Category before submitting.';
+  }
+  if (ids.businessCategoryId === null) {
+    return 'Please wait for inspection lookups to load before submitting.';
+  }
+  const workforceProblem = _workforceTablesProblem(values, lookups);
+  if (workforceProblem !== null) return workforceProblem;
   if (_normalisedInspectionDate(values.inspectionDate) === null) {
     return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
   }

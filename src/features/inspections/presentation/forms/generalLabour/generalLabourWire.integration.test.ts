@@ -12,6 +12,13 @@ import { HttpInspectionRemoteDataSource } from '../../../data/HttpInspectionRemo
 import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
+import type { InspectionRepository } from '../../../domain/InspectionRepository';
+import { GetInspectionLookups } from '../../../domain/usecases/GetInspectionLookups';
+import {
+  InspectionLookupBloc,
+  requestFormOpeningLookups,
+} from '../../lookups/InspectionLookupBloc';
+import { InspectionLookupsStarted } from '../../lookups/InspectionLookupEvent';
 import { LocationLookupChain } from '../../lookups/LocationLookupChain';
 import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/ComplianceAnswers';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
@@ -22,6 +29,7 @@ import {
 } from './GeneralLabourFormState';
 import { _buildGeneralLabourPayload } from './generalLabourPayload';
 import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
+import { _validateSubmission } from './generalLabourValidation';
 import {
   GeneralWorkplaceStatisticsOptions,
   workforceTableKeys,
@@ -422,5 +430,53 @@ describe('a General Labour submission on the wire', () => {
       (r) => r.remoteRefNumber === ref,
     );
     expect(listed.map((r) => r.workplaceName)).toEqual(['Wire Test Mill Two']);
+  });
+});
+
+describe('a General Labour form whose sign-off and statistics sections were never opened', () => {
+  it('sends the lead inspector and the server ids of rows typed under built-in names', async () => {
+    await server.post('/__test/reset');
+    const lookupApi = new HttpInspectionLookupRemoteDataSource(api);
+    // The lookup sources answer as the repository does.
+    const bloc = new InspectionLookupBloc(
+      new GetInspectionLookups(lookupApi as unknown as InspectionRepository),
+    );
+    await bloc.add(InspectionLookupsStarted());
+    await requestFormOpeningLookups(bloc, 'general');
+    const { lookups, inspectors } = bloc.state;
+    const formInputs: GeneralLabourFormInputs = {
+      ...inputs,
+      lookups: new InspectionLookups({
+        ...inputs.lookups,
+        statisticsCategories: lookups.statisticsCategories,
+      }),
+      inspectors,
+    };
+    // Typed while only the built-in names were offered.
+    const typed: GeneralLabourFormValues = {
+      ...values,
+      tables: {
+        ...values.tables,
+        ageGroup: [{ category: '19-30 years', male: '2', female: '2' }],
+        workArea: [{ category: 'Production', male: '5', female: '1' }],
+      },
+    };
+    expect(_validateSubmission(typed, 1, formInputs.lookups, new Date(2026, 2, 10))).toBeNull();
+
+    const result = await inspections.submitGeneralLabourInspection(
+      _buildGeneralLabourPayload(typed, formInputs, ''),
+    );
+    expect(result.success).toBe(true);
+    const [submitted] = await received();
+    const sent = new Map(submitted?.fields);
+    const lead = inspectors.find((option) => option.name === MIRELE.name);
+    expect(lead).toBeDefined();
+    expect(sent.get('lead_inspector_id')).toBe(String(lead?.id));
+    const serverId = (category: string, name: string) =>
+      String(lookups.statisticsCategories.get(category)?.find((o) => o.name === name)?.id);
+    expect(sent.get('age_group_category_id[0]')).toBe(serverId('age_group', '19-30 years'));
+    expect(sent.get('work_area_category_id[0]')).toBe(serverId('work_area', 'Production'));
+    // Its position among the built-in names would have named another table's category.
+    expect(sent.get('work_area_category_id[0]')).not.toBe('1');
   });
 });

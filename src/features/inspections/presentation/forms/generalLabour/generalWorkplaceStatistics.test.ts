@@ -9,6 +9,7 @@ import {
   blankCountRow,
   rowTotal,
   withRowAdded,
+  withRowCategory,
   withRowCount,
   withRowRemoved,
   workforceTable,
@@ -133,48 +134,59 @@ describe('rows', () => {
 
 describe('submission fields', () => {
   const ages = workforceTable('ageGroup');
-  const fallbackAges = ages.fallbackNames;
 
-  it('names a fallback category by its position when the server has no categories', () => {
-    const fields = _dynamicCountListFields(noLookups, ages, fallbackAges, [
-      row('19-30 years', '5', '6'),
-    ]);
-    expect([...fields]).toEqual([
-      ['age_group_category_id', [3]],
-      ['age_group_male', [5]],
-      ['age_group_female', [6]],
-    ]);
+  it.each([
+    ['no server categories', noLookups, []],
+    [
+      'server categories without that name',
+      withCategories([['age_group', [option(41, 'Youth')]]]),
+      [],
+    ],
+    [
+      'server categories with that name',
+      withCategories([['age_group', [option(43, '19-30 years')]]]),
+      [43],
+    ],
+  ])('never sends a built-in name by its position: %s', (_case, lookups, ids) => {
+    const fields = _dynamicCountListFields(lookups, ages, [row('19-30 years', '5', '6')]);
+    expect(fields.get('age_group_category_id') ?? []).toEqual(ids);
   });
 
   it('takes the id of a server option under any alias, ignoring case and spaces', () => {
     const lookups = withCategories([['age_groups', [option(41, 'Youth'), option(42, 'Adults')]]]);
-    const fields = _dynamicCountListFields(
-      lookups,
-      ages,
-      ['Youth', 'Adults'],
-      [row('  adults ', '2', '1'), row('Youth', '4', '0')],
-    );
+    const fields = _dynamicCountListFields(lookups, ages, [
+      row('  adults ', '2', '1'),
+      row('Youth', '4', '0'),
+    ]);
     expect(fields.get('age_group_category_id')).toEqual([42, 41]);
     expect(fields.get('age_group_male')).toEqual([2, 4]);
   });
 
-  it('leaves out rows that cannot be named, and the whole table when none can', () => {
+  it('sends a restored row under the id it was stored with until the categories can name it', () => {
+    const restored = { ...row('Youth', '3', '1'), categoryId: 41 };
     expect(
-      _dynamicCountListFields(noLookups, ages, fallbackAges, [row('', '9', '9'), row('  ', '1')])
-        .size,
-    ).toBe(0);
-    const fields = _dynamicCountListFields(noLookups, ages, fallbackAges, [
+      _dynamicCountListFields(noLookups, ages, [restored]).get('age_group_category_id'),
+    ).toEqual([41]);
+    const renamed = withRowCategory([restored], 0, 'Adults');
+    expect(_dynamicCountListFields(noLookups, ages, renamed).size).toBe(0);
+  });
+
+  it('leaves out rows that cannot be named, and the whole table when none can', () => {
+    const lookups = withCategories([['age_group', [option(45, 'Over 60 years')]]]);
+    expect(_dynamicCountListFields(lookups, ages, [row('', '9', '9'), row('  ', '1')]).size).toBe(
+      0,
+    );
+    const fields = _dynamicCountListFields(lookups, ages, [
       row('Unknown age', '1', '1'),
       row('Over 60 years', '1', '2'),
     ]);
-    expect(fields.get('age_group_category_id')).toEqual([5]);
+    expect(fields.get('age_group_category_id')).toEqual([45]);
   });
 
   it('sends salary rows under the keys ending in _1', () => {
     const salary = workforceTable('salaryRange');
-    const fields = _dynamicCountListFields(noLookups, salary, salary.fallbackNames, [
-      row('Above 10,000,000', '1', '0'),
-    ]);
+    const lookups = withCategories([['salary_range', [option(905, 'Above 10,000,000')]]]);
+    const fields = _dynamicCountListFields(lookups, salary, [row('Above 10,000,000', '1', '0')]);
     expect([...fields.keys()]).toEqual([
       'salary_range_category_id_1',
       'salary_range_male_1',

@@ -6,6 +6,11 @@ export interface LabourDynamicCountDraft {
   readonly category: string;
   readonly male: string;
   readonly female: string;
+  /**
+   * The server's id of `category` when the row was restored from a stored inspection: the row
+   * can be sent before the statistics categories have arrived. Dropped when the category changes.
+   */
+  readonly categoryId?: number | null;
 }
 
 export type LabourCountSex = 'male' | 'female';
@@ -370,7 +375,9 @@ export function withRowCategory(
   index: number,
   category: string,
 ): readonly LabourDynamicCountDraft[] {
-  return rows.map((row, at) => (at === index ? { ...row, category } : row));
+  return rows.map((row, at) =>
+    at === index ? { category, male: row.male, female: row.female } : row,
+  );
 }
 
 export function withRowCount(
@@ -416,7 +423,7 @@ export function _dynamicCountSnapshot(
   });
 }
 
-function _idForStatisticsCategory(
+export function _idForStatisticsCategory(
   categories: ReadonlyMap<string, readonly LookupOption[]>,
   aliases: readonly string[],
   category: string,
@@ -431,39 +438,93 @@ function _idForStatisticsCategory(
   return null;
 }
 
+/** Whether the server's categories of the table have arrived. */
+function hasServerCategories(lookups: InspectionLookups, table: WorkforceTableDefinition): boolean {
+  return table.aliases.some((alias) => (lookups.statisticsCategories.get(alias) ?? []).length > 0);
+}
+
+/**
+ * The server's id of a row's category: the server option of that name, else the id the row was
+ * restored with. Never the name's position among the table's built-in names, which the server
+ * would read as another category.
+ */
+export function _rowCategoryId(
+  lookups: InspectionLookups,
+  table: WorkforceTableDefinition,
+  row: LabourDynamicCountDraft,
+): number | null {
+  if (row.category.trim() === '') return null;
+  return (
+    _idForStatisticsCategory(lookups.statisticsCategories, table.aliases, row.category) ??
+    row.categoryId ??
+    null
+  );
+}
+
+/** Some row has a category or a count other than 0. */
+export function _hasEnteredDynamicCounts(rows: readonly LabourDynamicCountDraft[]): boolean {
+  return rows.some(
+    (row) => row.category.trim() !== '' || row.male.trim() !== '0' || row.female.trim() !== '0',
+  );
+}
+
+/**
+ * Why a table cannot be sent as it is, or null: a row with counts but no category, or a category
+ * that has no server id (the categories have not arrived, or the name is not among them).
+ */
+export function _dynamicCountRowsProblem(
+  lookups: InspectionLookups,
+  table: WorkforceTableDefinition,
+  rows: readonly LabourDynamicCountDraft[],
+): string | null {
+  for (const row of rows) {
+    if (row.category.trim() === '') {
+      if (countValue(row.male) !== 0 || countValue(row.female) !== 0) {
+        return `Please choose a category for every row with counts in ${table.title}.`;
+      }
+      continue;
+    }
+    if (_rowCategoryId(lookups, table, row) !== null) continue;
+    return hasServerCategories(lookups, table)
+      ? `Please choose a category from the list for every row in ${table.title}.`
+      : 'Please wait for inspection lookups to load before submitting.';
+  }
+  return null;
+}
+
 /**
  * The submission fields of one table: parallel lists of category ids and counts for every row
- * whose category can be turned into an id (through the lookups, else by its 1-based position among
- * the table's names). Empty when no row has such a category.
+ * whose category has a server id. Empty when no row has one.
  */
 export function _dynamicCountListFields(
   lookups: InspectionLookups,
   table: WorkforceTableDefinition,
-  names: readonly string[],
   rows: readonly LabourDynamicCountDraft[],
 ): Map<string, number[]> {
   const ids: number[] = [];
   const males: number[] = [];
   const females: number[] = [];
   for (const row of rows) {
-    const category = row.category.trim();
-    if (category === '') continue;
-    let id = _idForStatisticsCategory(lookups.statisticsCategories, table.aliases, category);
-    if (id === null) {
-      const position = names.findIndex(
-        (name) => name.trim().toLowerCase() === category.toLowerCase(),
-      );
-      if (position >= 0) id = position + 1;
-    }
+    const id = _rowCategoryId(lookups, table, row);
     if (id === null) continue;
     ids.push(id);
     males.push(countValue(row.male));
     females.push(countValue(row.female));
   }
+  return _workforceFields(table, ids, males, females);
+}
+
+/** The three keys of a table, or nothing when there is no row. */
+export function _workforceFields(
+  table: WorkforceTableDefinition,
+  ids: readonly number[],
+  males: readonly number[],
+  females: readonly number[],
+): Map<string, number[]> {
   const fields = new Map<string, number[]>();
   if (ids.length === 0) return fields;
-  fields.set(table.idKey, ids);
-  fields.set(table.maleKey, males);
-  fields.set(table.femaleKey, females);
+  fields.set(table.idKey, [...ids]);
+  fields.set(table.maleKey, [...males]);
+  fields.set(table.femaleKey, [...females]);
   return fields;
 }
