@@ -92,14 +92,14 @@ test('an answer lost after the server stored the inspection: a sync resends it w
   const card = await expectListed(page, typed.workplaceName, 'synced');
   await expect(card).toContainText(`Ref: ${ref}`);
 
-  // One inspection on the server. The page sent it twice under one key, and every copy that
-  // reached the server (the browser's own resends included) carried that key.
+  // One inspection on the server. The form noted that its send went unanswered, so the sync
+  // found the record on the server instead of sending it again; every copy that reached the
+  // server (the browser's own resends included) carried the one key.
   const held = await serverRecordsOf(page.request, token, typed.workplaceName);
   expect(held.map((r) => r.ref_number)).toEqual([ref]);
-  expect(sentKeys).toHaveLength(2);
+  expect(sentKeys).toHaveLength(1);
   expect(sentKeys[0]).toMatch(/^[0-9a-f-]{36}:[0-9a-f]{16}$/);
-  expect(sentKeys[1]).toBe(sentKeys[0]);
   const received = await receivedKeys(page.request, typed.workplaceName);
-  expect(received.length).toBeGreaterThanOrEqual(2);
+  expect(received.length).toBeGreaterThanOrEqual(1);
   expect(new Set(received)).toEqual(new Set([sentKeys[0]]));
 });
