@@ -39,6 +39,19 @@ export function pageTitled(page: Page, heading: string): Locator {
 
 /** Fails on every serious or critical accessibility violation of what is on screen. */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // A page still fading in reads as low contrast: the scan waits for finite animations to end.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 5_000 },
+  );
   const { violations } = await new AxeBuilder({ page })
     .include('.ion-page:not(.ion-page-hidden)')
     .exclude('.ion-page-hidden')

@@ -177,12 +177,8 @@ describe('what cannot be sent is reported, never left out', () => {
 
   it.each<[string, Partial<GeneralLabourFormValues>, InspectionLookups, string | null]>([
     ['a business category with no id', { businessCategory: 'Fishing' }, fixtureLookups, wait],
-    [
-      'a blank business category',
-      { businessCategory: ' ' },
-      fixtureLookups,
-      'Please complete Nature of Business Category before submitting.',
-    ],
+    // Not a required field: left blank, it is simply not sent.
+    ['a blank business category', { businessCategory: ' ' }, fixtureLookups, null],
     [
       'the stored category id of an edited inspection',
       { businessCategory: 'Fishing', initialFormData: { stp_biz_nature_id: 70 } },

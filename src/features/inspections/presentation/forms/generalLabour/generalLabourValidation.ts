@@ -210,11 +210,8 @@ export function _validateSubmission(
   ) {
     return 'Please wait for inspection lookups to load before submitting.';
   }
-  // The category is checked as the other choices are, so that it is never silently left out.
-  if (values.businessCategory.trim() === '') {
-    return 'Please complete Nature of Business Category before submitting.';
-  }
-  if (ids.businessCategoryId === null) {
+  // A chosen category is checked as the other choices are, so that it is never silently left out.
+  if (values.businessCategory.trim() !== '' && ids.businessCategoryId === null) {
     return 'Please wait for inspection lookups to load before submitting.';
   }
   const workforceProblem = _workforceTablesProblem(values, lookups);
