@@ -96,7 +96,6 @@ export async function fillRequiredFields(page: Page, typed: TypedInspection): Pr
   await textField(page, 'Name of Workplace*').fill(typed.workplaceName);
   await pickServerOption(page, /^Registration Status\*/, 'Formally Registered');
   await textField(page, 'Business Name').fill(typed.businessName);
-  await pickFirstOption(page, /^Nature of Business Category\*/);
 
   await openSection(page, 'Location of Workplace');
   const location = [];
