@@ -16,10 +16,10 @@ import {
 import { openDestination } from './support/home';
 import { inspectorForSize, signIn } from './support/signIn';
 
-// The General Labour journeys' inspectors: they own no seeded inspections, and every journey of
+// Inspectors that no other file signs in: they own no seeded inspections, and every journey of
 // theirs looks only at its own workplace.
 function inspectorFor(testInfo: TestInfo) {
-  return inspectorForSize(testInfo, { phone: 2, tablet: 3 });
+  return inspectorForSize(testInfo, { phone: 16, tablet: 17 });
 }
 
 const submissionUrl = '**/api/inspections/labour';

@@ -16,9 +16,9 @@ import { openDestination, screenshot } from './support/home';
 import { formPage } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
-// Inspectors without seeded inspections whose journeys count none of their records.
+// Inspectors that no other file signs in; they own no seeded inspections.
 function inspectorFor(testInfo: TestInfo) {
-  return inspectorForSize(testInfo, { phone: 6, tablet: 7 });
+  return inspectorForSize(testInfo, { phone: 14, tablet: 15 });
 }
 
 async function startFilledForm(page: Page, testInfo: TestInfo, what: string) {

@@ -66,7 +66,12 @@ function withFallbackMessage(
   message: string,
 ): ChildLabourSubmissionResult {
   if (result.success || result.message.trim() !== '') return result;
-  return new ChildLabourSubmissionResult({ success: false, message, refNumber: result.refNumber });
+  return new ChildLabourSubmissionResult({
+    success: false,
+    message,
+    refNumber: result.refNumber,
+    readable: result.readable,
+  });
 }
 
 /** The server's readable word on the content: sending the same again cannot change it. */

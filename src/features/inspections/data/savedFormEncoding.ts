@@ -68,6 +68,14 @@ export function documentTypeKey(name: string): string {
   return name.trim().toLowerCase();
 }
 
+/** A record held back until the server's id of the document type `name` is known. */
+export function waitingForDocumentType(name: string): UnsendableRecordError {
+  return new UnsendableRecordError(
+    `Waiting for the document type "${name}" from the server.`,
+    false,
+  );
+}
+
 function documentTypeOf(document: Record<string, unknown>, typeIds: DocumentTypeIds): string {
   const type = textOf(document.type).trim();
   if (type !== '') return type;

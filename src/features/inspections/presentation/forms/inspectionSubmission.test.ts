@@ -5,6 +5,7 @@ import { applyEnvironmentFile } from '../../../../core/config/environment';
 import { ApiClient } from '../../../../core/network/ApiClient';
 import {
   sendJson,
+  sendText,
   startTestHttpServer,
   type RecordedRequest,
   type TestHttpServer,
@@ -371,6 +372,25 @@ describe('submitInspection over HTTP', () => {
     const [stored] = await env.local.getInspections();
     expect(sendMarksOf(stored?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
   });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    [
+      "a portal's page",
+      (response) =>
+        sendText(response, 200, '<html><body>Sign in to Wi-Fi</body></html>', 'text/html'),
+    ],
+    ['a bare value', answerJson('saved')],
+  ])(
+    'keeps a record answered by %s pending, as a send the server may hold',
+    async (_case, reply) => {
+      const env = setup();
+      answer = reply;
+      expect((await submitInspection(env, env.request(overHttp))).kind).toBe('kept');
+      expect(await env.stored()).toEqual(['form-1||pending|Lakeside Mill']);
+      const [stored] = await env.local.getInspections();
+      expect(sendMarksOf(stored?.formDataJson ?? '').unansweredSince).toBeInstanceOf(Date);
+    },
+  );
 
   it('notes a gateway error on a new record as a send the server may hold, and reports it failed', async () => {
     const env = setup();

@@ -11,6 +11,7 @@ import {
   formDataJsonWithRefNumber,
   savedFormWithSendMarks,
   sendMarksOf,
+  UnsendableRecordError,
   withoutSendMarks,
 } from '../../data/savedFormEncoding';
 import { UnansweredSendCheck, type ServerCopy } from '../../data/UnansweredSendCheck';
@@ -82,6 +83,8 @@ export type InspectionSubmissionOutcome =
        */
       readonly kind: 'kept';
       readonly record: Inspection;
+      /** Why the device did not send it, when it held it back itself. */
+      readonly heldBecause?: string;
     }
   | {
       /**
@@ -207,6 +210,15 @@ export async function submitInspection<Payload>(
     try {
       result = await request.send(payload, record);
     } catch (error) {
+      if (error instanceof UnsendableRecordError) {
+        // Not sent: it waits, saying why, until what it lacks is there.
+        await noteQuietly(() =>
+          local.markInspectionsFailed([
+            { sent: record, message: error.message, holdUntilEdited: error.holdUntilEdited },
+          ]),
+        );
+        return { kind: 'kept', record, heldBecause: error.message };
+      }
       const noAnswer = endedUnanswered(error);
       // A gateway's error page says nothing of whether the server behind it stored the record.
       if (noAnswer || (!asUpdate && (serverAnswerOf(error)?.status ?? 0) >= 500)) {
@@ -218,6 +230,13 @@ export async function submitInspection<Payload>(
       throw error;
     }
     if (!result.confirms(asUpdate)) {
+      if (!result.success && !result.readable) {
+        // A portal's page or a bare value: what became of the record is not known.
+        await noteQuietly(() =>
+          local.markInspectionsUnanswered([{ sent: record, since: sendStartedAt }]),
+        );
+        return { kind: 'kept', record };
+      }
       if (!result.success) {
         throw new SubmissionRefusedError(
           result.message.trim() === '' ? request.refusedMessage : result.message,
@@ -271,7 +290,13 @@ export type FormSubmissionOutcome =
       readonly saved: Inspection;
     }
   /** On the device only; it goes out with a synchronisation. */
-  | { readonly kind: 'kept'; readonly reference: string; readonly saved: Inspection }
+  | {
+      readonly kind: 'kept';
+      readonly reference: string;
+      readonly saved: Inspection;
+      /** Why the device did not send it, when it held it back itself. */
+      readonly heldBecause?: string;
+    }
   /** The form's new record reached the server meanwhile as `reference`; nothing was sent. */
   | { readonly kind: 'sentMeanwhile'; readonly reference: string }
   | { readonly kind: 'failed'; readonly message: string; readonly reference: string };
@@ -298,7 +323,12 @@ export function formSubmissionOutcome(
       };
     }
     case 'kept':
-      return { kind: 'kept', reference: texts.editedRef, saved: outcome.record };
+      return {
+        kind: 'kept',
+        reference: texts.editedRef,
+        saved: outcome.record,
+        ...(outcome.heldBecause === undefined ? {} : { heldBecause: outcome.heldBecause }),
+      };
     case 'sentMeanwhile':
       return { kind: 'sentMeanwhile', reference: outcome.refNumber };
   }

@@ -91,7 +91,10 @@ function resultOf(outcome: FormSubmissionOutcome): SubmissionResult {
     case 'kept':
       return {
         title: savedOnDeviceTitle,
-        message: savedOnDeviceMessage,
+        message:
+          outcome.heldBecause === undefined
+            ? savedOnDeviceMessage
+            : `The inspection is saved on this device and was not sent. ${outcome.heldBecause}`,
         refNumber: outcome.reference,
       };
     case 'sentMeanwhile':

@@ -614,6 +614,37 @@ describe('submitting the Child Labour form to the stand-in server', () => {
     expect(detail.documents.map((d: { file_name: string }) => d.file_name)).toEqual(['yard.png']);
   });
 
+  it('keeps a form whose document type the server has not named yet, and sends it with the id once it has', async () => {
+    const rows = await pickedRows();
+    const typeName = lookups.state.documentTypes[0]?.name ?? '';
+    const withoutTypes = {
+      ...context(),
+      lookups: lookups.state.copyWith({ documentTypes: [] }),
+    };
+    const form = { ...values, childWorkplaceName: 'Untyped Yard', supportingDocuments: rows };
+    proxy.requests.length = 0;
+    const held = await submitChildLabourForm(form, withoutTypes, services());
+    expect(held).toMatchObject({
+      kind: 'kept',
+      heldBecause: `Waiting for the document type "${typeName}" from the server.`,
+    });
+    expect(proxy.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    const stored = (await registry.get(InspectionLocalDataSource).getInspections()).find(
+      (record) => record.workplaceName === 'Untyped Yard',
+    );
+    expect(stored).toMatchObject({
+      syncStatus: 'failed',
+      syncMessage: `Waiting for the document type "${typeName}" from the server.`,
+    });
+
+    const sent = await submitChildLabourForm(form, context(), services(), stored?.id);
+    expect(sent.kind).toBe('submitted');
+    const body = proxy.requests.find((r) => r.method === 'POST')?.body.toString() ?? '';
+    expect(body).toContain(
+      `name="types[0]"\r\n\r\n${lookups.state.documentTypes[0]?.id ?? ''}\r\n`,
+    );
+  });
+
   it('refuses to send a form whose picked document has gone, naming it, and keeps the record', async () => {
     const rows = await pickedRows();
     await files.delete(rows[2]?.path ?? '');

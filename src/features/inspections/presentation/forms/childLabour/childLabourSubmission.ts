@@ -1,6 +1,7 @@
 import type { FileStore } from '../../../../../core/platform/FileStore';
 import type { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
+import { waitingForDocumentType } from '../../../data/savedFormEncoding';
 import {
   removeAcceptedDocuments,
   type DraftDocuments,
@@ -15,6 +16,7 @@ import {
   type InspectionSubmissionServices,
 } from '../inspectionSubmission';
 import type { ChildLabourValues } from './ChildLabourFormState';
+import { unresolvedDocumentTypeNames } from './SupportingDocumentDraft';
 import {
   _buildChildLabourPayload,
   _buildLocalChildLabourInspection,
@@ -105,6 +107,12 @@ export async function submitChildLabourForm(
       beforeSending: services.log ?? ((payload) => logChildLabourBody(payload)),
       send: async (payload, record) => {
         await checkDocumentsReadable(payload, services.files);
+        // Sent without its type, a document would reach the server as untyped for good.
+        const [unresolved] = unresolvedDocumentTypeNames(
+          values.supportingDocuments,
+          context.lookups.documentTypes,
+        );
+        if (unresolved !== undefined) throw waitingForDocumentType(unresolved);
         return services.remote.submitChildLabourInspection(payload, record);
       },
       refusedMessage: fallbackRefusal,
