@@ -12,7 +12,7 @@ import {
   typedInspection,
   uniqueWorkplace,
 } from './support/generalLabourForm';
-import { openDestination, screenshot } from './support/home';
+import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
 import { formPage } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
@@ -46,6 +46,7 @@ test.describe('a submission under way', () => {
     await held.arrived;
     await expect(submittingButton(page)).toBeDisabled();
     await screenshot(page, testInfo, 'submitting-button');
+    await expectNoSeriousViolations(page);
 
     // To Child Labour and back while the send waits: the form still shows it running.
     await formPage(page).getByRole('button', { name: 'Child Labour', exact: true }).click();
@@ -102,6 +103,7 @@ test.describe('a submission under way', () => {
     });
     await expect(notice).toBeVisible({ timeout: 20_000 });
     await screenshot(page, testInfo, 'no-answer-notice');
+    await expectNoSeriousViolations(page);
     await notice.getByRole('button', { name: 'Close form' }).click();
 
     await expect(page).toHaveURL(/\/tabs\/inspections$/);
