@@ -28,7 +28,7 @@ function inspectorFor(testInfo: TestInfo) {
 const harness = serveRepositoryHarness();
 const postponed = /Sync postponed\. Records remain available offline\./;
 const unconfirmed =
-  'The server did not confirm that it received this inspection. It is kept on this device and will be checked with the server before it is sent again.';
+  'The server did not confirm receiving this inspection. It stays on this device and is checked with the server before it is sent again.';
 
 function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').filter({ hasText: text }).last();

@@ -4,7 +4,7 @@ const invalidResponse = 'Invalid child labour inspection response.';
 
 /** What a record is marked with when the server answered without confirming that it has it. */
 export const unconfirmedSubmissionMessage =
-  'The server did not confirm that it received this inspection. It is kept on this device and will be checked with the server before it is sent again.';
+  'The server did not confirm receiving this inspection. It stays on this device and is checked with the server before it is sent again.';
 
 function withTextKeys(map: Map<unknown, unknown>): JsonMap {
   return Object.fromEntries([...map].map(([key, value]) => [String(key), value]));
