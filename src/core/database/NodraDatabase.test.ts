@@ -70,7 +70,7 @@ const allTables = [
 ].sort();
 const allIndexes = [
   'idx_inspections_form_type_ref',
-  'idx_inspections_first_screen',
+  'idx_inspections_first_cards',
   'idx_inspections_list',
   'idx_inspections_saved_details',
   'idx_inspections_sync_status',
@@ -318,6 +318,18 @@ describe('NodraDatabase', () => {
     const db = await nodra.instance;
     expect(await columnsOf(db, 'dashboard_metrics')).toContain('report_date');
     expect(await columnsOf(db, 'dashboard_metrics')).toContain('financial_years_json');
+  });
+
+  it('replaces a first-screen index of an earlier list order when it opens', async () => {
+    const { factory } = setup();
+    const earlier = await new NodraDatabase(factory).instance;
+    await earlier.execute('DROP INDEX idx_inspections_first_cards');
+    await earlier.execute(
+      "CREATE INDEX idx_inspections_first_screen ON inspections(form_type, lower(trim(remote_ref_number)) DESC, (CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END) DESC)",
+    );
+    await earlier.close();
+    const db = await new NodraDatabase(factory).instance;
+    expect(await schemaOf(db, 'index')).toEqual(allIndexes);
   });
 
   it('opens the file and runs its schema steps once for repeated and overlapping uses', async () => {

@@ -35,14 +35,21 @@ export const inspectionListIndexColumns = [
 ] as const;
 
 /**
- * The order of a list's first screen: reference descending (records without one last), the latest
- * first. The first-screen index holds these terms, so that the first cards are read without
- * visiting the rest of the list; a query must spell them exactly so for the index to serve it.
+ * The order of a list's first screen: the records captured here and not yet sent (no reference)
+ * first, then reference descending (records without one last); on equal terms the latest first.
+ * The first-screen index holds these terms, so that the first cards are read without visiting
+ * the rest of the list; a query must spell them exactly so for the index to serve it.
  */
 export const inspectionFirstScreenOrder = [
+  "(sync_status <> 'synced' AND trim(remote_ref_number) = '') DESC",
   'lower(trim(remote_ref_number)) DESC',
   "(CASE WHEN trim(updated_at) = '' THEN inspection_date ELSE updated_at END) DESC",
 ] as const;
+
+/** The first-screen index; named anew whenever its terms change (see below). */
+export const inspectionFirstScreenIndex = 'idx_inspections_first_cards';
+/** First-screen indexes of earlier orders, which no query uses any more. */
+const formerFirstScreenIndexes = ['idx_inspections_first_screen'] as const;
 
 /**
  * Rows whose saved form may hold details that a server list entry lacks (a cheap text test). The
@@ -190,8 +197,12 @@ export class NodraDatabase {
       `CREATE INDEX IF NOT EXISTS idx_inspections_list ON inspections(${inspectionListIndexColumns.join(', ')})`,
     );
     // The first cards of a kind, in the list's order: a few rows read, however long the list.
+    // An index is created only when its name is missing, so a changed order takes a new name;
+    // the index of an earlier order would only slow every write, and goes.
+    for (const former of formerFirstScreenIndexes)
+      await executor.execute(`DROP INDEX IF EXISTS ${former}`);
     await executor.execute(
-      `CREATE INDEX IF NOT EXISTS idx_inspections_first_screen ON inspections(form_type, ${inspectionFirstScreenOrder.join(', ')})`,
+      `CREATE INDEX IF NOT EXISTS ${inspectionFirstScreenIndex} ON inspections(form_type, ${inspectionFirstScreenOrder.join(', ')})`,
     );
     await executor.execute(
       `CREATE INDEX IF NOT EXISTS idx_inspections_saved_details ON inspections(form_type) WHERE ${inspectionMayHoldDetails}`,

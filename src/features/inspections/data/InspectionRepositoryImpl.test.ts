@@ -104,9 +104,9 @@ describe('InspectionRepositoryImpl', () => {
       }
     });
 
-    it('lists the stored records of the kind, by reference descending, unreferenced last', async () => {
+    it('lists the stored records of the kind, the unsent one first, then by reference descending', async () => {
       const list = await env.repository.getInspections(InspectionListType.generalLabour);
-      expect(list.map((r) => r.id)).toEqual(['c', 'a', 'b']);
+      expect(list.map((r) => r.id)).toEqual(['b', 'c', 'a']);
       expect(env.remoteCalls).toEqual([]);
     });
 
@@ -499,8 +499,65 @@ describe('InspectionRepositoryImpl', () => {
       );
       // The server's list showed while it was written; the failed write leaves the stored list.
       expect(shown.at(-1)).toHaveLength(402);
-      expect(list.map((r) => r.id)).toEqual(['old', 'mine']);
+      expect(list.map((r) => r.id)).toEqual(['mine', 'old']);
       expect(await env.stored()).toEqual(before);
+    });
+  });
+
+  describe('list order', () => {
+    const at = (iso: string) => new Date(iso);
+    // Years of server records and a day's work captured on the device, some of it refused.
+    const serverRecords = [
+      record({ id: 'gl-1', remoteRefNumber: 'GL/1', inspectionDate: at('2026-03-20T09:00:00Z') }),
+      record({ id: 'gl-3', remoteRefNumber: 'GL/3', inspectionDate: at('2024-01-05T09:00:00Z') }),
+      record({ id: 'sent-no-ref', remoteRefNumber: '', updatedAt: at('2026-03-19T09:00:00Z') }),
+    ];
+    const deviceRecords = [
+      record({
+        id: 'captured-earlier',
+        syncStatus: 'pending',
+        inspectionDate: at('2026-03-21T09:00:00Z'),
+        updatedAt: at('2026-03-21T10:00:00Z'),
+      }),
+      record({
+        id: 'refused-latest',
+        syncStatus: 'failed',
+        remoteRefNumber: ' ',
+        inspectionDate: at('2025-12-01T09:00:00Z'),
+        updatedAt: at('2026-03-21T11:00:00Z'),
+      }),
+      record({
+        id: 'edited-gl-2',
+        syncStatus: 'pending',
+        remoteRefNumber: 'GL/2',
+        updatedAt: at('2026-03-21T12:00:00Z'),
+      }),
+    ];
+    // Unsent records without a reference first, the latest first, then the rest as ever.
+    const expected = [
+      'refused-latest',
+      'captured-earlier',
+      'gl-3',
+      'edited-gl-2',
+      'gl-1',
+      'sent-no-ref',
+    ];
+
+    it.each([
+      ['offline', false],
+      ['online, merged with the server list', true],
+    ])('puts unsent records without a reference first, latest first: %s', async (_, online) => {
+      const env = setup({ getGeneralLabourInspections: () => serverRecords });
+      for (const r of [...serverRecords, ...deviceRecords]) await env.local.upsertInspection(r);
+      env.network.online = online;
+      const shown: string[][] = [];
+      const list = await env.repository.getInspections(InspectionListType.generalLabour, (l) =>
+        shown.push(l.map((r) => r.id)),
+      );
+      expect(list.map((r) => r.id)).toEqual(expected);
+      // The first screen, read in the store's own order, agrees with the whole list.
+      expect(shown[0]).toEqual(expected);
+      for (const early of shown) expect(early).toEqual(expected);
     });
   });
 

@@ -19,8 +19,8 @@ import { InspectionSyncError } from './InspectionSyncError';
 import { decodeJsonObject } from './jsonValues';
 import {
   byInspectionDateDescending,
+  compareListOrder,
   normalizedRef,
-  timeOf,
   uniqueByRefNumber as _uniqueByRefNumber,
 } from './inspectionListOrder';
 import { InspectionModel } from './models/InspectionModel';
@@ -631,11 +631,9 @@ function _mergeRemoteAndPending<T extends Inspection>(
   );
 }
 
+/** The list's order: unsent records without a reference first, then by reference descending. */
 function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
-  const refA = normalizedRef(a);
-  const refB = normalizedRef(b);
-  if (refA !== refB) return refA < refB ? 1 : -1;
-  return timeOf(b) - timeOf(a);
+  return compareListOrder(a, b);
 }
 
 function _decodeJsonObject(text: string): Record<string, unknown> {

@@ -682,6 +682,62 @@ describe('SqliteInspectionLocalDataSource', () => {
       for (const entry of first) expect(entry.formDataJson).toBe('');
     });
 
+    it.each([
+      ['a pending and a refused capture', 'pending', 'failed'],
+      ['two pending captures', 'pending', 'pending'],
+    ])(
+      'gives the first screen with the unsent records without a reference first, latest first: %s',
+      async (_, earlierStatus, laterStatus) => {
+        const { store } = setup();
+        const at = (iso: string) => new Date(iso);
+        // Years of sent work: more referenced records than the first screen holds.
+        const sent = Array.from({ length: 100 }, (_, i) =>
+          inspection({
+            id: `sent-${i}`,
+            remoteRefNumber: `GL/${String(i).padStart(3, '0')}`,
+            updatedAt: at('2026-01-01T00:00:00Z'),
+          }),
+        );
+        await store.cacheInspections([
+          ...sent,
+          inspection({
+            id: 'sent-no-ref',
+            remoteRefNumber: '',
+            updatedAt: at('2026-03-01T00:00:00Z'),
+          }),
+          inspection({
+            id: 'captured-earlier',
+            syncStatus: earlierStatus,
+            inspectionDate: at('2026-03-02T00:00:00Z'),
+            updatedAt: at('2026-03-02T00:00:00Z'),
+          }),
+          inspection({
+            id: 'captured-later',
+            syncStatus: laterStatus,
+            remoteRefNumber: ' ',
+            inspectionDate: at('2025-06-01T00:00:00Z'),
+            updatedAt: at('2026-03-03T00:00:00Z'),
+          }),
+          inspection({
+            id: 'edited',
+            syncStatus: 'pending',
+            remoteRefNumber: 'GL/050',
+            updatedAt: at('2026-03-04T00:00:00Z'),
+          }),
+        ]);
+        const first = await store.getFirstInspectionSummaries('general_labour');
+        expect(first.slice(0, 4).map((r) => r.id)).toEqual([
+          'captured-later',
+          'captured-earlier',
+          'sent-99',
+          'sent-98',
+        ]);
+        // The rest keeps its order: an edit with a reference stands among the referenced ones.
+        const ids = first.map((r) => r.id);
+        expect(ids.indexOf('edited')).toBe(ids.indexOf('sent-50') - 1);
+      },
+    );
+
     it('reads whole only the records still to send, pending and failed, newest first', async () => {
       const { store } = setup();
       const form = '{"ui_state": {"language": "English"}}';
@@ -919,7 +975,7 @@ describe('SqliteInspectionLocalDataSource', () => {
   it.each([
     [
       'the first screen',
-      'idx_inspections_first_screen',
+      'idx_inspections_first_cards',
       (store: SqliteInspectionLocalDataSource) =>
         store.getFirstInspectionSummaries('general_labour'),
     ],
@@ -942,7 +998,7 @@ describe('SqliteInspectionLocalDataSource', () => {
       for (const [sql, plan] of plans) {
         expect(plan, sql).toContainEqual(expect.stringContaining(index));
         expect(plan, sql).not.toContainEqual(expect.stringMatching(/^SCAN inspections\b/));
-        if (index === 'idx_inspections_first_screen')
+        if (index === 'idx_inspections_first_cards')
           expect(plan, sql).not.toContainEqual(expect.stringContaining('TEMP B-TREE'));
       }
     },

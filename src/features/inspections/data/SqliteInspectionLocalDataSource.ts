@@ -1,5 +1,6 @@
 import { inspectionFormColumnDefinitions } from '../../../core/database/inspectionFormColumnDefinitions';
 import {
+  inspectionFirstScreenIndex,
   inspectionFirstScreenOrder,
   inspectionListIndexColumns,
   inspectionMayHoldDetails,
@@ -111,8 +112,9 @@ const newestFirst = 'ORDER BY inspection_date DESC, updated_at DESC';
 const summaryPageRows = 500;
 /** More than a tablet's first screen of cards, with room for duplicates of one reference. */
 const firstScreenRows = 60;
-// The list's own order: reference descending (records without one last), latest first.
-const byReference = inspectionFirstScreenOrder.join(', ');
+// The list's own order: unsent records without a reference first, then reference descending
+// (records without one last), latest first.
+const listOrder = inspectionFirstScreenOrder.join(', ');
 
 /** How long one slice of a long write may keep the main thread before it lets other work run. */
 const sliceBudgetMs = 6;
@@ -198,7 +200,7 @@ export class SqliteInspectionLocalDataSource extends InspectionLocalDataSource {
   async getFirstInspectionSummaries(formType: string): Promise<InspectionModel[]> {
     const db = await this.database.instance;
     const rows = await db.query(
-      `SELECT ${summaryColumns} FROM inspections INDEXED BY idx_inspections_first_screen WHERE form_type = ? ORDER BY ${byReference} LIMIT ?`,
+      `SELECT ${summaryColumns} FROM inspections INDEXED BY ${inspectionFirstScreenIndex} WHERE form_type = ? ORDER BY ${listOrder} LIMIT ?`,
       [formType, firstScreenRows],
     );
     return this.withSyncMessages(rows.map(_summaryFromRow));

@@ -1,8 +1,11 @@
+import { SyncStatus } from '../domain/SyncStatus';
+
 /** What a list is ordered on. */
 export interface ListOrdered {
   readonly remoteRefNumber?: string | undefined;
   readonly updatedAt?: Date | undefined;
   readonly inspectionDate: Date;
+  readonly syncStatus?: string | undefined;
 }
 
 /** The entries a phone's first screen of a list holds, with some to spare. */
@@ -16,13 +19,50 @@ export function timeOf(record: ListOrdered): number {
   return (record.updatedAt ?? record.inspectionDate).getTime();
 }
 
+/**
+ * A record captured on this device that the server has not taken yet: it has no reference until
+ * the server gives it one. Such records lead every list, the latest first, so that the record
+ * just captured is the first card however long the list.
+ */
+export function isUnsentWithoutRef(record: ListOrdered): boolean {
+  return (
+    record.syncStatus !== undefined &&
+    record.syncStatus !== SyncStatus.synced &&
+    normalizedRef(record) === ''
+  );
+}
+
+/**
+ * The list's order: unsent records without a reference first, then by reference descending
+ * (records without one last); on equal terms the latest first.
+ */
+export function compareListOrder(a: ListOrdered, b: ListOrdered): number {
+  return compareListKeys(listKeyOf(a), listKeyOf(b));
+}
+
+interface ListKey {
+  readonly unsent: boolean;
+  readonly ref: string;
+  readonly time: number;
+}
+
+function listKeyOf(record: ListOrdered): ListKey {
+  return { unsent: isUnsentWithoutRef(record), ref: normalizedRef(record), time: timeOf(record) };
+}
+
+function compareListKeys(a: ListKey, b: ListKey): number {
+  if (a.unsent !== b.unsent) return a.unsent ? -1 : 1;
+  if (a.ref !== b.ref) return a.ref < b.ref ? 1 : -1;
+  return b.time - a.time;
+}
+
 /** Newest inspection date first. */
 export function byInspectionDateDescending(a: ListOrdered, b: ListOrdered): number {
   return b.inspectionDate.getTime() - a.inspectionDate.getTime();
 }
 
 /**
- * One record per reference (the latest), by reference descending, the latest first; records
+ * One record per reference (the latest), in the list's order (`compareListOrder`); records
  * without a reference all stay.
  */
 export function uniqueByRefNumber<T extends ListOrdered>(records: readonly T[]): T[] {
@@ -40,9 +80,8 @@ export function uniqueByRefNumber<T extends ListOrdered>(records: readonly T[]):
   // The keys are worked out once per record, not at every comparison: lists run to thousands.
   const keyed = [...unreferenced, ...byRef.values()].map((record) => ({
     record,
-    ref: normalizedRef(record),
-    time: timeOf(record),
+    key: listKeyOf(record),
   }));
-  keyed.sort((a, b) => (a.ref !== b.ref ? (a.ref < b.ref ? 1 : -1) : b.time - a.time));
+  keyed.sort((a, b) => compareListKeys(a.key, b.key));
   return keyed.map(({ record }) => record);
 }
