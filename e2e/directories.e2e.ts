@@ -642,12 +642,15 @@ test.describe('information directories', () => {
         },
       ],
     ];
+    // The device is online: the notice does not ask to wait for a connection it has.
     for (const [name, answer] of answers) {
       await page.route('**/api/district-labour-officers', (route) => route.fulfill(answer), {
         times: 1,
       });
       await openDirectory(page, officers.title);
-      await expect(savedCopyNotice(page), name).toHaveText(officers.notice);
+      await expect(savedCopyNotice(page), name).toHaveText(
+        'Showing saved district labour officers. Pull to refresh to try again.',
+      );
       await expectListed(page, [], officers.entries);
       expect((await savedCopies(page))[officers.cacheKey], name).toBe(savedOfficers);
       if (name === 'an HTML page') await screenshot(page, testInfo, 'officers-portal-page');

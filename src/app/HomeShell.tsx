@@ -13,6 +13,9 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useBloc } from '../core/bloc/blocHooks';
 import { ProfilePage } from '../features/auth/presentation/ProfilePage';
 import { InfoPage } from '../features/info/presentation/InfoPage';
+import type { Inspection } from '../features/inspections/domain/Inspection';
+import type { InspectionFormType } from '../features/inspections/domain/InspectionFormType';
+import { listTypeOfFormType } from '../features/inspections/domain/InspectionListType';
 import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
 import { DashboardStarted } from '../features/inspections/presentation/DashboardEvent';
 import { DashboardPage } from '../features/inspections/presentation/DashboardPage';
@@ -106,11 +109,16 @@ export function HomeShell() {
   );
 
   const showInspections = useCallback(() => _select(1), [_select]);
-  // A submission changed the store: a list load that began before it would be stale.
-  const showSubmittedInspections = useCallback(() => {
-    void list.add(new InspectionsStarted(list.state.type, undefined, true));
-    _select(1);
-  }, [list, _select]);
+  // A submission changed the store: a list load that began before it would be stale. The list
+  // opens on the kind just submitted, where that record is the first card.
+  const showSubmittedInspections = useCallback(
+    (_saved: Inspection | undefined, formType: InspectionFormType) => {
+      const type = listTypeOfFormType(formType) ?? list.state.type;
+      void list.add(new InspectionsStarted(type, undefined, true));
+      _select(1);
+    },
+    [list, _select],
+  );
   const showNewInspection = useCallback(() => _select(2), [_select]);
 
   return (

@@ -27,7 +27,10 @@ export interface DirectoryTexts {
   readonly searchHint: string;
   readonly emptyText: string;
   readonly noMatchText: string;
+  /** Over the saved copy while the device has no connection. */
   readonly offlineNotice: string;
+  /** Over the saved copy when the device is online but the download failed. */
+  readonly savedNotice: string;
   readonly errorTitle: string;
 }
 
@@ -127,7 +130,9 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
             {view.result.fromSavedCopy && (
               <div className="nodra-offline-notice" role="note">
                 <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-                <span>{texts.offlineNotice}</span>
+                <span>
+                  {view.result.offline === false ? texts.savedNotice : texts.offlineNotice}
+                </span>
               </div>
             )}
             {shown.length === 0 ? (

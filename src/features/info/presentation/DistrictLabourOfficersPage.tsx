@@ -12,6 +12,7 @@ const texts = {
   noMatchText: 'No district labour officers match your search',
   offlineNotice:
     'Showing saved district labour officers. Pull to refresh when you are back online.',
+  savedNotice: 'Showing saved district labour officers. Pull to refresh to try again.',
   errorTitle: 'Could not load district labour officers',
 };
 

@@ -10,6 +10,7 @@ const texts = {
   emptyText: 'No FAQs found',
   noMatchText: 'No FAQs match your search',
   offlineNotice: 'Showing saved FAQs. Pull to refresh when you are back online.',
+  savedNotice: 'Showing saved FAQs. Pull to refresh to try again.',
   errorTitle: 'Could not load FAQs',
 };
 

@@ -11,6 +11,7 @@ const texts = {
   emptyText: 'No staff found',
   noMatchText: 'No staff match your search',
   offlineNotice: 'Showing saved FENWO staff. Pull to refresh when you are back online.',
+  savedNotice: 'Showing saved FENWO staff. Pull to refresh to try again.',
   errorTitle: 'Could not load FENWO staff',
 };
 

@@ -9,6 +9,7 @@ const texts = {
   emptyText: 'No labour unions found',
   noMatchText: 'No labour unions match your search',
   offlineNotice: 'Showing saved labour unions. Pull to refresh when you are back online.',
+  savedNotice: 'Showing saved labour unions. Pull to refresh to try again.',
   errorTitle: 'Could not load labour unions',
 };
 

@@ -12,6 +12,7 @@ const texts = {
   emptyText: 'No publications found',
   noMatchText: 'No publications match your search',
   offlineNotice: 'Showing saved publications. Pull to refresh when you are back online.',
+  savedNotice: 'Showing saved publications. Pull to refresh to try again.',
   errorTitle: 'Could not load publications',
 };
 

@@ -1,5 +1,6 @@
 import { sl } from '../../../core/di/ServiceLocator';
 import { ApiClient } from '../../../core/network/ApiClient';
+import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import { IndexedDbPreferencesBackend } from '../../../core/platform/IndexedDbPreferencesBackend';
 import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import { UrlLauncher } from '../../../core/platform/UrlLauncher';
@@ -29,7 +30,13 @@ function savedCopies(): SavedCopies {
 
 /** Loads a directory with the shared HTTP client and the saved directory copies. */
 export function loadFromRegistry<R>(source: DirectorySource<R>): Promise<DirectoryLoadResult<R>> {
-  return loadDirectory(source, sl.get(ApiClient), savedCopies());
+  const network = sl.isRegistered(NetworkInfo) ? sl.get(NetworkInfo) : undefined;
+  return loadDirectory(
+    source,
+    sl.get(ApiClient),
+    savedCopies(),
+    network && (() => network.isConnected),
+  );
 }
 
 let fallbackLauncher: UrlLauncher | undefined;

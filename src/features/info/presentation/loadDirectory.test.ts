@@ -210,6 +210,41 @@ describe('when the download fails', () => {
   });
 });
 
+describe('what a saved copy says of the connection', () => {
+  const portalPage = '<!doctype html><html><body>Accept the Wi-Fi terms</body></html>';
+  const serverFails = () =>
+    answer(officers.path, (response) => sendJson(response, 500, { message: 'Internal error' }));
+  it.each<[string, () => void, () => Promise<boolean>, boolean]>([
+    [
+      'offline when the device has no connection',
+      () => applyEnvironmentFile('PRODUCTION_URL=http://127.0.0.1:1/api'),
+      () => Promise.resolve(false),
+      true,
+    ],
+    ['online when the server fails', serverFails, () => Promise.resolve(true), false],
+    [
+      'online when a portal page answers',
+      () => answer(officers.path, (response) => sendText(response, 200, portalPage, 'text/html')),
+      () => Promise.resolve(true),
+      false,
+    ],
+    [
+      'offline when the connection cannot be told',
+      serverFails,
+      () => Promise.reject(new Error('no plugin')),
+      true,
+    ],
+  ])('says %s', async (_case, fail, isConnected, offline) => {
+    await preferences.setString(officers.cacheKey, JSON.stringify([savedOfficer]));
+    fail();
+    await expect(loadDirectory(officers, api, preferences, isConnected)).resolves.toEqual({
+      records: [savedOfficer],
+      fromSavedCopy: true,
+      offline,
+    });
+  });
+});
+
 describe('when the answer is not a directory', () => {
   const portalPage = '<!doctype html><html><body><form>Accept the terms</form></body></html>';
   const hostileAnswers: [string, Reply][] = [

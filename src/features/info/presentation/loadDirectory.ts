@@ -14,7 +14,15 @@ export interface DirectorySource<R> {
 export interface DirectoryLoadResult<R> {
   readonly records: R[];
   readonly fromSavedCopy: boolean;
+  /**
+   * With the saved copy: whether the device had no connection when the download failed. False
+   * when it had one (the server failed or answered with no directory); absent when not known.
+   */
+  readonly offline?: boolean;
 }
+
+/** Whether the device has a connection right now. */
+export type ConnectionCheck = () => Promise<boolean>;
 
 /** A successful status whose body is not the directory asked for. */
 export class DirectoryAnswerError extends Error {
@@ -45,6 +53,7 @@ export async function loadDirectory<R>(
   source: DirectorySource<R>,
   api: ApiClient,
   copies: SavedCopies,
+  isConnected?: ConnectionCheck,
 ): Promise<DirectoryLoadResult<R>> {
   let records: R[] | undefined;
   let body: unknown;
@@ -52,10 +61,10 @@ export async function loadDirectory<R>(
     body = (await api.client.get<unknown>(source.path)).data;
     records = directoryRecords(source, body);
   } catch (error) {
-    return savedCopyOr(source, copies, error);
+    return savedCopyOr(source, copies, error, isConnected);
   }
   if (records === undefined) {
-    return savedCopyOr(source, copies, new DirectoryAnswerError(source.path));
+    return savedCopyOr(source, copies, new DirectoryAnswerError(source.path), isConnected);
   }
   try {
     await copies.setString(source.cacheKey, _cacheValue(body));
@@ -69,6 +78,7 @@ async function savedCopyOr<R>(
   source: DirectorySource<R>,
   copies: SavedCopies,
   error: unknown,
+  isConnected: ConnectionCheck | undefined,
 ): Promise<DirectoryLoadResult<R>> {
   let saved: string | null;
   try {
@@ -77,6 +87,9 @@ async function savedCopyOr<R>(
     throw error;
   }
   const records = saved === null ? [] : source.parse(saved);
-  if (records.length > 0) return { records, fromSavedCopy: true };
-  throw error;
+  if (records.length === 0) throw error;
+  if (isConnected === undefined) return { records, fromSavedCopy: true };
+  // The notice tells the inspector to wait for a connection only when there is none.
+  const offline = !(await isConnected().catch(() => false));
+  return { records, fromSavedCopy: true, offline };
 }

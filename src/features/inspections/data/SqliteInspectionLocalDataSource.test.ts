@@ -685,7 +685,7 @@ describe('SqliteInspectionLocalDataSource', () => {
     it.each([
       ['a pending and a refused capture', 'pending', 'failed'],
       ['two pending captures', 'pending', 'pending'],
-    ])(
+    ] as const)(
       'gives the first screen with the unsent records without a reference first, latest first: %s',
       async (_, earlierStatus, laterStatus) => {
         const { store } = setup();

@@ -26,3 +26,15 @@ export function formTypeOfListType(type: InspectionListType): InspectionFormType
       return InspectionFormType.childLabour;
   }
 }
+
+/** The list that shows inspections of this saved form type; none for another form type. */
+export function listTypeOfFormType(formType: string): InspectionListType | undefined {
+  switch (formType) {
+    case InspectionFormType.generalLabour:
+      return InspectionListType.generalLabour;
+    case InspectionFormType.childLabour:
+      return InspectionListType.childLabour;
+    default:
+      return undefined;
+  }
+}

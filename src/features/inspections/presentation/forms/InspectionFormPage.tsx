@@ -6,6 +6,7 @@ import { ResponsivePage } from '../../../../shared/widgets/ResponsivePage';
 import { SegmentedSwitch } from '../../../../shared/widgets/SegmentedSwitch';
 import { AuthBloc } from '../../../auth/presentation/AuthBloc';
 import type { Inspection } from '../../domain/Inspection';
+import { InspectionFormType } from '../../domain/InspectionFormType';
 import type { InspectionLookups } from '../../domain/InspectionLookups';
 import { InspectionLookupBloc, requestFormOpeningLookups } from '../lookups/InspectionLookupBloc';
 import {
@@ -22,8 +23,11 @@ import { _resolvedLookups } from './inspectionLookupOptionNames';
 import './labourForm.css';
 
 export interface InspectionFormPageProps {
-  /** Runs after a successful submission has been acknowledged, with the record as stored. */
-  onSubmitted: (saved?: Inspection) => void;
+  /**
+   * Runs after a successful submission has been acknowledged, with the record as stored (none
+   * when the form was left while sending) and the form type of the form that was submitted.
+   */
+  onSubmitted: (saved: Inspection | undefined, formType: InspectionFormType) => void;
   /** The inspection to edit; absent for a new inspection. */
   inspection?: Inspection;
   /** Closes the pushed edit page. */
@@ -108,6 +112,14 @@ export default function InspectionFormPage({
   );
 
   const names = useResolvedLookups(lookupState.lookups);
+  const onGeneralSubmitted = useCallback(
+    (saved?: Inspection) => onSubmitted(saved, InspectionFormType.generalLabour),
+    [onSubmitted],
+  );
+  const onChildSubmitted = useCallback(
+    (saved?: Inspection) => onSubmitted(saved, InspectionFormType.childLabour),
+    [onSubmitted],
+  );
 
   return (
     <IonPage className="labour-form-page">
@@ -148,11 +160,11 @@ export default function InspectionFormPage({
           inspectors={lookupState.inspectors}
           onSectionOpened={onGeneralSectionOpened}
           initialInspection={_isEditingChildLabour ? undefined : inspection}
-          onSubmitted={onSubmitted}
+          onSubmitted={onGeneralSubmitted}
           onRecordStored={onGeneralRecordStored}
         />
       ) : (
-        <ChildLabourForm host={childLabour} onSubmitted={onSubmitted} />
+        <ChildLabourForm host={childLabour} onSubmitted={onChildSubmitted} />
       )}
     </IonPage>
   );
