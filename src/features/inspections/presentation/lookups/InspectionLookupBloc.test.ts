@@ -16,6 +16,15 @@ import {
 import { InspectionLookupStatus } from './InspectionLookupState';
 
 const option = (id: number, name = `Option ${id}`) => new LookupOption({ id, name });
+/** A bundle with an option in each of its lists. */
+const everyList = new InspectionLookups({
+  financialYears: [option(1)],
+  quarters: [option(2)],
+  inspectionTypes: [option(3)],
+  registrationStatuses: [option(4)],
+  businessCategories: [option(5)],
+  statisticsCategories: new Map([['age_groups', [option(6)]]]),
+});
 
 /** A repository whose every operation records its call and answers from `answers` (or fails). */
 function recordingRepository(
@@ -31,7 +40,7 @@ function recordingRepository(
           calls.push([name, ...args].join(' '));
           const answer = answers[name];
           if (answer) return answer(...args);
-          if (name.endsWith('Lookups')) return Promise.resolve(new InspectionLookups());
+          if (name.endsWith('Lookups')) return Promise.resolve(everyList);
           if (name.endsWith('Remarks')) return Promise.resolve(new ChildLabourRemarkOptions());
           return Promise.resolve([option(args[0] ?? 1)]);
         },
@@ -77,6 +86,40 @@ describe('InspectionLookupBloc', () => {
     await bloc.add(InspectionSectionLookupsRequested(scope, section));
     expect(calls).toEqual(expected);
   });
+
+  it.each<[string, number, string, InspectionLookups, number]>([
+    ['arrived empty', 1, 'getInspectionDetailLookups', new InspectionLookups(), 2],
+    [
+      'arrived without its quarters',
+      1,
+      'getInspectionDetailLookups',
+      new InspectionLookups({ ...everyList, quarters: [] }),
+      2,
+    ],
+    [
+      'arrived with only blank names',
+      2,
+      'getWorkplaceDetailLookups',
+      new InspectionLookups({ ...everyList, businessCategories: [option(9, ' ')] }),
+      2,
+    ],
+    ['arrived whole', 1, 'getInspectionDetailLookups', everyList, 1],
+    [
+      'arrived whole, the other bundle missing',
+      2,
+      'getWorkplaceDetailLookups',
+      new InspectionLookups({ registrationStatuses: [option(4)], businessCategories: [option(5)] }),
+      1,
+    ],
+  ])(
+    'asks again at the next request for a section whose lists %s',
+    async (_case, section, operation, answer, expectedCalls) => {
+      const { calls, bloc } = recordingRepository({ [operation]: () => Promise.resolve(answer) });
+      await bloc.add(InspectionSectionLookupsRequested('child', section));
+      await bloc.add(InspectionSectionLookupsRequested('child', section));
+      expect(calls).toEqual(Array.from({ length: expectedCalls }, () => operation));
+    },
+  );
 
   it('fills the list a section asked for', async () => {
     const { bloc } = recordingRepository({

@@ -2,6 +2,7 @@ import { Bloc } from '../../../../core/bloc/Bloc';
 import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
+import { offersServerOptions } from '../forms/choiceLookups';
 import type { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
 import {
   InspectionSectionLookupsRequested,
@@ -154,6 +155,9 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
     this._requestedSectionKeys.add(key);
     try {
       await this.loadSection(scope, section);
+      // An answer that left a list of the section missing (it came back empty, or partial) does
+      // not count as loaded: the section's next request asks for it again.
+      if (!sectionListsPresent(this.state.lookups, section)) this._requestedSectionKeys.delete(key);
     } catch (error) {
       this._requestedSectionKeys.delete(key);
       this.emit(this.state.copyWith({ message: messageOf(error) }));
@@ -335,6 +339,22 @@ type LevelLoadingFlag = (typeof levelLoadingFlags)[number];
 
 function noLevelRequests(): Record<LevelLoadingFlag, number> {
   return { loadingCounties: 0, loadingSubcounties: 0, loadingParishes: 0, loadingVillages: 0 };
+}
+
+/** Whether the lists that a section's bundle brings are all there, as far as the pickers go. */
+function sectionListsPresent(lookups: InspectionLookups, section: number): boolean {
+  switch (section) {
+    case 1:
+      return [lookups.financialYears, lookups.quarters, lookups.inspectionTypes].every(
+        offersServerOptions,
+      );
+    case 2:
+      return [lookups.registrationStatuses, lookups.businessCategories].every(offersServerOptions);
+    case 5:
+      return lookups.statisticsCategories.size > 0;
+    default:
+      return true;
+  }
 }
 
 function withBundle(current: InspectionLookups, bundle: InspectionLookups): InspectionLookups {

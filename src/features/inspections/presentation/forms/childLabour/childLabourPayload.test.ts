@@ -54,7 +54,7 @@ describe('validation', () => {
     [
       'a name not among the options',
       { financialYear: 'FY/1999/2000' },
-      'Please wait for inspection lookups to load before submitting.',
+      'Please choose the Financial Year again from the list.',
     ],
     [
       'an unreadable date',

@@ -1,3 +1,4 @@
+import { unresolvedChoicesMessage } from '../choiceLookups';
 import {
   ChildLabourAttachmentPayload,
   ChildLabourComplianceAnswerPayload,
@@ -160,9 +161,20 @@ export function _validateChildLabourSubmission(
       return `Please complete ${missing[0]} before submitting, or reach 90% form progress.`;
     }
   }
-  if (Object.values(lookupIds(values, context)).some((id) => id === undefined)) {
-    return 'Please wait for inspection lookups to load before submitting.';
-  }
+  const ids = lookupIds(values, context);
+  const lists = context.lookups.lookups;
+  const choicesProblem = unresolvedChoicesMessage([
+    { label: 'Financial Year', options: lists.financialYears, id: ids.financialYearId },
+    { label: 'Quarter', options: lists.quarters, id: ids.quarterId },
+    { label: 'Type of Inspection', options: lists.inspectionTypes, id: ids.inspectionTypeId },
+    { label: 'Registration Status', options: lists.registrationStatuses, id: ids.formalityId },
+    {
+      label: 'Nature of Business Category',
+      options: lists.businessCategories,
+      id: ids.businessNatureId,
+    },
+  ]);
+  if (choicesProblem !== undefined) return choicesProblem;
   if (_normalisedInspectionDate(values.dateOfInspection) === null) {
     return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
   }

@@ -8,6 +8,7 @@ import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSo
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
+import { requestMissingChoiceLists } from '../choiceLookups';
 import { useFormSubmission, type SubmitFooterProps } from '../useFormSubmission';
 import { _childLabourProgress } from './ChildLabourFormState';
 import { _validateChildLabourSubmission } from './childLabourPayload';
@@ -36,11 +37,13 @@ export function useChildLabourSubmit(
     validate: () => {
       const values = store.get();
       const checked = context();
-      return _validateChildLabourSubmission(
+      const problem = _validateChildLabourSubmission(
         values,
         checked,
         _childLabourProgress(values, checked.leadInspectorName),
       );
+      void requestMissingChoiceLists(lookups, 'child', problem);
+      return problem;
     },
     submit: ({ recordId, updateOf, onStored }) =>
       submitChildLabourForm(

@@ -72,7 +72,7 @@ describe('_validateSubmission', () => {
   // The rules that hold at any progress, in their order.
   it.each(
     withLaterRules([
-      ['Please wait for inspection lookups to load before submitting.', { quarter: 'Quarter 9' }],
+      ['Please choose the Quarter again from the list.', { quarter: 'Quarter 9' }],
       [
         'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.',
         { inspectionDate: '31/02/2026' },
@@ -176,7 +176,27 @@ describe('what cannot be sent is reported, never left out', () => {
   });
 
   it.each<[string, Partial<GeneralLabourFormValues>, InspectionLookups, string | null]>([
-    ['a business category with no id', { businessCategory: 'Fishing' }, fixtureLookups, wait],
+    [
+      'a business category not among the options',
+      { businessCategory: 'Fishing' },
+      fixtureLookups,
+      'Please choose the Nature of Business Category again from the list.',
+    ],
+    [
+      'a built-in financial year while the list came back with blank names only',
+      { financialYear: 'FY/2025/2026' },
+      new InspectionLookups({
+        ...fixtureLookups,
+        financialYears: [new LookupOption({ id: 9, name: ' ' })],
+      }),
+      wait,
+    ],
+    [
+      'a business category while the categories have not arrived',
+      { businessCategory: 'Fishing' },
+      new InspectionLookups({ ...fixtureLookups, businessCategories: [] }),
+      wait,
+    ],
     // Not a required field: left blank, it is simply not sent.
     ['a blank business category', { businessCategory: ' ' }, fixtureLookups, null],
     [

@@ -1,3 +1,4 @@
+import { unresolvedChoicesMessage } from '../choiceLookups';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
 import {
@@ -202,18 +203,27 @@ export function _validateSubmission(
     }
   }
   const ids = _resolvedChoiceIds(values, lookups);
-  if (
-    ids.financialYearId === null ||
-    ids.quarterId === null ||
-    ids.inspectionTypeId === null ||
-    ids.registrationStatusId === null
-  ) {
-    return 'Please wait for inspection lookups to load before submitting.';
-  }
-  // A chosen category is checked as the other choices are, so that it is never silently left out.
-  if (values.businessCategory.trim() !== '' && ids.businessCategoryId === null) {
-    return 'Please wait for inspection lookups to load before submitting.';
-  }
+  const choicesProblem = unresolvedChoicesMessage([
+    { label: 'Financial Year', options: lookups.financialYears, id: ids.financialYearId },
+    { label: 'Quarter', options: lookups.quarters, id: ids.quarterId },
+    { label: 'Type of Inspection', options: lookups.inspectionTypes, id: ids.inspectionTypeId },
+    {
+      label: 'Registration Status',
+      options: lookups.registrationStatuses,
+      id: ids.registrationStatusId,
+    },
+    // A chosen category is checked as the other choices are, so that it is never silently left out.
+    ...(values.businessCategory.trim() === ''
+      ? []
+      : [
+          {
+            label: 'Nature of Business Category',
+            options: lookups.businessCategories,
+            id: ids.businessCategoryId,
+          },
+        ]),
+  ]);
+  if (choicesProblem !== undefined) return choicesProblem;
   const workforceProblem = _workforceTablesProblem(values, lookups);
   if (workforceProblem !== null) return workforceProblem;
   if (_normalisedInspectionDate(values.inspectionDate) === null) {

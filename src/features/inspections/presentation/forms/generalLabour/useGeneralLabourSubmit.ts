@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { sl } from '../../../../../core/di/ServiceLocator';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
+import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
+import { requestMissingChoiceLists } from '../choiceLookups';
 import {
   _submissionErrorMessage,
   formSubmissionOutcome,
@@ -95,6 +98,7 @@ export function useGeneralLabourSubmit(
   inputs: GeneralLabourFormInputs,
 ): SubmitFooterProps {
   const [newRecordId] = useState(() => newRecordIdOf(store));
+  const lookups = useBloc(InspectionLookupBloc);
   return useFormSubmission(store, newRecordId, () => ({
     editing: inputs.initialInspection !== undefined,
     validate: () => {
@@ -106,13 +110,13 @@ export function useGeneralLabourSubmit(
         workplaceOsh: inputs.workplaceOshQuestions,
         socialCollective: inputs.socialCollectiveQuestions,
       };
-      return (
-        _validateSubmission(
-          values,
-          _progress(values, inputs.leadInspectorName, questions),
-          inputs.lookups,
-        ) ?? undefined
+      const problem = _validateSubmission(
+        values,
+        _progress(values, inputs.leadInspectorName, questions),
+        inputs.lookups,
       );
+      void requestMissingChoiceLists(lookups, 'general', problem);
+      return problem ?? undefined;
     },
     submit: (run) => submitGeneralLabourForm(store.get(), inputs, run),
     onSubmitted: inputs.onSubmitted,
