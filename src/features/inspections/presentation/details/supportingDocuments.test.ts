@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { inspectionWith, savedJson } from './fixtures/detailsFixtures';
+import {
+  inspectionWith,
+  localChildLabourInspection,
+  savedJson,
+  serverChildLabourDetail,
+  serverChildLabourInspection,
+} from './fixtures/detailsFixtures';
 import { supportingDocumentLines } from './supportingDocuments';
 
 describe('the supporting documents of a Child Labour record', () => {
@@ -33,5 +39,22 @@ describe('the supporting documents of a Child Labour record', () => {
     ['odd shapes', { documents: 'x', ui_state: { supporting_documents: [1, null] } }, []],
   ])('%s', (_name, data, lines) => {
     expect(supportingDocumentLines(inspectionWith(savedJson(data)))).toEqual(lines);
+  });
+});
+
+describe('the supporting documents of stored Child Labour records', () => {
+  it('name each document by its type, saved on this device or fetched', () => {
+    expect(supportingDocumentLines(localChildLabourInspection())).toEqual([
+      { type: 'Report', name: 'permit.pdf' },
+    ]);
+    const fetched = serverChildLabourInspection({
+      ...serverChildLabourDetail,
+      documents: [
+        { id: 4, type_id: 3, document_type: 'Inspection Picture', file_name: 'yard.png' },
+      ],
+    });
+    expect(supportingDocumentLines(fetched)).toEqual([
+      { type: 'Inspection Picture', name: 'yard.png' },
+    ]);
   });
 });
