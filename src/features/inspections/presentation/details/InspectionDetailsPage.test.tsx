@@ -108,7 +108,6 @@ describe('InspectionDetailsPage', () => {
     expect(valueOf(card('1. Inspection'), 'Financial Year')).toBe('FY/2024/2025');
     expect(valueOf(card('3. Location Details'), 'District')).toBe('Mukono');
     expect(valueOf(card('3. Location Details'), 'Village')).toBe('Namilyango');
-    expect(valueOf(card('6. Supporting Documents'), 'Report')).toBe('permit.pdf');
     expect(valueOf(card('4. Contact Person'), 'Authorised')).toBe('-');
 
     fireEvent.click(screen.getByTitle('Back'));

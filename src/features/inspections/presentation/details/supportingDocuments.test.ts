@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   inspectionWith,
+  localChildLabourEnvelope,
   localChildLabourInspection,
   savedJson,
   serverChildLabourDetail,
@@ -42,11 +43,19 @@ describe('the supporting documents of a Child Labour record', () => {
   });
 });
 
+/** The rows the Child Labour form saves: the type's id as text, its name, and the stored file. */
+const pickedDocuments = [
+  { type: '2', type_name: 'Report', name: 'permit.pdf', path: 'documents/5d1f2b8a/permit.pdf' },
+  { type: '3', type_name: 'Inspection Picture', name: '', path: null },
+];
+
 describe('the supporting documents of stored Child Labour records', () => {
   it('name each document by its type, saved on this device or fetched', () => {
-    expect(supportingDocumentLines(localChildLabourInspection())).toEqual([
-      { type: 'Report', name: 'permit.pdf' },
-    ]);
+    const saved = localChildLabourInspection({
+      ...localChildLabourEnvelope,
+      ui_state: { ...localChildLabourEnvelope.ui_state, supporting_documents: pickedDocuments },
+    });
+    expect(supportingDocumentLines(saved)).toEqual([{ type: 'Report', name: 'permit.pdf' }]);
     const fetched = serverChildLabourInspection({
       ...serverChildLabourDetail,
       documents: [
