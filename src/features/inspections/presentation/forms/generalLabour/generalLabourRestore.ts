@@ -413,7 +413,7 @@ export function _restoredGeneralLabourValues(
     tin: labourTinValue(_firstString(F.tin, R.biz_tin, inspection.tin)),
     businessEmail: _firstString(F.email, R.biz_email),
     businessTelephone: labourPhoneValue(_firstString(F.telephone, R.biz_telephone)),
-    poBox: _firstString(F.po_box),
+    poBox: _firstString(F.po_box, R.biz_post_address),
     ktrvCertificateNumber: labourTinValue(
       _firstString(F.ktrv_certificate_number, R.biz_ktrv_number, inspection.ktrvNumber),
     ),
