@@ -1,7 +1,9 @@
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
 import {
+  isValidLabourCount,
   isValidLabourPhone,
+  labourCountSubmissionMessage,
   labourEarliestInspectionDate,
   labourIsValidEmail,
   labourLatestInspectionDate,
@@ -213,6 +215,12 @@ export function _validateSubmission(
   // A chosen category is checked as the other choices are, so that it is never silently left out.
   if (values.businessCategory.trim() !== '' && ids.businessCategoryId === null) {
     return 'Please wait for inspection lookups to load before submitting.';
+  }
+  if (!isValidLabourCount(values.maleWorkforce)) {
+    return labourCountSubmissionMessage('Total Workforce by Sex, Male');
+  }
+  if (!isValidLabourCount(values.femaleWorkforce)) {
+    return labourCountSubmissionMessage('Total Workforce by Sex, Female');
   }
   const workforceProblem = _workforceTablesProblem(values, lookups);
   if (workforceProblem !== null) return workforceProblem;
