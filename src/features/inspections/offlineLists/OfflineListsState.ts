@@ -55,7 +55,11 @@ const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /** The time of the last complete fetch: the time alone today, with the date before. */
 export function updatedText(updatedAt: Date, now: Date = new Date()): string {
-  const time = updatedAt.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const time = updatedAt.toLocaleTimeString(undefined, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
   if (sameDay(updatedAt, now)) return time;
   return `${updatedAt.toLocaleDateString(undefined, { day: 'numeric', month: 'short' })}, ${time}`;
 }
