@@ -5,6 +5,7 @@ import {
   openDestination,
   screenshot,
   visiblePage,
+  waitForServiceWorkerControl,
 } from './support/home';
 import { formPage, openSection, openedPickerSheet, pickFirstOption } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
@@ -12,13 +13,6 @@ import { inspectorForSize, signIn } from './support/signIn';
 // Signed in by this file only, one inspector per size.
 function inspectorFor(testInfo: TestInfo) {
   return inspectorForSize(testInfo, { phone: 24, tablet: 25 });
-}
-
-async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** The names a picker field offers, read from its sheet, which is closed again. */
