@@ -4,6 +4,7 @@ import {
   openDestination,
   screenshot,
   visiblePage,
+  waitForServiceWorkerControl,
 } from './support/home';
 import { inspectorForSize, signIn } from './support/signIn';
 
@@ -112,13 +113,6 @@ async function visitEverythingOnline(page: Page): Promise<SeenOnline> {
     if (directory !== 'FAQs') await backToInfo(page);
   }
   return { ...dashboard, lists, directories: seenDirectories };
-}
-
-async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 test('after one visit, Nodra opens offline and shows the stored dashboard, lists and directories', async ({

@@ -95,3 +95,11 @@ export async function dragToRefresh(page: Page, screen: Locator): Promise<void> 
   await page.mouse.up();
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
 }
+
+/** Waits until the service worker controls the page, so that its code loads offline too. */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

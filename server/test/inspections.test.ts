@@ -158,6 +158,7 @@ describe('General Labour round trip', () => {
       inspection_type: 'Complaint-Based Inspection',
       biz_formality_id: 1,
       registration_status: 'Formally Registered',
+      biz_post_address: 'P.O. Box 405',
       biz_category: 'Manufacturing',
       stp_village_id: catalog.village.id,
       village_name: catalog.village.village,

@@ -57,6 +57,7 @@ export function generalLabourFields(
     biz_tin: '1002003004',
     biz_email: 'office@harrowmere.norvia.test',
     biz_telephone: '0712345678',
+    biz_post_address: 'P.O. Box 405',
     biz_ktrv_number: '445566',
     stp_biz_nature_id: '2',
     biz_nature_detail: 'Sawing and planing of wood',

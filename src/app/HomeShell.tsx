@@ -32,6 +32,7 @@ import { destinationIndexOf, homeDestinations, railMinWidth } from './homeDestin
 import { NavigationRail } from './NavigationRail';
 import { useAutoSync } from './useAutoSync';
 import { useMediaQuery } from './useMediaQuery';
+import { useOfflineLists } from './useOfflineLists';
 
 // The directories are opened rarely: each loads with its own chunk when first opened.
 const loadPublications = () =>
@@ -72,6 +73,8 @@ export function HomeShell() {
   useSyncFeedback();
   // Waiting records also go by themselves: when the connection comes back, when the app returns.
   useAutoSync();
+  // The lists a form chooses from are fetched for offline use, in the background.
+  useOfflineLists();
 
   const selectedIndex = Math.max(0, destinationIndexOf(location.pathname));
   const lastPaths = useRef(homeDestinations.map((destination) => destination.path));

@@ -5,9 +5,11 @@ import { InspectionListBloc } from '../features/inspections/presentation/Inspect
 import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
 import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
 import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { OfflineListsBloc } from '../features/inspections/offlineLists/OfflineListsBloc';
 import { SyncRequested } from '../features/inspections/presentation/SyncEvent';
 import { startedWith } from './appBlocScope';
 import { homeBlocCreators } from './homeBlocCreators';
+import { createOfflineListsBloc } from './offlineListsParts';
 
 /** Makes the home shell's state machines available to the app's scope; loaded with the shell. */
 export function provideHomeBlocs(locator: ServiceLocator): void {
@@ -19,4 +21,6 @@ export function provideHomeBlocs(locator: ServiceLocator): void {
   );
   homeBlocCreators.set(InspectionLookupBloc, () => locator.get(InspectionLookupBloc));
   homeBlocCreators.set(SyncBloc, () => startedWith(locator.get(SyncBloc), new SyncRequested(true)));
+  // Started by the home shell (`useOfflineLists`), which knows when a session begins and ends.
+  homeBlocCreators.set(OfflineListsBloc, () => createOfflineListsBloc(locator));
 }

@@ -166,7 +166,7 @@ export function detailJson(
     biz_tin: f.text('biz_tin'),
     biz_email: f.text('biz_email'),
     biz_telephone: f.text('biz_telephone'),
-    ...(kind === 'child_labour' ? { biz_post_address: f.text('biz_post_address') } : {}),
+    biz_post_address: f.text('biz_post_address'),
     biz_ktrv_number: f.text('biz_ktrv_number'),
     stp_biz_nature_id: f.int('stp_biz_nature_id'),
     biz_category: optionName(lookups, 'business_categories', f.int('stp_biz_nature_id')),

@@ -69,6 +69,7 @@ const COMMON_FIELDS: Record<string, FieldType> = {
   biz_tin: TEXT,
   biz_email: TEXT,
   biz_telephone: TEXT,
+  biz_post_address: TEXT,
   biz_ktrv_number: TEXT,
   stp_biz_nature_id: { t: 'option', list: 'business_categories' },
   biz_nature_detail: TEXT,
@@ -96,7 +97,6 @@ export const FIELDS: Record<FormKind, Record<string, FieldType>> = {
   child_labour: {
     ...COMMON_FIELDS,
     stp_child_labour_inspection_status_id: { t: 'option', list: 'inspection_statuses' },
-    biz_post_address: TEXT,
     emp_total: COUNT,
     is_below_14: BOOL,
     below_male: COUNT,

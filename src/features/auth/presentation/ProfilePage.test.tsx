@@ -22,6 +22,9 @@ import { SecureStoreMemoryKeyHolder } from '../../../core/platform/SecureStoreKe
 import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypto';
 import { SyncPendingInspections } from '../../inspections/domain/usecases/SyncPendingInspections';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
+import { OfflineListsBloc } from '../../inspections/offlineLists/OfflineListsBloc';
+import { OfflineListsPrefetch } from '../../inspections/offlineLists/OfflineListsPrefetch';
+import { GetInspectionLookups } from '../../inspections/domain/usecases/GetInspectionLookups';
 import { deferred, fakeRepository } from '../../inspections/presentation/testFixtures';
 import { AuthBloc, localLogoutMessage } from './AuthBloc';
 import { CountedDeviceRecords } from './countedDeviceRecords';
@@ -47,6 +50,7 @@ let deviceRecords: CountedDeviceRecords;
 let sessionStore: AuthSessionStore;
 let pendingSync: ReturnType<typeof deferred<number>>;
 let syncCalls: number;
+let offlineLists: OfflineListsBloc;
 
 beforeEach(() => {
   localStorage.clear();
@@ -71,6 +75,13 @@ beforeEach(() => {
   );
   syncCalls = 0;
   pendingSync = deferred<number>();
+  // Never started here: the page shows no offline-lists line until a fetch begins.
+  offlineLists = new OfflineListsBloc(
+    new OfflineListsPrefetch({
+      lookups: new GetInspectionLookups(fakeRepository({})),
+      isConnected: () => Promise.resolve(false),
+    }),
+  );
 });
 
 afterEach(() => cleanup());
@@ -88,10 +99,12 @@ async function renderProfile(name: string, email = 'amina@example.org') {
       }),
     ),
   );
+  type Provided = AuthBloc | SyncBloc | OfflineListsBloc;
   const scope = new BlocScope(
-    new Map<abstract new (...args: never[]) => AuthBloc | SyncBloc, () => AuthBloc | SyncBloc>([
+    new Map<abstract new (...args: never[]) => Provided, () => Provided>([
       [AuthBloc, () => auth],
       [SyncBloc, () => sync],
+      [OfflineListsBloc, () => offlineLists],
     ]),
   );
   render(

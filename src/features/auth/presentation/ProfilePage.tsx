@@ -11,6 +11,7 @@ import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { NodraButton } from '../../../shared/widgets/NodraButton';
 import { useSnackBar } from '../../../shared/widgets/useSnackBar';
+import { OfflineListsProgressBlock } from '../../inspections/offlineLists/OfflineListsProgressBlock';
 import { PendingCount } from '../../inspections/presentation/PendingCount';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { SyncRequested } from '../../inspections/presentation/SyncEvent';
@@ -127,6 +128,7 @@ export function ProfilePage() {
             onClick={syncing ? undefined : () => void sync.add(new SyncRequested())}
           />
           <PendingCount />
+          <OfflineListsProgressBlock />
           <NodraButton
             label={loggingOut ? 'Logging out...' : 'Log out'}
             icon={logOutOutline}

@@ -48,6 +48,35 @@ describe('inspectionFromRemoteJson', () => {
     expect(inspectionFromRemoteJson({}, 'general_labour').businessNature).toBe('General Labour');
   });
 
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    [
+      'the category, district and type the list names',
+      {
+        biz_category: ' Manufacturing ',
+        district: 'Kelvara',
+        inspection_type: 'Routine Inspection',
+      },
+      ['Manufacturing', 'Kelvara', 'Routine Inspection'],
+    ],
+    [
+      'the village when no district is named',
+      { village_name: 'Orvale' },
+      ['General Labour', 'Orvale', ''],
+    ],
+    [
+      'nothing of values that are no text',
+      { biz_category: { a: 1 }, district: 7, inspection_type: ['x'] },
+      ['General Labour', '', ''],
+    ],
+  ])('shows on a card %s', (_case, fields, [businessNature, district, inspectionType]) => {
+    const model = inspectionFromRemoteJson({ ref_number: 'GL/1', ...fields }, 'general_labour');
+    expect([model.businessNature, model.district, model.inspectionType]).toEqual([
+      businessNature,
+      district,
+      inspectionType,
+    ]);
+  });
+
   it('falls back from a bad inspection date to created_at, then to now', () => {
     const created = inspectionFromRemoteJson(
       { inspection_date: '2024-13-01', created_at: '2024-02-01T08:30:00Z' },

@@ -65,15 +65,23 @@ export function inspectionStatusFromRemote(map: JsonMap): InspectionStatus {
   return InspectionStatus.inProgress;
 }
 
+/** A text the server sent for display, trimmed; anything else is no text. */
+function shownText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /** One list item of the server as a synced record; the whole item is kept as its saved form. */
 export function inspectionFromRemoteJson(item: JsonMap, formType: string): InspectionModel {
   const refNumber = textOf(firstPresent(item, 'ref_number', 'refNumber'));
   return new InspectionModel({
     id: remoteId(formType, item, refNumber),
     workplaceName: textOf(firstPresent(item, 'workplace', 'workplace_name')),
-    district: '',
-    businessNature: formType === InspectionFormType.childLabour ? 'Child Labour' : 'General Labour',
-    inspectionType: '',
+    // What the list names of the inspection shows on its card, as the device's own record did.
+    district: shownText(item.district) || shownText(item.village_name),
+    businessNature:
+      shownText(item.biz_category) ||
+      (formType === InspectionFormType.childLabour ? 'Child Labour' : 'General Labour'),
+    inspectionType: shownText(item.inspection_type),
     leadInspector: '',
     inspectionDate: dateOrNow(item.inspection_date, item.created_at),
     status: inspectionStatusFromRemote(item),

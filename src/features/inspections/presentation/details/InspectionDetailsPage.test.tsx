@@ -95,19 +95,19 @@ describe('InspectionDetailsPage', () => {
     expect(within(card('Summary')).getByText('Duplicate workplace')).toBeTruthy();
   });
 
-  it('shows the summary, the app bar and the rows with "-" for blanks', () => {
+  it('shows the summary, the app bar, the chosen names and "-" for blanks', () => {
     const { onBack, onEdit } = renderPage(localChildLabourInspection());
     expect(screen.getByRole('heading', { name: 'Inspection Details' })).toBeTruthy();
     const summary = card('Summary');
     expect(within(summary).getByText('Sunrise Brick Works')).toBeTruthy();
-    expect(within(summary).getByText('Mukono - Special')).toBeTruthy();
+    expect(within(summary).getByText('Namilyango - Special')).toBeTruthy();
     expect(within(summary).queryByText(/^Ref:/)).toBeNull();
     expect(within(summary).getByText('In Progress')).toBeTruthy();
     expect(within(summary).getByText('Sync Failed')).toBeTruthy();
     expect(summary.querySelector('.nodra-details-summary__refusal')).toBeNull();
-    expect(valueOf(card('1. Inspection'), 'Financial Year')).toBe('-');
+    expect(valueOf(card('1. Inspection'), 'Financial Year')).toBe('FY/2024/2025');
     expect(valueOf(card('3. Location Details'), 'District')).toBe('Mukono');
-    expect(valueOf(card('3. Location Details'), 'Village')).toBe('-');
+    expect(valueOf(card('3. Location Details'), 'Village')).toBe('Namilyango');
     expect(valueOf(card('4. Contact Person'), 'Authorised')).toBe('-');
 
     fireEvent.click(screen.getByTitle('Back'));

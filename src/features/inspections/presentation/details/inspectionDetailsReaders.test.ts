@@ -4,12 +4,15 @@ import { defaultComplianceSections } from '../../domain/defaultComplianceSection
 import type { Inspection } from '../../domain/Inspection';
 import {
   inspectionWith,
+  localChildLabourEnvelope,
   localChildLabourInspection,
+  localGeneralLabourEnvelope,
   localGeneralLabourInspection,
   savedJson,
   serverChildLabourInspection,
   serverGeneralLabourDetail,
   serverGeneralLabourInspection,
+  updatedInspection,
 } from './fixtures/detailsFixtures';
 import {
   _conclusionFromResponse,
@@ -36,8 +39,8 @@ describe('inspectionDetailsView rows', () => {
     // label, server GL, server CL, local GL, local CL
     ['Reference No.', 'GL/2025/012', 'CL/2025/007', '-', '-'],
     ['Date', '05 Mar 2025', '14 Feb 2025', '02 Apr 2025', '20 May 2025'],
-    ['Financial Year', 'FY/2024/2025', 'FY/2024/2025', '-', '-'],
-    ['Quarter', 'Quarter 3', 'Quarter 3', '-', '-'],
+    ['Financial Year', 'FY/2024/2025', 'FY/2024/2025', 'FY/2024/2025', 'FY/2024/2025'],
+    ['Quarter', 'Quarter 3', 'Quarter 3', 'Quarter 1', 'Quarter 2'],
     ['Type', 'Routine/Regular', 'Reactive/Induced', 'Routine/Regular', 'Special'],
     ['Language', 'English', 'Luganda', 'English', 'English'],
     ['Lead Inspector', 'Daniel Okello', 'Daniel Okello', 'Daniel Okello', 'Daniel Okello'],
@@ -62,16 +65,22 @@ describe('inspectionDetailsView rows', () => {
       'Commercial Trade',
       'Construction',
     ],
-    ['Registration', 'Formally Registered', 'Not Registered', '-', '-'],
+    [
+      'Registration',
+      'Formally Registered',
+      'Not Registered',
+      'Formally Registered',
+      'Not Registered',
+    ],
     ['Nature Detail', 'Garment assembly', 'Tea picking', 'Bread and pastries', 'Brick making'],
     ['Products / Services', 'Uniforms and workwear', 'Green tea leaves', 'Bread', 'Clay bricks'],
     ['KTRV Number', '445566', '-', '778899', '-'],
     ['TIN', '1002003004', '-', '1234567890', '-'],
     ['District', 'Wakiso', 'Mukono', 'Wakiso', 'Mukono'],
-    ['County', 'Kyadondo', 'Mukono', '-', '-'],
-    ['Subcounty', 'Kira', 'Mukono Central', '-', '-'],
-    ['Parish', 'Kireka Parish', 'Bukasa Parish', '-', '-'],
-    ['Village', 'Kireka', 'Bukasa', '-', '-'],
+    ['County', 'Kyadondo', 'Mukono', 'Kyadondo', 'Mukono'],
+    ['Subcounty', 'Kira', 'Mukono Central', 'Kira', 'Goma'],
+    ['Parish', 'Kireka Parish', 'Bukasa Parish', 'Kireka Parish', 'Seeta'],
+    ['Village', 'Kireka', 'Bukasa', 'Kireka', 'Namilyango'],
     [
       'Location Detail',
       'Plot 7, Industrial Road',
@@ -142,6 +151,89 @@ describe('inspectionDetailsView rows', () => {
   });
 });
 
+describe('the choices a saved form of this device names', () => {
+  const updatedGeneral = inspectionDetailsView(
+    updatedInspection(localGeneralLabourInspection(), 'GL/2025/031'),
+  );
+  const updatedChild = inspectionDetailsView(
+    updatedInspection(localChildLabourInspection(), 'CL/2025/044'),
+  );
+
+  it.each<[string, string, string]>([
+    // label, General Labour, Child Labour: each right after an Update
+    ['Reference No.', 'GL/2025/031', 'CL/2025/044'],
+    ['Financial Year', 'FY/2024/2025', 'FY/2024/2025'],
+    ['Quarter', 'Quarter 1', 'Quarter 2'],
+    ['Registration', 'Formally Registered', 'Not Registered'],
+    ['Business Name', 'Riverside Bakery Ltd', 'Sunrise Bricks'],
+    ['District', 'Wakiso', 'Mukono'],
+    ['County', 'Kyadondo', 'Mukono'],
+    ['Subcounty', 'Kira', 'Goma'],
+    ['Parish', 'Kireka Parish', 'Seeta'],
+    ['Village', 'Kireka', 'Namilyango'],
+  ])('%s after an Update', (label, ...expected) => {
+    expect([updatedGeneral, updatedChild].map((view) => shown(view, label))).toEqual(expected);
+  });
+
+  it('names an unregistered business by the name sent for it', () => {
+    const { biz_name: _formal, ...informal } = {
+      ...localGeneralLabourEnvelope,
+      biz_formality_id: 2,
+      biz_name_informal: 'Riverside Kiosk',
+    };
+    expect(
+      shown(inspectionDetailsView(localGeneralLabourInspection(informal)), 'Business Name'),
+    ).toBe('Riverside Kiosk');
+  });
+
+  it('falls back to the display state for what the flat fields leave out', () => {
+    const {
+      location_detail: _a,
+      cont_designation: _b,
+      cont_pri_telephone: _c,
+      cont_email: _d,
+      cont_is_auth: _e,
+      language: _f,
+      biz_product_services: _g,
+      biz_nature_detail: _h,
+      ...trimmed
+    } = localGeneralLabourEnvelope;
+    const view = inspectionDetailsView(localGeneralLabourInspection(trimmed));
+    expect(
+      [
+        'Language',
+        'Nature Detail',
+        'Products / Services',
+        'Location Detail',
+        'Designation',
+        'Contact Phone',
+        'Contact Email',
+        'Authorised',
+      ].map((label) => shown(view, label)),
+    ).toEqual([
+      'English',
+      'Bread and pastries',
+      'Bread',
+      'Next to the market',
+      'Owner',
+      '0755000999',
+      'ann@riverside.example',
+      'Yes',
+    ]);
+  });
+
+  it("prefers the server's flat names over the display state", () => {
+    const view = inspectionDetailsView(
+      localChildLabourInspection({
+        ...localChildLabourEnvelope,
+        quarter: 'Quarter 4',
+        village_name: 'Seeta Hill',
+      }),
+    );
+    expect([shown(view, 'Quarter'), shown(view, 'Village')]).toEqual(['Quarter 4', 'Seeta Hill']);
+  });
+});
+
 describe('inspectionDetailsView summary', () => {
   it.each<[string, InspectionDetailsView, string, string, string, string]>([
     [
@@ -160,8 +252,9 @@ describe('inspectionDetailsView summary', () => {
       'CL/2025/007',
       'Synced',
     ],
-    ['local GL', localGeneral, 'Riverside Bakery', 'Wakiso - Routine/Regular', '', 'Pending Sync'],
-    ['local CL', localChild, 'Sunrise Brick Works', 'Mukono - Special', '', 'Sync Failed'],
+    // The village the inspector chose, as a fetched record names it.
+    ['local GL', localGeneral, 'Riverside Bakery', 'Kireka - Routine/Regular', '', 'Pending Sync'],
+    ['local CL', localChild, 'Sunrise Brick Works', 'Namilyango - Special', '', 'Sync Failed'],
   ])('%s', (_, view, name, place, reference, chip) => {
     expect(view.workplaceName).toBe(name);
     expect(view.summary.place).toBe(place);

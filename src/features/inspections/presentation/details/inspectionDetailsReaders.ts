@@ -97,10 +97,76 @@ export function workplaceNameOf(data: DetailsData, inspection: Inspection): stri
   ]);
 }
 
-function summaryOf(data: DetailsData, inspection: Inspection, workplaceName: string): SummaryData {
+/**
+ * What a saved form of this device chose, by name. Its flat fields hold only the ids of lookup
+ * choices; the names sit in its display state, nested by section for General Labour and at the
+ * top of that state for Child Labour. Both layouts are read: only one of them is ever present.
+ */
+interface SavedChoices {
+  readonly financialYear: unknown;
+  readonly quarter: unknown;
+  readonly inspectionType: unknown;
+  readonly language: unknown;
+  readonly registration: unknown;
+  readonly formalBusinessName: unknown;
+  readonly informalBusinessName: unknown;
+  readonly category: unknown;
+  readonly natureDetail: unknown;
+  readonly services: unknown;
+  readonly district: unknown;
+  readonly county: unknown;
+  readonly subcounty: unknown;
+  readonly parish: unknown;
+  readonly village: unknown;
+  readonly address: unknown;
+  readonly contactTitle: unknown;
+  readonly contactPhone: unknown;
+  readonly contactEmail: unknown;
+  readonly authorised: unknown;
+}
+
+function savedChoicesOf(data: DetailsData): SavedChoices {
+  const ui = _asMap(data.ui_state);
+  const details = _asMap(ui.inspection_details);
+  const business = _asMap(ui.workplace_business_details);
+  const formal = _asMap(business.formal_business);
+  const informal = _asMap(business.informal_business);
+  const location = _asMap(ui.location);
+  const contact = _asMap(ui.contact_person);
+  const either = (nested: unknown, flat: unknown) => _firstNonEmpty([nested, flat]);
+  return {
+    financialYear: either(details.financial_year, ui.financial_year),
+    quarter: either(details.quarter, ui.quarter),
+    inspectionType: either(details.inspection_type, ui.inspection_type),
+    language: details.language,
+    registration: either(business.registration_status, ui.registration_status),
+    formalBusinessName: formal.business_name,
+    informalBusinessName: informal.business_name,
+    category: either(business.business_category, ui.business_category),
+    natureDetail: _firstNonEmpty([formal.nature_of_business, informal.nature_of_business]),
+    services: business.services,
+    district: either(location.district, ui.district),
+    county: either(location.county, ui.county),
+    subcounty: either(location.subcounty, ui.subcounty),
+    parish: either(location.parish, ui.parish),
+    village: either(location.village, ui.village),
+    address: location.address,
+    contactTitle: contact.title,
+    contactPhone: contact.telephone,
+    contactEmail: contact.email,
+    authorised: contact.is_authorised_representative,
+  };
+}
+
+function summaryOf(
+  data: DetailsData,
+  saved: SavedChoices,
+  inspection: Inspection,
+  workplaceName: string,
+): SummaryData {
   const place = [
-    _firstNonEmpty([data.village_name, inspection.district]),
-    _firstNonEmpty([data.inspection_type, inspection.inspectionType]),
+    _firstNonEmpty([data.village_name, saved.village, inspection.district]),
+    _firstNonEmpty([data.inspection_type, saved.inspectionType, inspection.inspectionType]),
   ].filter((part) => part !== '');
   return {
     workplaceName,
@@ -112,18 +178,22 @@ function summaryOf(data: DetailsData, inspection: Inspection, workplaceName: str
   };
 }
 
-function inspectionCard(data: DetailsData, inspection: Inspection): DetailsCardData {
+function inspectionCard(
+  data: DetailsData,
+  saved: SavedChoices,
+  inspection: Inspection,
+): DetailsCardData {
   const status = _firstNonEmpty([data.inspection_status, data.status]);
   const rows: DetailRowData[] = [
     row('Reference No.', data.ref_number, inspection.remoteRefNumber),
     { label: 'Date', value: _formatServerDate(data.inspection_date, inspection.inspectionDate) },
-    row('Financial Year', data.financial_year),
-    row('Quarter', data.quarter),
-    row('Type', data.inspection_type, inspection.inspectionType),
+    row('Financial Year', data.financial_year, saved.financialYear),
+    row('Quarter', data.quarter, saved.quarter),
+    row('Type', data.inspection_type, saved.inspectionType, inspection.inspectionType),
   ];
   if (status !== '') rows.push({ label: 'Status', value: status, status: true });
   rows.push(
-    row('Language', data.language),
+    row('Language', data.language, saved.language),
     row('Lead Inspector', data.lead_inspector, inspection.leadInspector),
   );
   return { title: '1. Inspection', rows };
@@ -131,6 +201,7 @@ function inspectionCard(data: DetailsData, inspection: Inspection): DetailsCardD
 
 function workplaceCard(
   data: DetailsData,
+  saved: SavedChoices,
   inspection: Inspection,
   workplaceName: string,
 ): DetailsCardData {
@@ -144,45 +215,65 @@ function workplaceCard(
         data.business_name,
         data.registered_business_name,
         data.informal_business_name,
+        // An unregistered business is sent, and saved, under its own key only.
+        data.biz_name_informal,
+        saved.formalBusinessName,
+        saved.informalBusinessName,
       ),
-      row('Category', data.biz_category, inspection.businessNature),
-      row('Registration', data.registration_status),
+      row('Category', data.biz_category, saved.category, inspection.businessNature),
+      row('Registration', data.registration_status, saved.registration),
       row(
         'Nature Detail',
         data.biz_nature_detail,
         data.biz_nature_detail_informal,
         data.nature_of_business,
+        saved.natureDetail,
       ),
-      row('Products / Services', data.biz_product_services, data.product_services, data.services),
+      row(
+        'Products / Services',
+        data.biz_product_services,
+        data.product_services,
+        data.services,
+        saved.services,
+      ),
       row('KTRV Number', data.biz_ktrv_number, inspection.ktrvNumber),
       row('TIN', data.biz_tin, inspection.tin),
     ],
   };
 }
 
-function locationCard(data: DetailsData, inspection: Inspection): DetailsCardData {
+function locationCard(
+  data: DetailsData,
+  saved: SavedChoices,
+  inspection: Inspection,
+): DetailsCardData {
   return {
     title: '3. Location Details',
     rows: [
-      row('District', data.district, data.district_name, inspection.district),
-      row('County', data.county, data.county_name),
-      row('Subcounty', data.subcounty, data.subcounty_name),
-      row('Parish', data.parish, data.parish_name),
-      row('Village', data.village, data.village_name),
-      row('Location Detail', data.location_detail, data.address),
+      row('District', data.district, data.district_name, saved.district, inspection.district),
+      row('County', data.county, data.county_name, saved.county),
+      row('Subcounty', data.subcounty, data.subcounty_name, saved.subcounty),
+      row('Parish', data.parish, data.parish_name, saved.parish),
+      row('Village', data.village, data.village_name, saved.village),
+      row('Location Detail', data.location_detail, data.address, saved.address),
     ],
   };
 }
 
-function contactCard(data: DetailsData, inspection: Inspection): DetailsCardData {
-  const authorised = _yesNo(data.cont_is_auth);
+function contactCard(
+  data: DetailsData,
+  saved: SavedChoices,
+  inspection: Inspection,
+): DetailsCardData {
+  const flag = data.cont_is_auth;
+  const authorised = _yesNo(flag === undefined || flag === null ? saved.authorised : flag);
   return {
     title: '4. Contact Person',
     rows: [
       row('Contact Person', data.cont_name, inspection.contactPerson),
-      row('Designation', data.cont_designation),
-      row('Contact Phone', data.cont_phone, data.cont_pri_telephone),
-      row('Contact Email', data.cont_email),
+      row('Designation', data.cont_designation, saved.contactTitle),
+      row('Contact Phone', data.cont_phone, data.cont_pri_telephone, saved.contactPhone),
+      row('Contact Email', data.cont_email, saved.contactEmail),
       { label: 'Authorised', value: authorised === '-' ? '' : authorised },
     ],
   };
@@ -245,16 +336,17 @@ function complianceCards(
 /** Reads the whole page from the inspection and its saved-form JSON; never fails on its shape. */
 export function inspectionDetailsView(inspection: Inspection): InspectionDetailsView {
   const data = _decodeJsonObject(inspection.formDataJson);
+  const saved = savedChoicesOf(data);
   const workplaceName = workplaceNameOf(data, inspection);
   const isChildLabour = inspection.formType === InspectionFormType.childLabour;
   return {
     workplaceName,
-    summary: summaryOf(data, inspection, workplaceName),
+    summary: summaryOf(data, saved, inspection, workplaceName),
     detailCards: [
-      inspectionCard(data, inspection),
-      workplaceCard(data, inspection, workplaceName),
-      locationCard(data, inspection),
-      contactCard(data, inspection),
+      inspectionCard(data, saved, inspection),
+      workplaceCard(data, saved, inspection, workplaceName),
+      locationCard(data, saved, inspection),
+      contactCard(data, saved, inspection),
     ],
     isChildLabour,
     childLabourStatistics:

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { inspectionWith, savedJson } from './fixtures/detailsFixtures';
+import {
+  inspectionWith,
+  localChildLabourEnvelope,
+  localChildLabourInspection,
+  savedJson,
+  serverChildLabourDetail,
+  serverChildLabourInspection,
+} from './fixtures/detailsFixtures';
 import { supportingDocumentLines } from './supportingDocuments';
 
 describe('the supporting documents of a Child Labour record', () => {
@@ -33,5 +40,30 @@ describe('the supporting documents of a Child Labour record', () => {
     ['odd shapes', { documents: 'x', ui_state: { supporting_documents: [1, null] } }, []],
   ])('%s', (_name, data, lines) => {
     expect(supportingDocumentLines(inspectionWith(savedJson(data)))).toEqual(lines);
+  });
+});
+
+/** The rows the Child Labour form saves: the type's id as text, its name, and the stored file. */
+const pickedDocuments = [
+  { type: '2', type_name: 'Report', name: 'permit.pdf', path: 'documents/5d1f2b8a/permit.pdf' },
+  { type: '3', type_name: 'Inspection Picture', name: '', path: null },
+];
+
+describe('the supporting documents of stored Child Labour records', () => {
+  it('name each document by its type, saved on this device or fetched', () => {
+    const saved = localChildLabourInspection({
+      ...localChildLabourEnvelope,
+      ui_state: { ...localChildLabourEnvelope.ui_state, supporting_documents: pickedDocuments },
+    });
+    expect(supportingDocumentLines(saved)).toEqual([{ type: 'Report', name: 'permit.pdf' }]);
+    const fetched = serverChildLabourInspection({
+      ...serverChildLabourDetail,
+      documents: [
+        { id: 4, type_id: 3, document_type: 'Inspection Picture', file_name: 'yard.png' },
+      ],
+    });
+    expect(supportingDocumentLines(fetched)).toEqual([
+      { type: 'Inspection Picture', name: 'yard.png' },
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups
 import { InspectionLookupBloc, requestFormOpeningLookups } from './InspectionLookupBloc';
 import {
   InspectionCountiesRequested,
+  InspectionLookupsRefreshRequested,
   InspectionLookupsStarted,
   InspectionSectionLookupsRequested,
   InspectionSubcountiesRequested,
@@ -16,15 +17,6 @@ import {
 import { InspectionLookupStatus } from './InspectionLookupState';
 
 const option = (id: number, name = `Option ${id}`) => new LookupOption({ id, name });
-/** A bundle with an option in each of its lists. */
-const everyList = new InspectionLookups({
-  financialYears: [option(1)],
-  quarters: [option(2)],
-  inspectionTypes: [option(3)],
-  registrationStatuses: [option(4)],
-  businessCategories: [option(5)],
-  statisticsCategories: new Map([['age_groups', [option(6)]]]),
-});
 
 /** A repository whose every operation records its call and answers from `answers` (or fails). */
 function recordingRepository(
@@ -40,13 +32,25 @@ function recordingRepository(
           calls.push([name, ...args].join(' '));
           const answer = answers[name];
           if (answer) return answer(...args);
-          if (name.endsWith('Lookups')) return Promise.resolve(everyList);
+          if (name.endsWith('Lookups')) return Promise.resolve(filledLookups());
           if (name.endsWith('Remarks')) return Promise.resolve(new ChildLabourRemarkOptions());
           return Promise.resolve([option(args[0] ?? 1)]);
         },
     },
   ) as InspectionRepository;
   return { calls, bloc: new InspectionLookupBloc(new GetInspectionLookups(repository)) };
+}
+
+/** A bundle as the server sends it: every list filled. */
+function filledLookups(): InspectionLookups {
+  return new InspectionLookups({
+    financialYears: [option(1)],
+    quarters: [option(2)],
+    inspectionTypes: [option(3)],
+    registrationStatuses: [option(4)],
+    businessCategories: [option(5)],
+    statisticsCategories: new Map([['age_group', [option(6)]]]),
+  });
 }
 
 function deferred<T>() {
@@ -86,40 +90,6 @@ describe('InspectionLookupBloc', () => {
     await bloc.add(InspectionSectionLookupsRequested(scope, section));
     expect(calls).toEqual(expected);
   });
-
-  it.each<[string, number, string, InspectionLookups, number]>([
-    ['arrived empty', 1, 'getInspectionDetailLookups', new InspectionLookups(), 2],
-    [
-      'arrived without its quarters',
-      1,
-      'getInspectionDetailLookups',
-      new InspectionLookups({ ...everyList, quarters: [] }),
-      2,
-    ],
-    [
-      'arrived with only blank names',
-      2,
-      'getWorkplaceDetailLookups',
-      new InspectionLookups({ ...everyList, businessCategories: [option(9, ' ')] }),
-      2,
-    ],
-    ['arrived whole', 1, 'getInspectionDetailLookups', everyList, 1],
-    [
-      'arrived whole, the other bundle missing',
-      2,
-      'getWorkplaceDetailLookups',
-      new InspectionLookups({ registrationStatuses: [option(4)], businessCategories: [option(5)] }),
-      1,
-    ],
-  ])(
-    'asks again at the next request for a section whose lists %s',
-    async (_case, section, operation, answer, expectedCalls) => {
-      const { calls, bloc } = recordingRepository({ [operation]: () => Promise.resolve(answer) });
-      await bloc.add(InspectionSectionLookupsRequested('child', section));
-      await bloc.add(InspectionSectionLookupsRequested('child', section));
-      expect(calls).toEqual(Array.from({ length: expectedCalls }, () => operation));
-    },
-  );
 
   it('fills the list a section asked for', async () => {
     const { bloc } = recordingRepository({
@@ -289,5 +259,45 @@ describe('InspectionLookupBloc', () => {
     await first;
     expect(bloc.state.lookups.financialYears).toEqual([option(31)]);
     expect(bloc.state.lookups.statisticsCategories.get('age_group')).toEqual([option(3)]);
+  });
+
+  describe('a section whose lists came back empty (offline before they were ever fetched)', () => {
+    const emptyAnswers = (online: () => boolean) => ({
+      getInspectionDetailLookups: () =>
+        Promise.resolve(online() ? filledLookups() : new InspectionLookups()),
+      getDistricts: () => Promise.resolve(online() ? [option(7)] : []),
+      getInspectors: () => Promise.resolve(online() ? [option(8)] : []),
+    });
+
+    it.each<[string, LookupScope, number, string]>([
+      ['inspection details', 'general', 1, 'getInspectionDetailLookups'],
+      ['districts', 'child', 3, 'getDistricts'],
+      ['inspectors', 'general', 11, 'getInspectors'],
+    ])('loads the %s again when reopened, then keeps them', async (_list, scope, section, call) => {
+      let online = false;
+      const { calls, bloc } = recordingRepository(emptyAnswers(() => online));
+      await bloc.add(InspectionSectionLookupsRequested(scope, section));
+      online = true;
+      await bloc.add(InspectionSectionLookupsRequested(scope, section));
+      await bloc.add(InspectionSectionLookupsRequested(scope, section));
+      expect(calls).toEqual([call, call]);
+    });
+
+    it('loads again, on a refresh, only the sections that came back empty', async () => {
+      let online = false;
+      const { calls, bloc } = recordingRepository(emptyAnswers(() => online));
+      await bloc.add(InspectionSectionLookupsRequested('general', 6));
+      await bloc.add(InspectionSectionLookupsRequested('general', 1));
+      await bloc.add(InspectionSectionLookupsRequested('child', 3));
+      online = true;
+      calls.length = 0;
+      await bloc.add(InspectionLookupsRefreshRequested());
+      expect(calls.sort()).toEqual(['getDistricts', 'getInspectionDetailLookups']);
+      expect(bloc.state.lookups.financialYears).toEqual([option(1)]);
+      expect(bloc.state.districts).toEqual([option(7)]);
+      calls.length = 0;
+      await bloc.add(InspectionLookupsRefreshRequested());
+      expect(calls).toEqual([]);
+    });
   });
 });

@@ -2,7 +2,6 @@ import { Bloc } from '../../../../core/bloc/Bloc';
 import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
-import { offersServerOptions } from '../forms/choiceLookups';
 import type { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
 import {
   InspectionSectionLookupsRequested,
@@ -79,6 +78,8 @@ function messageOf(error: unknown): string {
  */
 export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, InspectionLookupState> {
   private readonly _requestedSectionKeys = new Set<string>();
+  /** Sections whose lists came back empty, asked for again when the connection returns. */
+  private readonly _emptySectionKeys = new Set<string>();
   /** Per scope and chain level, the number of the newest request. */
   private readonly _levelRequests: Record<LookupScope, Record<LevelLoadingFlag, number>> = {
     general: noLevelRequests(),
@@ -96,6 +97,8 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
         return;
       case 'InspectionSectionLookupsRequested':
         return this._onSectionLookupsRequested(event.scope, event.section);
+      case 'InspectionLookupsRefreshRequested':
+        return this._onRefreshRequested();
       case 'InspectionCountiesRequested':
         return this.loadLevel(
           event.scope,
@@ -153,49 +156,78 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
     const key = `${scope}:${section}`;
     if (this._requestedSectionKeys.has(key)) return;
     this._requestedSectionKeys.add(key);
+    this._emptySectionKeys.delete(key);
     try {
-      await this.loadSection(scope, section);
-      // An answer that left a list of the section missing (it came back empty, or partial) does
-      // not count as loaded: the section's next request asks for it again.
-      if (!sectionListsPresent(this.state.lookups, section)) this._requestedSectionKeys.delete(key);
+      if (await this.loadSection(scope, section)) return;
+      // Nothing came back (offline before the lists were ever fetched): the form shows its
+      // built-in names until the section is opened again or the connection returns.
+      this._requestedSectionKeys.delete(key);
+      this._emptySectionKeys.add(key);
     } catch (error) {
       this._requestedSectionKeys.delete(key);
       this.emit(this.state.copyWith({ message: messageOf(error) }));
     }
   }
 
-  private async loadSection(scope: LookupScope, section: number): Promise<void> {
+  /** Asks again for the sections that came back empty, now that the server may answer. */
+  private async _onRefreshRequested(): Promise<void> {
+    const sections = [...this._emptySectionKeys];
+    await Promise.all(
+      sections.map((key) => {
+        const [scope, section] = key.split(':') as [LookupScope, string];
+        return this._onSectionLookupsRequested(scope, Number(section));
+      }),
+    );
+  }
+
+  /** Loads a section's lists; false when a list it loads came back empty. */
+  private async loadSection(scope: LookupScope, section: number): Promise<boolean> {
     const lookups = this.getInspectionLookups;
     const set = async <K extends keyof InspectionLookupStateFields>(
       field: K,
-      load: () => Promise<InspectionLookupStateFields[K]>,
+      load: () => Promise<InspectionLookupStateFields[K] & readonly unknown[]>,
     ) => {
       const value = await load();
       this.emit(this.state.copyWith({ [field]: value, message: '' }));
+      return value.length > 0;
     };
     // Bundles loaded side by side may each come back without the other's lists (the cache is
     // read before either is stored): a list a bundle lacks keeps what the state already holds.
-    const setBundle = async (load: () => Promise<InspectionLookups>) => {
+    const setBundle = async (
+      load: () => Promise<InspectionLookups>,
+      lists: (lookups: InspectionLookups) => readonly { length: number }[],
+    ) => {
       const bundle = await load();
       this.emit(
         this.state.copyWith({ lookups: withBundle(this.state.lookups, bundle), message: '' }),
       );
+      return lists(this.state.lookups).every((list) => list.length > 0);
     };
     const child = scope === 'child';
     switch (section) {
       case 1:
-        return setBundle(() => lookups.inspectionDetails());
+        return setBundle(
+          () => lookups.inspectionDetails(),
+          (l) => [l.financialYears, l.quarters, l.inspectionTypes],
+        );
       case 2:
-        return setBundle(() => lookups.workplaceDetails());
+        return setBundle(
+          () => lookups.workplaceDetails(),
+          (l) => [l.registrationStatuses, l.businessCategories],
+        );
       case 3: {
         this.emit(this.state.copyWith({ districtsLoading: true }));
         const districts = await lookups.districts();
         this.emit(this.state.copyWith({ districts, districtsLoading: false, message: '' }));
-        return;
+        return districts.length > 0;
       }
       case 5:
-        if (!child) await setBundle(() => lookups.statisticsCategories());
-        return;
+        return child
+          ? true
+          : setBundle(
+              () => lookups.statisticsCategories(),
+              (l) => [[...l.statisticsCategories.keys()]],
+            );
       case 6:
         return child
           ? set('childLabourQuestions', () => lookups.childLabourQuestions())
@@ -215,7 +247,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
       case 11:
         return set('inspectors', () => lookups.inspectors());
       default:
-        return;
+        return true;
     }
   }
 
@@ -339,22 +371,6 @@ type LevelLoadingFlag = (typeof levelLoadingFlags)[number];
 
 function noLevelRequests(): Record<LevelLoadingFlag, number> {
   return { loadingCounties: 0, loadingSubcounties: 0, loadingParishes: 0, loadingVillages: 0 };
-}
-
-/** Whether the lists that a section's bundle brings are all there, as far as the pickers go. */
-function sectionListsPresent(lookups: InspectionLookups, section: number): boolean {
-  switch (section) {
-    case 1:
-      return [lookups.financialYears, lookups.quarters, lookups.inspectionTypes].every(
-        offersServerOptions,
-      );
-    case 2:
-      return [lookups.registrationStatuses, lookups.businessCategories].every(offersServerOptions);
-    case 5:
-      return lookups.statisticsCategories.size > 0;
-    default:
-      return true;
-  }
 }
 
 function withBundle(current: InspectionLookups, bundle: InspectionLookups): InspectionLookups {

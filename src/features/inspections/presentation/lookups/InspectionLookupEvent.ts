@@ -6,6 +6,7 @@ export type RemarkArea =
 
 export type InspectionLookupEvent =
   | { readonly kind: 'InspectionLookupsStarted' }
+  | { readonly kind: 'InspectionLookupsRefreshRequested' }
   | {
       readonly kind: 'InspectionSectionLookupsRequested';
       readonly scope: LookupScope;
@@ -40,6 +41,11 @@ export type InspectionLookupEvent =
 
 export const InspectionLookupsStarted = (): InspectionLookupEvent => ({
   kind: 'InspectionLookupsStarted',
+});
+
+/** The connection is back, or the lists were fetched: sections that came back empty load again. */
+export const InspectionLookupsRefreshRequested = (): InspectionLookupEvent => ({
+  kind: 'InspectionLookupsRefreshRequested',
 });
 
 export const InspectionSectionLookupsRequested = (

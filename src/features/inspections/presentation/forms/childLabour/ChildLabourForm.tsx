@@ -30,7 +30,10 @@ import {
   LabourSubheading,
 } from '../controls/labourFormParts';
 import { LabourInspectorMultiSelect } from '../controls/LabourInspectorMultiSelect';
-import { labourTextOnlyInputFormatters } from '../controls/labourInputRules';
+import {
+  labourCountInputFormatters,
+  labourTextOnlyInputFormatters,
+} from '../controls/labourInputRules';
 import { LabourTextField } from '../controls/LabourTextField';
 import { PickerHost } from '../controls/SearchablePicker';
 import {
@@ -68,6 +71,7 @@ import './childLabourForm.css';
 
 const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'];
 const yesNo = ['Yes', 'No'];
+/** For the names of people; free text (places, conclusions) takes any character. */
 const textOnly = labourTextOnlyInputFormatters;
 const noop = () => undefined;
 
@@ -174,11 +178,7 @@ function BusinessBlock() {
 function WorkplaceSection({ names }: { names: ChildLabourOptionNames }) {
   return (
     <>
-      <ChildTextField
-        field="childWorkplaceName"
-        label="Name of Workplace*"
-        inputFormatters={textOnly}
-      />
+      <ChildTextField field="childWorkplaceName" label="Name of Workplace*" />
       <ChildDropdownField
         field="registrationStatus"
         label="Registration Status*"
@@ -348,6 +348,7 @@ function CountField({ field, label }: { field: ChildLabourTextKey; label: string
       label={label}
       keyboardType="number"
       normalise={_normaliseNumber}
+      inputFormatters={labourCountInputFormatters}
     />
   );
 }
@@ -528,12 +529,7 @@ function InspectorsSection() {
         label="External Inspectors"
         inputFormatters={textOnly}
       />
-      <ChildTextField
-        field="finalConclusion"
-        label="Final Conclusion*"
-        maxLines={4}
-        inputFormatters={textOnly}
-      />
+      <ChildTextField field="finalConclusion" label="Final Conclusion*" maxLines={4} />
     </>
   );
 }

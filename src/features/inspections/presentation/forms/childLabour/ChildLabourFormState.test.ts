@@ -28,12 +28,13 @@ const values = (changes: Partial<ChildLabourValues> = {}): ChildLabourValues => 
 
 describe('counts and totals', () => {
   it.each([
-    ['12a', '12'],
+    ['12a', '12a'],
     ['   ', '0'],
     ['', '0'],
-    ['abc', ''],
-    [' 0 7 ', '07'],
-  ])('a count typed as %j is stored as %j', (typed, stored) => {
+    ['abc', 'abc'],
+    ['-5', '-5'],
+    ['1e309', '1e309'],
+  ])('a count typed as %j is stored as %j, for the field to question', (typed, stored) => {
     expect(_normaliseNumber(typed)).toBe(stored);
   });
 
@@ -42,6 +43,8 @@ describe('counts and totals', () => {
     ['', '4', 4],
     ['x', 'y', 0],
     ['007', '1', 8],
+    ['12abc', '1', 1],
+    ['-5', '1e3', 0],
   ])('%j and %j add up to %i', (male, female, total) => {
     expect(_childTotalEmployees(values({ employeesMale: male, employeesFemale: female }))).toBe(
       total,

@@ -1,4 +1,5 @@
 import type { LookupOption } from '../../../domain/LookupOption';
+import { labourCountText, labourCountValue } from '../controls/labourInputRules';
 import {
   emptyComplianceAnswers,
   withComplianceStatus,
@@ -139,19 +140,11 @@ export type ChildLabourTextKey = {
 
 // ---- counts and totals -------------------------------------------------------------------
 
-/** A count as typed: blank counts as "0"; every character that is not a digit is dropped. */
-export function _normaliseNumber(text: string): string {
-  if (text.trim() === '') return '0';
-  return text.replace(/[^0-9]/g, '');
-}
+/** A count as typed: blank is "0", anything else is kept for the field to question. */
+export const _normaliseNumber = labourCountText;
 
-/** The text read as a decimal integer; 0 when it does not read as one. */
-export function countOf(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  const value = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(value) ? value : 0;
-}
+/** The text read as a decimal integer; 0 when it does not read as one (as in General Labour). */
+export const countOf = labourCountValue;
 
 export const _childTotalEmployees = (v: ChildLabourValues): number =>
   countOf(v.employeesMale) + countOf(v.employeesFemale);

@@ -77,6 +77,16 @@ describe('validation', () => {
       'Inspection date must be today or within the last 12 months.',
     ],
     [
+      'a count that is not a number',
+      { employeesMale: '12abc' },
+      'Please correct the count in No. of Males: counts are whole numbers of up to 6 digits.',
+    ],
+    [
+      'a negative count of forced labour',
+      { forcedLabourFemale: '-5' },
+      'Please correct the count in Females (Forced Labour): counts are whole numbers of up to 6 digits.',
+    ],
+    [
       'eleven digits',
       { primaryTelephone: '07900000011' },
       'Primary Telephone must contain digits only and be no more than 10 digits.',

@@ -31,7 +31,9 @@ import {
   _parseInspectionDate,
 } from '../generalLabour/generalLabourValidation';
 import {
+  isValidLabourCount,
   isValidLabourPhone,
+  labourCountSubmissionMessage,
   labourIsValidEmail,
   labourTinValue,
 } from '../controls/labourInputRules';
@@ -131,6 +133,21 @@ export function _yesNoToBool(answer: string): boolean | undefined {
   return undefined;
 }
 
+/** Every count of the form, named as its field is. */
+const childCountFields: readonly [
+  string,
+  keyof ChildLabourValues & `${string}${'Male' | 'Female'}`,
+][] = [
+  ['No. of Males', 'employeesMale'],
+  ['No. of Females', 'employeesFemale'],
+  ['Males (Below 14)', 'below14Male'],
+  ['Females (Below 14)', 'below14Female'],
+  ['Males (14 - 17)', 'between14And17Male'],
+  ['Females (14 - 17)', 'between14And17Female'],
+  ['Males (Forced Labour)', 'forcedLabourMale'],
+  ['Females (Forced Labour)', 'forcedLabourFemale'],
+];
+
 /** The message of the first rule that fails, or undefined when the form may be sent. */
 export function _validateChildLabourSubmission(
   values: ChildLabourValues,
@@ -175,6 +192,8 @@ export function _validateChildLabourSubmission(
     },
   ]);
   if (choicesProblem !== undefined) return choicesProblem;
+  const badCount = childCountFields.find(([, key]) => !isValidLabourCount(values[key]));
+  if (badCount) return labourCountSubmissionMessage(badCount[0]);
   if (_normalisedInspectionDate(values.dateOfInspection) === null) {
     return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
   }

@@ -104,23 +104,23 @@ export function _applyInitialChildLabourInspection(
     financialYear: s(ui.financial_year, data.financial_year),
     quarter: s(ui.quarter, data.quarter),
     childInspectionType: s(ui.inspection_type, data.inspection_type, inspection.inspectionType),
-    childWorkplaceName: textOnly(data.workplace_name, inspection.workplaceName),
+    childWorkplaceName: s(data.workplace_name, inspection.workplaceName),
     registrationStatus: s(ui.registration_status, data.registration_status),
-    businessName: textOnly(data.biz_name, data.business_name, data.registered_business_name),
+    businessName: s(data.biz_name, data.business_name, data.registered_business_name),
     businessTin: labourTinValue(s(data.biz_tin)),
     businessEmail: s(data.biz_email),
     businessTelephone: labourPhoneValue(s(data.biz_telephone)),
     businessPoBox: s(data.biz_post_address, ui.biz_po_box),
     ktrvCertificateNumber: labourTinValue(s(data.biz_ktrv_number, inspection.ktrvNumber)),
-    businessNatureDetail: textOnly(data.biz_nature_detail, data.nature_of_business),
-    informalBusinessName: textOnly(
+    businessNatureDetail: s(data.biz_nature_detail, data.nature_of_business),
+    informalBusinessName: s(
       data.biz_name_informal,
       data.biz_name,
       data.informal_business_name,
       data.business_name,
       data.registered_business_name,
     ),
-    informalBusinessNatureDetail: textOnly(
+    informalBusinessNatureDetail: s(
       data.biz_nature_detail_informal,
       data.biz_nature_detail,
       data.nature_of_business,
@@ -165,7 +165,7 @@ export function _applyInitialChildLabourInspection(
     ),
     selectedInspectorIds: new Set(_intListFromIndexed(data)),
     externalInspectors: textOnly(data.external_inspectors, ui.external_inspectors),
-    finalConclusion: textOnly(data.conclusion, inspection.closingRemarks),
+    finalConclusion: s(data.conclusion, inspection.closingRemarks),
     supportingDocuments: pendingDocumentRows(inspection, ui),
     compliance: _applyChildComplianceSelections(data),
   };

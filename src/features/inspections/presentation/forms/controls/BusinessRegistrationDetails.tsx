@@ -1,9 +1,5 @@
 import { memo } from 'react';
-import {
-  labourPhoneInputFormatters,
-  labourTextOnlyInputFormatters,
-  labourTinInputFormatters,
-} from './labourInputRules';
+import { labourPhoneInputFormatters, labourTinInputFormatters } from './labourInputRules';
 import { LabourSubheading, _ResponsiveFieldRow } from './labourFormParts';
 import { LabourTextField } from './LabourTextField';
 
@@ -47,7 +43,6 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             hint="Registered Business Name"
             value={props.businessName}
             onChanged={props.onBusinessNameChanged}
-            inputFormatters={labourTextOnlyInputFormatters}
           />
           <LabourTextField
             label="TIN"
@@ -97,7 +92,6 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
           maxLines={3}
           value={props.natureOfBusiness}
           onChanged={props.onNatureOfBusinessChanged}
-          inputFormatters={labourTextOnlyInputFormatters}
         />
       </div>
     );
@@ -111,7 +105,6 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
           hint="Business Name"
           value={props.informalBusinessName}
           onChanged={props.onInformalBusinessNameChanged}
-          inputFormatters={labourTextOnlyInputFormatters}
         />
         <LabourTextField
           label="Nature of Business"
@@ -119,7 +112,6 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
           maxLines={3}
           value={props.informalNatureOfBusiness}
           onChanged={props.onInformalNatureOfBusinessChanged}
-          inputFormatters={labourTextOnlyInputFormatters}
         />
       </div>
     );

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _normaliseNumber } from '../generalLabour/generalWorkplaceStatistics';
 import { LabourTextField, type LabourTextFieldProps } from './LabourTextField';
+import { labourCountInputFormatters, labourTextOnlyInputFormatters } from './labourInputRules';
 
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
@@ -21,6 +22,12 @@ function type(input: HTMLInputElement, text: string, caret = text.length) {
   input.value = text;
   input.setSelectionRange(caret, caret);
   fireEvent.input(input);
+}
+
+/** The note the field shows under itself, found as screen readers find it. */
+function hintOf(input: HTMLInputElement): string {
+  const id = input.getAttribute('aria-describedby');
+  return (id === null ? null : document.getElementById(id))?.textContent ?? '';
 }
 
 describe('LabourTextField', () => {
@@ -45,32 +52,52 @@ describe('LabourTextField', () => {
     expect(input.value).toBe('');
   });
 
-  it('shows a stray non-digit after a count without storing it, and 0 once emptied', () => {
+  it('a count field keeps what was typed, says why it cannot be sent, and shows 0 once emptied', () => {
     const stored: string[] = [];
     const { input, redraw } = field({
       label: 'Male',
       value: '12',
+      inputFormatters: labourCountInputFormatters,
       onChanged: (text) => stored.push(_normaliseNumber(text)),
     });
     type(input, '12a');
     redraw(stored.at(-1)!);
     expect(input.value).toBe('12a');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(hintOf(input)).toBe('Not a number: enter digits only, for example 12');
     type(input, '');
     redraw(stored.at(-1)!);
-    expect(stored).toEqual(['12', '0']);
+    expect(stored).toEqual(['12a', '0']);
     expect(input.value).toBe('0');
+    expect(hintOf(input)).toBe('');
+    type(input, '03');
+    expect(input.value).toBe('3');
   });
 
-  it('a phone field refuses letters and an eleventh digit and counts its digits', () => {
+  it('a phone field keeps a pasted international number, counts every digit and says what fits', () => {
     const { input, onChanged } = field({ label: 'Telephone', keyboardType: 'phone' });
     expect(screen.getByText('0/10 digits')).toBeTruthy();
-    type(input, '077a');
-    expect(input.value).toBe('077');
-    type(input, '0771234567');
-    type(input, '07712345678');
-    expect(input.value).toBe('0771234567');
-    expect(onChanged).toHaveBeenLastCalledWith('0771234567');
-    expect(screen.getByText('10/10 digits')).toBeTruthy();
+    type(input, '+256 712 345678');
+    expect(input.value).toBe('+256 712 345678');
+    expect(onChanged).toHaveBeenLastCalledWith('+256 712 345678');
+    expect(screen.getByText('12/10 digits')).toBeTruthy();
+    expect(hintOf(input)).toBe('Enter up to 10 digits, for example 0712345678');
+    type(input, '0712 345 678');
+    expect(input.value).toBe('0712345678');
+    expect(hintOf(input)).toBe('');
+  });
+
+  it('a name field says why it refused a character, and forgets it at the next good edit', () => {
+    const { input, onChanged } = field({ inputFormatters: labourTextOnlyInputFormatters });
+    type(input, 'Zoë 2');
+    expect(input.value).toBe('Zoë ');
+    expect(onChanged).toHaveBeenLastCalledWith('Zoë ');
+    expect(hintOf(input)).toBe("Names take letters, spaces and . , ' - only");
+    expect(
+      document.getElementById(input.getAttribute('aria-describedby')!)?.getAttribute('aria-live'),
+    ).toBe('polite');
+    type(input, 'Zoë O');
+    expect(hintOf(input)).toBe('');
   });
 
   it('applies its filters and shows no counter when it is not a phone field', () => {

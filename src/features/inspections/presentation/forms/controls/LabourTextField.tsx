@@ -10,11 +10,12 @@ import {
 } from 'react';
 import {
   applyFormatters,
+  formattersHint,
+  labourDigitCount,
   labourPhoneInputFormatters,
-  labourPhoneValue,
   type LabourInputFormatter,
 } from './labourInputRules';
-import { LabourFieldLabel } from './labourFormParts';
+import { LabourFieldLabel, LabourInputHint } from './labourFormParts';
 
 export type LabourKeyboardType = 'text' | 'number' | 'phone' | 'email';
 
@@ -42,6 +43,10 @@ type TextControl = HTMLInputElement | HTMLTextAreaElement;
  * Keeps its own editing buffer and reports every edit. A new `value` from the form replaces the
  * text only when it differs both from the previous value and from what is shown, so typing never
  * loses the cursor while the form can still clear or rewrite the field.
+ *
+ * `hint` is what the filters have to say about the text shown (a refused character, a number that
+ * cannot be sent); it changes state only when the note itself changes, so plain typing draws
+ * nothing more.
  */
 export function useTextController(
   value: string,
@@ -56,6 +61,7 @@ export function useTextController(
   const previousValue = useRef(value);
   const shownText = useRef(value);
   const handlers = useRef({ onText, formatters });
+  const [hint, setHint] = useState(() => formattersHint(formatters, value, value));
 
   useLayoutEffect(() => {
     handlers.current = { onText, formatters };
@@ -66,6 +72,7 @@ export function useTextController(
     if (control && value !== previousValue.current && value !== control.value) {
       control.value = value;
       shownText.current = value;
+      setHint(formattersHint(handlers.current.formatters, value, value));
       onReplaced?.(value);
     }
     previousValue.current = value;
@@ -76,9 +83,10 @@ export function useTextController(
   const onInput = useCallback((event: FormEvent<TextControl>) => {
     const { onText: report, formatters: rules } = handlers.current;
     const control = event.currentTarget;
-    let text = control.value;
+    const typed = control.value;
+    let text = typed;
     if (rules.length > 0) {
-      const kept = applyFormatters(rules, shownText.current, text);
+      const kept = applyFormatters(rules, shownText.current, typed);
       if (kept !== text) {
         const caret = Math.max(
           0,
@@ -88,12 +96,13 @@ export function useTextController(
         control.setSelectionRange(caret, caret);
         text = kept;
       }
+      setHint(formattersHint(rules, text, typed));
     }
     shownText.current = text;
     report(text);
   }, []);
 
-  return { ref, onInput, defaultValue };
+  return { ref, onInput, defaultValue, hint };
 }
 
 function LabourTextFieldView({
@@ -107,16 +116,19 @@ function LabourTextFieldView({
   readOnly = false,
 }: LabourTextFieldProps) {
   const id = useId();
+  const hintId = `${id}-hint`;
   const _isPhoneField = keyboardType === 'phone';
   const _inputFormatters = _isPhoneField
     ? [...labourPhoneInputFormatters, ...(inputFormatters ?? [])]
     : (inputFormatters ?? []);
-  const [digitCount, setDigitCount] = useState(() => labourPhoneValue(value).length);
-  const countDigits = useCallback(
-    (text: string) => setDigitCount(labourPhoneValue(text).length),
-    [],
-  );
-  const { ref, onInput, defaultValue } = useTextController(
+  const [digitCount, setDigitCount] = useState(() => labourDigitCount(value));
+  const countDigits = useCallback((text: string) => setDigitCount(labourDigitCount(text)), []);
+  const {
+    ref,
+    onInput,
+    defaultValue,
+    hint: note,
+  } = useTextController(
     value,
     (text) => {
       // The counter is redrawn before the form hears of the edit.
@@ -130,6 +142,7 @@ function LabourTextFieldView({
   const inputMode = inputModes[keyboardType];
   const spellCheck = keyboardType === 'text';
   const type = keyboardType === 'phone' ? 'tel' : 'text';
+  const invalid = note !== null;
   // Typing redraws this field for its value alone; the control keeps the same element, so React
   // leaves it untouched instead of writing its attributes again.
   const control = useMemo(() => {
@@ -143,17 +156,33 @@ function LabourTextFieldView({
       autoComplete: 'off',
       spellCheck,
       onInput,
+      'aria-describedby': hintId,
+      'aria-invalid': invalid || undefined,
     };
     return maxLines > 1 ? (
       <textarea {...common} ref={ref as React.Ref<HTMLTextAreaElement>} rows={maxLines} />
     ) : (
       <input {...common} ref={ref as React.Ref<HTMLInputElement>} type={type} />
     );
-  }, [id, defaultValue, hint, readOnly, inputMode, spellCheck, onInput, maxLines, ref, type]);
+  }, [
+    id,
+    hintId,
+    invalid,
+    defaultValue,
+    hint,
+    readOnly,
+    inputMode,
+    spellCheck,
+    onInput,
+    maxLines,
+    ref,
+    type,
+  ]);
   return (
     <div className="labour-text-field">
       <LabourFieldLabel text={label} htmlFor={id} />
       {control}
+      <LabourInputHint id={hintId} text={note} />
       {_isPhoneField && <p className="labour-text-field__counter">{_phoneDigitCount}/10 digits</p>}
     </div>
   );

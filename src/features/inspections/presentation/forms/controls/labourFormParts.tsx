@@ -29,6 +29,18 @@ export function LabourFieldLabel({
   );
 }
 
+/**
+ * A short note under a control about what it holds or refused. The element stays in place while
+ * empty, so that screen readers announce each note as it appears.
+ */
+export function LabourInputHint({ id, text }: { id: string; text: string | null }) {
+  return (
+    <p id={id} className="labour-input-hint" aria-live="polite">
+      {text}
+    </p>
+  );
+}
+
 /** Side by side from 560 px of its own width, stacked below (a container query in the stylesheet). */
 export function _ResponsiveFieldRow({ children }: { children: ReactNode }) {
   return (

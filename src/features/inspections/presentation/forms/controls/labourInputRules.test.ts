@@ -3,7 +3,11 @@ import {
   _formatDate,
   _parseDate,
   applyFormatters,
+  formattersHint,
+  isValidLabourCount,
   isValidLabourPhone,
+  labourCountInputFormatters,
+  labourCountValue,
   labourClampInspectionDate,
   labourEarliestInspectionDate,
   labourIsValidEmail,
@@ -16,6 +20,8 @@ import {
   labourTinValue,
 } from './labourInputRules';
 import { progressPercent } from './labourFormParts';
+import { countOf } from '../childLabour/ChildLabourFormState';
+import { countValue } from '../generalLabour/generalWorkplaceStatistics';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 
@@ -37,7 +43,7 @@ describe('text values', () => {
       'Smith  Sons',
     ],
     ["names keep . , ' -", labourTextOnlyValue, "O'Neil-Ray, Jr.", "O'Neil-Ray, Jr."],
-    ['names drop digits and accents', labourTextOnlyValue, 'Café 42', 'Caf '],
+    ['names drop digits but keep accents', labourTextOnlyValue, 'Café 42', 'Café '],
   ])('%s', (_case, rule, input, expected) => {
     expect(rule(input)).toBe(expected);
   });
@@ -45,25 +51,113 @@ describe('text values', () => {
 
 describe('filters while typing', () => {
   it.each([
-    ['phone refuses a letter', labourPhoneInputFormatters, '077', '077a', '077'],
+    ['phone keeps a letter among digits', labourPhoneInputFormatters, '077', '077a', '077a'],
     [
-      'phone refuses an eleventh digit',
+      'phone keeps an eleventh digit',
       labourPhoneInputFormatters,
       '0771234567',
       '07712345678',
-      '0771234567',
+      '07712345678',
     ],
     [
-      'phone cuts a pasted long number',
+      'phone keeps a pasted long number whole',
       labourPhoneInputFormatters,
       '',
       '077123456789',
-      '0771234567',
+      '077123456789',
     ],
+    [
+      'phone keeps a pasted international number',
+      labourPhoneInputFormatters,
+      '',
+      '+256 712 345678',
+      '+256 712 345678',
+    ],
+    [
+      'phone drops the separators of a grouped number',
+      labourPhoneInputFormatters,
+      '',
+      '0712 345-678',
+      '0712345678',
+    ],
+    ['count: 3 typed after the starting 0 replaces it', labourCountInputFormatters, '0', '03', '3'],
+    [
+      'count: 3 typed before the starting 0 replaces it',
+      labourCountInputFormatters,
+      '0',
+      '30',
+      '3',
+    ],
+    ['count: then 0 makes thirty', labourCountInputFormatters, '3', '30', '30'],
+    ['count: a second 0 stays one 0', labourCountInputFormatters, '0', '00', '0'],
+    ['count: a paste over the 0 replaces it', labourCountInputFormatters, '0', '1200', '120'],
+    ['count: a minus is kept', labourCountInputFormatters, '', '-5', '-5'],
+    ['count: a seventh digit is kept', labourCountInputFormatters, '123456', '1234567', '1234567'],
+    ['count: an exponent is kept', labourCountInputFormatters, '', '1e309', '1e309'],
+    ['count: letters after digits are kept', labourCountInputFormatters, '12', '12abc', '12abc'],
     ['TIN refuses a hyphen', labourTinInputFormatters, '12', '12-', '12'],
     ['text-only refuses a digit', labourTextOnlyInputFormatters, 'Ab', 'Ab1', 'Ab'],
   ])('%s', (_case, formatters, previous, next, expected) => {
     expect(applyFormatters(formatters, previous, next)).toBe(expected);
+  });
+});
+
+describe('names of people', () => {
+  it.each([
+    ['Latin with accents', 'Zoë Ñúñez-Lefèvre'],
+    ['Arabic', 'عائشة محمد'],
+    ['Cyrillic', 'Ольга Петрова'],
+    ['Vietnamese', 'Nguyễn Thị Hà'],
+    ['a letter with a combining mark', 'Zoe\u0308 Ange\u0301lique'],
+    ['the mix of the form', "Zoë O'Brien-Nakato عائشة"],
+  ])('%s survive whole, typed or restored', (_script, name) => {
+    expect(labourTextOnlyValue(name)).toBe(name);
+    expect(applyFormatters(labourTextOnlyInputFormatters, '', name)).toBe(name);
+    expect(formattersHint(labourTextOnlyInputFormatters, name, name)).toBeNull();
+  });
+});
+
+describe('what a field says under itself', () => {
+  const nameHint = "Names take letters, spaces and . , ' - only";
+  const phoneHint = 'Enter up to 10 digits, for example 0712345678';
+  const notANumber = 'Not a number: enter digits only, for example 12';
+  it.each([
+    ['a name refusing a digit', labourTextOnlyInputFormatters, 'Ab', 'Ab1', nameHint],
+    ['a name refusing "&"', labourTextOnlyInputFormatters, 'Smith ', 'Smith &', nameHint],
+    ['a name taking a full stop', labourTextOnlyInputFormatters, 'St', 'St.', null],
+    ['a pasted international phone', labourPhoneInputFormatters, '', '+256 712 345678', phoneHint],
+    ['a phone with a letter', labourPhoneInputFormatters, '0712', '0712a', phoneHint],
+    ['a phone of eleven digits', labourPhoneInputFormatters, '', '07123456789', phoneHint],
+    ['a grouped ten-digit phone', labourPhoneInputFormatters, '', '0712 345 678', null],
+    ['a negative count', labourCountInputFormatters, '', '-5', 'Counts cannot be negative'],
+    ['a seven-digit count', labourCountInputFormatters, '', '1234567', 'Enter at most 6 digits'],
+    ['a six-digit count', labourCountInputFormatters, '', '123456', null],
+    ['an exponent', labourCountInputFormatters, '', '1e309', notANumber],
+    ['letters after digits', labourCountInputFormatters, '', '12abc', notANumber],
+    ['a blank count', labourCountInputFormatters, '5', '', null],
+  ])('%s', (_case, formatters, previous, next, hint) => {
+    const kept = applyFormatters(formatters, previous, next);
+    expect(formattersHint(formatters, kept, next)).toBe(hint);
+  });
+});
+
+describe('reading counts, the same in both forms', () => {
+  it.each([
+    ['42', 42, true],
+    [' 7 ', 7, true],
+    ['007', 7, true],
+    ['', 0, true],
+    ['999999', 999999, true],
+    ['1234567', 1234567, false],
+    ['-5', 0, false],
+    ['1e309', 0, false],
+    ['12abc', 0, false],
+    ['1.5', 0, false],
+  ])('%j reads as %i (sendable: %s)', (text, value, sendable) => {
+    expect(labourCountValue(text)).toBe(value);
+    expect(countValue(text)).toBe(value);
+    expect(countOf(text)).toBe(value);
+    expect(isValidLabourCount(text)).toBe(sendable);
   });
 });
 

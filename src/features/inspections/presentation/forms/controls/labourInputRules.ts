@@ -1,34 +1,114 @@
 /**
  * An input filter: given the text before an edit and the text the edit would produce, returns the
- * text to keep.
+ * text to keep. A filter may also say what the field should tell the inspector about the kept text
+ * (`hint`), so that no character is refused, and no text left unsendable, without a word.
  */
-export type LabourInputFormatter = (previous: string, next: string) => string;
+export interface LabourInputFormatter {
+  (previous: string, next: string): string;
+  /** A short note for under the field, or null when there is nothing to say. */
+  readonly hint?: (kept: string, typed: string) => string | null;
+}
 
-const allowOnly =
-  (disallowed: RegExp): LabourInputFormatter =>
-  (_previous, next) =>
-    next.replace(disallowed, '');
-
-/** A text already at `max` refuses to grow; any other text longer than `max` is cut. */
-const lengthLimit =
-  (max: number): LabourInputFormatter =>
-  (previous, next) => {
-    if (next.length <= max) return next;
-    return previous.length === max ? previous : next.slice(0, max);
-  };
+function formatter(
+  keep: (previous: string, next: string) => string,
+  hint: (kept: string, typed: string) => string | null,
+): LabourInputFormatter {
+  return Object.assign(keep, { hint });
+}
 
 const nonDigits = /[^0-9]/g;
-const nonNameCharacters = /[^A-Za-z .,'-]/g;
+/** Letters of any script with their combining marks, space, full stop, comma, apostrophe, hyphen. */
+const nonNameCharacters = /[^\p{L}\p{M} .,'-]/gu;
+/** What people put between the groups of a phone number; dropping them keeps the same number. */
+const phoneSeparators = /[\s().-]/g;
 
-export const labourPhoneInputFormatters: readonly LabourInputFormatter[] = [
-  allowOnly(nonDigits),
-  lengthLimit(10),
+export const labourNameHint = "Names take letters, spaces and . , ' - only";
+export const labourPhoneHint = 'Enter up to 10 digits, for example 0712345678';
+export const labourTinHint = 'Enter digits only';
+export const labourCountMaxDigits = 6;
+const countPattern = /^\d{1,6}$/;
+
+/**
+ * A phone number typed or pasted in groups loses its separators; anything that would lose or shift
+ * a digit (a leading +, a letter, an eleventh digit) is kept as typed for the inspector to correct.
+ */
+const phoneFilter = formatter(
+  (_previous, next) => {
+    const digits = next.replace(phoneSeparators, '');
+    return /^\d{0,10}$/.test(digits) ? digits : next;
+  },
+  (kept) => (/^\d{0,10}$/.test(kept) ? null : labourPhoneHint),
+);
+
+export const labourPhoneInputFormatters: readonly LabourInputFormatter[] = [phoneFilter];
+
+export const labourTinInputFormatters: readonly LabourInputFormatter[] = [
+  formatter(
+    (_previous, next) => next.replace(nonDigits, ''),
+    (kept, typed) => (kept === typed ? null : labourTinHint),
+  ),
 ];
 
-export const labourTinInputFormatters: readonly LabourInputFormatter[] = [allowOnly(nonDigits)];
-
+/** For the names and designations of people. */
 export const labourTextOnlyInputFormatters: readonly LabourInputFormatter[] = [
-  allowOnly(nonNameCharacters),
+  formatter(
+    (_previous, next) => next.replace(nonNameCharacters, ''),
+    (kept, typed) => (kept === typed ? null : labourNameHint),
+  ),
+];
+
+/**
+ * What the field says about a count as it stands, or null for a count that can be sent (blank
+ * counts as 0).
+ */
+export function labourCountHint(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || isValidLabourCount(trimmed)) return null;
+  if (/^-\s*\d/.test(trimmed)) return 'Counts cannot be negative';
+  if (/^\d+$/.test(trimmed)) return `Enter at most ${labourCountMaxDigits} digits`;
+  return 'Not a number: enter digits only, for example 12';
+}
+
+/** Blank, or one to six digits. */
+export function isValidLabourCount(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed === '' || countPattern.test(trimmed);
+}
+
+/** The submission message for a count that cannot be sent, named by where it is. */
+export function labourCountSubmissionMessage(where: string): string {
+  return `Please correct the count in ${where}: counts are whole numbers of up to ${labourCountMaxDigits} digits.`;
+}
+
+/**
+ * The number a count text stands for: its digits read as a decimal integer, 0 for a blank text
+ * or one that is not plain digits (a sign, a letter, an exponent). Both forms read counts so.
+ */
+export function labourCountValue(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** The stored text of a count: blank counts as "0", anything else is kept as typed. */
+export function labourCountText(text: string): string {
+  return text.trim() === '' ? '0' : text;
+}
+
+/**
+ * A cell that holds the 0 it starts with takes the first digit typed in its place, before or after
+ * the 0; everything else is kept as typed, and the hint says what is wrong with it.
+ */
+export const labourCountInputFormatters: readonly LabourInputFormatter[] = [
+  formatter(
+    (previous, next) => {
+      if (previous !== '0' || next.length < 2 || !/^\d+$/.test(next)) return next;
+      if (next.startsWith('0')) return next.slice(1);
+      return next.endsWith('0') ? next.slice(0, -1) : next;
+    },
+    (kept) => labourCountHint(kept),
+  ),
 ];
 
 export function applyFormatters(
@@ -37,6 +117,24 @@ export function applyFormatters(
   next: string,
 ): string {
   return formatters.reduce((text, formatter) => formatter(previous, text), next);
+}
+
+/** The first thing the filters have to say about `kept` (what `typed` became), or null. */
+export function formattersHint(
+  formatters: readonly LabourInputFormatter[],
+  kept: string,
+  typed: string,
+): string | null {
+  for (const rule of formatters) {
+    const hint = rule.hint?.(kept, typed) ?? null;
+    if (hint !== null) return hint;
+  }
+  return null;
+}
+
+/** Every digit of the text, however many: what a phone field's counter counts. */
+export function labourDigitCount(text: string): number {
+  return text.replace(nonDigits, '').length;
 }
 
 export function labourPhoneValue(text: string): string {

@@ -95,7 +95,7 @@ describe('a form draft', () => {
   ])('of %s comes back field for field on the next opening', async (_, kind, newStore, typed) => {
     const on = device();
     const first = openForm(on, kind, newStore());
-    expect(await first.autosave.restore(generalNew)).toBe(false);
+    expect(await first.autosave.restore(generalNew)).toBe('none');
     first.store.set(() => typed);
     // Nothing is written while the keys are pressed, only once typing pauses.
     expect(await on.drafts.read(generalNew)).toBeNull();
@@ -103,7 +103,7 @@ describe('a form draft', () => {
     first.stop();
 
     const second = openForm(on, kind, newStore());
-    expect(await second.autosave.restore(generalNew)).toBe(true);
+    expect(await second.autosave.restore(generalNew)).toBe('restored');
     expect(withoutPageKeys(second.store.get(), kind)).toEqual(withoutPageKeys(typed, kind));
     // Restoring is no change of the inspector's: it asks for no save.
     expect(second.schedule.waiting).toBe(false);
@@ -189,7 +189,7 @@ describe('a form draft', () => {
     await first.autosave.flush();
 
     const second = openForm(on, childLabourDraftKind, createChildLabourFormStore(recordValues));
-    expect(await second.autosave.restore(editKey)).toBe(true);
+    expect(await second.autosave.restore(editKey)).toBe('restored');
     expect(second.store.get().finalConclusion).toBe('Draft text');
     const discarded = await second.autosave.discard();
     expect(discarded).toEqual(recordValues);
@@ -220,7 +220,7 @@ describe('a form draft', () => {
     const on = device();
     await on.drafts.save(generalNew, { documents: [], values });
     const form = openForm(on, generalLabourDraftKind, createGeneralLabourFormStore());
-    expect(await form.autosave.restore(generalNew)).toBe(false);
+    expect(await form.autosave.restore(generalNew)).toBe('none');
     expect(form.store.get()).toBe(initialGeneralLabourFormValues);
   });
 
@@ -236,5 +236,82 @@ describe('a form draft', () => {
     const form = openForm(on, childLabourDraftKind, createChildLabourFormStore());
     await form.autosave.restore(childNew);
     expect(form.store.get()).toEqual({ ...initialChildLabourValues, contactName: 'Lio' });
+  });
+});
+
+describe('the draft of an edited record', () => {
+  const editKey: FormDraftKey = { ...generalNew, recordId: 'r9' };
+  const storedAt = new Date('2025-03-10T09:00:00Z');
+  const record = () => ({ ...filledGeneralLabourValues(), contactTitle: 'Plant Manager' });
+
+  /** A draft of the record saved at `savedAt`, holding `changes` over the record's values. */
+  async function editWithDraft(savedAt: string, changes: object) {
+    const on = device();
+    await on.drafts.save(
+      editKey,
+      {
+        documents: [],
+        values: generalLabourDraftKind.encode({ ...record(), expandedSection: 4, ...changes }),
+      },
+      new Date(savedAt),
+    );
+    const form = openForm(on, generalLabourDraftKind, createGeneralLabourFormStore(record()));
+    const outcome = await form.autosave.restore(editKey, storedAt);
+    return { on, form, outcome };
+  }
+
+  it.each([
+    ['saved after the record was stored', '2025-03-10T09:05:00Z', 'restored', 'Plant Director'],
+    ['saved before the record was stored', '2025-03-10T08:55:00Z', 'offered', 'Plant Manager'],
+    ['saved at the same moment', '2025-03-10T09:00:00Z', 'offered', 'Plant Manager'],
+  ])('%s is %s', async (_, savedAt, outcome, shownTitle) => {
+    const {
+      on,
+      form,
+      outcome: found,
+    } = await editWithDraft(savedAt, {
+      contactTitle: 'Plant Director',
+    });
+    expect(found).toBe(outcome);
+    expect(form.store.get().contactTitle).toBe(shownTitle);
+    // Offered or laid over, the draft stays on the device until the inspector chooses.
+    expect(await on.drafts.read(editKey)).not.toBeNull();
+  });
+
+  it('older and holding nothing the record lacks is removed without a word', async () => {
+    const { on, form, outcome } = await editWithDraft('2025-03-10T08:55:00Z', {});
+    expect(outcome).toBe('none');
+    expect(form.store.get()).toEqual(record());
+    expect(await on.drafts.read(editKey)).toBeNull();
+  });
+
+  it("older, is laid over when asked for and saved anew as the inspector's choice", async () => {
+    const { on, form } = await editWithDraft('2025-03-10T08:55:00Z', {
+      contactTitle: 'Plant Director',
+    });
+    expect(form.autosave.takeOffered()).toBe(true);
+    expect(form.store.get().contactTitle).toBe('Plant Director');
+    await form.schedule.pause();
+    const saved = await on.drafts.read(editKey);
+    expect(Date.parse(saved?.savedAt ?? '')).toBeGreaterThan(storedAt.getTime());
+    // Discarding it then goes back to the record.
+    await form.autosave.discard();
+    expect(form.store.get().contactTitle).toBe('Plant Manager');
+    expect(await on.drafts.read(editKey)).toBeNull();
+  });
+
+  it('older and discarded unseen leaves the record shown, and spares a draft typed since', async () => {
+    const first = await editWithDraft('2025-03-10T08:55:00Z', { contactTitle: 'Plant Director' });
+    expect(await first.form.autosave.discard()).toEqual(record());
+    expect(await first.on.drafts.read(editKey)).toBeNull();
+
+    const second = await editWithDraft('2025-03-10T08:55:00Z', { contactTitle: 'Plant Director' });
+    second.form.store.set({ contactName: 'Typed since' });
+    await second.form.schedule.pause();
+    await second.form.autosave.discard();
+    expect(second.form.store.get().contactName).toBe('Typed since');
+    expect((await second.on.drafts.read(editKey))?.values).toMatchObject({
+      fields: { contactName: 'Typed since' },
+    });
   });
 });

@@ -31,6 +31,18 @@ export function idleAfter(pauseMs: number): DraftSchedule {
 /** A second after typing pauses: often enough to lose little, rarely enough to cost nothing. */
 export const idleAfterPause = idleAfter(1000);
 
+/**
+ * What `restore` found: a draft laid over the values, an older draft than the edited record
+ * offered rather than laid over, or none to show.
+ */
+export type DraftRestore = 'restored' | 'offered' | 'none';
+
+/** Whether a draft saved at `savedAt` (ISO text) is newer than `than`. */
+function isNewer(savedAt: string, than: Date): boolean {
+  const saved = Date.parse(savedAt);
+  return Number.isNaN(than.getTime()) || (!Number.isNaN(saved) && saved > than.getTime());
+}
+
 export interface FormDraftServices {
   readonly drafts: FormDraftStore;
   readonly files: FileStore;
@@ -54,7 +66,11 @@ export class FormDraftAutosave<Values extends object> {
   private previous: Values;
   /** The values without the draft, for a discard; set when a draft was restored. */
   private withoutDraft: Values | undefined;
-  private restoring: Promise<boolean> | undefined;
+  private restoring: Promise<DraftRestore> | undefined;
+  /** The saved values of an older draft held back from the newer record, until a choice. */
+  private offered: unknown;
+  /** Whether the inspector changed anything since the form opened. */
+  private changedSinceRestore = false;
 
   constructor(
     private readonly store: FormStore<Values>,
@@ -77,40 +93,73 @@ export class FormDraftAutosave<Values extends object> {
   }
 
   /**
-   * Tells whose and which draft this form keeps, and restores it once: resolves to true when a
-   * draft was laid over the values. A form already changed meanwhile keeps its values (and its
-   * next save replaces the old draft).
+   * Tells whose and which draft this form keeps, and restores it once. A form already changed
+   * meanwhile keeps its values (and its next save replaces the old draft). With the time the
+   * edited record was last stored, a draft saved no later than that is not laid over the newer
+   * record: it is removed when it holds nothing the form does not show already, and otherwise
+   * offered (`takeOffered`), so that nothing typed goes without a word.
    */
-  restore(key: FormDraftKey): Promise<boolean> {
+  restore(key: FormDraftKey, recordStoredAt?: Date): Promise<DraftRestore> {
     this.key = key;
-    this.restoring ??= this.readAndApply(key);
+    this.restoring ??= this.readAndApply(key, recordStoredAt);
     if (this.dirty) this.requestSave();
     return this.restoring;
   }
 
-  private async readAndApply(key: FormDraftKey): Promise<boolean> {
+  private async readAndApply(key: FormDraftKey, recordStoredAt?: Date): Promise<DraftRestore> {
     const draft = await this.services.drafts.read(key).catch(() => null);
-    if (draft === null || this.dirty) return false;
+    if (draft === null || this.dirty) return 'none';
     const current = this.store.get();
     const restored = this.kind.decode(draft.values, current);
+    if (restored === undefined) return 'none';
+    if (recordStoredAt !== undefined && !isNewer(draft.savedAt, recordStoredAt)) {
+      if (this.sameInput(restored, current)) {
+        await this.removeDraft(current);
+        return 'none';
+      }
+      this.offered = draft.values;
+      return 'offered';
+    }
+    this.withoutDraft = current;
+    this.apply(restored);
+    return 'restored';
+  }
+
+  /**
+   * Lays the offered older draft over the values after all; it is then saved anew, as the
+   * inspector's choice, so that it is no longer older than the record. False when none is offered.
+   */
+  takeOffered(): boolean {
+    const saved = this.offered;
+    this.offered = undefined;
+    if (saved === undefined) return false;
+    const current = this.store.get();
+    const restored = this.kind.decode(saved, current);
     if (restored === undefined) return false;
     this.withoutDraft = current;
     this.apply(restored);
+    this.dirty = true;
+    this.requestSave();
     return true;
   }
 
   /**
    * Puts the values back to what they were without the draft and removes it, with the copies of
-   * its documents that neither those values, a record nor another draft lists.
+   * its documents that neither those values, a record nor another draft lists. An offered draft
+   * was never laid over the values: they stay, and the draft is removed unless input since has
+   * already replaced it.
    */
   async discard(): Promise<Values> {
+    if (this.offered !== undefined) {
+      this.offered = undefined;
+      if (!this.changedSinceRestore) await this.removeDraft(this.store.get());
+      return this.store.get();
+    }
     this.cancel();
     const base = this.withoutDraft ?? this.kind.blank;
     this.withoutDraft = undefined;
     this.apply({ ...base, ...this.pageValues() });
-    if (this.key === undefined) return this.store.get();
-    const removed = await this.services.drafts.remove(this.key).catch(() => null);
-    await this.removeDocuments(removed?.documents ?? [], base);
+    await this.removeDraft(base);
     return this.store.get();
   }
 
@@ -135,8 +184,27 @@ export class FormDraftAutosave<Values extends object> {
     if (this.applying || this.kind.isOwnChange(previous, next)) return;
     if (!this.changesInput(previous, next)) return;
     this.dirty = true;
+    this.changedSinceRestore = true;
     this.requestSave();
   };
+
+  /** Whether two values hold the same input: they differ at most in the ignored keys. */
+  private sameInput(a: Values, b: Values): boolean {
+    const input = (values: Values) => {
+      const compared: Record<string, unknown> = { ...(values as Record<string, unknown>) };
+      for (const key of this.kind.ignoredChanges) {
+        compared[key] = (this.kind.blank as Record<string, unknown>)[key];
+      }
+      return JSON.stringify(this.kind.encode(compared as Values));
+    };
+    return input(a) === input(b);
+  }
+
+  private async removeDraft(kept: Values): Promise<void> {
+    if (this.key === undefined) return;
+    const removed = await this.services.drafts.remove(this.key).catch(() => null);
+    await this.removeDocuments(removed?.documents ?? [], kept);
+  }
 
   /** Whether a key other than the ignored ones changed: a few comparisons per keystroke. */
   private changesInput(previous: Values, next: Values): boolean {

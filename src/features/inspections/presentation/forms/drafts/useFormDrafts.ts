@@ -10,24 +10,21 @@ import { supportingDocumentPaths } from '../../../data/supportingDocumentCleanup
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
-import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
-import type { ChildLabourFormStore, ChildLabourValues } from '../childLabour/ChildLabourFormState';
-import { initialRemarkRequests } from '../childLabour/childLabourRestore';
-import {
-  childLocationIds,
-  dropUnreadableDocuments,
-  type ChildLabourFormHost,
-} from '../childLabour/useChildLabourFormHost';
-import { requestInitialComplianceRemarks } from '../generalLabour/applyInitialGeneralLabourInspection';
+import type { ChildLabourValues } from '../childLabour/ChildLabourFormState';
+import type { ChildLabourFormHost } from '../childLabour/useChildLabourFormHost';
 import type {
   GeneralLabourFormStore,
   GeneralLabourFormValues,
 } from '../generalLabour/GeneralLabourFormState';
-import { continueLocationChain } from '../locationChain';
-import { FormDraftAutosave, type FormDraftServices } from './FormDraftAutosave';
+import { FormDraftAutosave, type DraftRestore, type FormDraftServices } from './FormDraftAutosave';
+import { followChildDraft, followGeneralDraft } from './restoredDraftLookups';
 import { childLabourDraftKind, generalLabourDraftKind } from './formDraftKinds';
 
 export const draftRestoredMessage = 'Draft restored';
+/** An edited record's draft older than the record: kept, shown only when asked for. */
+export const olderDraftMessage = 'Older draft kept: this inspection was saved after it';
+
+type FoundDraft = Exclude<DraftRestore, 'none'>;
 
 type DraftForm = 'general' | 'child';
 
@@ -51,24 +48,6 @@ function draftServices(): FormDraftServices {
   };
 }
 
-function followGeneral(store: GeneralLabourFormStore, lookups: InspectionLookupBloc): void {
-  requestInitialComplianceRemarks(store, (event) => void lookups.add(event));
-  void continueLocationChain(lookups, 'general', () => {
-    const { districtId, countyId, subcountyId, parishId } = store.get();
-    return [districtId, countyId, subcountyId, parishId];
-  });
-}
-
-function followChild(store: ChildLabourFormStore, lookups: InspectionLookupBloc): void {
-  for (const [questionId, statusId] of initialRemarkRequests(store.get())) {
-    void lookups.add(ChildLabourRemarksRequested(questionId, statusId));
-  }
-  void continueLocationChain(lookups, 'child', () => childLocationIds(store));
-  if (store.get().supportingDocuments.length > 0) {
-    void dropUnreadableDocuments(store, sl.get(FileStore));
-  }
-}
-
 /**
  * The drafts of one form page: a new inspection keeps one draft per kind, an edited one a draft
  * of its own record, each under the signed-in inspector. The drafts are restored once when the
@@ -85,7 +64,7 @@ export function useFormDrafts(
 ): () => void {
   const lookups = useBloc(InspectionLookupBloc);
   const snackBar = useSnackBar();
-  const [restored, setRestored] = useState<ReadonlySet<DraftForm>>(() => new Set());
+  const [found, setFound] = useState<ReadonlyMap<DraftForm, FoundDraft>>(() => new Map());
   const announced = useRef(new Set<DraftForm>()).current;
   const [drafts] = useState<PageDrafts>(() => {
     const services = draftServices();
@@ -100,8 +79,8 @@ export function useFormDrafts(
         ? new FormDraftAutosave(childHost.store, childLabourDraftKind, services)
         : undefined,
       follow: {
-        general: () => followGeneral(generalStore, lookups),
-        child: () => followChild(childHost.store, lookups),
+        general: () => followGeneralDraft(generalStore, lookups),
+        child: () => followChildDraft(childHost.store, lookups),
       },
     };
   });
@@ -123,9 +102,11 @@ export function useFormDrafts(
       for (const { form, autosave } of forms) {
         const kind = form === 'general' ? generalLabourDraftKind : childLabourDraftKind;
         const key = { userId: inspector.userId, formType: kind.formType, recordId: inspection?.id };
-        if (!(await autosave.restore(key)) || !open) continue;
-        drafts.follow[form]();
-        setRestored((shown) => new Set([...shown, form]));
+        // An edited record stored after its draft was last saved is not overlaid by it unasked.
+        const outcome = await autosave.restore(key, inspection?.updatedAt);
+        if (outcome === 'none' || !open) continue;
+        if (outcome === 'restored') drafts.follow[form]();
+        setFound((shown) => new Map([...shown, [form, outcome]]));
       }
     })();
     const flush = () => {
@@ -148,22 +129,36 @@ export function useFormDrafts(
   const shownForm: DraftForm = selectedTab === 1 ? 'child' : 'general';
   useEffect(() => {
     const autosave = drafts[shownForm];
-    if (!restored.has(shownForm) || announced.has(shownForm) || autosave === undefined) return;
+    const outcome = found.get(shownForm);
+    if (outcome === undefined || announced.has(shownForm) || autosave === undefined) return;
     announced.add(shownForm);
+    const discard = {
+      text: 'Discard',
+      role: 'cancel',
+      handler: () => {
+        void autosave.discard().then(() => drafts.follow[shownForm]());
+      },
+    };
+    if (outcome === 'restored') {
+      snackBar({ message: draftRestoredMessage, duration: 8000, buttons: [discard] });
+      return;
+    }
     snackBar({
-      message: draftRestoredMessage,
-      duration: 8000,
+      message: olderDraftMessage,
+      duration: 20_000,
       buttons: [
         {
-          text: 'Discard',
-          role: 'cancel',
+          text: 'Restore',
           handler: () => {
-            void autosave.discard().then(() => drafts.follow[shownForm]());
+            if (!autosave.takeOffered()) return;
+            drafts.follow[shownForm]();
+            snackBar({ message: draftRestoredMessage, duration: 8000, buttons: [discard] });
           },
         },
+        discard,
       ],
     });
-  }, [drafts, restored, announced, shownForm, snackBar]);
+  }, [drafts, found, announced, shownForm, snackBar]);
 
   return useCallback(() => drafts.general?.recordStored(), [drafts]);
 }

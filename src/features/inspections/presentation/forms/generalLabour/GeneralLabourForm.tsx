@@ -33,6 +33,7 @@ import { LabourDatePickerField } from '../controls/LabourDatePickerField';
 import { LabourDropdownField, LabourLookupDropdownField } from '../controls/LabourDropdownField';
 import { LabourInspectorMultiSelect } from '../controls/LabourInspectorMultiSelect';
 import {
+  labourCountInputFormatters,
   labourPhoneInputFormatters,
   labourTextOnlyInputFormatters,
 } from '../controls/labourInputRules';
@@ -350,11 +351,7 @@ const WorkplaceFields = memo(function WorkplaceFields(props: {
   const status = useFormValue((values) => values.registrationStatus);
   return (
     <>
-      <BoundTextField
-        field="workplaceName"
-        label="Name of Workplace*"
-        inputFormatters={labourTextOnlyInputFormatters}
-      />
+      <BoundTextField field="workplaceName" label="Name of Workplace*" />
       <LabourDropdownField
         label="Registration Status*"
         hint="-- Select Status --"
@@ -580,12 +577,14 @@ const StatisticsFields = memo(function StatisticsFields({
         label="Male"
         keyboardType="number"
         normalise={_normaliseNumber}
+        inputFormatters={labourCountInputFormatters}
       />
       <BoundTextField
         field="femaleWorkforce"
         label="Female"
         keyboardType="number"
         normalise={_normaliseNumber}
+        inputFormatters={labourCountInputFormatters}
       />
       <TotalEmployees />
       {workforceTables
@@ -715,12 +714,7 @@ const SignOffFields = memo(function SignOffFields({
         onToggle={onToggle}
         leadInspectorName={leadInspectorName}
       />
-      <BoundTextField
-        field="finalConclusion"
-        label="Final Conclusion*"
-        maxLines={4}
-        inputFormatters={labourTextOnlyInputFormatters}
-      />
+      <BoundTextField field="finalConclusion" label="Final Conclusion*" maxLines={4} />
     </>
   );
 });

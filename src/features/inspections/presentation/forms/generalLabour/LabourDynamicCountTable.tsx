@@ -1,7 +1,8 @@
 import { add } from 'ionicons/icons';
 import { InlineIcon, RowIcon } from '../controls/InlineIcon';
 import { memo, useCallback, useId, useMemo } from 'react';
-import { LabourSubheading } from '../controls/labourFormParts';
+import { LabourInputHint, LabourSubheading } from '../controls/labourFormParts';
+import { labourCountInputFormatters } from '../controls/labourInputRules';
 import { useTextController } from '../controls/LabourTextField';
 import { useShowPicker } from '../controls/SearchablePicker';
 import { useFormValue, useGeneralLabourForm } from './generalLabourBindings';
@@ -215,9 +216,15 @@ const NumberCell = memo(function NumberCell({
   label: string;
   onCount: (sex: LabourCountSex, text: string) => void;
 }) {
-  const { ref, onInput, defaultValue } = useTextController(value, (text) => onCount(sex, text));
+  const { ref, onInput, defaultValue, hint } = useTextController(
+    value,
+    (text) => onCount(sex, text),
+    labourCountInputFormatters,
+  );
+  const hintId = useId();
+  const invalid = hint !== null;
   // The same element while only the value changes: React then leaves the input alone.
-  return useMemo(
+  const input = useMemo(
     () => (
       <input
         ref={ref as React.Ref<HTMLInputElement>}
@@ -226,10 +233,18 @@ const NumberCell = memo(function NumberCell({
         inputMode="numeric"
         autoComplete="off"
         aria-label={label}
+        aria-describedby={hintId}
+        aria-invalid={invalid || undefined}
         defaultValue={defaultValue}
         onInput={onInput}
       />
     ),
-    [ref, label, defaultValue, onInput],
+    [ref, label, hintId, invalid, defaultValue, onInput],
+  );
+  return (
+    <>
+      {input}
+      <LabourInputHint id={hintId} text={hint} />
+    </>
   );
 });

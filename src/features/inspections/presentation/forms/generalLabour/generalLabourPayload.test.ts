@@ -80,6 +80,7 @@ describe('_buildGeneralLabourPayload', () => {
       ['biz_tin', '100200300'],
       ['biz_email', 'office@lakeside.example'],
       ['biz_telephone', '0700111222'],
+      ['biz_post_address', 'PO Box 12'],
       ['biz_ktrv_number', '5566'],
       ['stp_biz_nature_id', 72],
       ['biz_nature_detail', 'Grain milling'],

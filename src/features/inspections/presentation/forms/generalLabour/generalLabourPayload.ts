@@ -110,6 +110,8 @@ export function _buildGeneralLabourPayload(
     ['biz_tin', ifFormal(labourTinValue(values.tin))],
     ['biz_email', ifFormal(values.businessEmail.trim())],
     ['biz_telephone', ifFormal(values.businessTelephone.trim())],
+    // The key Child Labour sends the same box under; the server keeps one for both kinds.
+    ['biz_post_address', ifFormal(values.poBox.trim())],
     ['biz_ktrv_number', ifFormal(labourTinValue(values.ktrvCertificateNumber))],
     ['stp_biz_nature_id', ids.businessCategoryId],
     ['biz_nature_detail', ifFormal(values.natureOfBusiness.trim())],

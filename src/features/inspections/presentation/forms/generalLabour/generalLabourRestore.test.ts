@@ -126,7 +126,7 @@ describe('restoring a saved form written by this form', () => {
     expect(display?.remarkIds).not.toBe(restored.compliance.insurance.remarkIds.get(12));
   });
 
-  it('restores the date in the field’s own format and cleans names and numbers', () => {
+  it('restores the date in the field’s own format, free text whole and numbers cleaned', () => {
     const ui = JSON.parse(record.formDataJson) as {
       ui_state: Record<string, Record<string, unknown>>;
     };
@@ -138,7 +138,7 @@ describe('restoring a saved form written by this form', () => {
     };
     const values = _restoredGeneralLabourValues(stored(JSON.stringify(ui)), inputs);
     expect(values.inspectionDate).toBe('07/03/2025');
-    expect(values.workplaceName).toBe('Mill  Sons ');
+    expect(values.workplaceName).toBe('Mill & Sons #2');
     expect(values.businessTelephone).toBe('0700111222');
   });
 });
@@ -156,6 +156,7 @@ describe('restoring a server record without "ui_state"', () => {
     biz_tin: '1002003004',
     biz_email: 'office@harrowmere.test',
     biz_telephone: '0712 345 678',
+    biz_post_address: 'P.O. Box 77',
     biz_ktrv_number: '445566',
     biz_nature_detail: 'Sawing',
     biz_category: 'Construction',
@@ -243,6 +244,7 @@ describe('restoring a server record without "ui_state"', () => {
       informalBusinessName: 'Harrowmere Ltd',
       tin: '1002003004',
       businessTelephone: '0712345678',
+      poBox: 'P.O. Box 77',
       ktrvCertificateNumber: '445566',
       natureOfBusiness: 'Sawing',
       businessCategory: 'Construction',

@@ -403,40 +403,35 @@ export function _restoredGeneralLabourValues(
     financialYear: _firstString(D.financial_year, R.financial_year),
     quarter: _firstString(D.quarter, R.quarter),
     inspectionType: _firstString(D.inspection_type, R.inspection_type, inspection.inspectionType),
-    workplaceName: labourTextOnlyValue(
-      _firstString(B.workplace_name, R.workplace_name, inspection.workplaceName),
-    ),
+    workplaceName: _firstString(B.workplace_name, R.workplace_name, inspection.workplaceName),
     registrationStatus: _firstString(B.registration_status, R.registration_status),
-    businessName: labourTextOnlyValue(
-      _firstString(F.business_name, R.biz_name, R.business_name, R.registered_business_name),
+    businessName: _firstString(
+      F.business_name,
+      R.biz_name,
+      R.business_name,
+      R.registered_business_name,
     ),
     tin: labourTinValue(_firstString(F.tin, R.biz_tin, inspection.tin)),
     businessEmail: _firstString(F.email, R.biz_email),
     businessTelephone: labourPhoneValue(_firstString(F.telephone, R.biz_telephone)),
-    poBox: _firstString(F.po_box),
+    poBox: _firstString(F.po_box, R.biz_post_address),
     ktrvCertificateNumber: labourTinValue(
       _firstString(F.ktrv_certificate_number, R.biz_ktrv_number, inspection.ktrvNumber),
     ),
-    natureOfBusiness: labourTextOnlyValue(
-      _firstString(F.nature_of_business, R.biz_nature_detail, R.nature_of_business),
+    natureOfBusiness: _firstString(F.nature_of_business, R.biz_nature_detail, R.nature_of_business),
+    informalBusinessName: _firstString(
+      I.business_name,
+      R.biz_name_informal,
+      R.biz_name,
+      R.informal_business_name,
+      R.business_name,
+      R.registered_business_name,
     ),
-    informalBusinessName: labourTextOnlyValue(
-      _firstString(
-        I.business_name,
-        R.biz_name_informal,
-        R.biz_name,
-        R.informal_business_name,
-        R.business_name,
-        R.registered_business_name,
-      ),
-    ),
-    informalNatureOfBusiness: labourTextOnlyValue(
-      _firstString(
-        I.nature_of_business,
-        R.biz_nature_detail_informal,
-        R.biz_nature_detail,
-        R.nature_of_business,
-      ),
+    informalNatureOfBusiness: _firstString(
+      I.nature_of_business,
+      R.biz_nature_detail_informal,
+      R.biz_nature_detail,
+      R.nature_of_business,
     ),
     businessCategory: _firstString(B.business_category, R.biz_category, inspection.businessNature),
     services: _firstString(B.services, R.biz_product_services, R.product_services, R.services),
@@ -477,9 +472,7 @@ export function _restoredGeneralLabourValues(
       ..._intListFromIndexed(R, 'other_inspector_ids'),
       ..._intList(G.other_inspector_ids),
     ]),
-    finalConclusion: labourTextOnlyValue(
-      _firstString(G.final_conclusion, R.conclusion, inspection.closingRemarks),
-    ),
+    finalConclusion: _firstString(G.final_conclusion, R.conclusion, inspection.closingRemarks),
     compliance: _applyGeneralComplianceSelections(R),
   };
 }

@@ -213,6 +213,15 @@ describe('the local record', () => {
     ]);
   });
 
+  it('keeps the P.O. Box with the flat fields, under the key it is sent as, and in "ui_state"', () => {
+    const saved = JSON.parse(build().record.formDataJson) as {
+      biz_post_address?: unknown;
+      ui_state: { workplace_business_details: { formal_business: { po_box: unknown } } };
+    };
+    expect(saved.biz_post_address).toBe('PO Box 12');
+    expect(saved.ui_state.workplace_business_details.formal_business.po_box).toBe('PO Box 12');
+  });
+
   it('keeps the benefit-scheme rows in the saved form when the answer is "No"', () => {
     const values = filledValues({ benefitSchemesAvailable: 'No' });
     const payload = _buildGeneralLabourPayload(values, inputs, '');

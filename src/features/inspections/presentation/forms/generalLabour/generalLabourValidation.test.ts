@@ -74,6 +74,14 @@ describe('_validateSubmission', () => {
     withLaterRules([
       ['Please choose the Quarter again from the list.', { quarter: 'Quarter 9' }],
       [
+        'Please correct the count in Total Workforce by Sex, Male: counts are whole numbers of up to 6 digits.',
+        { maleWorkforce: '12abc' },
+      ],
+      [
+        'Please correct the count in Total Workforce by Sex, Female: counts are whole numbers of up to 6 digits.',
+        { femaleWorkforce: '1e309' },
+      ],
+      [
         'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.',
         { inspectionDate: '31/02/2026' },
       ],
@@ -213,6 +221,21 @@ describe('what cannot be sent is reported, never left out', () => {
       ),
       fixtureLookups,
       'Please choose a category for every row with counts in Number of employees by age group.',
+    ],
+    [
+      'a negative count in a row',
+      ageRows({ category: '19-30 years', male: '-5', female: '3' }),
+      fixtureLookups,
+      'Please correct the count in Number of employees by age group: counts are whole numbers of up to 6 digits.',
+    ],
+    [
+      'a seven-digit count in a row without a category',
+      ageRows(
+        { category: '19-30 years', male: '4', female: '3' },
+        { category: '', male: '0', female: '1234567' },
+      ),
+      fixtureLookups,
+      'Please correct the count in Number of employees by age group: counts are whole numbers of up to 6 digits.',
     ],
     [
       'a blank row without counts',

@@ -2,7 +2,9 @@ import { unresolvedChoicesMessage } from '../choiceLookups';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
 import {
+  isValidLabourCount,
   isValidLabourPhone,
+  labourCountSubmissionMessage,
   labourEarliestInspectionDate,
   labourIsValidEmail,
   labourLatestInspectionDate,
@@ -224,6 +226,12 @@ export function _validateSubmission(
         ]),
   ]);
   if (choicesProblem !== undefined) return choicesProblem;
+  if (!isValidLabourCount(values.maleWorkforce)) {
+    return labourCountSubmissionMessage('Total Workforce by Sex, Male');
+  }
+  if (!isValidLabourCount(values.femaleWorkforce)) {
+    return labourCountSubmissionMessage('Total Workforce by Sex, Female');
+  }
   const workforceProblem = _workforceTablesProblem(values, lookups);
   if (workforceProblem !== null) return workforceProblem;
   if (_normalisedInspectionDate(values.inspectionDate) === null) {

@@ -52,6 +52,7 @@ const scalarFieldsFormal = [
   'biz_tin',
   'biz_email',
   'biz_telephone',
+  'biz_post_address',
   'biz_ktrv_number',
   'stp_biz_nature_id',
   'biz_nature_detail',

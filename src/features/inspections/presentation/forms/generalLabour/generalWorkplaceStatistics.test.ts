@@ -99,11 +99,11 @@ describe('category options', () => {
 
 describe('rows', () => {
   it.each([
-    ['12a', '12'],
+    ['12a', '12a'],
     ['', '0'],
-    ['x', '0'],
+    ['x', 'x'],
     ['007', '007'],
-  ])('a count typed as %j is stored as %j', (typed, stored) => {
+  ])('a count typed as %j is stored as %j, for the field to question', (typed, stored) => {
     expect(_normaliseNumber(typed)).toBe(stored);
   });
 
@@ -113,8 +113,9 @@ describe('rows', () => {
     expect(withRowRemoved(two, 0)).toEqual([blankCountRow]);
     expect(withRowRemoved([row('Production', '3', '4')], 0)).toEqual([blankCountRow]);
     const typed = withRowCount([row('Production', '3', '4')], 0, 'male', '12a');
-    expect(typed[0]).toEqual(row('Production', '12', '4'));
-    expect(rowTotal(typed[0]!)).toBe(16);
+    expect(typed[0]).toEqual(row('Production', '12a', '4'));
+    // Read as the Child Labour form reads it: not a number, so it adds nothing.
+    expect(rowTotal(typed[0]!)).toBe(4);
     expect(rowTotal(row('x', 'n/a', '2'))).toBe(2);
   });
 

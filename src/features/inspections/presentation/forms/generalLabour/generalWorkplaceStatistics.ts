@@ -1,5 +1,11 @@
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
+import {
+  isValidLabourCount,
+  labourCountSubmissionMessage,
+  labourCountText,
+  labourCountValue,
+} from '../controls/labourInputRules';
 
 /** One row of a workforce table, as typed: counts are texts of digits. */
 export interface LabourDynamicCountDraft {
@@ -354,17 +360,11 @@ function _namesForCategory(
   return fallback;
 }
 
-/** Digits only; an empty result is "0". */
-export function _normaliseNumber(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits === '' ? '0' : digits;
-}
+/** A count as typed: blank is "0", anything else is kept for the field to question. */
+export const _normaliseNumber = labourCountText;
 
-/** The integer value of a count text, 0 when it cannot be read. */
-export function countValue(text: string): number {
-  const value = Number.parseInt(text.trim(), 10);
-  return Number.isFinite(value) ? value : 0;
-}
+/** The integer value of a count text, 0 when it cannot be read; the Child Labour form's reading. */
+export const countValue = labourCountValue;
 
 export function rowTotal(row: LabourDynamicCountDraft): number {
   return countValue(row.male) + countValue(row.female);
@@ -478,6 +478,9 @@ export function _dynamicCountRowsProblem(
   rows: readonly LabourDynamicCountDraft[],
 ): string | null {
   for (const row of rows) {
+    if (!isValidLabourCount(row.male) || !isValidLabourCount(row.female)) {
+      return labourCountSubmissionMessage(table.title);
+    }
     if (row.category.trim() === '') {
       if (countValue(row.male) !== 0 || countValue(row.female) !== 0) {
         return `Please choose a category for every row with counts in ${table.title}.`;
