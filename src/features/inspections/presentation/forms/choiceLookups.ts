@@ -1,3 +1,4 @@
+import type { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
 import type { InspectionLookupBloc } from '../lookups/InspectionLookupBloc';
 import {
@@ -65,4 +66,40 @@ export function unresolvedChoicesMessage(choices: readonly ResolvedChoice[]): st
     return lookupsNotLoadedMessage;
   }
   return `Please choose the ${unresolved[0]!.label} again from the list.`;
+}
+
+/** The ids a submission found for its choices; none where a name was not found. */
+export interface ChoiceIds {
+  readonly financialYear: number | null | undefined;
+  readonly quarter: number | null | undefined;
+  readonly inspectionType: number | null | undefined;
+  readonly registrationStatus: number | null | undefined;
+  /** Left out when the business category is not to be checked. */
+  readonly businessCategory?: number | null | undefined;
+}
+
+/** `unresolvedChoicesMessage` for the choices of both forms, each looked up in its own list. */
+export function unresolvedChoiceIdsMessage(
+  lookups: InspectionLookups,
+  ids: ChoiceIds,
+): string | undefined {
+  return unresolvedChoicesMessage([
+    { label: 'Financial Year', options: lookups.financialYears, id: ids.financialYear },
+    { label: 'Quarter', options: lookups.quarters, id: ids.quarter },
+    { label: 'Type of Inspection', options: lookups.inspectionTypes, id: ids.inspectionType },
+    {
+      label: 'Registration Status',
+      options: lookups.registrationStatuses,
+      id: ids.registrationStatus,
+    },
+    ...('businessCategory' in ids
+      ? [
+          {
+            label: 'Nature of Business Category',
+            options: lookups.businessCategories,
+            id: ids.businessCategory,
+          },
+        ]
+      : []),
+  ]);
 }

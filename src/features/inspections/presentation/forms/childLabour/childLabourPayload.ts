@@ -1,4 +1,4 @@
-import { unresolvedChoicesMessage } from '../choiceLookups';
+import { unresolvedChoiceIdsMessage } from '../choiceLookups';
 import {
   ChildLabourAttachmentPayload,
   ChildLabourComplianceAnswerPayload,
@@ -179,18 +179,13 @@ export function _validateChildLabourSubmission(
     }
   }
   const ids = lookupIds(values, context);
-  const lists = context.lookups.lookups;
-  const choicesProblem = unresolvedChoicesMessage([
-    { label: 'Financial Year', options: lists.financialYears, id: ids.financialYearId },
-    { label: 'Quarter', options: lists.quarters, id: ids.quarterId },
-    { label: 'Type of Inspection', options: lists.inspectionTypes, id: ids.inspectionTypeId },
-    { label: 'Registration Status', options: lists.registrationStatuses, id: ids.formalityId },
-    {
-      label: 'Nature of Business Category',
-      options: lists.businessCategories,
-      id: ids.businessNatureId,
-    },
-  ]);
+  const choicesProblem = unresolvedChoiceIdsMessage(context.lookups.lookups, {
+    financialYear: ids.financialYearId,
+    quarter: ids.quarterId,
+    inspectionType: ids.inspectionTypeId,
+    registrationStatus: ids.formalityId,
+    businessCategory: ids.businessNatureId,
+  });
   if (choicesProblem !== undefined) return choicesProblem;
   const badCount = childCountFields.find(([, key]) => !isValidLabourCount(values[key]));
   if (badCount) return labourCountSubmissionMessage(badCount[0]);

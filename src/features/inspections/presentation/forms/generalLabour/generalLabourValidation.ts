@@ -1,4 +1,4 @@
-import { unresolvedChoicesMessage } from '../choiceLookups';
+import { unresolvedChoiceIdsMessage } from '../choiceLookups';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
 import {
@@ -205,26 +205,14 @@ export function _validateSubmission(
     }
   }
   const ids = _resolvedChoiceIds(values, lookups);
-  const choicesProblem = unresolvedChoicesMessage([
-    { label: 'Financial Year', options: lookups.financialYears, id: ids.financialYearId },
-    { label: 'Quarter', options: lookups.quarters, id: ids.quarterId },
-    { label: 'Type of Inspection', options: lookups.inspectionTypes, id: ids.inspectionTypeId },
-    {
-      label: 'Registration Status',
-      options: lookups.registrationStatuses,
-      id: ids.registrationStatusId,
-    },
+  const choicesProblem = unresolvedChoiceIdsMessage(lookups, {
+    financialYear: ids.financialYearId,
+    quarter: ids.quarterId,
+    inspectionType: ids.inspectionTypeId,
+    registrationStatus: ids.registrationStatusId,
     // A chosen category is checked as the other choices are, so that it is never silently left out.
-    ...(values.businessCategory.trim() === ''
-      ? []
-      : [
-          {
-            label: 'Nature of Business Category',
-            options: lookups.businessCategories,
-            id: ids.businessCategoryId,
-          },
-        ]),
-  ]);
+    ...(values.businessCategory.trim() === '' ? {} : { businessCategory: ids.businessCategoryId }),
+  });
   if (choicesProblem !== undefined) return choicesProblem;
   if (!isValidLabourCount(values.maleWorkforce)) {
     return labourCountSubmissionMessage('Total Workforce by Sex, Male');
