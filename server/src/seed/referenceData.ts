@@ -206,6 +206,20 @@ export const INSPECTORS: readonly SeedInspector[] = [
     designation: 'Labour Inspector',
     districtId: 2,
   },
+  {
+    id: 29,
+    name: 'Zara Quell',
+    email: 'zara.quell@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 1,
+  },
+  {
+    id: 30,
+    name: 'Anwen Brisk',
+    email: 'anwen.brisk@labour.norvia.test',
+    designation: 'Labour Inspector',
+    districtId: 2,
+  },
 ];
 
 /** The two inspectors who own seeded inspections; sign in with either. */
