@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   apiToken,
   chosenOptions,
@@ -19,6 +19,7 @@ import {
   visiblePage,
 } from './support/home';
 import { formPage, openSection, textField } from './support/labourForm';
+import { detailValue } from './support/details';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // What the inspector chose shows in the details of a record still on the device, and the
@@ -30,16 +31,6 @@ function inspectorFor(testInfo: TestInfo) {
 }
 
 const locationLabels = ['District', 'County', 'Subcounty', 'Parish', 'Village'];
-
-/** The value beside `label` (matched whole) in one card of the details page. */
-function detailValue(details: Locator, card: string, label: string): Locator {
-  return details
-    .getByRole('region', { name: card })
-    .locator('.nodra-detail-row', {
-      has: details.page().locator('dt', { hasText: new RegExp(`^${label}$`) }),
-    })
-    .locator('dd');
-}
 
 async function expectChosenNames(
   page: Page,

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type TestInfo } from '@playwright/test';
+import { expect, test, type TestInfo } from '@playwright/test';
 import {
   apiToken,
   chosenOptions,
@@ -22,6 +22,7 @@ import {
 import { openSection, textField } from './support/labourForm';
 import { generalLabourFields, loadCatalog } from '../server/test/submissionFixtures';
 import type { TestServer } from '../server/test/testServer';
+import { detailValue } from './support/details';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // An inspector's first day: signed in once, out of coverage before ever opening New. What they
@@ -34,16 +35,6 @@ function inspectorFor(testInfo: TestInfo) {
 
 const conclusion = 'Found 3 children (ages 12-15); removed. Fine: 500,000/= — Zoë & team';
 const contactName = "Zoë O'Brien-Nakato عائشة";
-
-/** The value beside `label` (matched whole) in one card of the details page. */
-function detailValue(details: Locator, card: string, label: string): Locator {
-  return details
-    .getByRole('region', { name: card })
-    .locator('.nodra-detail-row', {
-      has: details.page().locator('dt', { hasText: new RegExp(`^${label}$`) }),
-    })
-    .locator('dd');
-}
 
 test('signed in, then offline before opening New: captured, listed first, shown and sent as typed, once', async ({
   page,

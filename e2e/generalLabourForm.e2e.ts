@@ -72,8 +72,14 @@ async function fillWorkplace(page: Page): Promise<void> {
   await pickOption(page, /^Registration Status\*/, 'Formally Registered');
   await textField(page, 'Business Name').fill('Kelvara Mills Ltd');
   await textField(page, 'TIN').fill('1002003004');
+  // Too many digits are kept as typed, with a word on what is expected, until corrected.
   await textField(page, 'Telephone').pressSequentially('0772123456789');
-  await expect(textField(page, 'Telephone')).toHaveValue('0772123456');
+  await expect(textField(page, 'Telephone')).toHaveValue('0772123456789');
+  await expect(formPage(page).getByText('13/10 digits')).toBeVisible();
+  await expect(
+    formPage(page).getByText('Enter up to 10 digits, for example 0712345678'),
+  ).toBeVisible();
+  await textField(page, 'Telephone').fill('0772123456');
   await expect(formPage(page).getByText('10/10 digits')).toBeVisible();
   await pickOption(page, /^Nature of Business Category\*/, 'Manufacturing');
 }

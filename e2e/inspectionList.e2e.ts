@@ -51,13 +51,19 @@ function pullToRefresh(page: Page): Promise<void> {
 }
 
 /** The texts the cards show for the server's list: newest reference first. */
-function expectedCards(body: ListBody): { titles: string[]; refs: string[] } {
+function expectedCards(body: ListBody): { titles: string[]; refs: string[]; lines: string[] } {
   const sorted = [...body.data].sort((a, b) =>
     a.ref_number.toLowerCase() < b.ref_number.toLowerCase() ? 1 : -1,
   );
   return {
     titles: sorted.map((item) => item.workplace),
     refs: sorted.map((item) => `Ref: ${item.ref_number}`),
+    // What the list names of each inspection: its category, district and type.
+    lines: sorted.map((item) =>
+      [item.biz_category || 'General Labour', item.district, item.inspection_type]
+        .filter((part) => (part ?? '').trim() !== '')
+        .join(' · '),
+    ),
   };
 }
 
@@ -112,7 +118,7 @@ test.describe('inspection list', () => {
     );
     await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(generalCards.refs);
     await expect(cards(page).first().locator('.nodra-inspection-card__line')).toHaveText(
-      'General Labour',
+      generalCards.lines[0] ?? '',
     );
     await expect(cards(page).first().locator('.nodra-inspection-card__dates')).toHaveText(
       /^Inspected \d\d [A-Z][a-z]{2} \d{4}( · Updated \d\d [A-Z][a-z]{2} \d{4})?$/,

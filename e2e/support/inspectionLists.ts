@@ -14,7 +14,13 @@ export const isList = (kind: Kind) => (url: string | URL) =>
 
 /** The part of a list answer that the journeys read. */
 export interface ListBody {
-  data: { ref_number: string; workplace: string }[];
+  data: {
+    ref_number: string;
+    workplace: string;
+    biz_category?: string | null;
+    district?: string | null;
+    inspection_type?: string | null;
+  }[];
 }
 
 /** The Inspections page (the shell's other pages stay alive beside it). */

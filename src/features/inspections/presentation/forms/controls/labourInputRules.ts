@@ -97,16 +97,12 @@ export function labourCountText(text: string): string {
 }
 
 /**
- * A cell that holds the 0 it starts with takes the first digit typed in its place, before or after
- * the 0; everything else is kept as typed, and the hint says what is wrong with it.
+ * A cell that holds the 0 it starts with takes a digit typed after it in its place ("03" is 3);
+ * everything else is kept as typed (a pasted "30" stays 30), and the hint says what is wrong.
  */
 export const labourCountInputFormatters: readonly LabourInputFormatter[] = [
   formatter(
-    (previous, next) => {
-      if (previous !== '0' || next.length < 2 || !/^\d+$/.test(next)) return next;
-      if (next.startsWith('0')) return next.slice(1);
-      return next.endsWith('0') ? next.slice(0, -1) : next;
-    },
+    (previous, next) => (previous === '0' && /^0\d$/.test(next) ? next.slice(1) : next),
     (kept) => labourCountHint(kept),
   ),
 ];
