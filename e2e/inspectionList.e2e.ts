@@ -51,7 +51,10 @@ function pullToRefresh(page: Page): Promise<void> {
 }
 
 /** The texts the cards show for the server's list: newest reference first. */
-function expectedCards(body: ListBody): { titles: string[]; refs: string[]; lines: string[] } {
+function expectedCards(
+  body: ListBody,
+  kind: 'General Labour' | 'Child Labour' = 'General Labour',
+): { titles: string[]; refs: string[]; lines: string[] } {
   const sorted = [...body.data].sort((a, b) =>
     a.ref_number.toLowerCase() < b.ref_number.toLowerCase() ? 1 : -1,
   );
@@ -60,7 +63,7 @@ function expectedCards(body: ListBody): { titles: string[]; refs: string[]; line
     refs: sorted.map((item) => `Ref: ${item.ref_number}`),
     // What the list names of each inspection: its category, district and type.
     lines: sorted.map((item) =>
-      [item.biz_category || 'General Labour', item.district, item.inspection_type]
+      [item.biz_category || kind, item.district, item.inspection_type]
         .filter((part) => (part ?? '').trim() !== '')
         .join(' · '),
     ),
@@ -139,14 +142,17 @@ test.describe('inspection list', () => {
     await screenshot(page, testInfo, 'list-loading');
     held.release();
 
-    const childCards = expectedCards((await (await childAnswer).json()) as ListBody);
+    const childCards = expectedCards(
+      (await (await childAnswer).json()) as ListBody,
+      'Child Labour',
+    );
     expect(childCards.refs.length).toBeGreaterThan(1);
     await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(childCards.refs);
     await expect(cards(page).locator('.nodra-inspection-card__title')).toHaveText(
       childCards.titles,
     );
     await expect(cards(page).first().locator('.nodra-inspection-card__line')).toHaveText(
-      'Child Labour',
+      childCards.lines[0] ?? '',
     );
     await expectColumns(page, testInfo);
     await screenshot(page, testInfo, 'list-child');
