@@ -11,19 +11,38 @@ import {
 import { OfflineListsPhase } from '../features/inspections/offlineLists/OfflineListsState';
 import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
 import { InspectionLookupsRefreshRequested } from '../features/inspections/presentation/lookups/InspectionLookupEvent';
+import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { SyncStatusState } from '../features/inspections/presentation/SyncState';
 
 /**
  * Fetches every list the forms need in the background from the moment the home shell shows (a
  * sign-in, or a start with a session), so that a form opened offline offers the server's names.
  * A connection that comes back resumes a fetch that did not finish, and tells the forms to load
- * again what they could only show with built-in names. A sign-out stops it.
+ * again what they could only show with built-in names. A sign-out stops it. Unsent work goes
+ * first: the fetch waits for the start-up synchronisation to end, and for any running one.
  */
 export function useOfflineLists(): void {
   const lists = useBloc(OfflineListsBloc);
   const lookups = useBloc(InspectionLookupBloc);
   const auth = useBloc(AuthBloc);
+  const sync = useBloc(SyncBloc);
   useEffect(() => {
-    void lists.add(OfflineListsRequested(true));
+    // Idle means the start-up synchronisation has not begun yet; syncing, that it runs.
+    const syncEnded = () =>
+      sync.state.status === SyncStatusState.success ||
+      sync.state.status === SyncStatusState.failure;
+    let waiting: { readonly first: boolean } | undefined = { first: true };
+    const startWhenSyncEnds = (first: boolean) => {
+      waiting = { first: first || (waiting?.first ?? false) };
+      if (!syncEnded()) return;
+      const request = waiting;
+      waiting = undefined;
+      void lists.add(OfflineListsRequested(request.first));
+    };
+    const unsubscribeSync = sync.subscribe(() => {
+      if (waiting !== undefined) startWhenSyncEnds(waiting.first);
+    });
+    startWhenSyncEnds(true);
     let phase = lists.state.phase;
     const unsubscribeLists = lists.subscribe(() => {
       const previous = phase;
@@ -37,13 +56,14 @@ export function useOfflineLists(): void {
     });
     const unsubscribeConnection = onConnectionRestored(() => {
       void lookups.add(InspectionLookupsRefreshRequested());
-      void lists.add(OfflineListsRequested(false));
+      startWhenSyncEnds(false);
     });
     return () => {
       void lists.add(OfflineListsStopped());
+      unsubscribeSync();
       unsubscribeLists();
       unsubscribeAuth();
       unsubscribeConnection();
     };
-  }, [lists, lookups, auth]);
+  }, [lists, lookups, auth, sync]);
 }
