@@ -60,6 +60,11 @@ export class UnsendableRecordError extends Error {
   }
 }
 
+/** What a record says while the file of its document `name` is gone from the device. */
+export function documentGoneMessage(name: string): string {
+  return `${name} is no longer on this device. Delete its row or pick the file again.`;
+}
+
 /** Lower-cased, trimmed document type name to the server's id. */
 export type DocumentTypeIds = ReadonlyMap<string, number>;
 
@@ -108,10 +113,7 @@ async function appendSupportingDocuments(
       file = await files.read(path);
     } catch {
       // Sent without it, the inspection would reach the server incomplete and be marked sent.
-      throw new UnsendableRecordError(
-        `${name} is no longer on this device. Delete its row or pick the file again.`,
-        true,
-      );
+      throw new UnsendableRecordError(documentGoneMessage(name), true);
     }
     const type = documentTypeOf(document, typeIds);
     if (type !== '') form.appendField(`types[${n}]`, type);
@@ -231,17 +233,17 @@ export function savedFormWithSendMarks(
 ): string {
   const decoded = parsedKeepingKeyOrder(json);
   if (decoded === undefined) return json;
-  const keys = orderedKeys(decoded);
+  let keys = orderedKeys(decoded);
   const marked: Record<string, unknown> = { ...decoded };
   const set = (key: string, value: unknown) => {
     if (value === undefined) return;
     if (value === null) {
       delete marked[key];
-      keys.splice(0, keys.length, ...keys.filter((k) => k !== key));
-      return;
+      keys = keys.filter((k) => k !== key);
+    } else {
+      marked[key] = value;
+      if (!keys.includes(key)) keys.push(key);
     }
-    marked[key] = value;
-    if (!keys.includes(key)) keys.push(key);
   };
   set(
     sendUnansweredKey,

@@ -1,7 +1,7 @@
 import type { FileStore } from '../../../../../core/platform/FileStore';
 import type { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
-import { waitingForDocumentType } from '../../../data/savedFormEncoding';
+import { documentGoneMessage, waitingForDocumentType } from '../../../data/savedFormEncoding';
 import {
   removeAcceptedDocuments,
   type DraftDocuments,
@@ -70,9 +70,7 @@ async function checkDocumentsReadable(
       await files.read(attachment.path);
     } catch {
       const name = attachment.name.trim() === '' ? 'A supporting document' : attachment.name;
-      throw new DocumentUnreadable(
-        `${name} is no longer on this device. Delete its row or pick the file again.`,
-      );
+      throw new DocumentUnreadable(documentGoneMessage(name));
     }
   }
 }
