@@ -9,12 +9,33 @@ env_file="$(mktemp)"
 trap 'rm -f "$env_file"' EXIT
 : > "$log"
 
-# Runs one step quietly: a progress line, its output into the log, the whole log when it fails.
+# Runs one step quietly: a progress line that counts the seconds, its output into the log, the whole
+# log when it fails.
 step() {
   local title="$1"
   shift
-  echo "$title"
-  if ! { echo "== $title"; "$@"; } >>"$log" 2>&1; then
+  local started=$SECONDS
+  { echo "== $title"; "$@"; } >>"$log" 2>&1 &
+  local pid=$!
+  if [ -t 1 ]; then
+    while kill -0 "$pid" 2>/dev/null; do
+      printf '\r%s %ss' "$title" "$((SECONDS - started))"
+      sleep 1
+    done
+    printf '\r%s %ss\n' "$title" "$((SECONDS - started))"
+  else
+    # Not a terminal (a CI log, a pipe): one line when it starts, then one every 15 s.
+    echo "$title"
+    local last=$SECONDS
+    while kill -0 "$pid" 2>/dev/null; do
+      if ((SECONDS - last >= 15)); then
+        echo "  still working, $((SECONDS - started))s so far..."
+        last=$SECONDS
+      fi
+      sleep 1
+    done
+  fi
+  if ! wait "$pid"; then
     echo
     echo "Failed: $title Its output (also in $log):"
     echo
@@ -31,4 +52,5 @@ step "Building Nodra..." env NODRA_ENV_FILE="$env_file" npx vite build --outDir 
 echo "Starting the stand-in ministry server..."
 echo
 echo "Nodra: open http://127.0.0.1:${port}/ (phone or tablet size works best)."
+echo "To serve on another port: NODRA_PORT=8790 bash scripts/start.sh"
 NODRA_PORT="$port" NODRA_STATIC_DIR="$PWD/dist" exec npx tsx server/src/main.ts

@@ -41,6 +41,7 @@ if (relaxedOtpLimits) console.log('OTP request limits are relaxed for this test 
 console.log('Demo inspectors (sign in with either e-mail address):');
 for (const inspector of DEMO_INSPECTORS) console.log(`  ${inspector.name} <${inspector.email}>`);
 console.log('The one-time password of each sign-in appears in this output.');
+console.log('Stop the server with Ctrl+C.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
