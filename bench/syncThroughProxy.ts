@@ -28,7 +28,10 @@ import { defaultComplianceSections } from '../src/features/inspections/domain/de
 import { generalLabourSavedForm } from '../e2e/harness/storeSampleRecords';
 import { startLatencyProxy } from './support/latencyProxy';
 
-const SIZES = (process.env.SYNC_BENCH_SIZES ?? '50,500').split(',').map(Number);
+const SIZES = (process.env.SYNC_BENCH_SIZES ?? '50,500')
+  .split(',')
+  .map(Number)
+  .filter((size) => size > 0);
 const ROUND_TRIP_MS = Number(process.env.SYNC_BENCH_ROUND_TRIP_MS ?? 300);
 const CLIENT_RECORDS = 300;
 const RAW_IN_FLIGHT = 3;
