@@ -72,10 +72,10 @@ test('a closed app resends only what the server had not accepted, and the server
   });
 
   void page.evaluate(() => window.repositoryHarness!.sync()).catch(() => {});
-  // The next record is on its way: the server has answered the k-th.
+  // The next records are on their way, three at a time: the server has answered the k-th.
   await expect
     .poll(() => heldSubmissions(request, inspectorFor(testInfo).email), { timeout: 20_000 })
-    .toBe(1);
+    .toBe(Math.min(3, total - acceptedBeforeClose));
   await page.close();
   await request.post('/api/__test/release-submissions', {
     data: { email: inspectorFor(testInfo).email },
@@ -84,14 +84,13 @@ test('a closed app resends only what the server had not accepted, and the server
   const reopened = await context.newPage();
   await openHarness(reopened);
   const byId = new Map((await listOf(reopened)).map((r) => [r.id, r]));
-  expect(records.map(({ id }) => byId.get(id)?.syncStatus)).toEqual([
-    'synced',
-    'synced',
-    'pending',
-    'pending',
-    'pending',
-  ]);
-  for (const { id } of records.slice(0, acceptedBeforeClose)) {
+  // Those the server answered are synced, whichever of the records on their way came first.
+  const accepted = records.filter(({ id }) => byId.get(id)?.syncStatus === 'synced');
+  expect(accepted).toHaveLength(acceptedBeforeClose);
+  expect(records.filter(({ id }) => byId.get(id)?.syncStatus === 'pending')).toHaveLength(
+    total - acceptedBeforeClose,
+  );
+  for (const { id } of accepted) {
     expect(byId.get(id)?.remoteRefNumber).not.toBe('');
   }
 

@@ -52,6 +52,23 @@ describe('AppConfig.maxDocumentBytes', () => {
   });
 });
 
+describe('AppConfig.syncParallelSends', () => {
+  const base = 'PRODUCTION_URL=https://api.example.test';
+  it.each([
+    ['absent', base, 3],
+    ['one, the sequential sending', `${base}\nSYNC_PARALLEL_SENDS=1`, 1],
+    ['five, with spaces', `${base}\nSYNC_PARALLEL_SENDS= 5 `, 5],
+    ['far more than a link gains from', `${base}\nSYNC_PARALLEL_SENDS=40`, 8],
+    ['zero', `${base}\nSYNC_PARALLEL_SENDS=0`, 3],
+    ['negative', `${base}\nSYNC_PARALLEL_SENDS=-2`, 3],
+    ['a word', `${base}\nSYNC_PARALLEL_SENDS=many`, 3],
+    ['a fraction', `${base}\nSYNC_PARALLEL_SENDS=2.5`, 3],
+  ])('reads %s as %i at once', (_case, file, expected) => {
+    applyEnvironmentFile(file);
+    expect(AppConfig.syncParallelSends).toBe(expected);
+  });
+});
+
 describe('environment file loading', () => {
   it('ignores lines without a key', () => {
     expect([...parseEnvironmentFile('=x\njunk\nA=b=c')]).toEqual([['A', 'b=c']]);

@@ -15,6 +15,7 @@ import { OfflineListsProgressBlock } from '../../inspections/offlineLists/Offlin
 import { PendingCount } from '../../inspections/presentation/PendingCount';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { SyncRequested } from '../../inspections/presentation/SyncEvent';
+import { SyncProgressBlock } from '../../inspections/presentation/SyncProgressBlock';
 import { SyncStatusState } from '../../inspections/presentation/SyncState';
 import { AuthBloc, inspectionCount } from './AuthBloc';
 import { AuthLocalLogoutRequested, AuthLogoutRequested } from './AuthEvent';
@@ -128,6 +129,7 @@ export function ProfilePage() {
             onClick={syncing ? undefined : () => void sync.add(new SyncRequested())}
           />
           <PendingCount />
+          <SyncProgressBlock />
           <OfflineListsProgressBlock />
           <NodraButton
             label={loggingOut ? 'Logging out...' : 'Log out'}

@@ -111,7 +111,10 @@ let lookups: HttpInspectionLookupRemoteDataSource;
 beforeAll(async () => {
   server = await startTestServer();
   catalog = await loadCatalog(server);
-  applyEnvironmentFile(`PRODUCTION_URL=${server.api}/\nIDEMPOTENCY_KEYS=true`);
+  // These cases follow the records sent one at a time; sending several at once has its own.
+  applyEnvironmentFile(
+    `PRODUCTION_URL=${server.api}/\nIDEMPOTENCY_KEYS=true\nSYNC_PARALLEL_SENDS=1`,
+  );
   api = new ApiClient({ developmentBuild: false });
   files = new MemoryFileStore();
   inspections = new HttpInspectionRemoteDataSource(api, files);

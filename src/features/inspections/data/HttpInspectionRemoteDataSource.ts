@@ -1,4 +1,4 @@
-import { AxiosHeaders, type RawAxiosHeaders } from 'axios';
+import { AxiosHeaders, type AxiosProgressEvent, type RawAxiosHeaders } from 'axios';
 import { AppConfig } from '../../../core/config/AppConfig';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
@@ -21,7 +21,11 @@ import {
   inspectionListFromResponse,
 } from './inspectionConverters';
 import type { FirstScreenListener, InspectionListDecoder } from './inspectionListDecoding';
-import { InspectionRemoteDataSource, type SyncRefusal } from './InspectionRemoteDataSource';
+import {
+  InspectionRemoteDataSource,
+  type SyncRefusal,
+  type UploadProgressListener,
+} from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import type { InspectionModel } from './models/InspectionModel';
 import type { MultipartFormData } from './MultipartFormData';
@@ -174,6 +178,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     form: MultipartFormData,
     record: SubmittedRecord | undefined,
     unreadableMessage: string,
+    onUploadProgress?: (sentBytes: number, totalBytes: number) => void,
   ): Promise<ChildLabourSubmissionResult> {
     const headers =
       record !== undefined && AppConfig.idempotencyKeys
@@ -182,7 +187,16 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
             [idempotencyKeyHeader]: await submissionIdempotencyKey(record, form),
           }
         : multipartHeaders;
-    const response = await this.api.client.post<unknown>(path, form.asFormData(), { headers });
+    const body = form.asFormData();
+    const response = await this.api.client.post<unknown>(path, body, {
+      headers,
+      ...(onUploadProgress === undefined
+        ? {}
+        : {
+            onUploadProgress: (event: AxiosProgressEvent) =>
+              onUploadProgress(event.loaded, event.total ?? event.loaded),
+          }),
+    });
     return ChildLabourSubmissionResult.fromResponseBody(response.data, unreadableMessage);
   }
 
@@ -218,6 +232,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     onAccepted?: (id: string, ref: string) => Promise<void>,
     onRefused?: (id: string, message: string, refusal: SyncRefusal) => Promise<void>,
     documentTypeIds: DocumentTypeIds = new Map(),
+    onUploadProgress?: UploadProgressListener,
   ): Promise<Map<string, string>> {
     const generalLabour = records.filter((r) => r.formType !== InspectionFormType.childLabour);
     const childLabour = records.filter((r) => r.formType === InspectionFormType.childLabour);
@@ -225,86 +240,155 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
       ...generalLabour.map((record): [Inspection, SyncKind] => [record, generalLabourSync]),
       ...childLabour.map((record): [Inspection, SyncKind] => [record, childLabourSync]),
     ];
-    const refs = new Map<string, string>();
-    const acceptedIds: string[] = [];
-    for (const [record, kind] of queue) {
-      let form: MultipartFormData;
-      try {
-        form = await multipartFormDataFromSavedJson(
-          record.formDataJson,
-          this.files,
-          kind.includeSupportingDocuments,
-          documentTypeIds,
-        );
-      } catch (error) {
-        if (!(error instanceof UnsendableRecordError) || !onRefused) throw error;
-        // Never sent: the device holds it back, the server has said nothing.
-        await onRefused(record.id, error.message, {
+    const run: SyncRun = {
+      refs: new Map(),
+      acceptedIds: [],
+      failures: [],
+      stopped: undefined,
+      onAccepted,
+      onRefused,
+      documentTypeIds,
+      onUploadProgress,
+    };
+    let next = 0;
+    // Each sender takes the next record once its own is answered and reported; after a failure
+    // none takes another, and the sends already on their way are awaited, their answers kept.
+    const sender = async () => {
+      while (run.stopped === undefined && next < queue.length) {
+        const [record, kind] = queue[next]!;
+        next += 1;
+        try {
+          await this.syncOne(run, record, kind);
+        } catch (error) {
+          if (error instanceof SendFailure) run.failures.push(error);
+          run.stopped ??= { error };
+        }
+      }
+    };
+    const senders = Math.max(1, Math.min(AppConfig.syncParallelSends, queue.length));
+    await Promise.all(Array.from({ length: senders }, sender));
+    if (run.stopped !== undefined) throw _runError(run, run.stopped.error);
+    return run.refs;
+  }
+
+  /** Sends one record of a run; throws a `SendFailure` when the run must stop there. */
+  private async syncOne(run: SyncRun, record: Inspection, kind: SyncKind): Promise<void> {
+    const { onAccepted, onRefused } = run;
+    let form: MultipartFormData;
+    try {
+      form = await multipartFormDataFromSavedJson(
+        record.formDataJson,
+        this.files,
+        kind.includeSupportingDocuments,
+        run.documentTypeIds,
+      );
+    } catch (error) {
+      if (!(error instanceof UnsendableRecordError) || !onRefused) throw error;
+      // Never sent: the device holds it back, the server has said nothing.
+      await onRefused(record.id, error.message, {
+        byServer: false,
+        holdUntilEdited: error.holdUntilEdited,
+        unanswered: false,
+      });
+      return;
+    }
+    const onUpload = run.onUploadProgress;
+    const progress =
+      onUpload !== undefined && form.files.length > 0
+        ? (sent: number, total: number) => onUpload(record.id, sent, total)
+        : undefined;
+    let result: ChildLabourSubmissionResult;
+    try {
+      result = await this.postForm(kind.path, form, record, kind.unreadableMessage, progress);
+    } catch (error) {
+      const refusal = onRefused ? refusalMessageOf(error) : undefined;
+      if (onRefused && refusal !== undefined) {
+        await onRefused(record.id, refusal, serverRefusal);
+        return;
+      }
+      throw new SendFailure(errorMessageText(error), record.id, {
+        rejectedByServer: false,
+        unanswered: serverAnswerOf(error) === undefined,
+        cause: error,
+      });
+    }
+    const asUpdate = record.remoteRefNumber.trim() !== '';
+    if (result.success && !result.confirms(asUpdate)) {
+      // The server may hold it under a reference the device was not told: it is looked for
+      // there before it is sent again.
+      if (onRefused) {
+        await onRefused(record.id, unconfirmedSubmissionMessage, {
           byServer: false,
-          holdUntilEdited: error.holdUntilEdited,
-          unanswered: false,
-        });
-        continue;
-      }
-      let result: ChildLabourSubmissionResult;
-      try {
-        result = await this.postForm(kind.path, form, record, kind.unreadableMessage);
-      } catch (error) {
-        const refusal = onRefused ? refusalMessageOf(error) : undefined;
-        if (onRefused && refusal !== undefined) {
-          await onRefused(record.id, refusal, serverRefusal);
-          continue;
-        }
-        throw new InspectionSyncError(errorMessageText(error), {
-          acceptedIds,
-          refs,
-          failedId: record.id,
-          rejectedByServer: false,
-          unanswered: serverAnswerOf(error) === undefined,
-          cause: error,
-        });
-      }
-      const asUpdate = record.remoteRefNumber.trim() !== '';
-      if (result.success && !result.confirms(asUpdate)) {
-        // The server may hold it under a reference the device was not told: it is looked for
-        // there before it is sent again.
-        if (onRefused) {
-          await onRefused(record.id, unconfirmedSubmissionMessage, {
-            byServer: false,
-            holdUntilEdited: false,
-            unanswered: true,
-          });
-          continue;
-        }
-        throw new InspectionSyncError(unconfirmedSubmissionMessage, {
-          acceptedIds,
-          refs,
-          failedId: record.id,
-          rejectedByServer: false,
+          holdUntilEdited: false,
           unanswered: true,
         });
+        return;
       }
-      if (!result.success) {
-        const message = result.message.trim() === '' ? kind.fallbackMessage : result.message;
-        // Only an answer that could be read is the server's word on this record; anything else
-        // (a portal's page) says nothing about it, and the records after it would fare the same.
-        if (onRefused && result.readable) {
-          await onRefused(record.id, message.trim(), serverRefusal);
-          continue;
-        }
-        throw new InspectionSyncError(message, {
-          acceptedIds,
-          refs,
-          failedId: record.id,
-          rejectedByServer: true,
-        });
-      }
-      acceptedIds.push(record.id);
-      const ref = result.refNumber?.trim() ?? '';
-      if (ref !== '') refs.set(record.id, ref);
-      // Recorded before the next record goes out: a run cut short never resends this one.
-      await onAccepted?.(record.id, ref);
+      throw new SendFailure(unconfirmedSubmissionMessage, record.id, {
+        rejectedByServer: false,
+        unanswered: true,
+      });
     }
-    return refs;
+    if (!result.success) {
+      const message = result.message.trim() === '' ? kind.fallbackMessage : result.message;
+      // Only an answer that could be read is the server's word on this record; anything else
+      // (a portal's page) says nothing about it, and the records after it would fare the same.
+      if (onRefused && result.readable) {
+        await onRefused(record.id, message.trim(), serverRefusal);
+        return;
+      }
+      throw new SendFailure(message, record.id, { rejectedByServer: true, unanswered: false });
+    }
+    run.acceptedIds.push(record.id);
+    const ref = result.refNumber?.trim() ?? '';
+    if (ref !== '') run.refs.set(record.id, ref);
+    // Recorded before this sender takes the next record: a run cut short never resends this one.
+    await onAccepted?.(record.id, ref);
   }
+}
+
+/** What the senders of one synchronisation share. */
+interface SyncRun {
+  readonly refs: Map<string, string>;
+  readonly acceptedIds: string[];
+  readonly failures: SendFailure[];
+  /** The first failure that ended the run; undefined while it goes on. */
+  stopped: { readonly error: unknown } | undefined;
+  readonly onAccepted: ((id: string, ref: string) => Promise<void>) | undefined;
+  readonly onRefused:
+    ((id: string, message: string, refusal: SyncRefusal) => Promise<void>) | undefined;
+  readonly documentTypeIds: DocumentTypeIds;
+  readonly onUploadProgress: UploadProgressListener | undefined;
+}
+
+/** A record whose send ends the run. */
+class SendFailure extends Error {
+  constructor(
+    message: string,
+    readonly id: string,
+    readonly details: {
+      readonly rejectedByServer: boolean;
+      readonly unanswered: boolean;
+      readonly cause?: unknown;
+    },
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The error a stopped run rejects with, once every send on its way has ended: the first failure,
+ * with every record accepted meanwhile. A failure of the caller's own callback stays as it was.
+ */
+function _runError(run: SyncRun, first: unknown): unknown {
+  if (!(first instanceof SendFailure)) return first;
+  return new InspectionSyncError(first.message, {
+    acceptedIds: run.acceptedIds,
+    refs: run.refs,
+    failedId: first.id,
+    rejectedByServer: first.details.rejectedByServer,
+    unanswered: first.details.unanswered,
+    unansweredIds: run.failures.filter((f) => f.details.unanswered).map((f) => f.id),
+    cause: first.details.cause,
+  });
 }

@@ -19,6 +19,12 @@ export interface SyncRefusal {
 }
 
 /**
+ * How far the request of record `id` has gone: `sentBytes` of its form of `totalBytes`. Given only
+ * for records that carry documents, whose upload takes long on a slow link.
+ */
+export type UploadProgressListener = (id: string, sentBytes: number, totalBytes: number) => void;
+
+/**
  * The ministry server's inspection API. Every operation rejects with the HTTP client's error when
  * the request fails (no answer, time-out, status outside 2xx); nothing is caught here.
  */
@@ -57,26 +63,30 @@ export abstract class InspectionRemoteDataSource {
   ): Promise<ChildLabourSubmissionResult>;
 
   /**
-   * Sends saved records one at a time, General Labour first, each re-encoded from its saved form
-   * (with its idempotency key when the setting is on; a document type saved by name only gets
-   * its id from `documentTypeIds`). A new record counts as accepted only with a reference.
-   * Resolves to record id → trimmed reference number, for every record the server answered with
-   * a non-empty one. `onAccepted` is awaited after each accepted record (with its trimmed
-   * reference, possibly empty) before the next one is sent. With `onRefused`, a readable refusal
-   * of a record (`"success": false`, or a 4xx answer about the record with a message) is passed to
-   * it with the server's trimmed message (or the fixed fallback) and the run goes on; without it,
-   * the run stops there. At any other failure (no answer, time-out, 5xx, an answer that cannot be
-   * read) it stops and rejects with an `InspectionSyncError` that lists the records already
-   * accepted (and their references) and carries the server's message, the fixed fallback, or the
-   * failed request's own message. With `onRefused`, a record the device cannot send (a document
-   * gone, a type without an id) and an answer that does not confirm a new record are passed to
-   * it too, each with what it was (`SyncRefusal`). When a callback rejects, the run stops with
-   * that error.
+   * Sends saved records, General Labour first, each re-encoded from its saved form (with its
+   * idempotency key when the setting is on; a document type saved by name only gets its id from
+   * `documentTypeIds`). Up to `AppConfig.syncParallelSends` records are on their way at once,
+   * taken in that order; at 1 they go one at a time. A new record counts as accepted only with a
+   * reference. Resolves to record id → trimmed reference number, for every record the server
+   * answered with a non-empty one. `onAccepted` is awaited after each accepted record (with its
+   * trimmed reference, possibly empty) before its sender takes another record. With `onRefused`,
+   * a readable refusal of a record (`"success": false`, or a 4xx answer about the record with a
+   * message) is passed to it with the server's trimmed message (or the fixed fallback) and the
+   * run goes on; without it, the run stops there. At any other failure (no answer, time-out, 5xx,
+   * an answer that cannot be read) no further record is sent; once the sends already on their
+   * way have ended (their answers count as usual), it rejects with an `InspectionSyncError` that
+   * lists every record accepted (and their references) and carries the first failure's server
+   * message, the fixed fallback, or the failed request's own message. With `onRefused`, a record
+   * the device cannot send (a document gone, a type without an id) and an answer that does not
+   * confirm a new record are passed to it too, each with what it was (`SyncRefusal`). When a
+   * callback rejects, the run stops in the same way with that error. `onUploadProgress` hears how
+   * far the upload of each record with documents has gone.
    */
   abstract syncInspections(
     records: readonly Inspection[],
     onAccepted?: (id: string, ref: string) => Promise<void>,
     onRefused?: (id: string, message: string, refusal: SyncRefusal) => Promise<void>,
     documentTypeIds?: DocumentTypeIds,
+    onUploadProgress?: UploadProgressListener,
   ): Promise<Map<string, string>>;
 }

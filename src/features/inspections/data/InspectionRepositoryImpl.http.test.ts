@@ -47,7 +47,8 @@ const backend = new InProcessSqliteBackend();
 
 beforeAll(async () => {
   server = await startTestHttpServer((request, response) => reply(request, response));
-  applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api`);
+  // These cases follow the records sent one at a time; sending several at once has its own.
+  applyEnvironmentFile(`PRODUCTION_URL=${server.origin}/api\nSYNC_PARALLEL_SENDS=1`);
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import { formTypeOfListType, type InspectionListType } from '../domain/Inspectio
 import { InspectionLookups } from '../domain/InspectionLookups';
 import { InspectionRepository } from '../domain/InspectionRepository';
 import type { LookupOption } from '../domain/LookupOption';
+import { SyncProgress } from '../domain/SyncProgress';
 import { SyncStatus } from '../domain/SyncStatus';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
@@ -183,11 +184,15 @@ export class InspectionRepositoryImpl extends InspectionRepository {
    * looked for on the server first and, when found there, marked synced instead of sent again; one
    * the device cannot send as it is (a document gone, a type unknown) is marked failed with the
    * reason and never sent without what it lacks. An automatic run leaves alone the records refused
-   * for reasons that only an edit can change.
+   * for reasons that only an edit can change. Records go out a few at a time (the remote source
+   * decides how many); each is marked the moment its own answer comes.
    */
   async syncPendingInspections(
     onRefused?: (id: string, message: string) => void,
-    options: { readonly automatic?: boolean } = {},
+    options: {
+      readonly automatic?: boolean;
+      readonly onProgress?: (progress: SyncProgress) => void;
+    } = {},
   ): Promise<number> {
     if (!(await this.networkInfo.isConnected)) {
       // Without a connection nothing can be sent; records that wait must not read as none.
@@ -209,6 +214,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     const marked = new Set<string>();
     const refused = new Set<string>();
     let heldBack = 0;
+    const progress = new _ProgressTally(pending.length, options.onProgress);
     const markAccepted = async (ids: readonly string[], refs: ReadonlyMap<string, string>) => {
       const records = ids.flatMap((id) => {
         const record = byId.get(id);
@@ -229,6 +235,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
         }
       }
       await this.markSynced(records, known);
+      progress.settled(records.map((record) => record.id));
     };
     const markRefused = async (id: string, message: string, refusal: SyncRefusal) => {
       const record = byId.get(id);
@@ -244,17 +251,24 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       ]);
       if (refusal.byServer) onRefused?.(id, message);
       else heldBack += 1;
+      progress.settled([id]);
     };
     try {
       if (pending.length === 0) return 0;
+      progress.started();
       const toSend = await this._settleEarlierSends(pending, markAccepted);
       heldBack += pending.length - marked.size - toSend.length;
+      const sending = new Set(toSend.map((record) => record.id));
+      progress.settled(
+        pending.flatMap((r) => (sending.has(r.id) || marked.has(r.id) ? [] : [r.id])),
+      );
       try {
         const refs = await this.remote.syncInspections(
           toSend,
           (id, ref) => markAccepted([id], new Map([[id, ref]])),
           markRefused,
           await this._documentTypeIds(),
+          (id, sentBytes, totalBytes) => progress.uploading(id, sentBytes, totalBytes),
         );
         await markAccepted(
           toSend.map((record) => record.id),
@@ -263,11 +277,12 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       } catch (error) {
         if (error instanceof InspectionSyncError) {
           await markAccepted(error.acceptedIds, error.refs);
-          const failed = byId.get(error.failedId);
-          if (error.unanswered && failed !== undefined) {
-            await this.local
-              .markInspectionsUnanswered([{ sent: failed, since: startedAt }])
-              .catch(() => undefined);
+          const unanswered = error.unansweredIds.flatMap((id) => {
+            const record = byId.get(id);
+            return record === undefined ? [] : [{ sent: record, since: startedAt }];
+          });
+          if (unanswered.length > 0) {
+            await this.local.markInspectionsUnanswered(unanswered).catch(() => undefined);
           }
         }
         throw error;
@@ -599,6 +614,55 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       remarks: await this.lookupLocal.getOptions(remarksKey),
       recommendations: await this.lookupLocal.getOptions(recommendationsKey),
     });
+  }
+}
+
+/**
+ * Counts the records of one synchronisation as they settle, each once, and the bytes of the
+ * documents on their way, and tells every change.
+ */
+class _ProgressTally {
+  private readonly done = new Set<string>();
+  private readonly uploads = new Map<string, { sent: number; total: number }>();
+
+  constructor(
+    private readonly total: number,
+    private readonly listener: ((progress: SyncProgress) => void) | undefined,
+  ) {}
+
+  started(): void {
+    this.tell();
+  }
+
+  settled(ids: readonly string[]): void {
+    const fresh = ids.filter((id) => !this.done.has(id));
+    if (fresh.length === 0) return;
+    for (const id of fresh) {
+      this.done.add(id);
+      this.uploads.delete(id);
+    }
+    this.tell();
+  }
+
+  uploading(id: string, sent: number, total: number): void {
+    if (this.done.has(id)) return;
+    this.uploads.set(id, { sent: Math.min(sent, total), total });
+    this.tell();
+  }
+
+  private tell(): void {
+    if (this.listener === undefined) return;
+    let sent = 0;
+    let total = 0;
+    for (const upload of this.uploads.values()) {
+      sent += upload.sent;
+      total += upload.total;
+    }
+    try {
+      this.listener(new SyncProgress(this.done.size, this.total, sent, total));
+    } catch {
+      // What shows the progress never stops the sending.
+    }
   }
 }
 

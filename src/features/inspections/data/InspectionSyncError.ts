@@ -1,7 +1,8 @@
 /**
- * A synchronisation that stopped part-way. Records are sent one at a time; those the server
- * accepted before the stop are listed here so the caller can mark them synced and never send
- * them again. The failed record and every record after it were not accepted.
+ * A synchronisation that stopped part-way. The records the server accepted before the stop (and
+ * those on their way when it came, answered after it) are listed here so the caller can mark
+ * them synced and never send them again. The failed records and those never sent were not
+ * accepted.
  */
 export class InspectionSyncError extends Error {
   /** Ids of the records the server accepted before the stop, in sending order. */
@@ -14,6 +15,11 @@ export class InspectionSyncError extends Error {
   readonly rejectedByServer: boolean;
   /** The failed record's send got no answer, or none that confirmed it: the server may hold it. */
   readonly unanswered: boolean;
+  /**
+   * Every record whose send got no answer, or none that confirmed it (the failed record among
+   * them when `unanswered`): several may be on their way when the connection drops.
+   */
+  readonly unansweredIds: readonly string[];
 
   constructor(
     message: string,
@@ -23,6 +29,7 @@ export class InspectionSyncError extends Error {
       readonly failedId: string;
       readonly rejectedByServer: boolean;
       readonly unanswered?: boolean;
+      readonly unansweredIds?: readonly string[];
       readonly cause?: unknown;
     },
   ) {
@@ -33,5 +40,8 @@ export class InspectionSyncError extends Error {
     this.failedId = details.failedId;
     this.rejectedByServer = details.rejectedByServer;
     this.unanswered = details.unanswered ?? false;
+    this.unansweredIds = Object.freeze(
+      details.unansweredIds ?? (this.unanswered ? [details.failedId] : []),
+    );
   }
 }

@@ -471,17 +471,24 @@ function targetRowIdParams(id: string, formType: string, ref: string): SqlValue[
  * same reference that a list refresh stored meanwhile is collapsed into it, so that the sent
  * record can never stay behind as pending and be sent twice.
  */
+// The row of a record being marked synced is known to be stored: it is updated in place, which
+// rewrites far less than replacing it (a delete and an insert, with every index entry).
+const updateById = `UPDATE inspections SET ${rowColumns
+  .slice(1)
+  .map((column) => `${column} = ?`)
+  .join(', ')} WHERE id = ?`;
+
 function _markSyncedInTransaction(sentId: string, synced: Inspection): SqlStatement[] {
   const row = _toRow(synced, false);
-  row[0] = sentId; // the first of `rowColumns`
+  const update = { sql: updateById, params: [...row.slice(1), sentId] }; // id is first of `rowColumns`
   const ref = _normalizedRef(synced.remoteRefNumber);
-  if (ref === '') return [{ sql: insertOrReplace, params: row }];
+  if (ref === '') return [update];
   return [
     {
       sql: `DELETE FROM inspections WHERE ${sameRef} AND id <> ?`,
       params: [synced.formType, ref, sentId],
     },
-    { sql: insertOrReplace, params: row },
+    update,
   ];
 }
 

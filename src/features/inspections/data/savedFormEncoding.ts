@@ -162,6 +162,8 @@ export async function multipartFormDataFromSavedJson(
  */
 export function formDataJsonWithRefNumber(json: string, ref: string): string {
   if (ref.trim() === '') return json;
+  const edited = _refNumberSetInLayout(json, ref);
+  if (edited !== undefined) return edited;
   let decoded: unknown;
   try {
     decoded = parseJsonKeepingKeyOrder(json);
@@ -174,6 +176,37 @@ export function formDataJsonWithRefNumber(json: string, ref: string): string {
   const keys = orderedKeys(decoded);
   keepKeyOrder(withRef, keys.includes('ref_number') ? keys : [...keys, 'ref_number']);
   return stringifyJsonKeepingKeyOrder(withRef);
+}
+
+const topLevelRefNumber = '\n  "ref_number": ';
+
+/**
+ * The reference set by editing the text, when the saved form has the layout this app writes (two
+ * spaces per level, one entry a line) and its reference is absent or a plain value: every
+ * record sent is marked so, and parsing and writing a whole form again costs far more. Undefined
+ * when the text is anything else, or the edit would not give the form with that reference.
+ */
+function _refNumberSetInLayout(json: string, ref: string): string | undefined {
+  if (!json.startsWith('{\n  "') || !json.endsWith('\n}')) return undefined;
+  const value = JSON.stringify(ref);
+  const at = json.indexOf(topLevelRefNumber);
+  let edited: string;
+  if (at < 0) {
+    edited = `${json.slice(0, -2)},${topLevelRefNumber}${value}\n}`;
+  } else {
+    const start = at + topLevelRefNumber.length;
+    const lineEnd = json.indexOf('\n', start);
+    const line = json.slice(start, lineEnd);
+    if (line.startsWith('{') || line.startsWith('[')) return undefined;
+    const comma = line.endsWith(',') ? ',' : '';
+    edited = json.slice(0, start) + value + comma + json.slice(lineEnd);
+  }
+  try {
+    const parsed = JSON.parse(edited) as unknown;
+    return isStringKeyedMap(parsed) && parsed.ref_number === ref ? edited : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function parsedKeepingKeyOrder(json: string): Record<string, unknown> | undefined {

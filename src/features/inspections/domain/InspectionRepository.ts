@@ -4,6 +4,7 @@ import type { Inspection } from './Inspection';
 import type { InspectionListType } from './InspectionListType';
 import type { InspectionLookups } from './InspectionLookups';
 import type { LookupOption } from './LookupOption';
+import type { SyncProgress } from './SyncProgress';
 
 /**
  * Where inspections, dashboard figures and form lookups come from. Reads answer from the device
@@ -42,11 +43,17 @@ export abstract class InspectionRepository {
    * then are synced, the others keep waiting. A record the device cannot send as it is, or whose
    * earlier unanswered send cannot be checked with the server, is kept back with the reason, and
    * the run then rejects once the others are sent. With `automatic`, records refused for reasons
-   * that only an edit can change are left alone.
+   * that only an edit can change are left alone. Several records may be on their way at once.
+   * `onProgress` hears, in order, how many of the records taken on are settled: first none,
+   * then one more each time, up to all of them when the run was not cut short; and, between
+   * those, how far the documents on their way are uploaded.
    */
   abstract syncPendingInspections(
     onRefused?: (id: string, message: string) => void,
-    options?: { readonly automatic?: boolean },
+    options?: {
+      readonly automatic?: boolean;
+      readonly onProgress?: (progress: SyncProgress) => void;
+    },
   ): Promise<number>;
 
   abstract getDistricts(): Promise<LookupOption[]>;

@@ -24,6 +24,7 @@ import { InspectionResults } from './InspectionResults';
 import { PendingCount } from './PendingCount';
 import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
+import { SyncProgressBlock } from './SyncProgressBlock';
 import { SyncStatusState } from './SyncState';
 
 const typeSegments = [
@@ -101,6 +102,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
               />
               <InspectionTypeTabs list={list} />
               <PendingCount />
+              <SyncProgressBlock />
             </div>
           </ResponsivePage>
         </div>

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { SyncProgress } from '../domain/SyncProgress';
 import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { SyncBloc } from './SyncBloc';
 import { PendingCountRequested, SyncRequested } from './SyncEvent';
 import { SyncState } from './SyncState';
-import { syncSuccessMessage } from './syncMessages';
+import { documentUploadText, sendingProgressText, syncSuccessMessage } from './syncMessages';
 import { deferred, fakeRepository } from './testFixtures';
 
 function blocAnswering(...answers: Array<() => Promise<number>>) {
@@ -128,5 +129,53 @@ describe('SyncBloc pending count', () => {
     counts[1]!.resolve(4);
     await older;
     expect(bloc.state.pendingCount).toBe(1);
+  });
+});
+
+describe('SyncBloc progress', () => {
+  it('shows each step of the run while it syncs, and none once it has ended', async () => {
+    const steps = [
+      new SyncProgress(0, 2),
+      new SyncProgress(0, 2, 1000, 4000),
+      new SyncProgress(1, 2),
+      new SyncProgress(2, 2),
+    ];
+    const bloc = new SyncBloc(
+      new SyncPendingInspections(
+        fakeRepository({
+          syncPendingInspections: (_onRefused, options) => {
+            for (const step of steps) options?.onProgress?.(step);
+            return Promise.resolve(2);
+          },
+        }),
+      ),
+    );
+    const seen: string[] = [];
+    bloc.subscribe(() => {
+      const { status, progress } = bloc.state;
+      seen.push(`${status} ${sendingProgressText(progress)}|${documentUploadText(progress)}`);
+    });
+    await bloc.add(new SyncRequested());
+    expect(seen).toEqual([
+      'syncing |',
+      'syncing Sending 1 of 2|',
+      'syncing Sending 1 of 2|Uploading documents: 25%',
+      'syncing Sending 2 of 2|',
+      'syncing Sending 2 of 2|',
+      'success |',
+    ]);
+  });
+
+  it.each([
+    [new SyncProgress(0, 0), '', ''],
+    [new SyncProgress(0, 12), 'Sending 1 of 12', ''],
+    [new SyncProgress(2, 12, 2_500, 10_000), 'Sending 3 of 12', 'Uploading documents: 25%'],
+    [new SyncProgress(12, 12), 'Sending 12 of 12', ''],
+    [new SyncProgress(4, 5, 5_000_000, 5_000_000), 'Sending 5 of 5', 'Uploading documents: 100%'],
+  ])('%o reads "%s" and "%s"', (progress, sending, upload) => {
+    expect([sendingProgressText(progress), documentUploadText(progress)]).toEqual([
+      sending,
+      upload,
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc/Bloc';
+import { SyncProgress } from '../domain/SyncProgress';
 import type { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { errorText } from './errorText';
 import type { SyncEvent } from './SyncEvent';
@@ -56,15 +57,21 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   }
 
   private async sync(automatic: boolean): Promise<void> {
-    this.emit(this.state.copyWith(SyncStatusState.syncing));
+    this.emit(this.state.copyWith(SyncStatusState.syncing, { progress: SyncProgress.none }));
+    const onProgress = (progress: SyncProgress) => {
+      if (this.state.status !== SyncStatusState.syncing || progress.equals(this.state.progress))
+        return;
+      this.emit(this.state.copyWith(SyncStatusState.syncing, { progress }));
+    };
     try {
-      const result = await this.syncPendingInspections.call({ automatic });
+      const result = await this.syncPendingInspections.call({ automatic, onProgress });
       const pendingCount = await this.countedPending();
       this.emit(
         this.state.copyWith(SyncStatusState.success, {
           syncedCount: result.sentCount,
           refusedCount: result.refusedCount,
           refusal: result.firstRefusal,
+          progress: SyncProgress.none,
           ...(pendingCount === undefined ? {} : { pendingCount }),
         }),
       );
@@ -73,6 +80,7 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
       this.emit(
         this.state.copyWith(SyncStatusState.failure, {
           message: errorText(error),
+          progress: SyncProgress.none,
           ...(pendingCount === undefined ? {} : { pendingCount }),
         }),
       );

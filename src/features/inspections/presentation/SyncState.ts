@@ -1,3 +1,5 @@
+import { SyncProgress } from '../domain/SyncProgress';
+
 export const SyncStatusState = {
   idle: 'idle',
   syncing: 'syncing',
@@ -18,6 +20,8 @@ export class SyncState {
     readonly refusal: string = '',
     /** How many records on the device wait to be sent, as last counted. */
     readonly pendingCount: number = 0,
+    /** How far the synchronisation under way has come; `SyncProgress.none` when none runs. */
+    readonly progress: SyncProgress = SyncProgress.none,
   ) {}
 
   copyWith(
@@ -28,6 +32,7 @@ export class SyncState {
       refusedCount?: number;
       refusal?: string;
       pendingCount?: number;
+      progress?: SyncProgress;
     } = {},
   ): SyncState {
     return new SyncState(
@@ -37,6 +42,7 @@ export class SyncState {
       changes.refusedCount ?? this.refusedCount,
       changes.refusal ?? this.refusal,
       changes.pendingCount ?? this.pendingCount,
+      changes.progress ?? this.progress,
     );
   }
 
@@ -47,7 +53,8 @@ export class SyncState {
       this.message === other.message &&
       this.refusedCount === other.refusedCount &&
       this.refusal === other.refusal &&
-      this.pendingCount === other.pendingCount
+      this.pendingCount === other.pendingCount &&
+      this.progress.equals(other.progress)
     );
   }
 }

@@ -254,6 +254,30 @@ describe('formDataJsonWithRefNumber', () => {
     ['leaves the text unchanged for a blank reference', '{"a":1}', '  ', '{"a":1}'],
     ['leaves text that is not JSON unchanged', 'not json', 'GL/9', 'not json'],
     ['leaves a JSON list unchanged', '[1,2]', 'GL/9', '[1,2]'],
+    [
+      'adds it last to a form in the saved layout',
+      '{\n  "a": {\n    "ref_number": "x"\n  },\n  "b": "\\n  \\"ref_number\\": "\n}',
+      'GL/9',
+      '{\n  "a": {\n    "ref_number": "x"\n  },\n  "b": "\\n  \\"ref_number\\": ",\n  "ref_number": "GL/9"\n}',
+    ],
+    [
+      'replaces it in place in the saved layout, text or number',
+      '{\n  "ref_number": 12,\n  "a": 1\n}',
+      'GL/"9"',
+      '{\n  "ref_number": "GL/\\"9\\"",\n  "a": 1\n}',
+    ],
+    [
+      'replaces it in place as the last entry of the saved layout',
+      '{\n  "a": 1,\n  "ref_number": ""\n}',
+      'GL/9',
+      '{\n  "a": 1,\n  "ref_number": "GL/9"\n}',
+    ],
+    [
+      'replaces a reference saved as an object with the text',
+      '{\n  "ref_number": {\n    "x": 1\n  },\n  "a": 1\n}',
+      'GL/9',
+      '{\n  "ref_number": "GL/9",\n  "a": 1\n}',
+    ],
   ])('%s', (_case, json, ref, result) => {
     expect(formDataJsonWithRefNumber(json, ref)).toBe(result);
   });
