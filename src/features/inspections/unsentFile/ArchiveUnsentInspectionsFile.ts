@@ -17,6 +17,7 @@ import { ArchiveWriter, archiveEntries, BlobArchiveSink, sha256Hex } from './uns
 import {
   damagedFileMessage,
   documentEntryName,
+  manifestChecksumEntry,
   manifestEntry,
   notAnUnsentFileMessage,
   recordEntryName,
@@ -119,7 +120,9 @@ export class ArchiveUnsentInspectionsFile extends UnsentInspectionsFile {
       records: listed,
     };
     // Written last, as only then are the checksums of every entry known.
-    writer.addDeflated(manifestEntry, utf8.encode(manifestJson(manifest)));
+    const manifestBytes = utf8.encode(manifestJson(manifest));
+    writer.addDeflated(manifestEntry, manifestBytes);
+    writer.addStored(manifestChecksumEntry, utf8.encode(`${await sha256Hex(manifestBytes)}\n`));
     return {
       file: writer.finish(),
       fileName: `nodra-unsent-inspections-${fileStamp(now)}.zip`,
@@ -189,9 +192,15 @@ export class ArchiveUnsentInspectionsFile extends UnsentInspectionsFile {
     }
     const entries = archiveEntries(bytes);
     const manifestBytes = entries.get(manifestEntry);
-    const manifestText = manifestBytes === undefined ? undefined : decodeUtf8(manifestBytes);
-    if (manifestText === undefined) throw new UnsentFileRefusal(notAnUnsentFileMessage);
-    const manifest = readManifest(manifestText);
+    if (manifestBytes === undefined) throw new UnsentFileRefusal(notAnUnsentFileMessage);
+    const manifestSum = decodeUtf8(entries.get(manifestChecksumEntry) ?? new Uint8Array())?.trim();
+    if (manifestSum !== (await sha256Hex(manifestBytes as Uint8Array<ArrayBuffer>))) {
+      throw new UnsentFileRefusal(
+        damagedFileMessage('its manifest', 'does not match its checksum'),
+        manifestEntry,
+      );
+    }
+    const manifest = readManifest(decodeUtf8(manifestBytes) ?? '');
     const inspector = await this.parts.inspector();
     if (inspector === null || inspector.userId !== manifest.inspector.userId) {
       throw new UnsentFileRefusal(otherInspectorMessage(manifest.inspector.email));

@@ -9,6 +9,8 @@ export const unsentFileFormat = 'nodra-unsent-inspections';
 /** The one version this app writes and reads; a reader refuses a higher one. */
 export const unsentFileVersion = 1;
 export const manifestEntry = 'manifest.json';
+/** The SHA-256 of "manifest.json" in hex, which the manifest cannot hold of itself. */
+export const manifestChecksumEntry = 'manifest.json.sha256';
 
 /** A document of a record, as the manifest lists it. */
 export interface ManifestDocument {
