@@ -25,6 +25,7 @@ import { PendingCount } from './PendingCount';
 import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncStatusState } from './SyncState';
+import { StorageNotice } from '../unsentFile/StorageNotice';
 
 const typeSegments = [
   { value: InspectionListType.generalLabour, label: 'General Labour' },
@@ -101,6 +102,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
               />
               <InspectionTypeTabs list={list} />
               <PendingCount />
+              <StorageNotice />
             </div>
           </ResponsivePage>
         </div>

@@ -1,7 +1,10 @@
 import { unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
-import { damagedFileMessage, notAnUnsentFileMessage, UnsentFileRefusal } from './unsentFileFormat';
-
-export const archiveMediaType = 'application/zip';
+import {
+  archiveMediaType,
+  damagedFileMessage,
+  notAnUnsentFileMessage,
+  UnsentFileRefusal,
+} from './unsentFileFormat';
 
 /** Output chunks gathered before they are folded into a Blob of their own. */
 const foldBytes = 4 * 1024 * 1024;

@@ -9,6 +9,7 @@ export const unsentFileFormat = 'nodra-unsent-inspections';
 /** The one version this app writes and reads; a reader refuses a higher one. */
 export const unsentFileVersion = 1;
 export const manifestEntry = 'manifest.json';
+export const archiveMediaType = 'application/zip';
 /** The SHA-256 of "manifest.json" in hex, which the manifest cannot hold of itself. */
 export const manifestChecksumEntry = 'manifest.json.sha256';
 
