@@ -32,7 +32,7 @@ import {
   visiblePage,
   waitForServiceWorkerControl,
 } from './support/home';
-import { openSection, textField } from './support/labourForm';
+import { formPage, openSection, textField } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
 function profile(page: Page) {
@@ -90,6 +90,7 @@ test('unsent work saved to a file comes back after the site data is cleared and 
   await context.setOffline(false);
   const mill = uniqueWorkplace('Filed Mill', testInfo.project.name);
   await openNewGeneralLabour(page);
+  await formPage(page).getByRole('button', { name: 'General Labour', exact: true }).click();
   await fillRequiredFields(page, typedInspection(mill));
   await openSection(page, 'Inspection Sign-off');
   await textField(page, 'Final Conclusion*').fill('Wages paid late; a notice was served.');

@@ -137,6 +137,8 @@ export class ArchiveUnsentInspectionsFile extends UnsentInspectionsFile {
   ): Promise<ManifestRecord> {
     const entry = recordEntryName(position, record.id);
     const bytes = utf8.encode(recordEntryJson(record));
+    // The digest runs off the main thread while the archive takes the bytes.
+    const checksum = sha256Hex(bytes);
     writer.addDeflated(entry, bytes);
     const documents: ManifestDocument[] = [];
     for (const [index, document] of savedDocumentsOf(record.formDataJson).entries()) {
@@ -150,7 +152,7 @@ export class ArchiveUnsentInspectionsFile extends UnsentInspectionsFile {
       syncMessage: record.syncMessage,
       entry,
       size: bytes.byteLength,
-      sha256: await sha256Hex(bytes),
+      sha256: await checksum,
       documents,
     };
   }
@@ -171,6 +173,7 @@ export class ArchiveUnsentInspectionsFile extends UnsentInspectionsFile {
     }
     const bytes = new Uint8Array(await file.arrayBuffer());
     const entry = documentEntryName(recordEntry, index, name);
+    const checksum = sha256Hex(bytes);
     writer.addStored(entry, bytes);
     return {
       ...document,
@@ -179,7 +182,7 @@ export class ArchiveUnsentInspectionsFile extends UnsentInspectionsFile {
       entry,
       mediaType: file.type,
       size: bytes.byteLength,
-      sha256: await sha256Hex(bytes),
+      sha256: await checksum,
     };
   }
 
