@@ -77,6 +77,8 @@ test('unsent work saved to a file comes back after the site data is cleared and 
   const another = inspectorForSize(testInfo, { phone: 32, tablet: 33 });
   await signIn(page, inspector.email);
   await waitForServiceWorkerControl(page);
+  await openDestination(page, 'Profile');
+  await expect(profile(page).getByText(/^Offline lists ready/)).toBeVisible({ timeout: 60_000 });
 
   // A Child Labour inspection with two documents and a General Labour one, both saved offline.
   const yard = uniqueName('Filed Yard');
@@ -87,14 +89,13 @@ test('unsent work saved to a file comes back after the site data is cleared and 
   await attach(page, permit, 1);
   await submit(page);
   await closeResult(page, 'Saved on this device');
-  await context.setOffline(false);
+  // Still offline: back online, the synchronisation would send it at once.
   const mill = uniqueWorkplace('Filed Mill', testInfo.project.name);
   await openNewGeneralLabour(page);
   await formPage(page).getByRole('button', { name: 'General Labour', exact: true }).click();
   await fillRequiredFields(page, typedInspection(mill));
   await openSection(page, 'Inspection Sign-off');
   await textField(page, 'Final Conclusion*').fill('Wages paid late; a notice was served.');
-  await context.setOffline(true);
   await submitForm(page);
   await closeResult(page, 'Saved on this device');
 
@@ -179,6 +180,8 @@ test('unsent work saved to a file comes back after the site data is cleared and 
 
   // Nothing changed: nothing waits, each inspection is listed and held once.
   await expect(profile(page).getByText(/waiting to be sent/)).toHaveCount(0);
+  await openDestination(page, 'Inspections');
+  await visiblePage(page).getByRole('button', { name: 'General Labour', exact: true }).click();
   await expectListed(page, mill, 'synced');
   expect(await serverRecordsOf(page.request, token, mill)).toHaveLength(1);
   expect(

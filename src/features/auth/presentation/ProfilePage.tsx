@@ -113,7 +113,8 @@ export function ProfilePage() {
 
   const onLogoutDialogClosed = (role: string | undefined) => {
     setLogoutPrompt(null);
-    if (role === 'save') void fileSave.save().then(() => mounted.current && _confirmLogout());
+    // Saved, the inspector logs out with the button again: nothing goes until then.
+    if (role === 'save') void fileSave.save();
     if (role === 'confirm' && mounted.current) void auth.add(new AuthLogoutRequested());
   };
 
@@ -173,11 +174,8 @@ export function ProfilePage() {
               : ['OK']
           }
           onDidDismiss={(event) => {
-            const message = failureMessage;
             setFailureMessage(null);
-            if (event.detail.role === 'save') {
-              void fileSave.save().then(() => mounted.current && setFailureMessage(message));
-            }
+            if (event.detail.role === 'save') void fileSave.save();
             if (event.detail.role === 'destructive' && mounted.current) {
               void auth.add(new AuthLocalLogoutRequested());
             }
