@@ -81,6 +81,7 @@ describe('configureDependencies', () => {
       'GetInspectionLookups',
       'SaveInspection',
       'SyncPendingInspections',
+      'UnsentInspectionsFile',
       'AuthBloc',
       'DashboardBloc',
       'InspectionListBloc',

@@ -31,6 +31,8 @@ import { GetInspectionLookups } from '../../features/inspections/domain/usecases
 import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
 import { SaveInspection } from '../../features/inspections/domain/usecases/SaveInspection';
 import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
+import { deviceIdOf } from '../../features/inspections/unsentFile/deviceIdentity';
+import { UnsentInspectionsFile } from '../../features/inspections/unsentFile/UnsentInspectionsFile';
 import { sl, type ServiceLocator } from './ServiceLocator';
 
 type InspectionServices = typeof import('./inspectionServices');
@@ -201,6 +203,19 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     SyncPendingInspections,
     () => new SyncPendingInspections(repository()),
+  );
+  // Unsent work saved to a file that leaves the browser, and brought back from one.
+  registry.registerLazySingleton(
+    UnsentInspectionsFile,
+    () =>
+      new (dataLayer().ArchiveUnsentInspectionsFile)({
+        local: registry.get(InspectionLocalDataSource),
+        files: registry.get(FileStore),
+        sending: registry.get(InspectionSendRegistry),
+        inspector: () => registry.get(DeviceInspectorStore).read(),
+        deviceId: () => deviceIdOf(registry.get(PreferencesStore)),
+        deviceDescription: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+      }),
   );
   registry.registerFactory(
     AuthBloc,

@@ -22,6 +22,7 @@ export { ServerListUnansweredSendCheck } from '../../features/inspections/data/S
 export { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
 export { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
 export { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
+export { ArchiveUnsentInspectionsFile } from '../../features/inspections/unsentFile/ArchiveUnsentInspectionsFile';
 export { removeAcceptedDocuments } from '../../features/inspections/data/supportingDocumentCleanup';
 
 /** The last four registrations of the registry, in their fixed order. */

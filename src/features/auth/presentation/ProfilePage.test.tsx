@@ -30,6 +30,31 @@ import { AuthBloc, localLogoutMessage } from './AuthBloc';
 import { CountedDeviceRecords } from './countedDeviceRecords';
 import { AuthSessionChecked } from './AuthEvent';
 import { ProfilePage } from './ProfilePage';
+import { AuthStatus } from './AuthStatus';
+import { sl } from '../../../core/di/ServiceLocator';
+import {
+  UnsentInspectionsFile,
+  type AddedFromFile,
+  type SavedUnsentFile,
+} from '../../inspections/unsentFile/UnsentInspectionsFile';
+
+/** Counts the saves asked for; the device holds nothing to save, so no file is offered. */
+class CountedSaves extends UnsentInspectionsFile {
+  saves = 0;
+
+  save(): Promise<SavedUnsentFile> {
+    this.saves += 1;
+    return Promise.resolve({ file: new Blob([]), fileName: 'empty.zip', recordCount: 0 });
+  }
+
+  add(): Promise<AddedFromFile> {
+    return Promise.resolve({ added: [], skipped: [] });
+  }
+}
+const fileSaves = new CountedSaves();
+if (!sl.isRegistered(UnsentInspectionsFile)) {
+  sl.registerLazySingleton(UnsentInspectionsFile, () => fileSaves);
+}
 
 setupIonicReact({ mode: 'md' });
 
@@ -227,6 +252,32 @@ describe('ProfilePage', () => {
     fireEvent.click(button('Log out'));
     const dialog = await openAlert('Log out?');
     expect(dialog.message).toBe(question);
+  });
+
+  it.each<[number, string[]]>([
+    [0, ['Cancel', 'Log out']],
+    [2, ['Cancel', 'Save to a file first', 'Log out']],
+  ])('with %i unsent records the logout question offers %j', async (unsent, buttons) => {
+    deviceRecords.unsent = unsent;
+    await renderProfile('Amina');
+    fireEvent.click(button('Log out'));
+    const dialog = await openAlert('Log out?');
+    await waitFor(() =>
+      expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons),
+    );
+  });
+
+  it('saves the unsent work to a file first when asked, and logs nothing out', async () => {
+    deviceRecords.unsent = 2;
+    const savesBefore = fileSaves.saves;
+    await renderProfile('Amina');
+    fireEvent.click(button('Log out'));
+    const dialog = await openAlert('Log out?');
+    await waitFor(() => pressAlertButton(dialog, 'Save to a file first'));
+
+    await waitFor(() => expect(fileSaves.saves).toBe(savesBefore + 1));
+    expect(auth.state.status).not.toBe(AuthStatus.loggingOut);
+    expect(server.requests.filter((r) => r.url === '/api/auth/logout')).toHaveLength(0);
   });
 
   it('offers to log out on this device alone when the server cannot be reached', async () => {

@@ -17,6 +17,8 @@ import { SyncBloc } from '../../inspections/presentation/SyncBloc';
 import { SyncRequested } from '../../inspections/presentation/SyncEvent';
 import { SyncProgressBlock } from '../../inspections/presentation/SyncProgressBlock';
 import { SyncStatusState } from '../../inspections/presentation/SyncState';
+import { UnsentFileActions } from '../../inspections/unsentFile/UnsentFileActions';
+import { useSaveUnsentFile } from '../../inspections/unsentFile/useSaveUnsentFile';
 import { AuthBloc, inspectionCount } from './AuthBloc';
 import { AuthLocalLogoutRequested, AuthLogoutRequested } from './AuthEvent';
 import { AuthStatus } from './AuthStatus';
@@ -64,6 +66,9 @@ export function ProfilePage() {
   );
   const router = useIonRouter();
   const showSnackBar = useSnackBar();
+  const fileSave = useSaveUnsentFile();
+  // Unsent records when logout was last asked for: before they may go, a file is offered.
+  const [unsentAtLogout, setUnsentAtLogout] = useState(0);
 
   // The logout question while it is asked, null otherwise.
   const [logoutPrompt, setLogoutPrompt] = useState<string | null>(null);
@@ -96,14 +101,22 @@ export function ProfilePage() {
 
   const _confirmLogout = () => {
     void auth.unsentRecordCount().then(
-      (unsent) => mounted.current && setLogoutPrompt(logoutQuestion(unsent)),
+      (unsent) => {
+        if (!mounted.current) return;
+        setUnsentAtLogout(unsent);
+        setLogoutPrompt(logoutQuestion(unsent));
+      },
       () => mounted.current && setLogoutPrompt(logoutQuestion(0)),
     );
   };
 
-  const onLogoutDialogClosed = (confirmed: boolean) => {
+  const saveFileOption = unsentAtLogout > 0 ? [{ text: 'Save to a file first', role: 'save' }] : [];
+
+  const onLogoutDialogClosed = (role: string | undefined) => {
     setLogoutPrompt(null);
-    if (confirmed && mounted.current) void auth.add(new AuthLogoutRequested());
+    // Saved, the inspector logs out with the button again: nothing goes until then.
+    if (role === 'save') void fileSave.save();
+    if (role === 'confirm' && mounted.current) void auth.add(new AuthLogoutRequested());
   };
 
   // Without a connection the server cannot be told; the device can still forget the session.
@@ -130,6 +143,7 @@ export function ProfilePage() {
           />
           <PendingCount />
           <SyncProgressBlock />
+          <UnsentFileActions fileSave={fileSave} />
           <OfflineListsProgressBlock />
           <NodraButton
             label={loggingOut ? 'Logging out...' : 'Log out'}
@@ -143,9 +157,10 @@ export function ProfilePage() {
           message={logoutPrompt ?? ''}
           buttons={[
             { text: 'Cancel', role: 'cancel' },
+            ...saveFileOption,
             { text: 'Log out', role: 'confirm' },
           ]}
-          onDidDismiss={(event) => onLogoutDialogClosed(event.detail.role === 'confirm')}
+          onDidDismiss={(event) => onLogoutDialogClosed(event.detail.role)}
         />
         <IonAlert
           isOpen={failureMessage !== null}
@@ -155,12 +170,14 @@ export function ProfilePage() {
             offline
               ? [
                   { text: 'OK', role: 'cancel' },
+                  ...saveFileOption,
                   { text: 'Log out on this device', role: 'destructive' },
                 ]
               : ['OK']
           }
           onDidDismiss={(event) => {
             setFailureMessage(null);
+            if (event.detail.role === 'save') void fileSave.save();
             if (event.detail.role === 'destructive' && mounted.current) {
               void auth.add(new AuthLocalLogoutRequested());
             }

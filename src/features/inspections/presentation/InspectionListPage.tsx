@@ -26,6 +26,7 @@ import { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncProgressBlock } from './SyncProgressBlock';
 import { SyncStatusState } from './SyncState';
+import { StorageNotice } from '../unsentFile/StorageNotice';
 
 const typeSegments = [
   { value: InspectionListType.generalLabour, label: 'General Labour' },
@@ -103,6 +104,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
               <InspectionTypeTabs list={list} />
               <PendingCount />
               <SyncProgressBlock />
+              <StorageNotice />
             </div>
           </ResponsivePage>
         </div>
