@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, mailOutline } from 'ionicons/icons';
+import type { RefObject } from 'react';
+import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { _openEmail } from './directoryLaunch';
+import { directoryCardHeight, directoryGap } from './directoryLayout';
 import type { _DirectoryPerson } from './directoryParsers';
 import type { ShowMessage } from './DirectoryPage';
 
@@ -37,14 +40,24 @@ export function PersonCard({
   );
 }
 
+const personKey = (person: _DirectoryPerson, index: number) => `${index}-${person.name}`;
+
 /** The cards of a people directory, numbered from 1 in the order shown. */
-export function personCards(people: readonly _DirectoryPerson[], showMessage: ShowMessage) {
-  return people.map((person, index) => (
-    <PersonCard
-      key={`${index}-${person.name}`}
-      person={person}
-      position={index + 1}
-      showMessage={showMessage}
+export function personCards(
+  people: readonly _DirectoryPerson[],
+  showMessage: ShowMessage,
+  scrollHost: RefObject<HTMLIonContentElement | null>,
+) {
+  return (
+    <WindowedList
+      items={people}
+      keyOf={personKey}
+      scrollHost={scrollHost}
+      estimatedHeight={directoryCardHeight}
+      gap={directoryGap}
+      renderItem={(person, index) => (
+        <PersonCard person={person} position={index + 1} showMessage={showMessage} />
+      )}
     />
-  ));
+  );
 }

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { _openDocument } from './directoryLaunch';
+import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { DirectoryPage } from './DirectoryPage';
+import { directoryCardHeight, directoryGap } from './directoryLayout';
 import { _filteredPublicationCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { publicationsSource } from './directorySources';
@@ -17,6 +19,7 @@ const texts = {
 };
 
 const _loadPublications = () => loadFromRegistry(publicationsSource);
+const categoryKey = (category: { name: string }, index: number) => `${index}-${category.name}`;
 const _filteredCategories = _filteredPublicationCategories;
 
 export function PublicationsPage() {
@@ -25,37 +28,41 @@ export function PublicationsPage() {
       texts={texts}
       load={_loadPublications}
       filter={_filteredCategories}
-      renderRecords={(categories, showMessage) =>
-        categories.map((category, categoryIndex) => (
-          <article
-            key={`${categoryIndex}-${category.name}`}
-            className="nodra-card nodra-directory-card"
-          >
-            <h2>{category.name}</h2>
-            {category.publications.map((publication, index) => (
-              <div key={`${index}-${publication.title}`} className="nodra-directory-entry">
-                <h3>{`${index + 1}. ${publication.title}`}</h3>
-                {publication.description !== '' && <p>{publication.description}</p>}
-                {publication.document !== '' && (
-                  <button
-                    type="button"
-                    className="nodra-directory-link nodra-directory-link--row"
-                    onClick={() => void _openDocument(publication.document, showMessage)}
-                  >
-                    <IonIcon icon={documentTextOutline} aria-hidden="true" />
-                    Open document
-                    <IonIcon
-                      className="nodra-directory-link__chevron"
-                      icon={chevronForward}
-                      aria-hidden="true"
-                    />
-                  </button>
-                )}
-              </div>
-            ))}
-          </article>
-        ))
-      }
+      renderRecords={(categories, showMessage, scrollHost) => (
+        <WindowedList
+          items={categories}
+          keyOf={categoryKey}
+          scrollHost={scrollHost}
+          estimatedHeight={directoryCardHeight}
+          gap={directoryGap}
+          renderItem={(category) => (
+            <article className="nodra-card nodra-directory-card">
+              <h2>{category.name}</h2>
+              {category.publications.map((publication, index) => (
+                <div key={`${index}-${publication.title}`} className="nodra-directory-entry">
+                  <h3>{`${index + 1}. ${publication.title}`}</h3>
+                  {publication.description !== '' && <p>{publication.description}</p>}
+                  {publication.document !== '' && (
+                    <button
+                      type="button"
+                      className="nodra-directory-link nodra-directory-link--row"
+                      onClick={() => void _openDocument(publication.document, showMessage)}
+                    >
+                      <IonIcon icon={documentTextOutline} aria-hidden="true" />
+                      Open document
+                      <IonIcon
+                        className="nodra-directory-link__chevron"
+                        icon={chevronForward}
+                        aria-hidden="true"
+                      />
+                    </button>
+                  )}
+                </div>
+              ))}
+            </article>
+          )}
+        />
+      )}
     />
   );
 }
