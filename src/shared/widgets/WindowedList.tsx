@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,7 +20,7 @@ const overscanPx = 600;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** Identifies an item across redraws: its measured height is kept under this key. */
+  /** Identifies an item across redraws. */
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** The scrolling page the list sits in; without one the list shows its first screenful. */
@@ -58,23 +59,27 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLUListElement & HTMLDivElement>(null);
   const windowed = items.length >= windowingFrom;
   const position = useScrollPosition(windowed, scrollHost, listRef, items);
-  const heights = useRef(new Map<string, number>());
+  // Heights by item (an object by identity, a text or number by value), measured as items are
+  // shown: a search that keeps an item keeps its height.
+  const heights = useRef(new Map<T, number>());
+  const itemsRef = useRef(items);
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+  }, [items]);
   const [measured, setMeasured] = useState(0);
-  const observer = useMeasuredHeights(heights.current, () => setMeasured((n) => n + 1));
-
-  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const observer = useMeasuredHeights(heights.current, itemsRef, () => setMeasured((n) => n + 1));
   const offsets = useMemo(
     () =>
       windowed
         ? itemOffsets(
-            keys.length,
-            (index) => heights.current.get(keys[index] ?? '') ?? estimatedHeight,
+            items.length,
+            (index) => heights.current.get(items[index] as T) ?? estimatedHeight,
             gap,
           )
         : undefined,
     // `measured` counts the heights learnt so far.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [windowed, keys, estimatedHeight, gap, measured],
+    [windowed, items, estimatedHeight, gap, measured],
   );
 
   let first = 0;
@@ -91,16 +96,15 @@ export function WindowedList<T>({
   }
   const shown: ReactNode[] = [];
   for (let index = first; index < end; index += 1) {
-    const key = keys[index] ?? String(index);
+    const item = items[index] as T;
     shown.push(
       <Item
-        key={key}
+        key={keyOf(item, index)}
         className={itemClassName}
-        data-window-key={key}
         data-window-index={windowed ? index : undefined}
         ref={windowed ? observer : undefined}
       >
-        {renderItem(items[index] as T, index)}
+        {renderItem(item, index)}
       </Item>,
     );
   }
@@ -111,10 +115,16 @@ export function WindowedList<T>({
   );
 }
 
-/** A ref callback that keeps the border-box height of every item it is given, by its key. */
-function useMeasuredHeights(heights: Map<string, number>, changed: () => void) {
+/** A ref callback that keeps the border-box height of every item it is given. */
+function useMeasuredHeights<T>(
+  heights: Map<T, number>,
+  items: RefObject<readonly T[]>,
+  changed: () => void,
+) {
   const changedRef = useRef(changed);
-  changedRef.current = changed;
+  useEffect(() => {
+    changedRef.current = changed;
+  });
   const observer = useMemo(
     () =>
       typeof ResizeObserver === 'undefined'
@@ -123,15 +133,17 @@ function useMeasuredHeights(heights: Map<string, number>, changed: () => void) {
             let learnt = false;
             for (const entry of entries) {
               const element = entry.target as HTMLElement;
-              const key = element.dataset.windowKey;
+              const index = Number(element.dataset.windowIndex);
               const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
-              if (key === undefined || height <= 0 || heights.get(key) === height) continue;
-              heights.set(key, height);
+              if (!(index < items.current.length) || height <= 0) continue;
+              const item = items.current[index] as T;
+              if (heights.get(item) === height) continue;
+              heights.set(item, height);
               learnt = true;
             }
             if (learnt) changedRef.current();
           }),
-    [heights],
+    [heights, items],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
   return useCallback(

@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack, cloudOfflineOutline, refresh } from 'ionicons/icons';
-import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { appRoutes } from '../../../shared/navigation/appRoutes';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { NodraRefresherContent } from '../../../shared/widgets/NodraRefresherContent';
@@ -93,7 +93,11 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
     }
     entered.current = true;
   });
-  const showMessage: ShowMessage = (message) => showSnackBar({ message, duration: 4000 });
+  // One function for the page's life, so that cards drawn again by a search are left alone.
+  const showMessage = useCallback<ShowMessage>(
+    (message) => showSnackBar({ message, duration: 4000 }),
+    [showSnackBar],
+  );
 
   const _refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reload().finally(() => void event.detail.complete());

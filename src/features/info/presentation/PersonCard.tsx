@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, mailOutline } from 'ionicons/icons';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { _openEmail } from './directoryLaunch';
 import { directoryCardHeight, directoryGap } from './directoryLayout';
@@ -8,7 +8,7 @@ import type { _DirectoryPerson } from './directoryParsers';
 import type { ShowMessage } from './DirectoryPage';
 
 /** A staff member or officer: numbered name, tappable e-mail, district. */
-export function PersonCard({
+export const PersonCard = memo(function PersonCard({
   person,
   position,
   showMessage,
@@ -38,7 +38,7 @@ export function PersonCard({
       )}
     </article>
   );
-}
+});
 
 const personKey = (person: _DirectoryPerson, index: number) => `${index}-${person.name}`;
 

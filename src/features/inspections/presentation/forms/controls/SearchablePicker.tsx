@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, search } from 'ionicons/icons';
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useId,
@@ -51,6 +52,35 @@ export function matchingIndexes(lowerLabels: readonly string[], searchText: stri
 
 const keyOfIndex = (index: number) => String(index);
 
+function PickerRowView<T>({
+  option,
+  label,
+  chosen,
+  onPick,
+}: {
+  option: T;
+  label: string;
+  chosen: boolean;
+  onPick: (option: T) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`labour-picker__row${chosen ? ' labour-picker__row--selected' : ''}`}
+      aria-current={chosen ? 'true' : undefined}
+      onClick={() => onPick(option)}
+    >
+      <span className="labour-picker__label">{label}</span>
+      {chosen && (
+        <IonIcon icon={checkmark} className="labour-picker__check" aria-label="Selected" />
+      )}
+    </button>
+  );
+}
+
+/** One option; drawn again only when it changes, not at every keystroke of the search. */
+const PickerRow = memo(PickerRowView) as typeof PickerRowView;
+
 /** What a picker sheet shows: title, search box and the matching options. */
 export function PickerContent<T>({
   title,
@@ -79,19 +109,13 @@ export function PickerContent<T>({
     selected !== undefined && selected !== null && equals(option, selected);
   const renderRow = (index: number) => {
     const option = options[index] as T;
-    const chosen = isSelected(option);
     return (
-      <button
-        type="button"
-        className={`labour-picker__row${chosen ? ' labour-picker__row--selected' : ''}`}
-        aria-current={chosen ? 'true' : undefined}
-        onClick={() => onPick(option)}
-      >
-        <span className="labour-picker__label">{labelOf(option)}</span>
-        {chosen && (
-          <IonIcon icon={checkmark} className="labour-picker__check" aria-label="Selected" />
-        )}
-      </button>
+      <PickerRow
+        option={option}
+        label={labelOf(option)}
+        chosen={isSelected(option)}
+        onPick={onPick}
+      />
     );
   };
   return (
