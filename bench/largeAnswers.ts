@@ -14,6 +14,7 @@ import { startServer } from '../server/src/app';
 import { RELAXED_OTP_LIMITS } from '../server/src/auth/AuthService';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { buildAppFor, chromiumPath } from './support/appBuild';
+import { signInThroughApp } from './support/appSignIn';
 
 const port = Number(process.env.NODRA_BENCH_PORT ?? 8825);
 const sizes = [20, Number(process.env.NODRA_BENCH_LARGE_ENTRIES ?? 20_000)] as const;
@@ -40,25 +41,8 @@ async function post(api: string, path: string, body: unknown): Promise<void> {
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
 }
 
-async function latestOtp(api: string): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const answer = await fetch(`${api}/__test/outbox?email=${encodeURIComponent(inspector.email)}`);
-    const body = (await answer.json()) as { data?: { otp?: string } };
-    if (body.data?.otp) return body.data.otp;
-    if (Date.now() - started > 30_000) throw new Error('no OTP in the outbox');
-    await new Promise((next) => setTimeout(next, 250));
-  }
-}
-
 async function signIn(page: Page, api: string): Promise<void> {
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForURL(/\/login$/, { timeout: 60_000 });
-  await page.getByLabel('Email address').fill(inspector.email);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('OTP', { exact: true }).fill(await latestOtp(api));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await page.waitForURL(/\/tabs\/home$/, { timeout: 60_000 });
+  await signInThroughApp(page, `http://127.0.0.1:${port}/`, api, inspector.email);
 }
 
 async function openDestination(page: Page, name: string): Promise<void> {

@@ -1,7 +1,6 @@
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
-import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { DirectoryPage } from './DirectoryPage';
-import { directoryCardHeight, directoryGap } from './directoryLayout';
+import { DirectoryCards } from './DirectoryCards';
 import { _filteredFaqCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { faqsSource } from './directorySources';
@@ -27,13 +26,11 @@ export function FaqsPage() {
       load={_loadFaqs}
       filter={_filteredCategories}
       renderRecords={(categories, _showMessage, scrollHost) => (
-        <WindowedList
-          items={categories}
+        <DirectoryCards
+          records={categories}
           keyOf={categoryKey}
           scrollHost={scrollHost}
-          estimatedHeight={directoryCardHeight}
-          gap={directoryGap}
-          renderItem={(category) => (
+          renderCard={(category) => (
             <article className="nodra-card nodra-directory-card nodra-faq-card">
               <h2>{category.name}</h2>
               <IonAccordionGroup multiple>

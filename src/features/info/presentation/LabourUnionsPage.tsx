@@ -1,6 +1,6 @@
 import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { DirectoryPage } from './DirectoryPage';
-import { directoryEntryHeight } from './directoryLayout';
+import { directoryEntryHeight } from './DirectoryCards';
 import { _filteredLabourUnions } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { labourUnionsSource } from './directorySources';

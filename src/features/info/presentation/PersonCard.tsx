@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, mailOutline } from 'ionicons/icons';
 import { memo, type RefObject } from 'react';
-import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { _openEmail } from './directoryLaunch';
-import { directoryCardHeight, directoryGap } from './directoryLayout';
+import { DirectoryCards } from './DirectoryCards';
 import type { _DirectoryPerson } from './directoryParsers';
 import type { ShowMessage } from './DirectoryPage';
 
@@ -49,13 +48,11 @@ export function personCards(
   scrollHost: RefObject<HTMLIonContentElement | null>,
 ) {
   return (
-    <WindowedList
-      items={people}
+    <DirectoryCards
+      records={people}
       keyOf={personKey}
       scrollHost={scrollHost}
-      estimatedHeight={directoryCardHeight}
-      gap={directoryGap}
-      renderItem={(person, index) => (
+      renderCard={(person, index) => (
         <PersonCard person={person} position={index + 1} showMessage={showMessage} />
       )}
     />

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { _openDocument } from './directoryLaunch';
-import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { DirectoryPage } from './DirectoryPage';
-import { directoryCardHeight, directoryGap } from './directoryLayout';
+import { DirectoryCards } from './DirectoryCards';
 import { _filteredPublicationCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { publicationsSource } from './directorySources';
@@ -29,13 +28,11 @@ export function PublicationsPage() {
       load={_loadPublications}
       filter={_filteredCategories}
       renderRecords={(categories, showMessage, scrollHost) => (
-        <WindowedList
-          items={categories}
+        <DirectoryCards
+          records={categories}
           keyOf={categoryKey}
           scrollHost={scrollHost}
-          estimatedHeight={directoryCardHeight}
-          gap={directoryGap}
-          renderItem={(category) => (
+          renderCard={(category) => (
             <article className="nodra-card nodra-directory-card">
               <h2>{category.name}</h2>
               {category.publications.map((publication, index) => (
