@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth/authRoutes.js';
 import { openDatabase } from './db/openDatabase.js';
 import { registerDirectoryRoutes } from './directories/directoryRoutes.js';
 import { ok, sendFailure } from './http/envelope.js';
-import type { ServerContext } from './http/ServerContext.js';
+import { bearerToken, type ServerContext } from './http/ServerContext.js';
 import { registerInspectionRoutes } from './inspections/inspectionRoutes.js';
 import { InspectionStore } from './inspections/InspectionStore.js';
 import { LookupStore } from './lookups/LookupStore.js';
@@ -16,6 +16,7 @@ import { registerLookupRoutes } from './lookups/lookupRoutes.js';
 import { resetDatabase, seedDatabase } from './seed/seedDatabase.js';
 import { FaultControls, OtpOutbox } from './testing/FaultControls.js';
 import { SubmissionLog } from './testing/SubmissionLog.js';
+import { lengthenedList } from './testing/largeAnswers.js';
 import { registerTestRoutes } from './testing/testRoutes.js';
 
 export interface UploadLimits {
@@ -126,6 +127,20 @@ export async function buildApp(options: StartServerOptions): Promise<FastifyInst
     const failure = context.faults.takeFailure(request.method, request.url);
     if (failure) return sendFailure(reply, failure.status, failure.message);
   });
+
+  if (context.testMode) {
+    // A list answer that a test asked to be of another length.
+    app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+      if (request.url.startsWith('/api/__test/')) return payload;
+      if (typeof payload !== 'object' || payload === null) return payload;
+      const data = (payload as { data?: unknown }).data;
+      if (!Array.isArray(data)) return payload;
+      const token = bearerToken(request);
+      const email = token === undefined ? undefined : context.auth.authenticate(token)?.email;
+      const count = context.faults.answerLength(request.url, email);
+      return count === undefined ? payload : { ...payload, data: lengthenedList(data, count) };
+    });
+  }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -189,6 +189,47 @@ describe('test controls', () => {
     expect(refs.length).toBeGreaterThan(0);
   });
 
+  it('answers a list of the asked length, for one inspector or everyone, until switched off', async () => {
+    const seeded = (await server.get('/district-labour-officers')).body.data;
+    const ardoToken = await server.signIn(ARDO.email);
+    await server.post('/__test/answer-length', {
+      path: '/api/district-labour-officers',
+      count: 20_000,
+      email: MIRELE.email,
+    });
+    const long = (await server.get('/district-labour-officers', token)).body.data;
+    expect(long).toHaveLength(20_000);
+    expect(long.slice(0, seeded.length)).toEqual(seeded);
+    const copy = long[seeded.length];
+    expect(copy.name).toBe(`${seeded[0].name} ${seeded.length + 1}`);
+    expect(copy.email).toMatch(new RegExp(`\\.${seeded.length + 1}@`));
+    expect(new Set(long.map((officer: { name: string }) => officer.name)).size).toBe(20_000);
+    // Another inspector and a request without sign-in get the seeded list.
+    expect((await server.get('/district-labour-officers', ardoToken)).body.data).toEqual(seeded);
+    expect((await server.get('/district-labour-officers')).body.data).toEqual(seeded);
+
+    await server.post('/__test/answer-length', { path: '/districts', count: 3 });
+    const districts = (await server.get('/districts')).body.data;
+    expect(districts).toHaveLength(3);
+    await server.post('/__test/answer-length', { path: '/districts', count: 500 });
+    const ids = (await server.get('/districts')).body.data.map((d: { id: number }) => d.id);
+    expect(new Set(ids).size).toBe(500);
+    const dashboard = (await server.get('/dashboard-stats', token)).body;
+    await server.post('/__test/answer-length', { path: '/dashboard-stats', count: 1000 });
+    const longDashboard = (await server.get('/dashboard-stats', token)).body;
+    expect(longDashboard.data).toHaveLength(1000);
+    expect(longDashboard.current_fy).toBe(dashboard.current_fy);
+
+    await server.post('/__test/answer-length', { path: '/districts', count: null });
+    expect((await server.get('/districts')).body.data.length).toBeGreaterThan(3);
+    expect((await server.post('/__test/answer-length', { path: '/districts' })).status).toBe(400);
+    await server.post('/__test/reset');
+    expect((await server.get('/district-labour-officers', token)).body.data).toEqual(seeded);
+    expect((await server.get('/dashboard-stats', token)).body.data).toHaveLength(
+      dashboard.data.length,
+    );
+  });
+
   it('reads the latest OTP of an address from the outbox, and nothing for others', async () => {
     await server.post('/auth/request-otp', { email: MIRELE.email });
     expect((await server.get(`/__test/outbox?email=${MIRELE.email}`)).body.data).toMatchObject({

@@ -1,3 +1,5 @@
+import type { LargeAnswer } from './largeAnswers.js';
+
 /** Faults that the client's tests switch on over HTTP; only reachable in test mode. */
 export interface PathFailure {
   path: string;
@@ -25,6 +27,7 @@ export class FaultControls {
   >();
   /** Workplace name (trimmed, lower-cased) → the message its submissions are refused with. */
   private readonly _refusedWorkplaces = new Map<string, string>();
+  private _largeAnswers: LargeAnswer[] = [];
 
   failNext(failure: Omit<PathFailure, 'path'> & { path: string }): void {
     this._failures.push({ ...failure, path: normalisePath(failure.path) });
@@ -128,6 +131,30 @@ export class FaultControls {
     return message;
   }
 
+  /**
+   * Every later answer of this path (with an e-mail address: only to that inspector) lists
+   * `count` entries; `count` null switches it off.
+   */
+  answerAtLength(path: string, count: number | null, email: string | null = null): void {
+    const wanted = normalisePath(path);
+    const address = email === null ? null : email.trim().toLowerCase();
+    this._largeAnswers = this._largeAnswers.filter(
+      (answer) => answer.path !== wanted || answer.email !== address,
+    );
+    if (count !== null) this._largeAnswers.push({ path: wanted, count, email: address });
+  }
+
+  /** How many entries this answer is to list, if a test asked for a length. */
+  answerLength(url: string, email: string | undefined): number | undefined {
+    const path = normalisePath(url);
+    const address = email?.trim().toLowerCase();
+    const matches = this._largeAnswers.filter((answer) => answer.path === path);
+    return (
+      matches.find((answer) => answer.email !== null && answer.email === address) ??
+      matches.find((answer) => answer.email === null)
+    )?.count;
+  }
+
   snapshot(): {
     latency_ms: number;
     failures: PathFailure[];
@@ -135,6 +162,7 @@ export class FaultControls {
     held_submissions: Record<string, number>;
     drops_after_storing: Record<string, { remaining: number; key: string | null }>;
     refused_workplaces: string[];
+    answer_lengths: LargeAnswer[];
   } {
     return {
       latency_ms: this.latencyMs,
@@ -147,6 +175,7 @@ export class FaultControls {
         [...this._dropsAfterStoring].map(([email, drop]) => [email, { ...drop }]),
       ),
       refused_workplaces: [...this._refusedWorkplaces.keys()],
+      answer_lengths: this._largeAnswers.map((answer) => ({ ...answer })),
     };
   }
 
@@ -157,6 +186,7 @@ export class FaultControls {
     this._refusedWorkplaces.clear();
     this.releaseSubmissions();
     this._dropsAfterStoring.clear();
+    this._largeAnswers = [];
   }
 }
 

@@ -137,6 +137,33 @@ export function registerTestRoutes(
     );
   });
 
+  // Lengthens the list answers of one path, for everyone or for one signed-in inspector.
+  app.post('/api/__test/answer-length', async (request, reply) => {
+    const path = field(request.body, 'path');
+    const requested = field(request.body, 'count');
+    // Absent reads as -1 (refused); null switches the length off.
+    const count = requested === null ? null : wholeNumber(requested, -1, 0, 200_000);
+    const email = field(request.body, 'email');
+    if (
+      typeof path !== 'string' ||
+      !path.startsWith('/') ||
+      count === -1 ||
+      (count === null && requested !== null) ||
+      (email !== undefined && (typeof email !== 'string' || email.trim() === ''))
+    ) {
+      return sendFailure(
+        reply,
+        400,
+        'Give a path starting with "/", a count from 0 to 200000 (null switches it off) and an e-mail address, if any.',
+      );
+    }
+    faults.answerAtLength(path, count, email ?? null);
+    return ok(
+      faults.snapshot(),
+      count === null ? `${path} answers as it is.` : `${path} answers with ${count} entries.`,
+    );
+  });
+
   // Holds one address to the default OTP limits on a server started with relaxed ones, or (with
   // "strict": false) lets it go again.
   app.post('/api/__test/strict-otp-limits', async (request, reply) => {

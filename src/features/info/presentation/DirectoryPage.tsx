@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack, cloudOfflineOutline, refresh } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { appRoutes } from '../../../shared/navigation/appRoutes';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { NodraRefresherContent } from '../../../shared/widgets/NodraRefresherContent';
@@ -41,7 +41,12 @@ export interface DirectoryPageProps<R> {
   readonly texts: DirectoryTexts;
   readonly load: () => Promise<DirectoryLoadResult<R>>;
   readonly filter: (records: readonly R[], query: string) => R[];
-  readonly renderRecords: (records: R[], showMessage: ShowMessage) => ReactNode;
+  /** `scrollHost` is the page's scrolling content, which a long list follows. */
+  readonly renderRecords: (
+    records: R[],
+    showMessage: ShowMessage,
+    scrollHost: RefObject<HTMLIonContentElement | null>,
+  ) => ReactNode;
 }
 
 export function InfoSkeletonLoader() {
@@ -78,6 +83,7 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
   const { view, reload } = useDirectoryLoad(load);
   const [query, setQuery] = useState('');
   const showSnackBar = useSnackBar();
+  const content = useRef<HTMLIonContentElement>(null);
   // The router may show a page it kept from an earlier visit: opening it again starts afresh.
   const entered = useRef(false);
   useIonViewWillEnter(() => {
@@ -87,13 +93,20 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
     }
     entered.current = true;
   });
-  const showMessage: ShowMessage = (message) => showSnackBar({ message, duration: 4000 });
+  // One function for the page's life, so that cards drawn again by a search are left alone.
+  const showMessage = useCallback<ShowMessage>(
+    (message) => showSnackBar({ message, duration: 4000 }),
+    [showSnackBar],
+  );
 
   const _refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void reload().finally(() => void event.detail.complete());
   };
 
-  const hasRecords = view.kind === 'loaded' && view.result.records.length > 0;
+  const records = view.kind === 'loaded' ? view.result.records : undefined;
+  const hasRecords = records !== undefined && records.length > 0;
+  // Kept between redraws that change neither the records nor the query.
+  const shown = useMemo(() => (records ? filter(records, query) : []), [records, query, filter]);
   let body: ReactNode;
   if (view.kind === 'loading') {
     body = (
@@ -119,7 +132,6 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
       </div>
     );
   } else {
-    const shown = filter(view.result.records, query);
     body = (
       <>
         <IonRefresher slot="fixed" onIonRefresh={_refresh}>
@@ -138,7 +150,7 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
             {shown.length === 0 ? (
               <p className="nodra-centred-note">{texts.noMatchText}</p>
             ) : (
-              renderRecords(shown, showMessage)
+              renderRecords(shown, showMessage, content)
             )}
           </div>
         </ResponsivePage>
@@ -157,7 +169,7 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
           </div>
         )}
       </NodraAppBar>
-      <IonContent>{body}</IonContent>
+      <IonContent ref={content}>{body}</IonContent>
     </IonPage>
   );
 }

@@ -1,5 +1,6 @@
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
 import { DirectoryPage } from './DirectoryPage';
+import { DirectoryCards } from './DirectoryCards';
 import { _filteredFaqCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { faqsSource } from './directorySources';
@@ -15,6 +16,7 @@ const texts = {
 };
 
 const _loadFaqs = () => loadFromRegistry(faqsSource);
+const categoryKey = (category: { name: string }, index: number) => `${index}-${category.name}`;
 const _filteredCategories = _filteredFaqCategories;
 
 export function FaqsPage() {
@@ -23,28 +25,30 @@ export function FaqsPage() {
       texts={texts}
       load={_loadFaqs}
       filter={_filteredCategories}
-      renderRecords={(categories) =>
-        categories.map((category, categoryIndex) => (
-          <article
-            key={`${categoryIndex}-${category.name}`}
-            className="nodra-card nodra-directory-card nodra-faq-card"
-          >
-            <h2>{category.name}</h2>
-            <IonAccordionGroup multiple>
-              {category.faqs.map((faq, index) => (
-                <IonAccordion key={`${index}-${faq.question}`} value={String(index)}>
-                  <IonItem slot="header" lines="none">
-                    <IonLabel className="ion-text-wrap">{`${index + 1}. ${faq.question}`}</IonLabel>
-                  </IonItem>
-                  <p slot="content" className="nodra-faq-answer">
-                    {faq.answer}
-                  </p>
-                </IonAccordion>
-              ))}
-            </IonAccordionGroup>
-          </article>
-        ))
-      }
+      renderRecords={(categories, _showMessage, scrollHost) => (
+        <DirectoryCards
+          records={categories}
+          keyOf={categoryKey}
+          scrollHost={scrollHost}
+          renderCard={(category) => (
+            <article className="nodra-card nodra-directory-card nodra-faq-card">
+              <h2>{category.name}</h2>
+              <IonAccordionGroup multiple>
+                {category.faqs.map((faq, index) => (
+                  <IonAccordion key={`${index}-${faq.question}`} value={String(index)}>
+                    <IonItem slot="header" lines="none">
+                      <IonLabel className="ion-text-wrap">{`${index + 1}. ${faq.question}`}</IonLabel>
+                    </IonItem>
+                    <p slot="content" className="nodra-faq-answer">
+                      {faq.answer}
+                    </p>
+                  </IonAccordion>
+                ))}
+              </IonAccordionGroup>
+            </article>
+          )}
+        />
+      )}
     />
   );
 }

@@ -1,4 +1,6 @@
+import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { DirectoryPage } from './DirectoryPage';
+import { directoryEntryHeight } from './DirectoryCards';
 import { _filteredLabourUnions } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { labourUnionsSource } from './directorySources';
@@ -14,6 +16,7 @@ const texts = {
 };
 
 const _loadLabourUnions = () => loadFromRegistry(labourUnionsSource);
+const unionKey = (name: string, index: number) => `${index}-${name}`;
 
 export function LabourUnionsPage() {
   return (
@@ -21,14 +24,17 @@ export function LabourUnionsPage() {
       texts={texts}
       load={_loadLabourUnions}
       filter={_filteredLabourUnions}
-      renderRecords={(unions) => (
+      renderRecords={(unions, _showMessage, scrollHost) => (
         <article className="nodra-card nodra-directory-card">
           <h2>Registered Labour Unions</h2>
-          {unions.map((name, index) => (
-            <div key={`${index}-${name}`} className="nodra-directory-entry">
-              <h3>{`${index + 1}. ${name}`}</h3>
-            </div>
-          ))}
+          <WindowedList
+            items={unions}
+            keyOf={unionKey}
+            scrollHost={scrollHost}
+            estimatedHeight={directoryEntryHeight}
+            itemClassName="nodra-directory-entry"
+            renderItem={(name, index) => <h3>{`${index + 1}. ${name}`}</h3>}
+          />
         </article>
       )}
     />

@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, mailOutline } from 'ionicons/icons';
+import { memo, type RefObject } from 'react';
 import { _openEmail } from './directoryLaunch';
+import { DirectoryCards } from './DirectoryCards';
 import type { _DirectoryPerson } from './directoryParsers';
 import type { ShowMessage } from './DirectoryPage';
 
 /** A staff member or officer: numbered name, tappable e-mail, district. */
-export function PersonCard({
+export const PersonCard = memo(function PersonCard({
   person,
   position,
   showMessage,
@@ -35,16 +37,24 @@ export function PersonCard({
       )}
     </article>
   );
-}
+});
+
+const personKey = (person: _DirectoryPerson, index: number) => `${index}-${person.name}`;
 
 /** The cards of a people directory, numbered from 1 in the order shown. */
-export function personCards(people: readonly _DirectoryPerson[], showMessage: ShowMessage) {
-  return people.map((person, index) => (
-    <PersonCard
-      key={`${index}-${person.name}`}
-      person={person}
-      position={index + 1}
-      showMessage={showMessage}
+export function personCards(
+  people: readonly _DirectoryPerson[],
+  showMessage: ShowMessage,
+  scrollHost: RefObject<HTMLIonContentElement | null>,
+) {
+  return (
+    <DirectoryCards
+      records={people}
+      keyOf={personKey}
+      scrollHost={scrollHost}
+      renderCard={(person, index) => (
+        <PersonCard person={person} position={index + 1} showMessage={showMessage} />
+      )}
     />
-  ));
+  );
 }

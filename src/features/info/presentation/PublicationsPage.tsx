@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { _openDocument } from './directoryLaunch';
 import { DirectoryPage } from './DirectoryPage';
+import { DirectoryCards } from './DirectoryCards';
 import { _filteredPublicationCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { publicationsSource } from './directorySources';
@@ -17,6 +18,7 @@ const texts = {
 };
 
 const _loadPublications = () => loadFromRegistry(publicationsSource);
+const categoryKey = (category: { name: string }, index: number) => `${index}-${category.name}`;
 const _filteredCategories = _filteredPublicationCategories;
 
 export function PublicationsPage() {
@@ -25,37 +27,39 @@ export function PublicationsPage() {
       texts={texts}
       load={_loadPublications}
       filter={_filteredCategories}
-      renderRecords={(categories, showMessage) =>
-        categories.map((category, categoryIndex) => (
-          <article
-            key={`${categoryIndex}-${category.name}`}
-            className="nodra-card nodra-directory-card"
-          >
-            <h2>{category.name}</h2>
-            {category.publications.map((publication, index) => (
-              <div key={`${index}-${publication.title}`} className="nodra-directory-entry">
-                <h3>{`${index + 1}. ${publication.title}`}</h3>
-                {publication.description !== '' && <p>{publication.description}</p>}
-                {publication.document !== '' && (
-                  <button
-                    type="button"
-                    className="nodra-directory-link nodra-directory-link--row"
-                    onClick={() => void _openDocument(publication.document, showMessage)}
-                  >
-                    <IonIcon icon={documentTextOutline} aria-hidden="true" />
-                    Open document
-                    <IonIcon
-                      className="nodra-directory-link__chevron"
-                      icon={chevronForward}
-                      aria-hidden="true"
-                    />
-                  </button>
-                )}
-              </div>
-            ))}
-          </article>
-        ))
-      }
+      renderRecords={(categories, showMessage, scrollHost) => (
+        <DirectoryCards
+          records={categories}
+          keyOf={categoryKey}
+          scrollHost={scrollHost}
+          renderCard={(category) => (
+            <article className="nodra-card nodra-directory-card">
+              <h2>{category.name}</h2>
+              {category.publications.map((publication, index) => (
+                <div key={`${index}-${publication.title}`} className="nodra-directory-entry">
+                  <h3>{`${index + 1}. ${publication.title}`}</h3>
+                  {publication.description !== '' && <p>{publication.description}</p>}
+                  {publication.document !== '' && (
+                    <button
+                      type="button"
+                      className="nodra-directory-link nodra-directory-link--row"
+                      onClick={() => void _openDocument(publication.document, showMessage)}
+                    >
+                      <IonIcon icon={documentTextOutline} aria-hidden="true" />
+                      Open document
+                      <IonIcon
+                        className="nodra-directory-link__chevron"
+                        icon={chevronForward}
+                        aria-hidden="true"
+                      />
+                    </button>
+                  )}
+                </div>
+              ))}
+            </article>
+          )}
+        />
+      )}
     />
   );
 }

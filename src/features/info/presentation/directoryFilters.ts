@@ -14,6 +14,30 @@ function contains(text: string, q: string): boolean {
   return text.toLowerCase().includes(q);
 }
 
+const loweredTexts = new WeakMap<object, readonly string[]>();
+
+/**
+ * Whether any of a record's texts contains `q`. The lower-cased texts are kept per record, so
+ * each keystroke of a search only compares them.
+ */
+function anyContains<R extends object>(
+  record: R,
+  texts: (record: R) => readonly string[],
+  q: string,
+): boolean {
+  let lowered = loweredTexts.get(record);
+  if (lowered === undefined) {
+    lowered = texts(record).map((text) => text.toLowerCase());
+    loweredTexts.set(record, lowered);
+  }
+  return lowered.some((text) => text.includes(q));
+}
+
+const categoryTexts = (category: { name: string }) => [category.name];
+const publicationTexts = (p: _Publication) => [p.title, p.description, p.document];
+const faqTexts = (faq: _Faq) => [faq.question, faq.answer];
+const personTexts = (person: _DirectoryPerson) => [person.name, person.email, person.district];
+
 /** Two-level filter: a category whose name matches is kept whole, otherwise its matching items. */
 function filterGrouped<C extends { name: string }, I>(
   categories: readonly C[],
@@ -25,7 +49,7 @@ function filterGrouped<C extends { name: string }, I>(
   const q = normalised(query);
   if (q === '') return [...categories];
   return categories.flatMap((category) => {
-    if (contains(category.name, q)) return [category];
+    if (anyContains(category, categoryTexts, q)) return [category];
     const kept = items(category).filter((item) => itemMatches(item, q));
     return kept.length > 0 ? [withItems(category, kept)] : [];
   });
@@ -40,10 +64,7 @@ export function _filteredPublicationCategories(
     query,
     (category) => category.publications,
     (category, publications: _Publication[]) => ({ ...category, publications }),
-    (publication, q) =>
-      contains(publication.title, q) ||
-      contains(publication.description, q) ||
-      contains(publication.document, q),
+    (publication, q) => anyContains(publication, publicationTexts, q),
   );
 }
 
@@ -56,7 +77,7 @@ export function _filteredFaqCategories(
     query,
     (category) => category.faqs,
     (category, faqs: _Faq[]) => ({ ...category, faqs }),
-    (faq, q) => contains(faq.question, q) || contains(faq.answer, q),
+    (faq, q) => anyContains(faq, faqTexts, q),
   );
 }
 
@@ -72,7 +93,5 @@ export function _filteredPeople<P extends _DirectoryPerson>(
 ): P[] {
   const q = normalised(query);
   if (q === '') return [...people];
-  return people.filter(
-    (entry) => contains(entry.name, q) || contains(entry.email, q) || contains(entry.district, q),
-  );
+  return people.filter((entry) => anyContains(entry, personTexts, q));
 }

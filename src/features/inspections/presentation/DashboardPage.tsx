@@ -5,7 +5,7 @@ import {
   IonRefresher,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../../core/bloc/blocHooks';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { NodraRefresherContent } from '../../../shared/widgets/NodraRefresherContent';
@@ -35,8 +35,14 @@ function _DashboardHeader({ first }: { first: DashboardMetric | undefined }) {
   );
 }
 
+/** Tiles drawn at first and at each "Show more indicators": about a tall screen's worth. */
+export const dashboardTilesAtOnce = 8;
+
 function IndicatorBlock() {
   const state = useBlocState(useBloc(DashboardBloc));
+  // A server may list thousands of indicators: the first screenful comes at once, in list order,
+  // and the rest as the inspector asks for them, so Home and "Recent Activity" stay near.
+  const [shownTiles, setShownTiles] = useState(dashboardTilesAtOnce);
   if (state.status === DashboardStatus.loading && state.metrics.length === 0) {
     return <DashboardSkeleton />;
   }
@@ -52,10 +58,20 @@ function IndicatorBlock() {
     <>
       <_DashboardHeader first={state.metrics[0]} />
       <div className="nodra-dashboard__tiles">
-        {state.metrics.map((metric, index) => (
+        {state.metrics.slice(0, shownTiles).map((metric, index) => (
           <KpiTile key={`${metric.id}-${index}`} metric={metric} />
         ))}
       </div>
+      {state.metrics.length > shownTiles && (
+        <IonButton
+          fill="clear"
+          expand="block"
+          className="nodra-dashboard__more"
+          onClick={() => setShownTiles((shown) => shown + dashboardTilesAtOnce)}
+        >
+          Show more indicators
+        </IonButton>
+      )}
     </>
   );
 }

@@ -1,14 +1,9 @@
 import './inspectionList.css';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useScrollPosition } from '../../../shared/widgets/useScrollPosition';
 import type { Inspection } from '../domain/Inspection';
 import { InspectionCard } from './InspectionCard';
-import {
-  columnsForWidth,
-  gridRowHeight,
-  listWindow,
-  windowingThreshold,
-  type ListWindow,
-} from './listWindow';
+import { columnsForWidth, gridRowHeight, listWindow, windowingThreshold } from './listWindow';
 import { useOpenInspection } from './openInspection';
 import { InspectionCardSkeleton } from './skeletons';
 
@@ -31,55 +26,6 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** Follows the scroll position of the page's content so that long lists render what is near. */
-function useVisibleWindow(
-  enabled: boolean,
-  scrollHost: RefObject<HTMLIonContentElement | null>,
-  gridRef: RefObject<HTMLElement | null>,
-  layout: { itemCount: number; columns: number; rowHeight: number },
-): ListWindow | undefined {
-  const [position, setPosition] = useState({ scrollTop: 0, viewportHeight: 800 });
-  useEffect(() => {
-    if (!enabled) return;
-    const host = scrollHost.current;
-    if (!host) return;
-    let scroller: HTMLElement | undefined;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const grid = gridRef.current;
-      if (!scroller || !grid) return;
-      const gridTop =
-        grid.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      setPosition({
-        scrollTop: scroller.scrollTop - gridTop,
-        viewportHeight: scroller.clientHeight,
-      });
-    };
-    const onScroll = () => {
-      frame ||= requestAnimationFrame(measure);
-    };
-    let cancelled = false;
-    void host.getScrollElement().then((element) => {
-      if (cancelled) return;
-      scroller = element;
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      window.addEventListener('resize', onScroll);
-      measure();
-    });
-    return () => {
-      cancelled = true;
-      scroller?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [enabled, scrollHost, gridRef]);
-  if (!enabled) return undefined;
-  return listWindow({ ...layout, gap, ...position });
-}
-
 /** The cards of the list, or their skeletons: one column below 760 px, two from 760 px. */
 export function InspectionResults({
   inspections,
@@ -100,11 +46,10 @@ export function InspectionResults({
   const rowHeight = gridRowHeight(width, columns, gap);
   // Windowed in every state: a refresh keeps the old list on screen while it loads.
   const windowed = inspections.length >= windowingFrom;
-  const visible = useVisibleWindow(windowed, scrollHost, gridRef, {
-    itemCount: inspections.length,
-    columns,
-    rowHeight,
-  });
+  const position = useScrollPosition(windowed, scrollHost, gridRef);
+  const visible = windowed
+    ? listWindow({ itemCount: inspections.length, columns, rowHeight, gap, ...position })
+    : undefined;
   const className = `nodra-list-grid${columns === 2 ? ' nodra-list-grid--two' : ''}`;
 
   if (loading && inspections.length === 0) {

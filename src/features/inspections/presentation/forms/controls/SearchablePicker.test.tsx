@@ -77,6 +77,42 @@ describe('picker sheet content', () => {
   });
 });
 
+describe('a picker sheet of 20,000 options', () => {
+  const names = Array.from({ length: 20_000 }, (_, index) => `Village ${index + 1}`);
+  const rows = () => screen.queryAllByRole('button').filter((b) => b.textContent !== '');
+
+  it('draws its first screenful in list order, and a searched option wherever it stands', () => {
+    const onPick = vi.fn();
+    render(
+      <PickerContent
+        variant="searchable"
+        title="Village"
+        options={names}
+        labelOf={(name) => name}
+        selected="Village 19999"
+        onPick={onPick}
+        onClose={() => {}}
+      />,
+    );
+    const first = rows().map((row) => row.textContent);
+    expect(first.slice(0, 3)).toEqual(['Village 1', 'Village 2', 'Village 3']);
+    expect(first.length).toBeGreaterThan(10);
+    expect(first.length).toBeLessThan(100);
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), {
+      target: { value: 'village 1999' },
+    });
+    expect(rows().map((row) => row.textContent?.replace('Selected', ''))).toEqual([
+      'Village 1999',
+      ...Array.from({ length: 10 }, (_, digit) => `Village 1999${digit}`),
+    ]);
+    const chosen = screen.getByRole('button', { name: /^Village 19999/ });
+    expect(chosen.getAttribute('aria-current')).toBe('true');
+    fireEvent.click(chosen);
+    expect(onPick).toHaveBeenCalledWith('Village 19999');
+  });
+});
+
 describe('choice fields', () => {
   it('shows its hint for a value that is not among the options, and reports a pick', async () => {
     const picker = pickerThatAnswers(() => 'Quarter 2');

@@ -1,20 +1,26 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, search } from 'ionicons/icons';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { WindowedList } from '../../../../../shared/widgets/WindowedList';
 import { checkmark, close } from './formIcons';
 import { FormSpinner } from './FormSpinner';
 import { SheetModal } from './SheetModal';
 
 const sheetBreakpoints = [0, 1];
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+/** A one-line row with its divider. */
+const rowHeight = 49;
 
 export interface PickerContentProps<T> {
   title: string;
@@ -27,17 +33,53 @@ export interface PickerContentProps<T> {
   variant: 'searchable' | 'category';
   onClose?: () => void;
   searchRef?: Ref<HTMLInputElement>;
+  /** The sheet's scrolling content, which a long list follows to render only what is near. */
+  scrollHost?: RefObject<HTMLIonContentElement | null>;
 }
 
-export function matchingOptions<T>(
-  options: readonly T[],
-  labelOf: (option: T) => string,
-  searchText: string,
-): readonly T[] {
+/**
+ * Positions of the labels (already lower-cased) that hold the search text trimmed and
+ * lower-cased; all of them for an empty search.
+ */
+export function matchingIndexes(lowerLabels: readonly string[], searchText: string): number[] {
   const needle = searchText.trim().toLowerCase();
-  if (needle === '') return options;
-  return options.filter((option) => labelOf(option).toLowerCase().includes(needle));
+  const matches: number[] = [];
+  for (let index = 0; index < lowerLabels.length; index += 1) {
+    if (needle === '' || (lowerLabels[index] ?? '').includes(needle)) matches.push(index);
+  }
+  return matches;
 }
+
+const keyOfIndex = (index: number) => String(index);
+
+function PickerRowView<T>({
+  option,
+  label,
+  chosen,
+  onPick,
+}: {
+  option: T;
+  label: string;
+  chosen: boolean;
+  onPick: (option: T) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`labour-picker__row${chosen ? ' labour-picker__row--selected' : ''}`}
+      aria-current={chosen ? 'true' : undefined}
+      onClick={() => onPick(option)}
+    >
+      <span className="labour-picker__label">{label}</span>
+      {chosen && (
+        <IonIcon icon={checkmark} className="labour-picker__check" aria-label="Selected" />
+      )}
+    </button>
+  );
+}
+
+/** One option; drawn again only when it changes, not at every keystroke of the search. */
+const PickerRow = memo(PickerRowView) as typeof PickerRowView;
 
 /** What a picker sheet shows: title, search box and the matching options. */
 export function PickerContent<T>({
@@ -50,12 +92,32 @@ export function PickerContent<T>({
   variant,
   onClose,
   searchRef,
+  scrollHost,
 }: PickerContentProps<T>) {
   const titleId = useId();
   const [searchText, setSearchText] = useState('');
-  const visible = matchingOptions(options, labelOf, searchText);
+  // Lower-cased once per sheet, so a keystroke only compares texts.
+  const lowerLabels = useMemo(
+    () => options.map((option) => labelOf(option).toLowerCase()),
+    [options, labelOf],
+  );
+  const visible = useMemo(
+    () => matchingIndexes(lowerLabels, searchText),
+    [lowerLabels, searchText],
+  );
   const isSelected = (option: T) =>
     selected !== undefined && selected !== null && equals(option, selected);
+  const renderRow = (index: number) => {
+    const option = options[index] as T;
+    return (
+      <PickerRow
+        option={option}
+        label={labelOf(option)}
+        chosen={isSelected(option)}
+        onPick={onPick}
+      />
+    );
+  };
   return (
     <div className={`labour-picker labour-picker--${variant}`}>
       <div className="labour-picker__header">
@@ -84,36 +146,25 @@ export function PickerContent<T>({
       {visible.length === 0 && variant === 'searchable' ? (
         <p className="labour-picker__empty">No matching options.</p>
       ) : (
-        <ul className="labour-picker__list" aria-label={title}>
-          {visible.map((option, index) => {
-            const chosen = isSelected(option);
-            return (
-              <li key={index}>
-                <button
-                  type="button"
-                  className={`labour-picker__row${chosen ? ' labour-picker__row--selected' : ''}`}
-                  aria-current={chosen ? 'true' : undefined}
-                  onClick={() => onPick(option)}
-                >
-                  <span className="labour-picker__label">{labelOf(option)}</span>
-                  {chosen && (
-                    <IonIcon
-                      icon={checkmark}
-                      className="labour-picker__check"
-                      aria-label="Selected"
-                    />
-                  )}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="labour-picker__list"
+          aria-label={title}
+          items={visible}
+          keyOf={keyOfIndex}
+          renderItem={renderRow}
+          scrollHost={scrollHost}
+          estimatedHeight={rowHeight}
+        />
       )}
     </div>
   );
 }
 
-export type PickerRequest<T> = Omit<PickerContentProps<T>, 'onPick' | 'onClose' | 'searchRef'>;
+export type PickerRequest<T> = Omit<
+  PickerContentProps<T>,
+  'onPick' | 'onClose' | 'searchRef' | 'scrollHost'
+>;
 
 /** Opens a picker sheet and completes with the picked option, or undefined when closed otherwise. */
 export type ShowPicker = <T>(request: PickerRequest<T>) => Promise<T | undefined>;
@@ -141,6 +192,7 @@ export function useShowPicker(): ShowPicker {
 export function PickerHost({ children }: { children: ReactNode }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const searchInput = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const active = useRef<ActiveRequest | null>(null);
   const picked = useRef<{ option: unknown } | null>(null);
   const [shown, setShown] = useState<ActiveRequest | null>(null);
@@ -180,11 +232,12 @@ export function PickerHost({ children }: { children: ReactNode }) {
         label="Choose from the list"
       >
         {shown && (
-          <IonContent className="labour-picker-sheet__content">
+          <IonContent ref={content} className="labour-picker-sheet__content">
             <PickerContent
               key={shown.serial}
               {...shown.request}
               searchRef={searchInput}
+              scrollHost={content}
               onClose={() => void modal.current?.dismiss()}
               onPick={(option) => {
                 picked.current = { option };
