@@ -81,11 +81,6 @@ export function unsentWorkMessage(count: number, email: string): string {
   );
 }
 
-/** Whether a sign-in was refused because the last inspector's work waits on this device. */
-export function isUnsentWorkRefusal(message: string): boolean {
-  return message.startsWith('This device holds ') && message.endsWith(' to send them.');
-}
-
 export const localLogoutMessage =
   'You are logged out on this device. The server could not be told.';
 

@@ -19,9 +19,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/blocHooks';
 import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import { NodraButton } from '../../../shared/widgets/NodraButton';
-import { loadInspectionServices } from '../../../core/di/configureDependencies';
-import { useSaveUnsentFile } from '../../inspections/unsentFile/useSaveUnsentFile';
-import { AuthBloc, isUnsentWorkRefusal } from './AuthBloc';
+import { AuthBloc } from './AuthBloc';
 import { AuthOtpRequested, AuthOtpSubmitted } from './AuthEvent';
 import type { AuthState } from './AuthState';
 import { AuthStatus } from './AuthStatus';
@@ -85,7 +83,6 @@ export function LoginPage() {
   const [otpStep, setOtpStep] = useState(false);
   const [remainingMs, setRemainingMs] = useState(otpLifetimeMs);
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
-  const fileSave = useSaveUnsentFile();
   const [toast, setToast] = useState<Toast | null>(null);
 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -305,18 +302,8 @@ export function LoginPage() {
           isOpen={dialogMessage !== null}
           header="Authentication failed"
           message={dialogMessage ?? ''}
-          buttons={
-            // The work that keeps the device from changing hands can leave it in a file.
-            isUnsentWorkRefusal(dialogMessage ?? '')
-              ? [{ text: 'Save their unsent inspections to a file', role: 'save' }, 'OK']
-              : ['OK']
-          }
-          onDidDismiss={(event) => {
-            setDialogMessage(null);
-            if (event.detail.role === 'save') {
-              void loadInspectionServices().then(fileSave.save, () => undefined);
-            }
-          }}
+          buttons={['OK']}
+          onDidDismiss={() => setDialogMessage(null)}
         />
         {toast && (
           <IonToast
