@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { buildAppFor, chromiumPath } from './support/appBuild';
+import { signInThroughOtp, slowDownCpu as throttle } from './support/appSession';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { SEEDED_INSPECTIONS } from '../server/src/seed/seedDatabase';
 
@@ -35,34 +36,6 @@ declare global {
   interface Window {
     __nodraLongTasks?: number[];
   }
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-/** The OTP last sent to the inspector; the request for it may still be on its way. */
-async function latestOtp(api: string): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const answer = await fetch(`${api}/__test/outbox?email=${encodeURIComponent(inspector.email)}`);
-    const body = (await answer.json()) as { data?: { otp?: string } };
-    if (body.data?.otp) return body.data.otp;
-    if (Date.now() - started > 30_000) throw new Error('no OTP in the outbox');
-    await new Promise((next) => setTimeout(next, 250));
-  }
-}
-
-async function signIn(page: Page, api: string): Promise<void> {
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForURL(/\/login$/, { timeout: 60_000 });
-  await page.getByLabel('Email address').fill(inspector.email);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('OTP', { exact: true }).fill(await latestOtp(api));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await page.waitForURL(/\/tabs\/home$/, { timeout: 60_000 });
 }
 
 /**
@@ -167,7 +140,7 @@ async function measureSize(
     const page = await context.newPage();
     let cdp = await throttle(page);
     const api = `${server.url}/api`;
-    await signIn(page, api);
+    await signInThroughOtp(page, api, inspector.email);
     const first = await measureOpen(page, cdp, `${records} first open`);
 
     await page.evaluate(async () => {
