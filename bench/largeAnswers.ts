@@ -14,7 +14,7 @@ import { startServer } from '../server/src/app';
 import { RELAXED_OTP_LIMITS } from '../server/src/auth/AuthService';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { buildAppFor, chromiumPath } from './support/appBuild';
-import { signInThroughApp } from './support/appSignIn';
+import { signInThroughOtp, slowDownCpu } from './support/appSession';
 
 const port = Number(process.env.NODRA_BENCH_PORT ?? 8825);
 const sizes = [20, Number(process.env.NODRA_BENCH_LARGE_ENTRIES ?? 20_000)] as const;
@@ -39,10 +39,6 @@ async function post(api: string, path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-}
-
-async function signIn(page: Page, api: string): Promise<void> {
-  await signInThroughApp(page, `http://127.0.0.1:${port}/`, api, inspector.email);
 }
 
 async function openDestination(page: Page, name: string): Promise<void> {
@@ -150,9 +146,8 @@ async function measureSize(browser: Browser, api: string, entries: number): Prom
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await signIn(page, api);
+    await slowDownCpu(page);
+    await signInThroughOtp(page, api, inspector.email);
     const picker = await measurePicker(page);
     await page.keyboard.press('Escape');
     const directory = await measureDirectory(page);

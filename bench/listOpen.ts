@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { buildAppFor, chromiumPath } from './support/appBuild';
-import { signInThroughApp } from './support/appSignIn';
+import { signInThroughOtp, slowDownCpu as throttle } from './support/appSession';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { SEEDED_INSPECTIONS } from '../server/src/seed/seedDatabase';
 
@@ -36,16 +36,6 @@ declare global {
   interface Window {
     __nodraLongTasks?: number[];
   }
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-async function signIn(page: Page, api: string): Promise<void> {
-  await signInThroughApp(page, `http://127.0.0.1:${port}/`, api, inspector.email);
 }
 
 /**
@@ -150,7 +140,7 @@ async function measureSize(
     const page = await context.newPage();
     let cdp = await throttle(page);
     const api = `${server.url}/api`;
-    await signIn(page, api);
+    await signInThroughOtp(page, api, inspector.email);
     const first = await measureOpen(page, cdp, `${records} first open`);
 
     await page.evaluate(async () => {

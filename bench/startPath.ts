@@ -24,7 +24,7 @@ interface StartFigures {
   readonly gzipKb: number;
   readonly files: number;
   readonly readyMs: number;
-  /** When the splash screen first showed (0 for the bare app). */
+  /** When the page first painted content: Nodra's splash screen. */
   readonly splashMs: number;
 }
 
@@ -50,11 +50,9 @@ function readyScript(find: string): string {
       if (!element || element.getClientRects().length === 0) return false;
       return element.closest('.ion-page-invisible, .ion-page-hidden') === null;
     };
-    let splashMs = 0;
-    while (!usable()) {
-      if (splashMs === 0 && document.querySelector('img[alt="Nodra logo"]')) splashMs = performance.now();
-      await new Promise((next) => requestAnimationFrame(next));
-    }
+    while (!usable()) await new Promise((next) => requestAnimationFrame(next));
+    // The page's first content: the splash's logo for Nodra, drawn before this script can look.
+    const splashMs = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? 0;
     return {
       splashMs,
       readyMs: performance.now(),
@@ -152,7 +150,7 @@ async function main(): Promise<void> {
         `  bare app: ${baseline.gzipKb.toFixed(1).padStart(7)} kB gzip JS+CSS in ${baseline.files} files, ` +
           `interactive ${baseline.readyMs.toFixed(0)} ms`,
         `  ratio: size ${(app.gzipKb / baseline.gzipKb).toFixed(2)}x (goal at most 1.15x), ` +
-          `time ${(appTime / baseline.readyMs).toFixed(2)}x (goal at most 1.25x)`,
+          `time ${(appTime / baseline.readyMs).toFixed(2)}x (goal at most 1.10x)`,
       ].join('\n'),
     );
   } finally {

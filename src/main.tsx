@@ -9,6 +9,7 @@ import { requestPersistentStorage } from './core/database/persistentStorage';
 import { AppAnalytics } from './core/observability/AppAnalytics';
 import { AppErrorReporter, loggingAppErrorReporter } from './core/observability/AppErrorReporter';
 import { installAsyncErrorHooks, reportFrameworkError } from './core/observability/errorHooks';
+import { dismissBootSplash } from './features/splash/presentation/bootSplash';
 
 async function main(): Promise<void> {
   // Until the registry exists, anything that escapes start-up goes to the constant reporter.
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   } catch (error) {
+    // Nothing will take the page's splash over.
+    dismissBootSplash();
     void loggingAppErrorReporter.recordError(
       error,
       error instanceof Error ? error.stack : undefined,

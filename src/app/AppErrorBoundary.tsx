@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { AppErrorReporter } from '../core/observability/AppErrorReporter';
 import { reportFrameworkError } from '../core/observability/errorHooks';
+import { dismissBootSplash } from '../features/splash/presentation/bootSplash';
 
 interface Props {
   reporter: AppErrorReporter;
@@ -20,6 +21,8 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The page's own splash would cover the message.
+    dismissBootSplash();
     reportFrameworkError(this.props.reporter, error, info.componentStack);
   }
 

@@ -21,6 +21,7 @@ import {
   inspectionDetailsRoutePattern,
   inspectionEditRoutePattern,
 } from '../features/inspections/presentation/details/inspectionDetailsPaths';
+import { loadInspectionDetailsRoute } from '../features/inspections/presentation/details/loadInspectionDetailsRoute';
 import { SplashPage } from '../features/splash/presentation/SplashPage';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
@@ -30,8 +31,6 @@ import { StoreInUseNotice } from './StoreInUseNotice';
 setupIonicReact({ mode: 'md' });
 
 // The details view and the edit page are not needed at start: each loads with its own chunk.
-const loadInspectionDetails = () =>
-  import('../features/inspections/presentation/details/InspectionDetailsRoute');
 const loadInspectionEdit = () =>
   import('../features/inspections/presentation/details/InspectionEditRoute');
 
@@ -84,7 +83,7 @@ export function NodraApp() {
             <Route path="/tabs/*" element={<LazyPage load={loadHomeShell} />} />
             <Route
               path={inspectionDetailsRoutePattern}
-              element={<LazyPage load={loadInspectionDetails} />}
+              element={<LazyPage load={loadInspectionDetailsRoute} />}
             />
             <Route
               path={inspectionEditRoutePattern}

@@ -109,6 +109,13 @@ function watchingOpener() {
       steps.push(`pushed ${inspection.workplaceName}`);
       pushed.push(inspection);
     },
+    afterPush: () => {
+      steps.push('page shown');
+      return Promise.resolve();
+    },
+    showRefreshed: (shown, refreshed) => {
+      steps.push(`refreshed ${shown.workplaceName} with ${refreshed.workplaceName}`);
+    },
   };
   return { opener, steps, pushed, offeredOnce, takeOffer: () => offer?.() };
 }
@@ -167,5 +174,28 @@ describe('a details refresh that the server never answers', () => {
     answerNow.shift()?.();
     await opening;
     expect(steps).toEqual(['loader shown', 'loader closed', 'pushed From the server']);
+  });
+});
+
+describe('a record whose details the device holds, with a server slow to answer', () => {
+  it('opens the stored copy at once, and the late answer takes its place', async () => {
+    // Details fetched on an earlier open carry the compliance display built for them.
+    const kept = card.copyWith({
+      formDataJson: '{"workplace_name": "Mill", "compliance_display": []}',
+    });
+    await local.upsertInspection(InspectionModel.fromEntity(kept));
+    const { opener, steps, pushed } = watchingOpener();
+    const opening = openInspectionDetails(opener, card, details, savedCopy);
+    await requestArrived();
+    expect(steps).toEqual(['pushed Stored Mill', 'page shown']);
+    expect(pushed[0]?.formDataJson).toBe(kept.formDataJson);
+
+    answerNow.shift()?.();
+    await opening;
+    expect(steps).toEqual([
+      'pushed Stored Mill',
+      'page shown',
+      'refreshed Stored Mill with From the server',
+    ]);
   });
 });

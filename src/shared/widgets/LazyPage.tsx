@@ -5,6 +5,30 @@ import { NodraButton } from './NodraButton';
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;
 
+// Pages whose code has loaded, by their load action. A lazy component suspends at every new mount,
+// even when its code is there, and React then holds the page back for a few hundred milliseconds
+// before showing it: a loaded page is rendered directly instead.
+const loadedPages = new WeakMap<object, unknown>();
+
+function loadedPage<P>(load: () => PageModule<P>): ComponentType<P> | undefined {
+  return loadedPages.get(load) as ComponentType<P> | undefined;
+}
+
+function loadAndKeep<P>(load: () => PageModule<P>): PageModule<P> {
+  return load().then((module) => {
+    loadedPages.set(load, module.default);
+    return module;
+  });
+}
+
+/**
+ * Fetches a page's code ahead, so that the page opens without waiting when it is first shown.
+ * Pass the same load action as the page's `LazyPage`. A failed fetch is left to the page.
+ */
+export function preloadPage<P>(load: () => PageModule<P>): void {
+  if (loadedPage(load) === undefined) void loadAndKeep(load).catch(() => undefined);
+}
+
 class LoadFailureBoundary extends Component<
   { onRetry: () => void; children: ReactNode },
   { failed: boolean }
@@ -52,9 +76,9 @@ export function LazyPage<P extends object = object>({
   props?: P;
 }) {
   // A lazy component keeps its first outcome: a retry needs a new one.
-  const [Page, setPage] = useState(() => lazy(load));
+  const [Page, setPage] = useState(() => loadedPage(load) ?? lazy(() => loadAndKeep(load)));
   return (
-    <LoadFailureBoundary onRetry={() => setPage(() => lazy(load))}>
+    <LoadFailureBoundary onRetry={() => setPage(() => lazy(() => loadAndKeep(load)))}>
       <Suspense fallback={null}>
         <Page {...(props ?? ({} as P))} />
       </Suspense>

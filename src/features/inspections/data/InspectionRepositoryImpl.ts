@@ -17,7 +17,6 @@ import {
   type InspectionSendRegistry,
 } from './InspectionSendRegistry';
 import { InspectionSyncError } from './InspectionSyncError';
-import { decodeJsonObject } from './jsonValues';
 import {
   byInspectionDateDescending,
   compareListOrder,
@@ -33,14 +32,13 @@ import {
   type DocumentTypeIds,
 } from './savedFormEncoding';
 import { ServerListUnansweredSendCheck } from './ServerListUnansweredSendCheck';
+import { formHoldsDetails } from './storedDetails';
 import type { UnansweredSendCheck } from './UnansweredSendCheck';
 import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
 type ComplianceArea =
   'insurance' | 'employment_relation' | 'child_labour' | 'workplace_osh' | 'social_collective';
-
-const detailKeys = ['compliance_display', 'statistics', 'ui_state'];
 
 /** The stored list of a kind as it was shown, and its unsent records. */
 interface StoredList {
@@ -513,8 +511,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
       // A record without a reference cannot be the server's copy of anything.
       const ref = normalizedRef(record);
       if (ref === '' || ref === 'null') continue;
-      const form = _decodeJsonObject(record.formDataJson);
-      if (detailKeys.some((key) => key in form)) cachedByRef.set(ref, record);
+      if (formHoldsDetails(record.formDataJson)) cachedByRef.set(ref, record);
     }
     return remote.map((record) =>
       _withCachedDetailData(record, cachedByRef.get(normalizedRef(record))),
@@ -698,10 +695,6 @@ function _mergeRemoteAndPending<T extends Inspection>(
 /** The list's order: unsent records without a reference first, then by reference descending. */
 function _compareByRefNumberDescending(a: Inspection, b: Inspection): number {
   return compareListOrder(a, b);
-}
-
-function _decodeJsonObject(text: string): Record<string, unknown> {
-  return decodeJsonObject(text);
 }
 
 /**

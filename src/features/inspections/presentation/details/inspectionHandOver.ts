@@ -6,9 +6,10 @@ const keptLimit = 20;
 const handedOver = new Map<string, Inspection>();
 const listeners = new Set<() => void>();
 
-export function handOverInspection(inspection: Inspection): void {
-  handedOver.delete(inspection.id);
-  handedOver.set(inspection.id, inspection);
+/** Keeps `inspection` for the page of `id`: its own id unless a page opened with another shows it. */
+export function handOverInspection(inspection: Inspection, id = inspection.id): void {
+  handedOver.delete(id);
+  handedOver.set(id, inspection);
   while (handedOver.size > keptLimit) {
     const oldest = handedOver.keys().next();
     if (oldest.done) break;

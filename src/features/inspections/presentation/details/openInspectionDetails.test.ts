@@ -3,7 +3,11 @@ import type { Inspection } from '../../domain/Inspection';
 import { GetInspectionDetails } from '../../domain/usecases/GetInspectionDetails';
 import { deferred, fakeRepository } from '../testFixtures';
 import { inspectionWith } from './fixtures/detailsFixtures';
-import { openInspectionDetails, type InspectionDetailsOpener } from './openInspectionDetails';
+import {
+  openInspectionDetails,
+  type InspectionDetailsOpener,
+  type SavedCopySource,
+} from './openInspectionDetails';
 
 function recordingOpener(shown = () => true) {
   const steps: string[] = [];
@@ -20,6 +24,13 @@ function recordingOpener(shown = () => true) {
     push: (inspection) => {
       steps.push(`pushed ${inspection.id}`);
       pushed.push(inspection);
+    },
+    afterPush: () => {
+      steps.push('page shown');
+      return Promise.resolve();
+    },
+    showRefreshed: (shown, refreshed) => {
+      steps.push(`refreshed ${shown.id} with ${refreshed.id}`);
     },
   };
   return { opener, steps, pushed };
@@ -115,5 +126,69 @@ describe('openInspectionDetails', () => {
     answer.resolve(refreshed);
     await opening;
     expect(steps).toEqual(['loader shown', 'loader closed']);
+  });
+
+  describe('a record whose stored copy is on the device', () => {
+    const ref = 'GL/4';
+    const entry = inspectionWith('{}', {
+      id: 'own',
+      formType: 'general_labour',
+      remoteRefNumber: ref,
+    });
+    const storedAs = (formDataJson: string, syncStatus: Inspection['syncStatus'] = 'synced') =>
+      inspectionWith(formDataJson, { ...entry.fields(), formDataJson, syncStatus });
+    const copyOf = (stored: Inspection | undefined): SavedCopySource => ({
+      read: (formType, asked) =>
+        Promise.resolve(formType === 'general_labour' && asked === ref ? stored : undefined),
+      offerAfterMs: 60_000,
+    });
+    const fetchedDetails = storedAs('{"workplace_name": "Kept", "compliance_display": []}');
+    const ownForm = storedAs('{"workplace_name": "Mine"}', 'pending');
+    const listEntry = storedAs('{"workplace_name": "Listed"}');
+
+    it.each([
+      [
+        'with the details fetched before',
+        fetchedDetails,
+        refreshed,
+        ['pushed own', 'page shown', 'refreshed own with fresh'],
+      ],
+      ['with unsent changes of its own', ownForm, ownForm, ['pushed own', 'page shown']],
+      [
+        'with only the list entry',
+        listEntry,
+        refreshed,
+        ['loader shown', 'loader closed', 'pushed fresh'],
+      ],
+      ['nowhere', undefined, refreshed, ['loader shown', 'loader closed', 'pushed fresh']],
+    ])('stored %s', async (_, stored, answer, expected) => {
+      const { opener, steps, pushed } = recordingOpener();
+      const details = new GetInspectionDetails(
+        fakeRepository({ getGeneralLabourInspectionByRef: () => Promise.resolve(answer) }),
+      );
+      await openInspectionDetails(opener, entry, details, copyOf(stored));
+      expect(steps).toEqual(expected);
+      expect(pushed[0]).toBe(expected[0] === 'pushed own' ? stored : refreshed);
+    });
+
+    it('stays open on the stored copy and passes on a refresh that fails', async () => {
+      const { opener, steps } = recordingOpener();
+      const details = new GetInspectionDetails(
+        fakeRepository({
+          getGeneralLabourInspectionByRef: () => Promise.reject(new Error('store unreadable')),
+        }),
+      );
+      await expect(
+        openInspectionDetails(opener, entry, details, copyOf(fetchedDetails)),
+      ).rejects.toThrow('store unreadable');
+      expect(steps).toEqual(['pushed own', 'page shown']);
+    });
+
+    it('opens nothing and asks nothing when the asking screen has gone meanwhile', async () => {
+      const { opener, steps } = recordingOpener(() => false);
+      const details = new GetInspectionDetails(fakeRepository({}));
+      await openInspectionDetails(opener, entry, details, copyOf(fetchedDetails));
+      expect(steps).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { sl } from '../../../../core/di/ServiceLocator';
 import { InspectionLocalDataSource } from '../../data/InspectionLocalDataSource';
+import { holdsItsDetails } from '../../data/storedDetails';
 import type { Inspection } from '../../domain/Inspection';
 import { InspectionFormType } from '../../domain/InspectionFormType';
 import { GetInspectionDetails } from '../../domain/usecases/GetInspectionDetails';
@@ -16,6 +17,13 @@ export interface InspectionDetailsOpener {
   /** Whether the asking screen is still the one shown. */
   isShown(): boolean;
   push(inspection: Inspection): void;
+  /**
+   * Resolves once the page just pushed has had its chance to show: the refresh after it waits for
+   * this, so that its work does not hold the page back.
+   */
+  afterPush(): Promise<void>;
+  /** Shows `refreshed`, the server's newer copy, on the page that was opened with `shown`. */
+  showRefreshed(shown: Inspection, refreshed: Inspection): void;
 }
 
 /** Where the stored copy of a record comes from, and how long the server has before it is offered. */
@@ -35,7 +43,9 @@ function storedCopyFromRegistry(): SavedCopySource {
 }
 
 /**
- * Opens the details of an inspection. A record of either kind with a reference is first
+ * Opens the details of an inspection. A record of either kind with a reference whose details the
+ * device holds opens at once as stored, and is then refreshed: a newer copy from the server takes
+ * its place on the page, and a failed refresh rejects. One whose details the device lacks is first
  * refreshed (the stored copy, or the record itself, when the server cannot answer) behind a
  * loader; a failed refresh closes the loader and rejects, without opening anything. When the
  * server is slow to answer and the device holds a copy of the record, the loader offers that copy
@@ -57,10 +67,25 @@ export async function openInspectionDetails(
     if (opener.isShown()) opener.push(stored);
     return;
   }
+  const refreshed = () =>
+    isChildLabour
+      ? details.childLabourByRef(ref, inspection)
+      : details.generalLabourByRef(ref, inspection);
+  // An unreadable store is found again by the refresh, which then says why.
+  const stored = await Promise.resolve()
+    .then(() => savedCopy.read(inspection.formType, ref))
+    .catch(() => undefined);
+  if (stored !== undefined && holdsItsDetails(stored)) {
+    if (!opener.isShown()) return;
+    opener.push(stored);
+    await opener.afterPush();
+    const fresh = await refreshed();
+    if (!fresh.equals(stored)) opener.showRefreshed(stored, fresh);
+    return;
+  }
+
   const closeLoader = await opener.showLoader();
-  const refresh = isChildLabour
-    ? details.childLabourByRef(ref, inspection)
-    : details.generalLabourByRef(ref, inspection);
+  const refresh = refreshed();
 
   await new Promise<void>((resolve, reject) => {
     let settled = false;
