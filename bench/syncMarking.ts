@@ -5,6 +5,7 @@
  * send again), and how long after the last answer every record was marked synced. Baseline: the
  * same records sent without any marking, in the same run.
  */
+import { benchPendingRecord } from './support/benchRecords';
 import { performance } from 'node:perf_hooks';
 import { applyEnvironmentFile } from '../src/core/config/environment';
 import { InProcessSqliteBackend } from '../src/core/database/InProcessSqliteBackend';
@@ -20,7 +21,6 @@ import { InspectionRepositoryImpl } from '../src/features/inspections/data/Inspe
 import { InspectionModel } from '../src/features/inspections/data/models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLocalDataSource';
 import { SqliteInspectionLookupLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLookupLocalDataSource';
-import { defaultComplianceSections } from '../src/features/inspections/domain/defaultComplianceSections';
 
 const RECORDS = 1000;
 
@@ -31,23 +31,11 @@ class Online extends NetworkInfo {
 }
 
 function pendingRecord(n: number): InspectionModel {
-  return new InspectionModel({
+  return benchPendingRecord(n, {
     id: `bench-${n}`,
     workplaceName: `Bench Workshop ${n}`,
-    district: 'Kelvara',
-    businessNature: 'Manufacturing',
-    inspectionType: 'Routine',
-    leadInspector: 'Bench',
-    inspectionDate: new Date(Date.UTC(2026, 0, 1) - n * 60_000),
-    status: 'inProgress',
-    syncStatus: 'pending',
-    sections: defaultComplianceSections,
     formType: 'general_labour',
-    formDataJson: JSON.stringify(
-      { workplace_name: `Bench Workshop ${n}`, emp_male: n % 40, ui_state: {} },
-      null,
-      2,
-    ),
+    savedForm: { workplace_name: `Bench Workshop ${n}`, emp_male: n % 40, ui_state: {} },
   });
 }
 

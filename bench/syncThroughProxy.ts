@@ -8,6 +8,7 @@
  *
  * SYNC_BENCH_SIZES (default "50,500") and SYNC_BENCH_ROUND_TRIP_MS (default 300) change the run.
  */
+import { benchPendingRecord } from './support/benchRecords';
 import { performance } from 'node:perf_hooks';
 import { loadCatalog, generalLabourFields, type Catalog } from '../server/test/submissionFixtures';
 import { startTestServer, formOf, MIRELE, type TestServer } from '../server/test/testServer';
@@ -24,7 +25,6 @@ import { InspectionRepositoryImpl } from '../src/features/inspections/data/Inspe
 import { InspectionModel } from '../src/features/inspections/data/models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLocalDataSource';
 import { SqliteInspectionLookupLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLookupLocalDataSource';
-import { defaultComplianceSections } from '../src/features/inspections/domain/defaultComplianceSections';
 import { generalLabourSavedForm } from '../e2e/harness/storeSampleRecords';
 import { startLatencyProxy } from './support/latencyProxy';
 
@@ -63,19 +63,11 @@ function batchOf(
     };
     forms.push(fields);
     records.push(
-      new InspectionModel({
+      benchPendingRecord(n, {
         id: `bench-${run}-${n}`,
         workplaceName: workplace,
-        district: 'Kelvara',
-        businessNature: 'Manufacturing',
-        inspectionType: 'Routine',
-        leadInspector: 'Bench',
-        inspectionDate: new Date(Date.UTC(2026, 0, 1) - n * 60_000),
-        status: 'inProgress',
-        syncStatus: 'pending',
-        sections: defaultComplianceSections,
         formType: 'general_labour',
-        formDataJson: JSON.stringify(saved, null, 2),
+        savedForm: saved,
       }),
     );
   }

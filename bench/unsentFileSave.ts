@@ -4,6 +4,7 @@
  * entries with the zip library alone (the documents read from the same files), in the same run.
  * Goal: at most 1.25x the time and 1.5x the memory of the baseline.
  */
+import { benchPendingRecord } from './support/benchRecords';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -11,9 +12,7 @@ import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { inMemoryNodraDatabase } from '../src/core/database/inMemoryNodraDatabase';
 import { MemoryFileStore } from '../src/core/platform/FileStore';
 import { InMemoryInspectionSendRegistry } from '../src/features/inspections/data/InspectionSendRegistry';
-import { InspectionModel } from '../src/features/inspections/data/models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLocalDataSource';
-import { defaultComplianceSections } from '../src/features/inspections/domain/defaultComplianceSections';
 import { ArchiveUnsentInspectionsFile } from '../src/features/inspections/unsentFile/ArchiveUnsentInspectionsFile';
 import { recordEntryJson } from '../src/features/inspections/unsentFile/recordCodec';
 import { savedDocumentsOf } from '../src/features/inspections/unsentFile/savedFormDocuments';
@@ -49,27 +48,15 @@ async function fixture() {
       documents.push({ path, name, type: '2' });
     }
     await local.upsertInspection(
-      new InspectionModel({
+      benchPendingRecord(n, {
         id: `bench-${n}`,
         workplaceName: `Bench Workshop ${n}`,
-        district: 'Kelvara',
-        businessNature: 'Manufacturing',
-        inspectionType: 'Routine',
-        leadInspector: 'Bench',
-        inspectionDate: new Date(Date.UTC(2026, 0, 1) - n * 60_000),
-        status: 'inProgress',
-        syncStatus: 'pending',
-        sections: defaultComplianceSections,
         formType: 'child_labour',
-        formDataJson: JSON.stringify(
-          {
-            workplace_name: `Bench Workshop ${n}`,
-            emp_male: n % 40,
-            ui_state: { supporting_documents: documents },
-          },
-          null,
-          2,
-        ),
+        savedForm: {
+          workplace_name: `Bench Workshop ${n}`,
+          emp_male: n % 40,
+          ui_state: { supporting_documents: documents },
+        },
         updatedAt: new Date(Date.UTC(2026, 0, 1)),
       }),
     );
