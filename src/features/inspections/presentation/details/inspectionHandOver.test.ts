@@ -30,6 +30,18 @@ describe('inspection hand-over', () => {
     expect(calls).toBe(1);
   });
 
+  it('brings an edit saved of a refreshed copy to the page that was opened with the stored one', () => {
+    const stored = inspectionWith('{}', { id: 'local-1', workplaceName: 'Stored' });
+    handOverInspection(stored);
+    handOverInspection(inspectionWith('{}', { id: 'server-7', workplaceName: 'Fresh' }), 'local-1');
+    expect(handedOverInspection('local-1')?.workplaceName).toBe('Fresh');
+
+    // The edit page works under the refreshed record's own id and hands its saved record back.
+    handOverInspection(inspectionWith('{}', { id: 'server-7', workplaceName: 'Edited' }));
+    expect(handedOverInspection('server-7')?.workplaceName).toBe('Edited');
+    expect(handedOverInspection('local-1')?.workplaceName).toBe('Edited');
+  });
+
   it('puts ids with slashes into one path segment', () => {
     expect(inspectionDetailsPath('remote-general_labour-GL/2024/001')).toBe(
       '/inspection/remote-general_labour-GL%2F2024%2F001',

@@ -6,15 +6,29 @@ const keptLimit = 20;
 const handedOver = new Map<string, Inspection>();
 const listeners = new Set<() => void>();
 
-/** Keeps `inspection` for the page of `id`: its own id unless a page opened with another shows it. */
-export function handOverInspection(inspection: Inspection, id = inspection.id): void {
+/** For a record shown on a page opened under another id: that page's id, by the record's id. */
+const shownUnder = new Map<string, string>();
+
+function keep(id: string, inspection: Inspection): void {
   handedOver.delete(id);
   handedOver.set(id, inspection);
   while (handedOver.size > keptLimit) {
     const oldest = handedOver.keys().next();
     if (oldest.done) break;
     handedOver.delete(oldest.value);
+    for (const [record, page] of shownUnder) if (page === oldest.value) shownUnder.delete(record);
   }
+}
+
+/**
+ * Keeps `inspection` for the page of `id`: its own id unless a page opened with another shows it.
+ * A later hand-over of the same record (an edit of it, saved) reaches that page too.
+ */
+export function handOverInspection(inspection: Inspection, id = inspection.id): void {
+  if (id !== inspection.id) shownUnder.set(inspection.id, id);
+  keep(id, inspection);
+  const page = shownUnder.get(inspection.id);
+  if (page !== undefined && page !== id) keep(page, inspection);
   for (const listener of [...listeners]) listener();
 }
 
