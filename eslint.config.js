@@ -132,7 +132,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/di/**'],
+    // The building blocks under every feature know none of them.
+    files: ['src/core/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)features/',
+              message: 'core and shared serve the features and import none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The composition root builds every implementation.
+    files: ['src/app/di/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary } from './app/AppErrorBoundary';
 import { NodraApp } from './app/NodraApp';
 import { loadEnvironment } from './core/config/environment';
-import { configureDependencies } from './core/di/configureDependencies';
+import { configureDependencies } from './app/di/configureDependencies';
 import { sl } from './core/di/ServiceLocator';
 import { requestPersistentStorage } from './core/database/persistentStorage';
 import { AppAnalytics } from './core/observability/AppAnalytics';

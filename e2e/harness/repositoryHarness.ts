@@ -4,7 +4,7 @@ import { NodraDatabase } from '../../src/core/database/NodraDatabase';
 import {
   configureDependencies,
   loadInspectionServices,
-} from '../../src/core/di/configureDependencies';
+} from '../../src/app/di/configureDependencies';
 import { sl } from '../../src/core/di/ServiceLocator';
 import { ApiClient } from '../../src/core/network/ApiClient';
 import { FileStore } from '../../src/core/platform/FileStore';

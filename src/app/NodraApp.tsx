@@ -14,7 +14,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { BlocProvider } from '../core/bloc/blocHooks';
-import { loadInspectionServices } from '../core/di/configureDependencies';
+import { loadInspectionServices } from './di/configureDependencies';
 import { sl } from '../core/di/ServiceLocator';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StatusBadge } from '../../../shared/widgets/StatusBadge';
+import { StatusBadge } from './StatusBadge';
 import type { Inspection } from '../domain/Inspection';
 import { SyncStatus } from '../domain/SyncStatus';
 import { cardDates, cardReference, cardSummary, cardTitle } from './inspectionCardText';

@@ -5,7 +5,7 @@ import { arrowBack, businessOutline, createOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { NodraAppBar } from '../../../../shared/widgets/NodraAppBar';
 import { ResponsivePage } from '../../../../shared/widgets/ResponsivePage';
-import { StatusBadge } from '../../../../shared/widgets/StatusBadge';
+import { StatusBadge } from '../StatusBadge';
 import type { Inspection } from '../../domain/Inspection';
 import type { SyncStatus } from '../../domain/SyncStatus';
 import { SyncChip } from '../SyncChip';

@@ -6,7 +6,7 @@ import { inMemoryNodraDatabase } from '../../../../../core/database/inMemoryNodr
 import {
   configureDependencies,
   loadInspectionServices,
-} from '../../../../../core/di/configureDependencies';
+} from '../../../../../app/di/configureDependencies';
 import { ServiceLocator } from '../../../../../core/di/ServiceLocator';
 import { ApiClient } from '../../../../../core/network/ApiClient';
 import { ConnectivityService, type ConnectionKind } from '../../../../../core/network/NetworkInfo';

@@ -1,5 +1,5 @@
-import { InspectionStatus } from '../../features/inspections/domain/InspectionStatus';
-import type { SyncStatus } from '../../features/inspections/domain/SyncStatus';
+import { InspectionStatus } from '../domain/InspectionStatus';
+import type { SyncStatus } from '../domain/SyncStatus';
 
 export function statusBadgeText(status: InspectionStatus): string {
   switch (status) {

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { InProcessSqliteBackend } from '../database/InProcessSqliteBackend';
-import { NodraDatabase } from '../database/NodraDatabase';
-import { SqliteDatabaseFactory } from '../database/SqliteDatabaseFactory';
-import { ConnectivityService, type ConnectionKind } from '../network/NetworkInfo';
-import { MemoryFileStore } from '../platform/FileStore';
-import { MemoryPreferencesBackend } from '../platform/MemoryPreferencesBackend';
-import { PreferencesStore } from '../platform/PreferencesStore';
-import { SecureStore } from '../platform/SecureStore';
+import { InProcessSqliteBackend } from '../../core/database/InProcessSqliteBackend';
+import { NodraDatabase } from '../../core/database/NodraDatabase';
+import { SqliteDatabaseFactory } from '../../core/database/SqliteDatabaseFactory';
+import { ConnectivityService, type ConnectionKind } from '../../core/network/NetworkInfo';
+import { MemoryFileStore } from '../../core/platform/FileStore';
+import { MemoryPreferencesBackend } from '../../core/platform/MemoryPreferencesBackend';
+import { PreferencesStore } from '../../core/platform/PreferencesStore';
+import { SecureStore } from '../../core/platform/SecureStore';
 import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { configureDependencies, loadInspectionServices } from './configureDependencies';
-import { ServiceLocator } from './ServiceLocator';
+import { ServiceLocator } from '../../core/di/ServiceLocator';
 
 class PlainSecureStore extends SecureStore {
   private readonly values = new Map<string, string>();

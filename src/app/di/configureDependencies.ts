@@ -1,17 +1,24 @@
-import { AuthSessionStore } from '../auth/AuthSessionStore';
-import { DeviceInspectorStore } from '../auth/DeviceInspectorStore';
-import { NodraDatabase } from '../database/NodraDatabase';
-import { ApiClient } from '../network/ApiClient';
-import { CapacitorConnectivityService } from '../network/CapacitorConnectivityService';
-import { ConnectivityNetworkInfo, ConnectivityService, NetworkInfo } from '../network/NetworkInfo';
-import { AppAnalytics, loggingAppAnalytics } from '../observability/AppAnalytics';
-import { AppErrorReporter, loggingAppErrorReporter } from '../observability/AppErrorReporter';
-import { BrowserDocumentPicker, DocumentPicker } from '../platform/DocumentPicker';
-import { FileStore, OpfsFileStore } from '../platform/FileStore';
-import { PreferencesStore } from '../platform/PreferencesStore';
-import { SecureStore } from '../platform/SecureStore';
-import { SecureStoreIndexedDbKeyHolder } from '../platform/SecureStoreIndexedDbKeyHolder';
-import { SecureStoreWebCrypto } from '../platform/SecureStoreWebCrypto';
+import { AuthSessionStore } from '../../core/auth/AuthSessionStore';
+import { DeviceInspectorStore } from '../../core/auth/DeviceInspectorStore';
+import { NodraDatabase } from '../../core/database/NodraDatabase';
+import { ApiClient } from '../../core/network/ApiClient';
+import { CapacitorConnectivityService } from '../../core/network/CapacitorConnectivityService';
+import {
+  ConnectivityNetworkInfo,
+  ConnectivityService,
+  NetworkInfo,
+} from '../../core/network/NetworkInfo';
+import { AppAnalytics, loggingAppAnalytics } from '../../core/observability/AppAnalytics';
+import {
+  AppErrorReporter,
+  loggingAppErrorReporter,
+} from '../../core/observability/AppErrorReporter';
+import { BrowserDocumentPicker, DocumentPicker } from '../../core/platform/DocumentPicker';
+import { FileStore, OpfsFileStore } from '../../core/platform/FileStore';
+import { PreferencesStore } from '../../core/platform/PreferencesStore';
+import { SecureStore } from '../../core/platform/SecureStore';
+import { SecureStoreIndexedDbKeyHolder } from '../../core/platform/SecureStoreIndexedDbKeyHolder';
+import { SecureStoreWebCrypto } from '../../core/platform/SecureStoreWebCrypto';
 import { AuthBloc } from '../../features/auth/presentation/AuthBloc';
 import {
   DeferredDeviceInspectionRecords,
@@ -33,7 +40,7 @@ import { SaveInspection } from '../../features/inspections/domain/usecases/SaveI
 import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
 import { deviceIdOf } from '../../features/inspections/unsentFile/deviceIdentity';
 import { UnsentInspectionsFile } from '../../features/inspections/unsentFile/UnsentInspectionsFile';
-import { sl, type ServiceLocator } from './ServiceLocator';
+import { sl, type ServiceLocator } from '../../core/di/ServiceLocator';
 
 type InspectionServices = typeof import('./inspectionServices');
 let inspectionServices: InspectionServices | undefined;

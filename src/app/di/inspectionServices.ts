@@ -12,7 +12,7 @@ import { DashboardBloc } from '../../features/inspections/presentation/Dashboard
 import { InspectionListBloc } from '../../features/inspections/presentation/InspectionListBloc';
 import { InspectionLookupBloc } from '../../features/inspections/presentation/lookups/InspectionLookupBloc';
 import { SyncBloc } from '../../features/inspections/presentation/SyncBloc';
-import type { ServiceLocator } from './ServiceLocator';
+import type { ServiceLocator } from '../../core/di/ServiceLocator';
 
 export { HttpInspectionLookupRemoteDataSource } from '../../features/inspections/data/HttpInspectionLookupRemoteDataSource';
 export { HttpInspectionRemoteDataSource } from '../../features/inspections/data/HttpInspectionRemoteDataSource';
