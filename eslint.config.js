@@ -5,6 +5,45 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// What each feature offers the others; anything else inside a feature is its own.
+const featureExposes = {
+  auth: [
+    './presentation/AuthBloc.ts',
+    './presentation/AuthEvent.ts',
+    './presentation/AuthStatus.ts',
+  ],
+  inspections: [
+    // Profile shows the device's records, the synchronisation and the offline work.
+    './data/DeviceInspectionRecords.ts',
+    './domain/usecases/GetInspectionLookups.ts',
+    './domain/usecases/SyncPendingInspections.ts',
+    './offlineLists/OfflineListsBloc.ts',
+    './offlineLists/OfflineListsPrefetch.ts',
+    './offlineLists/OfflineListsProgressBlock.tsx',
+    './presentation/PendingCount.tsx',
+    './presentation/SyncBloc.ts',
+    './presentation/SyncEvent.ts',
+    './presentation/SyncProgressBlock.tsx',
+    './presentation/SyncState.ts',
+    './presentation/testFixtures.ts',
+    './unsentFile/UnsentFileActions.tsx',
+    './unsentFile/UnsentInspectionsFile.ts',
+    './unsentFile/useSaveUnsentFile.ts',
+  ],
+  info: [],
+  splash: [],
+};
+const featureBoundaries = Object.keys(featureExposes).flatMap((target) =>
+  Object.entries(featureExposes)
+    .filter(([from]) => from !== target)
+    .map(([from, except]) => ({
+      target: `src/features/${target}/**`,
+      from: `src/features/${from}`,
+      except,
+      message: `A feature uses ${from} only through the modules it offers (featureExposes).`,
+    })),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,7 +108,7 @@ export default tseslint.config(
               message: 'The data layer knows nothing of screens.',
             },
             {
-              // The registrations in src/core/di are the one place that names implementations.
+              // The registrations in src/app/di are the one place that names implementations.
               target: [
                 'src/core/auth/**',
                 'src/core/bloc/**',
@@ -87,6 +126,12 @@ export default tseslint.config(
               from: ['src/features/*/data/**', 'src/app/**'],
               message: 'Shared widgets depend on no data implementation.',
             },
+            {
+              target: ['src/core/**', 'src/shared/**'],
+              from: 'src/features/**',
+              message: 'core and shared serve the features and import none of them.',
+            },
+            ...featureBoundaries,
             {
               // Tests may start the stand-in server; the app itself never includes it.
               target: 'src/**/!(*.test).@(ts|tsx)',
@@ -125,23 +170,6 @@ export default tseslint.config(
             {
               regex: '/data/(Sqlite|Http)\\w+|/data/\\w+Impl$',
               message: 'Screens take data contracts from the registry, never an implementation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The building blocks under every feature know none of them.
-    files: ['src/core/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)features/',
-              message: 'core and shared serve the features and import none of them.',
             },
           ],
         },
