@@ -1,7 +1,7 @@
+import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import { orderedEntries } from '../../../../core/network/orderedJson';
 import {
   _asMap,
-  _decodeJsonObject,
   _firstNonEmpty,
   _firstNonEmptyMap,
   _isObject,
@@ -146,7 +146,7 @@ export function _complianceSelections(theme: DetailsData): _ComplianceSelection[
 export function _complianceSelectionsBySection(inspection: {
   readonly formDataJson: string;
 }): Map<number, _ComplianceSelection[]> {
-  const data = _decodeJsonObject(inspection.formDataJson);
+  const data = decodeSavedFormInOrder(inspection.formDataJson);
   const display = _asMap(data.compliance_display);
   const source = Object.keys(display).length > 0 ? display : _asMap(data.compliance);
   const bySection = new Map<number, _ComplianceSelection[]>();

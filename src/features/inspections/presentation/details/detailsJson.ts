@@ -1,4 +1,3 @@
-import { parseJsonKeepingKeyOrder } from '../../../../core/network/orderedJson';
 /**
  * Tolerant readers of a record's saved-form JSON for the details view: an unexpected shape gives
  * an empty value, never an error.
@@ -8,18 +7,6 @@ export type DetailsData = Readonly<Record<string, unknown>>;
 
 export function _isObject(value: unknown): value is DetailsData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The decoded object, or an empty map when the text is not JSON or not an object. */
-export function _decodeJsonObject(text: unknown): DetailsData {
-  if (typeof text !== 'string') return {};
-  try {
-    // The order of keyed answers (compliance by question id) is the order they are numbered in.
-    const decoded = parseJsonKeepingKeyOrder(text);
-    return _isObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
 }
 
 export function _asMap(value: unknown): DetailsData {

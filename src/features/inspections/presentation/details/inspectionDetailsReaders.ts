@@ -1,3 +1,4 @@
+import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import { defaultComplianceSections } from '../../domain/defaultComplianceSections';
 import type { Inspection } from '../../domain/Inspection';
 import { InspectionFormType } from '../../domain/InspectionFormType';
@@ -5,13 +6,7 @@ import type { InspectionStatus } from '../../domain/InspectionStatus';
 import { SyncStatus } from '../../domain/SyncStatus';
 import { _complianceSelectionsBySection, type _ComplianceSelection } from './complianceSelections';
 import { _formatServerDate, _yesNo } from './detailsFormatting';
-import {
-  _asMap,
-  _decodeJsonObject,
-  _firstNonEmpty,
-  _stringList,
-  type DetailsData,
-} from './detailsJson';
+import { _asMap, _firstNonEmpty, _stringList, type DetailsData } from './detailsJson';
 import {
   _hasChildLabourStatistics,
   _hasGeneralWorkplaceStatistics,
@@ -335,7 +330,7 @@ function complianceCards(
 
 /** Reads the whole page from the inspection and its saved-form JSON; never fails on its shape. */
 export function inspectionDetailsView(inspection: Inspection): InspectionDetailsView {
-  const data = _decodeJsonObject(inspection.formDataJson);
+  const data = decodeSavedFormInOrder(inspection.formDataJson);
   const saved = savedChoicesOf(data);
   const workplaceName = workplaceNameOf(data, inspection);
   const isChildLabour = inspection.formType === InspectionFormType.childLabour;

@@ -1,6 +1,7 @@
+import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import type { Inspection } from '../../domain/Inspection';
 import { _DetailRow, _DetailsSection } from './detailsWidgets';
-import { _asMap, _decodeJsonObject, _firstNonEmpty } from './detailsJson';
+import { _asMap, _firstNonEmpty } from './detailsJson';
 
 export interface SupportingDocumentLine {
   readonly type: string;
@@ -12,7 +13,7 @@ export interface SupportingDocumentLine {
  * the picked files listed in the form's own state of a record saved on this device.
  */
 export function supportingDocumentLines(inspection: Inspection): SupportingDocumentLine[] {
-  const data = _decodeJsonObject(inspection.formDataJson);
+  const data = decodeSavedFormInOrder(inspection.formDataJson);
   const fromServer = Array.isArray(data.documents) ? (data.documents as unknown[]) : [];
   const saved = _asMap(data.ui_state).supporting_documents;
   const rows =

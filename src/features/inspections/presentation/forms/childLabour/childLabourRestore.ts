@@ -1,13 +1,8 @@
+import { decodeSavedFormInOrder } from '../../../data/savedForm/savedFormCodec';
 import { integerOrNull, type JsonObject } from '../../../data/jsonValues';
 import type { Inspection } from '../../../domain/Inspection';
 import { SyncStatus } from '../../../domain/SyncStatus';
-import {
-  _asMap,
-  _decodeJsonObject,
-  _isObject,
-  _stringList,
-  _textOf,
-} from '../../details/detailsJson';
+import { _asMap, _isObject, _stringList, _textOf } from '../../details/detailsJson';
 import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
 import {
   _applyCompliancePart,
@@ -90,7 +85,7 @@ function localIsoText(date: Date): string {
 export function _applyInitialChildLabourInspection(
   inspection: Inspection,
 ): RestoredChildLabourForm {
-  const data = _decodeJsonObject(inspection.formDataJson) as JsonObject;
+  const data = decodeSavedFormInOrder(inspection.formDataJson) as JsonObject;
   const ui = _asMap(data.ui_state);
   const s = (...candidates: unknown[]) => _firstString(candidates);
   const textOnly = (...candidates: unknown[]) => labourTextOnlyValue(s(...candidates));

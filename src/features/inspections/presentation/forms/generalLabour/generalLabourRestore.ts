@@ -1,3 +1,4 @@
+import { decodeSavedForm } from '../../../data/savedForm/savedFormCodec';
 import type { Inspection } from '../../../domain/Inspection';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { ComplianceAnswers, InitialComplianceDisplay } from '../compliance/ComplianceAnswers';
@@ -31,15 +32,6 @@ function isObject(value: unknown): value is Data {
 
 function _asObject(value: unknown): Data {
   return isObject(value) ? value : {};
-}
-
-/** The decoded saved form; any other JSON value, or text that is not JSON, is an empty map. */
-export function _decodeJsonObject(text: string): Data {
-  try {
-    return _asObject(JSON.parse(text) as unknown);
-  } catch {
-    return {};
-  }
 }
 
 /** The text form of a value; "" for none. */
@@ -382,7 +374,7 @@ export function _restoredGeneralLabourValues(
   inputs: Pick<GeneralLabourFormInputs, 'lookups' | 'statisticsOptions'>,
   base: GeneralLabourFormValues = initialGeneralLabourFormValues,
 ): GeneralLabourFormValues {
-  const R = _decodeJsonObject(inspection.formDataJson);
+  const R = decodeSavedForm(inspection.formDataJson);
   const U = _asObject(R.ui_state);
   const D = _asObject(U.inspection_details);
   const B = _asObject(U.workplace_business_details);
