@@ -83,7 +83,8 @@ export interface GeneralLabourSavedUiState {
     readonly title: string;
     readonly telephone: string;
     readonly email: string;
-    readonly is_authorised_representative: boolean;
+    /** The choice as shown; "" while none is made. */
+    readonly is_authorised_representative: string;
   };
   readonly general_workplace_statistics: Readonly<Record<string, unknown>>;
   readonly compliance: SavedComplianceDisplay;
@@ -107,7 +108,7 @@ export interface ChildLabourSavedUiState extends SavedLocationChain {
   readonly forced_labour_employed: string;
   readonly forced_labour_male: string;
   readonly forced_labour_female: string;
-  readonly external_inspectors: unknown;
+  readonly external_inspectors: string;
   readonly supporting_documents: readonly SavedSupportingDocument[];
   readonly lookup_context: { readonly lead_inspector_id: number | null };
 }

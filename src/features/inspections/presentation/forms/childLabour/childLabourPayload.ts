@@ -5,6 +5,10 @@ import {
 } from '../../../data/ChildLabourComplianceAnswerPayload';
 import { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
 import { integerOrNull, type JsonObject } from '../../../data/jsonValues';
+import {
+  encodeSavedForm,
+  type ChildLabourSavedUiState,
+} from '../../../data/savedForm/savedFormCodec';
 import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
 import { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
@@ -332,7 +336,7 @@ export function _childLabourComplianceDisplay(
 function childLabourUiState(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
-): JsonObject {
+): ChildLabourSavedUiState {
   return {
     financial_year: values.financialYear,
     quarter: values.quarter,
@@ -372,15 +376,11 @@ export function childLabourSavedFormJson(
   context: ChildLabourSubmissionContext,
   payload: ChildLabourSubmissionPayload,
 ): string {
-  return JSON.stringify(
-    {
-      ...payload.toPostmanBody(),
-      ui_state: childLabourUiState(values, context),
-      compliance_display: { child_labour: _childLabourComplianceDisplay(values, context) },
-    },
-    null,
-    2,
-  );
+  return encodeSavedForm({
+    body: payload.toPostmanBody(),
+    uiState: childLabourUiState(values, context),
+    complianceDisplay: { child_labour: _childLabourComplianceDisplay(values, context) },
+  });
 }
 
 export function _buildLocalChildLabourInspection(

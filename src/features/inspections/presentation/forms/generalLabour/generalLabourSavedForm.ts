@@ -1,4 +1,8 @@
 import type { GeneralLabourSubmissionPayload } from '../../../data/GeneralLabourSubmissionPayload';
+import {
+  encodeSavedForm,
+  type GeneralLabourSavedUiState,
+} from '../../../data/savedForm/savedFormCodec';
 import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
 import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
 import { Inspection } from '../../../domain/Inspection';
@@ -165,7 +169,7 @@ function _uiState(
   values: GeneralLabourFormValues,
   inputs: GeneralLabourFormInputs,
   compliance: Record<string, Record<string, ComplianceSnapshotEntry>>,
-): Record<string, unknown> {
+): GeneralLabourSavedUiState {
   const male = countValue(values.maleWorkforce);
   const female = countValue(values.femaleWorkforce);
   const statistics: Record<string, unknown> = {
@@ -241,15 +245,11 @@ export function _savedFormJson(
   inputs: GeneralLabourFormInputs,
 ): string {
   const compliance = complianceSnapshots(values, inputs);
-  return JSON.stringify(
-    {
-      ...payload.toPostmanBody(),
-      ui_state: _uiState(values, inputs, compliance),
-      compliance_display: compliance,
-    },
-    null,
-    2,
-  );
+  return encodeSavedForm({
+    body: payload.toPostmanBody(),
+    uiState: _uiState(values, inputs, compliance),
+    complianceDisplay: compliance,
+  });
 }
 
 /** The record stored on the device before the payload is sent: pending until the server accepts it. */
