@@ -15,9 +15,9 @@ import { InProcessSqliteBackend } from '../../../../core/database/InProcessSqlit
 import { NodraDatabase } from '../../../../core/database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../../../../core/database/SqliteDatabaseFactory';
 import {
-  ChildLabourSubmissionResult,
+  InspectionSubmissionResult,
   unconfirmedSubmissionMessage,
-} from '../../data/ChildLabourSubmissionResult';
+} from '../../data/InspectionSubmissionResult';
 import type { GeneralLabourSubmissionPayload } from '../../data/GeneralLabourSubmissionPayload';
 // The answers are read by the real HTTP source, as the registry hands it over.
 // eslint-disable-next-line no-restricted-imports
@@ -86,7 +86,7 @@ function setup() {
 const accepted = (
   ref: string | undefined,
   message = 'General Labour inspection submitted successfully',
-) => Promise.resolve(new ChildLabourSubmissionResult({ success: true, message, refNumber: ref }));
+) => Promise.resolve(new InspectionSubmissionResult({ success: true, message, refNumber: ref }));
 
 describe('submitInspection', () => {
   it('stores the record as pending before sending, then as synced with the server’s reference', async () => {
@@ -139,13 +139,13 @@ describe('submitInspection', () => {
       'a refusal with the server’s message',
       () =>
         Promise.resolve(
-          new ChildLabourSubmissionResult({ success: false, message: 'Duplicate workplace' }),
+          new InspectionSubmissionResult({ success: false, message: 'Duplicate workplace' }),
         ),
       'Duplicate workplace',
     ],
     [
       'a refusal without a message',
-      () => Promise.resolve(new ChildLabourSubmissionResult({ success: false, message: '  ' })),
+      () => Promise.resolve(new InspectionSubmissionResult({ success: false, message: '  ' })),
       fallback,
     ],
     ['a failed request', () => Promise.reject(new Error('Network Error')), 'Network Error'],

@@ -14,7 +14,7 @@ import {
   InspectionVillagesRequested,
   type InspectionLookupEvent,
 } from '../../lookups/InspectionLookupEvent';
-import { ChildLabourComplianceAssessment } from '../compliance/ChildLabourComplianceAssessment';
+import { ComplianceAssessment } from '../compliance/ComplianceAssessment';
 import {
   withOtherRecommendation,
   withOtherRemark,
@@ -484,7 +484,7 @@ function ComplianceSection() {
     [store, lookups],
   );
   return (
-    <ChildLabourComplianceAssessment
+    <ComplianceAssessment
       questions={questions}
       selectedStatuses={compliance.statuses}
       remarkOptions={remarkOptions}

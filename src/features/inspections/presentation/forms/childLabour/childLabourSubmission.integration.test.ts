@@ -20,7 +20,7 @@ import { FileStore, MemoryFileStore } from '../../../../../core/platform/FileSto
 import { MemoryPreferencesBackend } from '../../../../../core/platform/MemoryPreferencesBackend';
 import { PreferencesStore } from '../../../../../core/platform/PreferencesStore';
 import { SecureStore } from '../../../../../core/platform/SecureStore';
-import { unconfirmedSubmissionMessage } from '../../../data/ChildLabourSubmissionResult';
+import { unconfirmedSubmissionMessage } from '../../../data/InspectionSubmissionResult';
 import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';

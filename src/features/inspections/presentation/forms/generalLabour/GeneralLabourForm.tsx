@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
-import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import {
@@ -27,7 +27,7 @@ import {
   withRemarkToggled,
   type ComplianceAnswers,
 } from '../compliance/ComplianceAnswers';
-import { ChildLabourComplianceAssessment } from '../compliance/ChildLabourComplianceAssessment';
+import { ComplianceAssessment } from '../compliance/ComplianceAssessment';
 import { BusinessRegistrationDetails } from '../controls/BusinessRegistrationDetails';
 import { LabourDatePickerField } from '../controls/LabourDatePickerField';
 import { LabourDropdownField, LabourLookupDropdownField } from '../controls/LabourDropdownField';
@@ -640,7 +640,7 @@ const ComplianceArea = memo(function ComplianceArea({
 }: {
   area: GeneralComplianceArea;
   questions: readonly LookupOption[];
-  remarkOptions: ReadonlyMap<string, ChildLabourRemarkOptions>;
+  remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>;
   loadingRemarkKeys: ReadonlySet<string>;
   emptyMessage: string;
 }) {
@@ -668,7 +668,7 @@ const ComplianceArea = memo(function ComplianceArea({
     };
   }, [store, send, area]);
   return (
-    <ChildLabourComplianceAssessment
+    <ComplianceAssessment
       questions={questions}
       selectedStatuses={answers.statuses}
       remarkOptions={remarkOptions}

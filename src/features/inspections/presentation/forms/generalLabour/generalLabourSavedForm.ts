@@ -3,7 +3,7 @@ import {
   encodeSavedForm,
   type GeneralLabourSavedUiState,
 } from '../../../data/savedForm/savedFormCodec';
-import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
 import { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
@@ -24,7 +24,7 @@ export const complianceAreaInputs: readonly {
   readonly questions: (inputs: GeneralLabourFormInputs) => readonly LookupOption[];
   readonly remarks: (
     inputs: GeneralLabourFormInputs,
-  ) => ReadonlyMap<string, ChildLabourRemarkOptions>;
+  ) => ReadonlyMap<string, ComplianceRemarkOptions>;
 }[] = [
   {
     area: 'insurance',
@@ -111,7 +111,7 @@ export interface ComplianceSnapshotEntry {
 export function _complianceSnapshot(
   answers: ComplianceAnswers,
   questions: readonly LookupOption[],
-  remarkOptions: ReadonlyMap<string, ChildLabourRemarkOptions>,
+  remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>,
 ): Record<string, ComplianceSnapshotEntry> {
   const snapshot: Record<string, ComplianceSnapshotEntry> = {};
   for (const [questionId, statusId] of answers.statuses) {

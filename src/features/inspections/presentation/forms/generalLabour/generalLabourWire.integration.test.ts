@@ -9,7 +9,7 @@ import { MemoryFileStore } from '../../../../../core/platform/FileStore';
 import { HttpInspectionLookupRemoteDataSource } from '../../../data/HttpInspectionLookupRemoteDataSource';
 // eslint-disable-next-line no-restricted-imports
 import { HttpInspectionRemoteDataSource } from '../../../data/HttpInspectionRemoteDataSource';
-import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
 import type { InspectionRepository } from '../../../domain/InspectionRepository';
@@ -253,7 +253,7 @@ beforeAll(async () => {
   questionIds = areaQuestions.map(([area]) => questions[area][0]?.id ?? 0);
 
   const compliance = {} as Record<GeneralComplianceArea, ComplianceAnswers>;
-  const remarkMaps = {} as Record<GeneralComplianceArea, Map<string, ChildLabourRemarkOptions>>;
+  const remarkMaps = {} as Record<GeneralComplianceArea, Map<string, ComplianceRemarkOptions>>;
   for (const [index, [area]] of areaQuestions.entries()) {
     const questionId = questionIds[index] ?? 0;
     const options = await remarksOf[area](questionId);
