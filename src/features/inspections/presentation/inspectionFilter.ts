@@ -1,7 +1,7 @@
 import type { Inspection } from '../domain/Inspection';
 
 /** The inspections whose workplace, district, business, type, TIN or reference contain the query. */
-export function _filter(list: readonly Inspection[], query: string): readonly Inspection[] {
+export function filter(list: readonly Inspection[], query: string): readonly Inspection[] {
   const q = query.toLowerCase().trim();
   if (q === '') return list;
   return list.filter((inspection) =>

@@ -60,7 +60,7 @@ export const fallbackDocumentTypes = [
 ];
 
 /** The options' trimmed names in their order, blank ones dropped; the fallback when none is left. */
-export function _namesOrFallback(
+export function namesOrFallback(
   options: readonly LookupOption[],
   fallback: readonly string[],
 ): readonly string[] {
@@ -68,16 +68,16 @@ export function _namesOrFallback(
   return names.length > 0 ? names : fallback;
 }
 
-export function _resolvedLookups(lookups: InspectionLookups): _InspectionLookupOptionNames {
+export function resolvedLookups(lookups: InspectionLookups): _InspectionLookupOptionNames {
   return {
-    financialYears: _namesOrFallback(lookups.financialYears, fallbackFinancialYears),
-    quarters: _namesOrFallback(lookups.quarters, fallbackQuarters),
-    inspectionTypes: _namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
-    registrationStatuses: _namesOrFallback(
+    financialYears: namesOrFallback(lookups.financialYears, fallbackFinancialYears),
+    quarters: namesOrFallback(lookups.quarters, fallbackQuarters),
+    inspectionTypes: namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
+    registrationStatuses: namesOrFallback(
       lookups.registrationStatuses,
       fallbackRegistrationStatuses,
     ),
-    businessCategories: _namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
+    businessCategories: namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
     statisticsOptions: GeneralWorkplaceStatisticsOptions.fromLookups(lookups.statisticsCategories),
   };
 }

@@ -30,11 +30,11 @@ import { SqliteInspectionLocalDataSource } from '../../data/SqliteInspectionLoca
 import { sendMarksOf } from '../../data/savedFormEncoding';
 import type { ServerCopy, UnansweredSendCheck } from '../../data/UnansweredSendCheck';
 import type { Inspection } from '../../domain/Inspection';
-import { _buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
-import { _buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
+import { buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
+import { buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
 import { filledValues, fixtureInputs } from './generalLabour/generalLabourSubmissionFixtures';
 import {
-  _submissionErrorMessage,
+  submissionErrorMessage,
   debugLogWrapped,
   submitInspection,
   SubmissionRefusedError,
@@ -66,10 +66,10 @@ function setup() {
     refNumber: '',
     build: (id, refNumber) => {
       const values = filledValues({ workplaceName });
-      const payload = _buildGeneralLabourPayload(values, inputs, refNumber);
+      const payload = buildGeneralLabourPayload(values, inputs, refNumber);
       return {
         payload,
-        record: _buildLocalGeneralLabourInspection(payload, values, inputs, {
+        record: buildLocalGeneralLabourInspection(payload, values, inputs, {
           id,
           refNumber,
           now: new Date(),
@@ -505,7 +505,7 @@ function httpError(status: number | undefined, data?: unknown): AxiosError {
   );
 }
 
-describe('_submissionErrorMessage', () => {
+describe('submissionErrorMessage', () => {
   it.each([
     [
       'a refusal: its message',
@@ -541,7 +541,7 @@ describe('_submissionErrorMessage', () => {
     ['anything else: the retry text', 'boom', `${fallback} Please try again.`],
   ])('for %s', (_case, error, message) => {
     expect(axios.isAxiosError(error) || !(error instanceof AxiosError)).toBe(true);
-    expect(_submissionErrorMessage(error, fallback)).toBe(message);
+    expect(submissionErrorMessage(error, fallback)).toBe(message);
   });
 });
 

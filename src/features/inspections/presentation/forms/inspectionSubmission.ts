@@ -355,7 +355,7 @@ async function storedCounterpart(
  * server's message, else `fallback` (the server answered) or `fallback` + " Please try again."
  * (no answer); for anything else `fallback` + " Please try again." (never a library's own text).
  */
-export function _submissionErrorMessage(error: unknown, fallback: string): string {
+export function submissionErrorMessage(error: unknown, fallback: string): string {
   const retry = `${fallback} Please try again.`;
   if (error instanceof SubmissionRefusedError) {
     const message = error.message.replace('Exception: ', '');

@@ -37,15 +37,15 @@ import {
 import { LabourTextField } from '../controls/LabourTextField';
 import { PickerHost } from '../controls/SearchablePicker';
 import {
-  _childLabourProgress,
-  _childrenBelow14Total,
-  _childrenBetween14And17Total,
-  _childTotalEmployees,
-  _forcedLabourTotal,
-  _isYes,
-  _normaliseNumber,
-  _selectChildLabourCompliance,
-  _setChildRegistrationStatus,
+  childLabourProgress,
+  childrenBelow14Total,
+  childrenBetween14And17Total,
+  childTotalEmployees,
+  forcedLabourTotal,
+  isYes,
+  normaliseNumber,
+  selectChildLabourCompliance,
+  setChildRegistrationStatus,
   withConditionAnswer,
   withInspectorToggled,
   withLocationChoice,
@@ -89,7 +89,7 @@ function useOptionNames(): ChildLabourOptionNames {
 
 const ProgressBlock = memo(function ProgressBlock() {
   const lead = useLeadInspectorName();
-  const progress = useChildValue((values) => _childLabourProgress(values, lead));
+  const progress = useChildValue((values) => childLabourProgress(values, lead));
   return <LabourProgressBlock progress={progress} />;
 });
 
@@ -184,7 +184,7 @@ function WorkplaceSection({ names }: { names: ChildLabourOptionNames }) {
         label="Registration Status*"
         hint="-- Select Status --"
         options={names.registrationStatuses}
-        onChosen={_setChildRegistrationStatus}
+        onChosen={setChildRegistrationStatus}
         searchable
       />
       <BusinessBlock />
@@ -347,7 +347,7 @@ function CountField({ field, label }: { field: ChildLabourTextKey; label: string
       field={field}
       label={label}
       keyboardType="number"
-      normalise={_normaliseNumber}
+      normalise={normaliseNumber}
       inputFormatters={labourCountInputFormatters}
     />
   );
@@ -375,7 +375,7 @@ const conditions: readonly {
     male: 'below14Male',
     female: 'below14Female',
     suffix: 'Below 14',
-    total: _childrenBelow14Total,
+    total: childrenBelow14Total,
   },
   {
     condition: 'between14And17',
@@ -385,7 +385,7 @@ const conditions: readonly {
     male: 'between14And17Male',
     female: 'between14And17Female',
     suffix: '14 - 17',
-    total: _childrenBetween14And17Total,
+    total: childrenBetween14And17Total,
   },
   {
     condition: 'forcedLabour',
@@ -395,7 +395,7 @@ const conditions: readonly {
     male: 'forcedLabourMale',
     female: 'forcedLabourFemale',
     suffix: 'Forced Labour',
-    total: _forcedLabourTotal,
+    total: forcedLabourTotal,
   },
 ];
 
@@ -415,7 +415,7 @@ function ConditionBreakdownFieldsView({ entry }: { entry: (typeof conditions)[nu
 const _ConditionBreakdownFields = ConditionBreakdownFieldsView;
 
 function Condition({ entry }: { entry: (typeof conditions)[number] }) {
-  const shown = useChildValue((values) => _isYes(values[entry.answer]));
+  const shown = useChildValue((values) => isYes(values[entry.answer]));
   const onChosen = useCallback(
     (values: ChildLabourValues, answer: string) =>
       withConditionAnswer(values, entry.condition, answer),
@@ -437,7 +437,7 @@ function Condition({ entry }: { entry: (typeof conditions)[number] }) {
 }
 
 function EmployeesSection() {
-  const total = useChildValue(_childTotalEmployees);
+  const total = useChildValue(childTotalEmployees);
   return (
     <>
       <LabourSubheading text="Number of Employees" />
@@ -460,7 +460,7 @@ function ComplianceSection() {
   const actions = useMemo(
     () => ({
       onComplianceChanged: (question: LookupOption, status: LookupOption) => {
-        store.set((values) => _selectChildLabourCompliance(values, question.id, status.id));
+        store.set((values) => selectChildLabourCompliance(values, question.id, status.id));
         void lookups.add(ChildLabourRemarksRequested(question.id, status.id));
       },
       onRemarkToggled: (questionId: number, remarkId: number) =>

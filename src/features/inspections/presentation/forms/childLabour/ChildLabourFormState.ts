@@ -141,23 +141,23 @@ export type ChildLabourTextKey = {
 // ---- counts and totals -------------------------------------------------------------------
 
 /** A count as typed: blank is "0", anything else is kept for the field to question. */
-export const _normaliseNumber = labourCountText;
+export const normaliseNumber = labourCountText;
 
 /** The text read as a decimal integer; 0 when it does not read as one (as in General Labour). */
 export const countOf = labourCountValue;
 
-export const _childTotalEmployees = (v: ChildLabourValues): number =>
+export const childTotalEmployees = (v: ChildLabourValues): number =>
   countOf(v.employeesMale) + countOf(v.employeesFemale);
-export const _childrenBelow14Total = (v: ChildLabourValues): number =>
+export const childrenBelow14Total = (v: ChildLabourValues): number =>
   countOf(v.below14Male) + countOf(v.below14Female);
-export const _childrenBetween14And17Total = (v: ChildLabourValues): number =>
+export const childrenBetween14And17Total = (v: ChildLabourValues): number =>
   countOf(v.between14And17Male) + countOf(v.between14And17Female);
-export const _forcedLabourTotal = (v: ChildLabourValues): number =>
+export const forcedLabourTotal = (v: ChildLabourValues): number =>
   countOf(v.forcedLabourMale) + countOf(v.forcedLabourFemale);
 
 // ---- the changes of the form's actions ---------------------------------------------------
 
-export function _isYes(answer: string): boolean {
+export function isYes(answer: string): boolean {
   return answer.trim().toLowerCase() === 'yes';
 }
 
@@ -176,7 +176,7 @@ export function withConditionAnswer(
   answer: string,
 ): ChildLabourValues {
   const [answerKey, maleKey, femaleKey] = conditionKeys[condition];
-  if (_isYes(answer)) return { ...values, [answerKey]: answer };
+  if (isYes(answer)) return { ...values, [answerKey]: answer };
   return { ...values, [answerKey]: answer, [maleKey]: '0', [femaleKey]: '0' };
 }
 
@@ -204,7 +204,7 @@ export function isNotRegistered(status: string): boolean {
 }
 
 /** Stores the status and blanks the business fields that do not belong to it. */
-export function _setChildRegistrationStatus(
+export function setChildRegistrationStatus(
   values: ChildLabourValues,
   name: string,
 ): ChildLabourValues {
@@ -255,7 +255,7 @@ export function withLocationChoice(
   return next as unknown as ChildLabourValues;
 }
 
-export function _selectChildLabourCompliance(
+export function selectChildLabourCompliance(
   values: ChildLabourValues,
   questionId: number,
   statusId: number,
@@ -264,7 +264,7 @@ export function _selectChildLabourCompliance(
 }
 
 /** Opens the section, or closes it when it is the open one. */
-export function _toggleChildSection(values: ChildLabourValues, section: number): ChildLabourValues {
+export function toggleChildSection(values: ChildLabourValues, section: number): ChildLabourValues {
   return {
     ...values,
     expandedChildSection: values.expandedChildSection === section ? 0 : section,
@@ -337,7 +337,7 @@ const progressTexts = [
  * Filled texts (eighteen form values, the lead inspector's name and the conclusion) plus answered
  * questions, out of 24 whatever the number of questions, at most 1.
  */
-export function _childLabourProgress(values: ChildLabourValues, leadInspectorName: string): number {
+export function childLabourProgress(values: ChildLabourValues, leadInspectorName: string): number {
   const filled = [
     ...progressTexts.map((key) => values[key]),
     leadInspectorName,

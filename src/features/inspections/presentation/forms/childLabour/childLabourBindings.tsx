@@ -7,7 +7,7 @@ import type { InspectionLookupState } from '../../lookups/InspectionLookupState'
 import { createFormBindings } from '../formBindings';
 import { useFormSelector } from '../FormStore';
 import {
-  _toggleChildSection,
+  toggleChildSection,
   type ChildLabourFormStore,
   type ChildLabourTextKey,
   type ChildLabourValues,
@@ -57,7 +57,7 @@ export const ChildFormSection = memo(function ChildFormSection({
   const expanded = useFormSelector(store, (values) => values.expandedChildSection === number);
   const onTap = useCallback(() => {
     const opening = store.get().expandedChildSection !== number;
-    store.set((values) => _toggleChildSection(values, number));
+    store.set((values) => toggleChildSection(values, number));
     if (opening) void lookups.add(InspectionSectionLookupsRequested('child', number));
   }, [store, lookups, number]);
   return (

@@ -9,7 +9,7 @@ import {
   withRemarkToggled,
 } from '../compliance/ComplianceAnswers';
 import {
-  _selectChildLabourCompliance,
+  selectChildLabourCompliance,
   initialChildLabourValues,
   type ChildLabourValues,
 } from './ChildLabourFormState';
@@ -101,7 +101,7 @@ export function filledChildLabourValues(
       }),
     ],
   };
-  values = _selectChildLabourCompliance(values, 51, 2);
+  values = selectChildLabourCompliance(values, 51, 2);
   values = {
     ...values,
     compliance: withOtherRecommendation(

@@ -1,6 +1,6 @@
 import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
 import {
-  _namesOrFallback,
+  namesOrFallback,
   fallbackBusinessCategories,
   fallbackDocumentTypes,
   fallbackFinancialYears,
@@ -22,14 +22,14 @@ export interface ChildLabourOptionNames {
 export function childLabourOptionNames(state: InspectionLookupState): ChildLabourOptionNames {
   const { lookups } = state;
   return {
-    financialYears: _namesOrFallback(lookups.financialYears, fallbackFinancialYears),
-    quarters: _namesOrFallback(lookups.quarters, fallbackQuarters),
-    inspectionTypes: _namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
-    registrationStatuses: _namesOrFallback(
+    financialYears: namesOrFallback(lookups.financialYears, fallbackFinancialYears),
+    quarters: namesOrFallback(lookups.quarters, fallbackQuarters),
+    inspectionTypes: namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
+    registrationStatuses: namesOrFallback(
       lookups.registrationStatuses,
       fallbackRegistrationStatuses,
     ),
-    businessCategories: _namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
-    documentTypes: _namesOrFallback(state.documentTypes, fallbackDocumentTypes),
+    businessCategories: namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
+    documentTypes: namesOrFallback(state.documentTypes, fallbackDocumentTypes),
   };
 }

@@ -40,7 +40,7 @@ import {
 } from '../../lookups/InspectionLookupEvent';
 import { withRecommendationToggled, withRemarkToggled } from '../compliance/ComplianceAnswers';
 import {
-  _selectChildLabourCompliance,
+  selectChildLabourCompliance,
   initialChildLabourValues,
   type ChildLabourValues,
 } from './ChildLabourFormState';
@@ -246,7 +246,7 @@ beforeAll(async () => {
   const today = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
 
-  values = _selectChildLabourCompliance(
+  values = selectChildLabourCompliance(
     {
       ...initialChildLabourValues,
       dateOfInspection: `${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`,

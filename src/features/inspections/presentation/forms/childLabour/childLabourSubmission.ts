@@ -8,7 +8,7 @@ import {
 } from '../../../data/supportingDocumentCleanup';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import {
-  _submissionErrorMessage as submissionErrorMessage,
+  submissionErrorMessage,
   debugLogWrapped,
   formSubmissionOutcome,
   submitInspection,
@@ -18,8 +18,8 @@ import {
 import type { ChildLabourValues } from './ChildLabourFormState';
 import { unresolvedDocumentTypeNames } from './SupportingDocumentDraft';
 import {
-  _buildChildLabourPayload,
-  _buildLocalChildLabourInspection,
+  buildChildLabourPayload,
+  buildLocalChildLabourInspection,
   type ChildLabourSubmissionContext,
 } from './childLabourPayload';
 
@@ -32,7 +32,7 @@ const fallbackRefusal = 'Could not submit Child Labour inspection.';
  * The text shown for a failed submission: the server's own message wins; a failure without one
  * gets Nodra's text, never the HTTP client's or the database's.
  */
-export function _submissionErrorMessage(error: unknown): string {
+export function childLabourSubmissionErrorMessage(error: unknown): string {
   if (error instanceof DocumentUnreadable) return error.message;
   return submissionErrorMessage(error, fallbackRefusal);
 }
@@ -99,8 +99,8 @@ export async function submitChildLabourForm(
       updateOf,
       build: (id, refNumber) => {
         const identified = { ...context, recordId: id, refNumber };
-        const payload = _buildChildLabourPayload(values, identified);
-        return { payload, record: _buildLocalChildLabourInspection(values, identified, payload) };
+        const payload = buildChildLabourPayload(values, identified);
+        return { payload, record: buildLocalChildLabourInspection(values, identified, payload) };
       },
       beforeSending: services.log ?? ((payload) => logChildLabourBody(payload)),
       send: async (payload, record) => {
@@ -131,6 +131,10 @@ export async function submitChildLabourForm(
       updated: 'Child Labour inspection updated successfully',
     });
   } catch (error) {
-    return { kind: 'failed', message: _submissionErrorMessage(error), reference: editedRef };
+    return {
+      kind: 'failed',
+      message: childLabourSubmissionErrorMessage(error),
+      reference: editedRef,
+    };
   }
 }

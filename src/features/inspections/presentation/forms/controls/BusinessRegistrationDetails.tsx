@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { labourPhoneInputFormatters, labourTinInputFormatters } from './labourInputRules';
-import { LabourSubheading, _ResponsiveFieldRow } from './labourFormParts';
+import { LabourSubheading, ResponsiveFieldRow } from './labourFormParts';
 import { LabourTextField } from './LabourTextField';
 
 type Change = (text: string) => void;
@@ -37,7 +37,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
     return (
       <div className="labour-business-block">
         <LabourSubheading text="Formally Registered Business" />
-        <_ResponsiveFieldRow>
+        <ResponsiveFieldRow>
           <LabourTextField
             label="Business Name"
             hint="Registered Business Name"
@@ -52,8 +52,8 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             onChanged={props.onTinChanged}
             inputFormatters={labourTinInputFormatters}
           />
-        </_ResponsiveFieldRow>
-        <_ResponsiveFieldRow>
+        </ResponsiveFieldRow>
+        <ResponsiveFieldRow>
           <LabourTextField
             label="Email"
             hint="Business Email"
@@ -69,8 +69,8 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             onChanged={props.onBusinessTelephoneChanged}
             inputFormatters={labourPhoneInputFormatters}
           />
-        </_ResponsiveFieldRow>
-        <_ResponsiveFieldRow>
+        </ResponsiveFieldRow>
+        <ResponsiveFieldRow>
           <LabourTextField
             label="P.O. Box"
             hint="P.O. Box"
@@ -85,7 +85,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             onChanged={props.onKtrvCertificateNumberChanged}
             inputFormatters={labourTinInputFormatters}
           />
-        </_ResponsiveFieldRow>
+        </ResponsiveFieldRow>
         <LabourTextField
           label="Nature of Business"
           hint="Describe the nature of the business"

@@ -60,26 +60,26 @@ import {
 } from './generalLabourBindings';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import {
-  _totalWorkforce,
+  totalWorkforce,
   type GeneralComplianceArea,
   type GeneralLabourFormStore,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
-import { _progress, type GeneralComplianceQuestions } from './generalLabourProgress';
+import { generalLabourProgress, type GeneralComplianceQuestions } from './generalLabourProgress';
 import {
-  _isYes,
-  _selectCounty,
-  _selectDistrict,
-  _selectParish,
-  _selectSubcounty,
-  _selectVillage,
-  _setRegistrationStatus,
-  _toggleOtherInspector,
+  isYes,
+  selectCounty,
+  selectDistrict,
+  selectParish,
+  selectSubcounty,
+  selectVillage,
+  setRegistrationStatus,
+  toggleOtherInspector,
 } from './generalLabourUpdates';
 import { LabourDynamicCountTable } from './LabourDynamicCountTable';
-import { _requestInitialLocationLookups } from './requestInitialLocationLookups';
+import { requestInitialLocationLookups } from './requestInitialLocationLookups';
 import {
-  _normaliseNumber,
+  normaliseNumber,
   workforceTables,
   type GeneralWorkplaceStatisticsOptions,
 } from './generalWorkplaceStatistics';
@@ -120,7 +120,7 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
   useEffect(() => {
     if (!initialInspection) return;
     reapplyInitialGeneralLabourStatistics(store, props);
-    _requestInitialLocationLookups(store, props.generalLocation, send);
+    requestInitialLocationLookups(store, props.generalLocation, send);
   });
 
   const context = useMemo(() => ({ store, send, onSectionOpened }), [store, send, onSectionOpened]);
@@ -280,7 +280,9 @@ const FormProgress = memo(function FormProgress({
   leadInspectorName: string;
   questions: GeneralComplianceQuestions;
 }) {
-  const progress = useFormValue((values) => _progress(values, leadInspectorName, questions));
+  const progress = useFormValue((values) =>
+    generalLabourProgress(values, leadInspectorName, questions),
+  );
   return <LabourProgressBlock progress={progress} />;
 });
 
@@ -345,7 +347,7 @@ const WorkplaceFields = memo(function WorkplaceFields(props: {
 }) {
   const { store } = useGeneralLabourForm();
   const onStatus = useCallback(
-    (status: string) => store.set((values) => _setRegistrationStatus(values, status)),
+    (status: string) => store.set((values) => setRegistrationStatus(values, status)),
     [store],
   );
   const status = useFormValue((values) => values.registrationStatus);
@@ -422,7 +424,7 @@ const districtLevel: LocationLevel = {
   hint: '-- Select District --',
   idOf: (values) => values.districtId,
   nameOf: (values) => values.district,
-  select: _selectDistrict,
+  select: selectDistrict,
   requestBelow: (id) => InspectionCountiesRequested('general', id),
 };
 const countyLevel: LocationLevel = {
@@ -431,7 +433,7 @@ const countyLevel: LocationLevel = {
   idOf: (values) => values.countyId,
   nameOf: (values) => values.county,
   parentIdOf: (values) => values.districtId,
-  select: _selectCounty,
+  select: selectCounty,
   requestBelow: (id) => InspectionSubcountiesRequested('general', id),
 };
 const subcountyLevel: LocationLevel = {
@@ -440,7 +442,7 @@ const subcountyLevel: LocationLevel = {
   idOf: (values) => values.subcountyId,
   nameOf: (values) => values.subcounty,
   parentIdOf: (values) => values.countyId,
-  select: _selectSubcounty,
+  select: selectSubcounty,
   requestBelow: (id) => InspectionParishesRequested('general', id),
 };
 const parishLevel: LocationLevel = {
@@ -449,7 +451,7 @@ const parishLevel: LocationLevel = {
   idOf: (values) => values.parishId,
   nameOf: (values) => values.parish,
   parentIdOf: (values) => values.subcountyId,
-  select: _selectParish,
+  select: selectParish,
   requestBelow: (id) => InspectionVillagesRequested('general', id),
 };
 const villageLevel: LocationLevel = {
@@ -458,7 +460,7 @@ const villageLevel: LocationLevel = {
   idOf: (values) => values.villageId,
   nameOf: (values) => values.village,
   parentIdOf: (values) => values.parishId,
-  select: _selectVillage,
+  select: selectVillage,
 };
 
 /** One level of the location chain: disabled until the level above is chosen. */
@@ -568,7 +570,7 @@ const StatisticsFields = memo(function StatisticsFields({
 }: {
   options: GeneralWorkplaceStatisticsOptions;
 }) {
-  const benefitSchemes = useFormValue((values) => _isYes(values.benefitSchemesAvailable));
+  const benefitSchemes = useFormValue((values) => isYes(values.benefitSchemesAvailable));
   return (
     <>
       <LabourSubheading text="Total Workforce by Sex" />
@@ -576,14 +578,14 @@ const StatisticsFields = memo(function StatisticsFields({
         field="maleWorkforce"
         label="Male"
         keyboardType="number"
-        normalise={_normaliseNumber}
+        normalise={normaliseNumber}
         inputFormatters={labourCountInputFormatters}
       />
       <BoundTextField
         field="femaleWorkforce"
         label="Female"
         keyboardType="number"
-        normalise={_normaliseNumber}
+        normalise={normaliseNumber}
         inputFormatters={labourCountInputFormatters}
       />
       <TotalEmployees />
@@ -615,7 +617,7 @@ const StatisticsFields = memo(function StatisticsFields({
 const benefitSchemeTable = workforceTables[workforceTables.length - 1]!;
 
 function TotalEmployees() {
-  const total = useFormValue(_totalWorkforce);
+  const total = useFormValue(totalWorkforce);
   return <WireframeFormField label="Total Employees" value={String(total)} />;
 }
 
@@ -695,7 +697,7 @@ const SignOffFields = memo(function SignOffFields({
   const { store } = useGeneralLabourForm();
   const selectedIds = useFormValue((values) => values.otherInspectorIds);
   const onToggle = useCallback(
-    (inspector: LookupOption) => store.set((values) => _toggleOtherInspector(values, inspector.id)),
+    (inspector: LookupOption) => store.set((values) => toggleOtherInspector(values, inspector.id)),
     [store],
   );
   return (

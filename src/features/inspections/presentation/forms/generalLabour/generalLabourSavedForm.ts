@@ -14,8 +14,8 @@ import type { ComplianceAnswers, InitialComplianceDisplay } from '../compliance/
 import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
-import { _dynamicCountSnapshot, countValue, workforceTables } from './generalWorkplaceStatistics';
-import { _inspectionDateValue } from './generalLabourValidation';
+import { dynamicCountSnapshot, countValue, workforceTables } from './generalWorkplaceStatistics';
+import { inspectionDateValue } from './generalLabourValidation';
 
 /** Each area's key in the saved "compliance" snapshot and where the page passes its lists. */
 export const complianceAreaInputs: readonly {
@@ -108,7 +108,7 @@ export interface ComplianceSnapshotEntry {
 }
 
 /** What the saved form shows of one area's answers, by question id. */
-export function _complianceSnapshot(
+export function complianceSnapshot(
   answers: ComplianceAnswers,
   questions: readonly LookupOption[],
   remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>,
@@ -155,7 +155,7 @@ function complianceSnapshots(
   return Object.fromEntries(
     complianceAreaInputs.map((entry) => [
       entry.snapshotKey,
-      _complianceSnapshot(
+      complianceSnapshot(
         values.compliance[entry.area],
         entry.questions(inputs),
         entry.remarks(inputs),
@@ -177,10 +177,10 @@ function _uiState(
   };
   for (const table of workforceTables) {
     if (table.key === 'benefitScheme') continue;
-    statistics[table.snapshotKey] = _dynamicCountSnapshot(values.tables[table.key]);
+    statistics[table.snapshotKey] = dynamicCountSnapshot(values.tables[table.key]);
   }
   statistics.benefit_schemes_available = values.benefitSchemesAvailable;
-  statistics.benefit_schemes = _dynamicCountSnapshot(values.tables.benefitScheme);
+  statistics.benefit_schemes = dynamicCountSnapshot(values.tables.benefitScheme);
   return {
     inspection_details: {
       date: values.inspectionDate,
@@ -253,7 +253,7 @@ export function _savedFormJson(
 }
 
 /** The record stored on the device before the payload is sent: pending until the server accepts it. */
-export function _buildLocalGeneralLabourInspection(
+export function buildLocalGeneralLabourInspection(
   payload: GeneralLabourSubmissionPayload,
   values: GeneralLabourFormValues,
   inputs: GeneralLabourFormInputs,
@@ -266,7 +266,7 @@ export function _buildLocalGeneralLabourInspection(
     businessNature: values.businessCategory.trim(),
     inspectionType: values.inspectionType.trim(),
     leadInspector: inputs.leadInspectorName,
-    inspectionDate: _inspectionDateValue(values.inspectionDate, record.now),
+    inspectionDate: inspectionDateValue(values.inspectionDate, record.now),
     status: InspectionStatus.inProgress,
     syncStatus: SyncStatus.pending,
     sections: defaultComplianceSections,

@@ -17,7 +17,7 @@ const noFormalBusiness = {
 const noInformalBusiness = { informalBusinessName: '', informalNatureOfBusiness: '' } as const;
 
 /** A registration status keeps only the business block it shows. */
-export function _setRegistrationStatus(values: Values, status: string): Values {
+export function setRegistrationStatus(values: Values, status: string): Values {
   if (_isFormallyRegistered(status)) {
     return { ...values, registrationStatus: status, ...noInformalBusiness };
   }
@@ -33,34 +33,34 @@ const noSubcounty = { subcountyId: null, subcounty: '', ...noParish } as const;
 const noCounty = { countyId: null, county: '', ...noSubcounty } as const;
 
 /** Each level of the location chain, picked, resets every level below it. */
-export function _selectDistrict(values: Values, option: LookupOption): Values {
+export function selectDistrict(values: Values, option: LookupOption): Values {
   return { ...values, districtId: option.id, district: option.name, ...noCounty };
 }
 
-export function _selectCounty(values: Values, option: LookupOption): Values {
+export function selectCounty(values: Values, option: LookupOption): Values {
   return { ...values, countyId: option.id, county: option.name, ...noSubcounty };
 }
 
-export function _selectSubcounty(values: Values, option: LookupOption): Values {
+export function selectSubcounty(values: Values, option: LookupOption): Values {
   return { ...values, subcountyId: option.id, subcounty: option.name, ...noParish };
 }
 
-export function _selectParish(values: Values, option: LookupOption): Values {
+export function selectParish(values: Values, option: LookupOption): Values {
   return { ...values, parishId: option.id, parish: option.name, ...noVillage };
 }
 
-export function _selectVillage(values: Values, option: LookupOption): Values {
+export function selectVillage(values: Values, option: LookupOption): Values {
   return { ...values, villageId: option.id, village: option.name };
 }
 
 /** Adds the inspector when absent, removes it when present; additions keep their order. */
-export function _toggleOtherInspector(values: Values, inspectorId: number): Values {
+export function toggleOtherInspector(values: Values, inspectorId: number): Values {
   const ids = new Set(values.otherInspectorIds);
   if (ids.has(inspectorId)) ids.delete(inspectorId);
   else ids.add(inspectorId);
   return { ...values, otherInspectorIds: ids };
 }
 
-export function _isYes(text: string): boolean {
+export function isYes(text: string): boolean {
   return text.trim().toLowerCase() === 'yes';
 }

@@ -8,7 +8,7 @@ import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { requestMissingChoiceLists } from '../choiceLookups';
 import {
-  _submissionErrorMessage,
+  submissionErrorMessage,
   formSubmissionOutcome,
   submitInspection,
   type FormSubmissionOutcome,
@@ -16,10 +16,10 @@ import {
 import { useFormSubmission, type SubmitFooterProps } from '../useFormSubmission';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralLabourFormStore, GeneralLabourFormValues } from './GeneralLabourFormState';
-import { _buildGeneralLabourPayload, logSubmissionBody } from './generalLabourPayload';
-import { _progress } from './generalLabourProgress';
-import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
-import { _validateSubmission } from './generalLabourValidation';
+import { buildGeneralLabourPayload, logSubmissionBody } from './generalLabourPayload';
+import { generalLabourProgress } from './generalLabourProgress';
+import { buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
+import { validateSubmission } from './generalLabourValidation';
 
 const refusedMessage = 'Could not submit General Labour inspection.';
 
@@ -60,8 +60,8 @@ async function submitGeneralLabourForm(
         refNumber: editedRef,
         updateOf: run.updateOf,
         build: (id, refNumber) => {
-          const payload = _buildGeneralLabourPayload(values, inputs, refNumber);
-          const record = _buildLocalGeneralLabourInspection(payload, values, inputs, {
+          const payload = buildGeneralLabourPayload(values, inputs, refNumber);
+          const record = buildLocalGeneralLabourInspection(payload, values, inputs, {
             id,
             refNumber,
             now: new Date(),
@@ -82,7 +82,7 @@ async function submitGeneralLabourForm(
   } catch (error) {
     return {
       kind: 'failed',
-      message: _submissionErrorMessage(error, refusedMessage),
+      message: submissionErrorMessage(error, refusedMessage),
       reference: editedRef,
     };
   }
@@ -110,9 +110,9 @@ export function useGeneralLabourSubmit(
         workplaceOsh: inputs.workplaceOshQuestions,
         socialCollective: inputs.socialCollectiveQuestions,
       };
-      const problem = _validateSubmission(
+      const problem = validateSubmission(
         values,
-        _progress(values, inputs.leadInspectorName, questions),
+        generalLabourProgress(values, inputs.leadInspectorName, questions),
         inputs.lookups,
       );
       void requestMissingChoiceLists(lookups, 'general', problem);
