@@ -7,6 +7,14 @@ import {
 } from '../compliance/ComplianceAnswers';
 import { FormStore } from '../FormStore';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
+import {
+  isYes,
+  withInspectorToggled as withSharedInspectorToggled,
+  withLocationChoice as withSharedLocationChoice,
+  withRegistrationStatus,
+  type LocationLevel,
+} from '../kit/captureFields';
+import { childLabourFieldKeys } from './childLabourFieldKeys';
 
 /**
  * Every value of the Child Labour form, held as text exactly as typed or chosen (names, not ids,
@@ -157,9 +165,7 @@ export const forcedLabourTotal = (v: ChildLabourValues): number =>
 
 // ---- the changes of the form's actions ---------------------------------------------------
 
-export function isYes(answer: string): boolean {
-  return answer.trim().toLowerCase() === 'yes';
-}
+export { isYes };
 
 export type ChildLabourCondition = 'below14' | 'between14And17' | 'forcedLabour';
 
@@ -180,63 +186,16 @@ export function withConditionAnswer(
   return { ...values, [answerKey]: answer, [maleKey]: '0', [femaleKey]: '0' };
 }
 
-const formalBusinessBlank = {
-  businessName: '',
-  businessTin: '',
-  businessEmail: '',
-  businessTelephone: '',
-  businessPoBox: '',
-  ktrvCertificateNumber: '',
-  businessNatureDetail: '',
-} as const;
-
-const informalBusinessBlank = {
-  informalBusinessName: '',
-  informalBusinessNatureDetail: '',
-} as const;
-
-export function isFormallyRegistered(status: string): boolean {
-  return status.trim().toLowerCase() === 'formally registered';
-}
-
-export function isNotRegistered(status: string): boolean {
-  return status.trim().toLowerCase() === 'not registered';
-}
+export { isFormallyRegistered, isNotRegistered, locationLevels } from '../kit/captureFields';
+export type { LocationLevel } from '../kit/captureFields';
 
 /** Stores the status and blanks the business fields that do not belong to it. */
 export function setChildRegistrationStatus(
   values: ChildLabourValues,
   name: string,
 ): ChildLabourValues {
-  if (isFormallyRegistered(name)) {
-    return { ...values, registrationStatus: name, ...informalBusinessBlank };
-  }
-  if (isNotRegistered(name)) return { ...values, registrationStatus: name, ...formalBusinessBlank };
-  return { ...values, registrationStatus: name, ...formalBusinessBlank, ...informalBusinessBlank };
+  return withRegistrationStatus(childLabourFieldKeys, values, name);
 }
-
-export type LocationLevel = 'district' | 'county' | 'subcounty' | 'parish' | 'village';
-
-export const locationLevels: readonly LocationLevel[] = [
-  'district',
-  'county',
-  'subcounty',
-  'parish',
-  'village',
-];
-
-type LocationKeys = {
-  readonly id: keyof ChildLabourValues;
-  readonly name: keyof ChildLabourValues;
-};
-
-export const locationKeys: Readonly<Record<LocationLevel, LocationKeys>> = {
-  district: { id: 'districtId', name: 'districtName' },
-  county: { id: 'countyId', name: 'countyName' },
-  subcounty: { id: 'subcountyId', name: 'subcountyName' },
-  parish: { id: 'parishId', name: 'parishName' },
-  village: { id: 'villageId', name: 'villageName' },
-};
 
 /** Stores the chosen level and clears every level below it. */
 export function withLocationChoice(
@@ -244,15 +203,7 @@ export function withLocationChoice(
   level: LocationLevel,
   option: LookupOption,
 ): ChildLabourValues {
-  const next: Record<string, unknown> = { ...values };
-  const position = locationLevels.indexOf(level);
-  next[locationKeys[level].id] = option.id;
-  next[locationKeys[level].name] = option.name;
-  for (const lower of locationLevels.slice(position + 1)) {
-    next[locationKeys[lower].id] = undefined;
-    next[locationKeys[lower].name] = '';
-  }
-  return next as unknown as ChildLabourValues;
+  return withSharedLocationChoice(childLabourFieldKeys, values, level, option);
 }
 
 export function selectChildLabourCompliance(
@@ -275,10 +226,7 @@ export function withInspectorToggled(
   values: ChildLabourValues,
   inspectorId: number,
 ): ChildLabourValues {
-  const ids = new Set(values.selectedInspectorIds);
-  if (ids.has(inspectorId)) ids.delete(inspectorId);
-  else ids.add(inspectorId);
-  return { ...values, selectedInspectorIds: ids };
+  return withSharedInspectorToggled(childLabourFieldKeys, values, inspectorId);
 }
 
 // ---- document rows -------------------------------------------------------------------------

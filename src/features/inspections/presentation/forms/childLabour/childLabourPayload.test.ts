@@ -9,12 +9,12 @@ import {
   filledChildLabourValues,
 } from './childLabourFixtures';
 import { _selectedComplianceLabels } from '../generalLabour/generalLabourSavedForm';
-import { normalisedInspectionDate } from '../generalLabour/generalLabourValidation';
 import {
   buildChildLabourPayload,
   buildLocalChildLabourInspection,
   validateChildLabourSubmission,
 } from './childLabourPayload';
+import { normalisedInspectionDate } from '../kit/inspectionDates';
 
 const now = new Date(2026, 2, 10, 15, 30);
 const validate = (

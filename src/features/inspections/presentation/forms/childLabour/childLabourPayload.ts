@@ -30,18 +30,14 @@ import {
   type ChildLabourValues,
 } from './ChildLabourFormState';
 import {
-  isInspectionDateInAllowedRange,
-  normalisedInspectionDate,
-  parseInspectionDate,
-} from '../generalLabour/generalLabourValidation';
-import {
   isValidLabourCount,
-  isValidLabourPhone,
   labourCountSubmissionMessage,
-  labourIsValidEmail,
   labourTinValue,
 } from '../controls/labourInputRules';
 import { documentTypeIdOf, type SupportingDocumentDraft } from './SupportingDocumentDraft';
+import { normalisedInspectionDate, parseInspectionDate } from '../kit/inspectionDates';
+import { sharedFieldsProblem } from '../kit/captureFields';
+import { childLabourFieldKeys } from './childLabourFieldKeys';
 
 /** What a Child Labour submission is built from besides the form's own values. */
 export interface ChildLabourSubmissionContext {
@@ -193,28 +189,7 @@ export function validateChildLabourSubmission(
   if (choicesProblem !== undefined) return choicesProblem;
   const badCount = childCountFields.find(([, key]) => !isValidLabourCount(values[key]));
   if (badCount) return labourCountSubmissionMessage(badCount[0]);
-  if (normalisedInspectionDate(values.dateOfInspection) === null) {
-    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
-  }
-  if (!isInspectionDateInAllowedRange(values.dateOfInspection, now)) {
-    return 'Inspection date must be today or within the last 12 months.';
-  }
-  if (!isValidLabourPhone(values.primaryTelephone)) {
-    return 'Primary Telephone must contain digits only and be no more than 10 digits.';
-  }
-  if (
-    formal &&
-    values.businessTelephone.trim() !== '' &&
-    !isValidLabourPhone(values.businessTelephone)
-  ) {
-    return 'Business Telephone must contain digits only and be no more than 10 digits.';
-  }
-  if (formal && !labourIsValidEmail(values.businessEmail)) {
-    return 'Business Email must be a valid email address.';
-  }
-  if (!labourIsValidEmail(values.contactEmail))
-    return 'Contact Email must be a valid email address.';
-  return undefined;
+  return sharedFieldsProblem(childLabourFieldKeys, values, now);
 }
 
 /**

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { labourPhoneInputFormatters, labourTinInputFormatters } from './labourInputRules';
 import { LabourSubheading, ResponsiveFieldRow } from './labourFormParts';
 import { LabourTextField } from './LabourTextField';
+import { isFormallyRegistered, isNotRegistered } from '../kit/captureFields';
 
 type Change = (text: string) => void;
 
@@ -27,13 +28,8 @@ export interface BusinessRegistrationDetailsProps {
   onInformalNatureOfBusinessChanged: Change;
 }
 
-export const _isFormallyRegistered = (status: string) =>
-  status.trim().toLowerCase() === 'formally registered';
-export const _isNotRegistered = (status: string) =>
-  status.trim().toLowerCase() === 'not registered';
-
 function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps) {
-  if (_isFormallyRegistered(props.registrationStatus)) {
+  if (isFormallyRegistered(props.registrationStatus)) {
     return (
       <div className="labour-business-block">
         <LabourSubheading text="Formally Registered Business" />
@@ -96,7 +92,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
       </div>
     );
   }
-  if (_isNotRegistered(props.registrationStatus)) {
+  if (isNotRegistered(props.registrationStatus)) {
     return (
       <div className="labour-business-block">
         <LabourSubheading text="Informal Business" />

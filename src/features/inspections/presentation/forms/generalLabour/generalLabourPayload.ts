@@ -13,12 +13,8 @@ import {
   workforceTables,
 } from './generalWorkplaceStatistics';
 import { storedWorkforceFields } from './generalLabourRestore';
-import {
-  idForName,
-  isFormal,
-  normalisedInspectionDate,
-  resolvedChoiceIds,
-} from './generalLabourValidation';
+import { idForName, isFormal, resolvedChoiceIds } from './generalLabourValidation';
+import { normalisedInspectionDate } from '../kit/inspectionDates';
 
 /** The area letters the server files General Labour answers under, in sending order. */
 export const complianceAreaCodes: readonly (readonly [GeneralComplianceArea, string])[] = [

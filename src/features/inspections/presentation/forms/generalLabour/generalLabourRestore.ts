@@ -22,7 +22,7 @@ import {
   type WorkforceTableKey,
   type WorkforceTables,
 } from './generalWorkplaceStatistics';
-import { parseInspectionDate } from './generalLabourValidation';
+import { parseInspectionDate } from '../kit/inspectionDates';
 
 type Data = Readonly<Record<string, unknown>>;
 

@@ -15,7 +15,7 @@ import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
 import { dynamicCountSnapshot, countValue, workforceTables } from './generalWorkplaceStatistics';
-import { inspectionDateValue } from './generalLabourValidation';
+import { inspectionDateValue } from '../kit/inspectionDates';
 
 /** Each area's key in the saved "compliance" snapshot and where the page passes its lists. */
 export const complianceAreaInputs: readonly {

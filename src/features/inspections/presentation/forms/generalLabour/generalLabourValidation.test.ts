@@ -4,15 +4,13 @@ import { LookupOption } from '../../../domain/LookupOption';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
 import { initialWorkforceTables, type LabourDynamicCountDraft } from './generalWorkplaceStatistics';
 import { filledValues, fixtureLookups } from './generalLabourSubmissionFixtures';
+import { idForName, _initialId, validateSubmission } from './generalLabourValidation';
 import {
-  idForName,
-  _initialId,
   inspectionDateValue,
   isInspectionDateInAllowedRange,
   normalisedInspectionDate,
   parseInspectionDate,
-  validateSubmission,
-} from './generalLabourValidation';
+} from '../kit/inspectionDates';
 
 const now = new Date(2026, 2, 10, 15, 30);
 const required = (label: string) =>
