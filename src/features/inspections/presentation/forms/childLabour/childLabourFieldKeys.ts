@@ -1,8 +1,8 @@
 import type { CaptureFieldKeys } from '../kit/captureFields';
-import type { ChildLabourValues } from './ChildLabourFormState';
+import type { ChildLabourTextKey, ChildLabourValues } from './ChildLabourFormState';
 
 /** Where Child Labour keeps the fields both forms have. */
-export const childLabourFieldKeys: CaptureFieldKeys<ChildLabourValues> = {
+export const childLabourFieldKeys: CaptureFieldKeys<ChildLabourValues, ChildLabourTextKey> = {
   text: {
     inspectionDate: 'dateOfInspection',
     language: 'interviewLanguage',

@@ -1,8 +1,11 @@
 import type { CaptureFieldKeys } from '../kit/captureFields';
-import type { GeneralLabourFormValues } from './GeneralLabourFormState';
+import type { GeneralLabourFormValues, GeneralLabourTextKey } from './GeneralLabourFormState';
 
 /** Where General Labour keeps the fields both forms have. */
-export const generalLabourFieldKeys: CaptureFieldKeys<GeneralLabourFormValues> = {
+export const generalLabourFieldKeys: CaptureFieldKeys<
+  GeneralLabourFormValues,
+  GeneralLabourTextKey
+> = {
   text: {
     inspectionDate: 'inspectionDate',
     language: 'language',

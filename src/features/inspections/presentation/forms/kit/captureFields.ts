@@ -45,8 +45,11 @@ export const locationLevels: readonly LocationLevel[] = [
 ];
 
 /** Where one form keeps each shared field. */
-export interface CaptureFieldKeys<Values> {
-  readonly text: Readonly<Record<SharedTextField, keyof Values & string>>;
+export interface CaptureFieldKeys<
+  Values,
+  TextKey extends keyof Values & string = keyof Values & string,
+> {
+  readonly text: Readonly<Record<SharedTextField, TextKey>>;
   readonly location: Readonly<
     Record<
       LocationLevel,
