@@ -7,11 +7,10 @@ import {
   type DraftDocuments,
 } from '../../../data/supportingDocumentCleanup';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
+import { submitCapturedForm } from '../kit/submitCapturedForm';
 import {
   submissionErrorMessage,
   debugLogWrapped,
-  formSubmissionOutcome,
-  submitInspection,
   type FormSubmissionOutcome,
   type InspectionSubmissionServices,
 } from '../inspectionSubmission';
@@ -90,12 +89,12 @@ export async function submitChildLabourForm(
   recordId: string = context.edited?.id ?? crypto.randomUUID(),
   updateOf?: string,
 ): Promise<ChildLabourSubmissionOutcome> {
-  const editedRef = context.edited?.remoteRefNumber ?? '';
-  try {
-    const outcome = await submitInspection(services, {
+  return submitCapturedForm(
+    services,
+    {
       recordId,
       formType: InspectionFormType.childLabour,
-      refNumber: editedRef,
+      refNumber: context.edited?.remoteRefNumber ?? '',
       updateOf,
       build: (id, refNumber) => {
         const identified = { ...context, recordId: id, refNumber };
@@ -114,27 +113,23 @@ export async function submitChildLabourForm(
         return services.remote.submitChildLabourInspection(payload, record);
       },
       refusedMessage: fallbackRefusal,
-    });
-    // The documents' copies go only once the device holds the record as sent.
-    if (outcome.kind === 'submitted' && outcome.storedSynced) {
-      await removeAcceptedDocuments(
-        services.local,
-        services.files,
-        [outcome.synced],
-        services.drafts,
-      ).catch(() => undefined);
-    }
-    return formSubmissionOutcome(outcome, {
+    },
+    {
       editing: context.edited !== undefined,
-      editedRef,
       submitted: 'Child Labour inspection submitted successfully',
       updated: 'Child Labour inspection updated successfully',
-    });
-  } catch (error) {
-    return {
-      kind: 'failed',
-      message: childLabourSubmissionErrorMessage(error),
-      reference: editedRef,
-    };
-  }
+      errorMessage: childLabourSubmissionErrorMessage,
+    },
+    async (outcome) => {
+      // The documents' copies go only once the device holds the record as sent.
+      if (outcome.kind === 'submitted' && outcome.storedSynced) {
+        await removeAcceptedDocuments(
+          services.local,
+          services.files,
+          [outcome.synced],
+          services.drafts,
+        ).catch(() => undefined);
+      }
+    },
+  );
 }
