@@ -2,12 +2,16 @@ import type { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
 import { GeneralWorkplaceStatisticsOptions } from './generalLabour/generalWorkplaceStatistics';
 
-export interface _InspectionLookupOptionNames {
+/** The names both forms choose among, with the fixed lists as fallback. */
+export interface ChoiceOptionNames {
   readonly financialYears: readonly string[];
   readonly quarters: readonly string[];
   readonly inspectionTypes: readonly string[];
   readonly registrationStatuses: readonly string[];
   readonly businessCategories: readonly string[];
+}
+
+export interface _InspectionLookupOptionNames extends ChoiceOptionNames {
   readonly statisticsOptions: GeneralWorkplaceStatisticsOptions;
 }
 
@@ -68,7 +72,7 @@ export function namesOrFallback(
   return names.length > 0 ? names : fallback;
 }
 
-export function resolvedLookups(lookups: InspectionLookups): _InspectionLookupOptionNames {
+export function choiceOptionNames(lookups: InspectionLookups): ChoiceOptionNames {
   return {
     financialYears: namesOrFallback(lookups.financialYears, fallbackFinancialYears),
     quarters: namesOrFallback(lookups.quarters, fallbackQuarters),
@@ -78,6 +82,12 @@ export function resolvedLookups(lookups: InspectionLookups): _InspectionLookupOp
       fallbackRegistrationStatuses,
     ),
     businessCategories: namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
+  };
+}
+
+export function resolvedLookups(lookups: InspectionLookups): _InspectionLookupOptionNames {
+  return {
+    ...choiceOptionNames(lookups),
     statisticsOptions: GeneralWorkplaceStatisticsOptions.fromLookups(lookups.statisticsCategories),
   };
 }
