@@ -33,7 +33,7 @@ function firstCharacter(word: string): string {
   return '';
 }
 
-function _initialsFor(name: string): string {
+function initialsFor(name: string): string {
   const parts = name
     .trim()
     .split(/\s+/)
@@ -131,7 +131,7 @@ export function ProfilePage() {
       <IonContent>
         <div className="nodra-profile-column">
           <div className="nodra-profile-avatar" aria-hidden="true">
-            {_initialsFor(displayName)}
+            {initialsFor(displayName)}
           </div>
           <h2 className="nodra-profile-name">{displayName}</h2>
           {state.email !== '' && <p className="nodra-profile-email">{state.email}</p>}

@@ -1,5 +1,5 @@
 import { DirectoryPage } from './DirectoryPage';
-import { _filteredPeople } from './directoryFilters';
+import { filteredPeople } from './directoryFilters';
 import type { _DistrictLabourOfficer } from './directoryParsers';
 import { loadFromRegistry } from './directoryServices';
 import { districtLabourOfficersSource } from './directorySources';
@@ -18,7 +18,7 @@ const texts = {
 
 const _loadOfficers = () => loadFromRegistry(districtLabourOfficersSource);
 const _filteredOfficers = (records: readonly _DistrictLabourOfficer[], query: string) =>
-  _filteredPeople(records, query);
+  filteredPeople(records, query);
 
 export function DistrictLabourOfficersPage() {
   return (

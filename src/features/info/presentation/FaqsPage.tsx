@@ -1,7 +1,7 @@
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
 import { DirectoryPage } from './DirectoryPage';
 import { DirectoryCards } from './DirectoryCards';
-import { _filteredFaqCategories } from './directoryFilters';
+import { filteredFaqCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { faqsSource } from './directorySources';
 
@@ -17,7 +17,7 @@ const texts = {
 
 const _loadFaqs = () => loadFromRegistry(faqsSource);
 const categoryKey = (category: { name: string }, index: number) => `${index}-${category.name}`;
-const _filteredCategories = _filteredFaqCategories;
+const _filteredCategories = filteredFaqCategories;
 
 export function FaqsPage() {
   return (

@@ -1,5 +1,5 @@
 import { DirectoryPage } from './DirectoryPage';
-import { _filteredPeople } from './directoryFilters';
+import { filteredPeople } from './directoryFilters';
 import type { _FenwoStaff } from './directoryParsers';
 import { loadFromRegistry } from './directoryServices';
 import { fenwoStaffSource } from './directorySources';
@@ -17,7 +17,7 @@ const texts = {
 
 const _loadStaff = () => loadFromRegistry(fenwoStaffSource);
 const _filteredStaff = (records: readonly _FenwoStaff[], query: string) =>
-  _filteredPeople(records, query);
+  filteredPeople(records, query);
 
 export function FenwoStaffPage() {
   return (

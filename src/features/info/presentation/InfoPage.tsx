@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { NodraAppBar } from '../../../shared/widgets/NodraAppBar';
 import { ResponsivePage } from '../../../shared/widgets/ResponsivePage';
 import { SearchField } from '../../../shared/widgets/SearchField';
-import { _filteredItems, directoryRouteOf, type _InfoApiItem } from './infoItems';
+import { filteredItems, directoryRouteOf, type _InfoApiItem } from './infoItems';
 
 /** The Information tab: a searchable menu of the ministry's five directories. */
 export function InfoPage() {
   const [query, setQuery] = useState('');
   const router = useIonRouter();
-  const items = _filteredItems(query);
+  const items = filteredItems(query);
 
   const _openItem = (item: _InfoApiItem) => {
     const route = directoryRouteOf(item);

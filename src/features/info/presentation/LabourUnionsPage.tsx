@@ -1,7 +1,7 @@
 import { WindowedList } from '../../../shared/widgets/WindowedList';
 import { DirectoryPage } from './DirectoryPage';
 import { directoryEntryHeight } from './DirectoryCards';
-import { _filteredLabourUnions } from './directoryFilters';
+import { filteredLabourUnions } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { labourUnionsSource } from './directorySources';
 
@@ -23,7 +23,7 @@ export function LabourUnionsPage() {
     <DirectoryPage
       texts={texts}
       load={_loadLabourUnions}
-      filter={_filteredLabourUnions}
+      filter={filteredLabourUnions}
       renderRecords={(unions, _showMessage, scrollHost) => (
         <article className="nodra-card nodra-directory-card">
           <h2>Registered Labour Unions</h2>

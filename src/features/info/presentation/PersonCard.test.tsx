@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { _filteredPeople } from './directoryFilters';
+import { filteredPeople } from './directoryFilters';
 import type { _DirectoryPerson } from './directoryParsers';
 import { personCards } from './PersonCard';
 
@@ -26,7 +26,7 @@ describe('the cards of a people directory of 20,000', () => {
     expect(titles.length).toBeLessThan(60);
 
     shown.rerender(
-      <>{personCards(_filteredPeople(officers, 'far reach'), () => {}, { current: null })}</>,
+      <>{personCards(filteredPeople(officers, 'far reach'), () => {}, { current: null })}</>,
     );
     expect(cardTitles()).toEqual(['1. Officer 19877']);
     expect(screen.getByRole('button', { name: 'officer.19877@labour.norvia.test' })).toBeTruthy();

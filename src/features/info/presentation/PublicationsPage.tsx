@@ -3,7 +3,7 @@ import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { _openDocument } from './directoryLaunch';
 import { DirectoryPage } from './DirectoryPage';
 import { DirectoryCards } from './DirectoryCards';
-import { _filteredPublicationCategories } from './directoryFilters';
+import { filteredPublicationCategories } from './directoryFilters';
 import { loadFromRegistry } from './directoryServices';
 import { publicationsSource } from './directorySources';
 
@@ -19,7 +19,7 @@ const texts = {
 
 const _loadPublications = () => loadFromRegistry(publicationsSource);
 const categoryKey = (category: { name: string }, index: number) => `${index}-${category.name}`;
-const _filteredCategories = _filteredPublicationCategories;
+const _filteredCategories = filteredPublicationCategories;
 
 export function PublicationsPage() {
   return (

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _filteredFaqCategories,
-  _filteredLabourUnions,
-  _filteredPeople,
-  _filteredPublicationCategories,
+  filteredFaqCategories,
+  filteredLabourUnions,
+  filteredPeople,
+  filteredPublicationCategories,
 } from './directoryFilters';
 import type { _FaqCategory, _PublicationCategory } from './directoryParsers';
-import { _filteredItems, directoryRouteOf, infoItems, isNavigable } from './infoItems';
+import { filteredItems, directoryRouteOf, infoItems, isNavigable } from './infoItems';
 
-const titles = (query: string) => _filteredItems(query).map((item) => item.title);
+const titles = (query: string) => filteredItems(query).map((item) => item.title);
 
 describe('information hub', () => {
   it.each<[string, string[]]>([
@@ -34,7 +34,7 @@ describe('information hub', () => {
   });
 });
 
-describe('_filteredPeople', () => {
+describe('filteredPeople', () => {
   const people = [
     { name: 'Tessa Brannock', email: 'dlo.kelvara@labour.test', district: 'Kelvara' },
     { name: 'Olek Fairmund', email: 'olek@ministry.test', district: 'Ostmere' },
@@ -53,11 +53,11 @@ describe('_filteredPeople', () => {
     ['tessa kelvara', []],
     ['nobody', []],
   ])('%j keeps %j in order', (query, expected) => {
-    expect(_filteredPeople(people, query).map((person) => person.name)).toEqual(expected);
+    expect(filteredPeople(people, query).map((person) => person.name)).toEqual(expected);
   });
 });
 
-describe('_filteredLabourUnions', () => {
+describe('filteredLabourUnions', () => {
   const unions = [
     'Builders and Quarry Workers Union',
     'Teachers Union',
@@ -70,11 +70,11 @@ describe('_filteredLabourUnions', () => {
     [' UNION ', ['Builders and Quarry Workers Union', 'Teachers Union']],
     ['nurses', []],
   ])('%j keeps %j', (query, expected) => {
-    expect(_filteredLabourUnions(unions, query)).toEqual(expected);
+    expect(filteredLabourUnions(unions, query)).toEqual(expected);
   });
 });
 
-describe('_filteredPublicationCategories', () => {
+describe('filteredPublicationCategories', () => {
   const acts: _PublicationCategory = {
     name: 'Acts and Regulations',
     publications: [
@@ -96,7 +96,7 @@ describe('_filteredPublicationCategories', () => {
   const categories = [acts, guidelines];
 
   const shown = (query: string) =>
-    _filteredPublicationCategories(categories, query).map(
+    filteredPublicationCategories(categories, query).map(
       (category) => `${category.name}: ${category.publications.map((p) => p.title).join(', ')}`,
     );
 
@@ -133,13 +133,13 @@ describe('_filteredPublicationCategories', () => {
   });
 
   it('leaves the loaded categories as they were', () => {
-    _filteredPublicationCategories(categories, 'wages');
+    filteredPublicationCategories(categories, 'wages');
     expect(acts.publications).toHaveLength(2);
     expect(guidelines.publications).toHaveLength(2);
   });
 });
 
-describe('_filteredFaqCategories', () => {
+describe('filteredFaqCategories', () => {
   const categories: _FaqCategory[] = [
     {
       name: 'Using the app',
@@ -158,7 +158,7 @@ describe('_filteredFaqCategories', () => {
   ];
 
   const shown = (query: string) =>
-    _filteredFaqCategories(categories, query).map(
+    filteredFaqCategories(categories, query).map(
       (category) => `${category.name}: ${category.faqs.map((faq) => faq.answer).join(' | ')}`,
     );
 

@@ -55,7 +55,7 @@ function filterGrouped<C extends { name: string }, I>(
   });
 }
 
-export function _filteredPublicationCategories(
+export function filteredPublicationCategories(
   categories: readonly _PublicationCategory[],
   query: string,
 ): _PublicationCategory[] {
@@ -68,7 +68,7 @@ export function _filteredPublicationCategories(
   );
 }
 
-export function _filteredFaqCategories(
+export function filteredFaqCategories(
   categories: readonly _FaqCategory[],
   query: string,
 ): _FaqCategory[] {
@@ -81,13 +81,13 @@ export function _filteredFaqCategories(
   );
 }
 
-export function _filteredLabourUnions(unions: readonly string[], query: string): string[] {
+export function filteredLabourUnions(unions: readonly string[], query: string): string[] {
   const q = normalised(query);
   return q === '' ? [...unions] : unions.filter((name) => contains(name, q));
 }
 
 /** Staff and officers: kept when the name, e-mail or district contains the query. */
-export function _filteredPeople<P extends _DirectoryPerson>(
+export function filteredPeople<P extends _DirectoryPerson>(
   people: readonly P[],
   query: string,
 ): P[] {

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _cacheValue,
-  _faqCategoriesFromResponse,
-  _labourUnionsFromResponse,
-  _officersFromResponse,
-  _publicationCategoriesFromResponse,
-  _staffFromResponse,
+  cacheValue,
+  faqCategoriesFromResponse,
+  labourUnionsFromResponse,
+  officersFromResponse,
+  publicationCategoriesFromResponse,
+  staffFromResponse,
 } from './directoryParsers';
 
 const tessa = { name: 'Tessa Brannock', email: 'dlo.kelvara@labour.test', district: 'Kelvara' };
 const olek = { name: 'Olek Fairmund', email: 'dlo.ostmere@labour.test', district: 'Ostmere' };
 
 describe.each([
-  ['_officersFromResponse', _officersFromResponse],
-  ['_staffFromResponse', _staffFromResponse],
+  ['officersFromResponse', officersFromResponse],
+  ['staffFromResponse', staffFromResponse],
 ])('%s', (_name, parse) => {
   it.each<[string, unknown, unknown[]]>([
     ['an envelope', { success: true, data: [tessa, olek] }, [tessa, olek]],
@@ -91,7 +91,7 @@ describe.each([
   });
 });
 
-describe('_labourUnionsFromResponse', () => {
+describe('labourUnionsFromResponse', () => {
   it.each<[string, unknown, string[]]>([
     [
       'an envelope',
@@ -113,11 +113,11 @@ describe('_labourUnionsFromResponse', () => {
     ['objects and lists, which are no names', { data: [{ name: 'X' }, ['Y'], 'Z'] }, ['Z']],
     ['a refusal that carries a list', { success: false, data: ['Builders Union'] }, []],
   ])('reads %s', (_shape, body, expected) => {
-    expect(_labourUnionsFromResponse(body)).toEqual(expected);
+    expect(labourUnionsFromResponse(body)).toEqual(expected);
   });
 });
 
-describe('_publicationCategoriesFromResponse', () => {
+describe('publicationCategoriesFromResponse', () => {
   const act = {
     title: 'Employment Act',
     description: 'Contracts and wages.',
@@ -143,7 +143,7 @@ describe('_publicationCategoriesFromResponse', () => {
     ['malformed text', '[{"category":', []],
     ['a map under data', { data: { category: 'Acts', publications: [act] } }, []],
   ])('reads %s', (_shape, body, expected) => {
-    expect(_publicationCategoriesFromResponse(body)).toEqual(expected);
+    expect(publicationCategoriesFromResponse(body)).toEqual(expected);
   });
 
   it.each<[string, unknown, string]>([
@@ -154,7 +154,7 @@ describe('_publicationCategoriesFromResponse', () => {
     ['a list', ['Acts'], 'Publications'],
     ['given', '  Guidelines ', 'Guidelines'],
   ])('names a category whose "category" is %s %j', (_kind, category, name) => {
-    const [first] = _publicationCategoriesFromResponse([{ category, publications: [act] }]);
+    const [first] = publicationCategoriesFromResponse([{ category, publications: [act] }]);
     expect(first?.name).toBe(name);
   });
 
@@ -176,7 +176,7 @@ describe('_publicationCategoriesFromResponse', () => {
         },
       ],
     };
-    expect(_publicationCategoriesFromResponse(body)).toEqual([
+    expect(publicationCategoriesFromResponse(body)).toEqual([
       {
         name: 'Guidelines',
         publications: [
@@ -189,14 +189,14 @@ describe('_publicationCategoriesFromResponse', () => {
 
   it('keeps a document link of any scheme as text: opening it decides', () => {
     const link = 'javascript:alert(document.cookie)';
-    const [category] = _publicationCategoriesFromResponse([
+    const [category] = publicationCategoriesFromResponse([
       { category: 'Acts', publications: [{ title: 'Act', document: link }] },
     ]);
     expect(category?.publications[0]?.document).toBe(link);
   });
 });
 
-describe('_faqCategoriesFromResponse', () => {
+describe('faqCategoriesFromResponse', () => {
   it.each<[string, unknown, unknown]>([
     [
       'an envelope',
@@ -216,7 +216,7 @@ describe('_faqCategoriesFromResponse', () => {
     ['malformed text', 'faqs', []],
     ['faqs that are not a list', [{ category: 'Inspections', faqs: 'Q?' }], []],
   ])('reads %s', (_shape, body, expected) => {
-    expect(_faqCategoriesFromResponse(body)).toEqual(expected);
+    expect(faqCategoriesFromResponse(body)).toEqual(expected);
   });
 
   it('keeps a FAQ with a question or an answer and drops empty ones and empty categories', () => {
@@ -233,7 +233,7 @@ describe('_faqCategoriesFromResponse', () => {
         ],
       },
     ];
-    expect(_faqCategoriesFromResponse(body)).toEqual([
+    expect(faqCategoriesFromResponse(body)).toEqual([
       {
         name: 'Inspections',
         faqs: [
@@ -246,7 +246,7 @@ describe('_faqCategoriesFromResponse', () => {
   });
 });
 
-describe('_cacheValue', () => {
+describe('cacheValue', () => {
   it.each<[string, unknown, string]>([
     ['text, unchanged', ' {"data": [ "a" ]}\n', ' {"data": [ "a" ]}\n'],
     ['malformed text, unchanged', '<html>', '<html>'],
@@ -256,21 +256,21 @@ describe('_cacheValue', () => {
     ['null, as JSON', null, 'null'],
     ['a number, as JSON', 3, '3'],
   ])('saves %s', (_kind, body, saved) => {
-    expect(_cacheValue(body)).toBe(saved);
+    expect(cacheValue(body)).toBe(saved);
   });
 
   it.each([
-    ['officers', _officersFromResponse, { data: [tessa, { name: '', email: 'x' }] }],
-    ['unions', _labourUnionsFromResponse, { data: ['A', null, ' B '] }],
+    ['officers', officersFromResponse, { data: [tessa, { name: '', email: 'x' }] }],
+    ['unions', labourUnionsFromResponse, { data: ['A', null, ' B '] }],
     [
       'publications',
-      _publicationCategoriesFromResponse,
+      publicationCategoriesFromResponse,
       [{ category: '', publications: [{ title: 'T', document: 'https://x.test' }] }],
     ],
-    ['faqs', _faqCategoriesFromResponse, { data: [{ category: 'C', faqs: [{ answer: 'A' }] }] }],
+    ['faqs', faqCategoriesFromResponse, { data: [{ category: 'C', faqs: [{ answer: 'A' }] }] }],
   ])('gives the same %s when the saved text is read back', (_kind, parse, body) => {
     const fromBody: unknown = parse(body);
-    expect(parse(_cacheValue(body))).toEqual(fromBody);
+    expect(parse(cacheValue(body))).toEqual(fromBody);
     expect(fromBody).not.toEqual([]);
   });
 });

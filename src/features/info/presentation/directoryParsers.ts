@@ -39,7 +39,7 @@ export interface _FaqCategory {
 export const _decodedResponse = decodedResponse;
 
 /** What is saved of a body: text as received, anything parsed as its JSON encoding. */
-export function _cacheValue(body: unknown): string {
+export function cacheValue(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body ?? null);
 }
 
@@ -64,7 +64,7 @@ function asTextKeyed(value: unknown): JsonMap | undefined {
  * (a page that is not JSON, an envelope that says "success": false or holds no list) is no
  * directory at all.
  */
-export function _directoryEntries(value: unknown): unknown[] | undefined {
+export function directoryEntries(value: unknown): unknown[] | undefined {
   const decoded = _decodedResponse(value);
   if (Array.isArray(decoded)) return decoded;
   const envelope = asTextKeyed(decoded);
@@ -76,7 +76,7 @@ export function _directoryEntries(value: unknown): unknown[] | undefined {
 }
 
 function topLevelList(value: unknown): unknown[] {
-  return _directoryEntries(value) ?? [];
+  return directoryEntries(value) ?? [];
 }
 
 function maps(list: unknown): JsonMap[] {
@@ -95,7 +95,7 @@ function person(map: JsonMap): _DirectoryPerson {
   };
 }
 
-export function _publicationCategoriesFromResponse(value: unknown): _PublicationCategory[] {
+export function publicationCategoriesFromResponse(value: unknown): _PublicationCategory[] {
   return maps(topLevelList(value))
     .map((map) => ({
       name: textField(map, 'category') || 'Publications',
@@ -110,7 +110,7 @@ export function _publicationCategoriesFromResponse(value: unknown): _Publication
     .filter((category) => category.publications.length > 0);
 }
 
-export function _labourUnionsFromResponse(value: unknown): string[] {
+export function labourUnionsFromResponse(value: unknown): string[] {
   // A union is a name: anything but text in its place (a number, an object) is not one.
   return topLevelList(value)
     .filter((element): element is string => typeof element === 'string')
@@ -118,19 +118,19 @@ export function _labourUnionsFromResponse(value: unknown): string[] {
     .filter((name) => name !== '');
 }
 
-export function _staffFromResponse(value: unknown): _FenwoStaff[] {
+export function staffFromResponse(value: unknown): _FenwoStaff[] {
   return maps(topLevelList(value))
     .map(person)
     .filter((entry) => entry.name !== '');
 }
 
-export function _officersFromResponse(value: unknown): _DistrictLabourOfficer[] {
+export function officersFromResponse(value: unknown): _DistrictLabourOfficer[] {
   return maps(topLevelList(value))
     .map(person)
     .filter((entry) => entry.name !== '');
 }
 
-export function _faqCategoriesFromResponse(value: unknown): _FaqCategory[] {
+export function faqCategoriesFromResponse(value: unknown): _FaqCategory[] {
   return maps(topLevelList(value))
     .map((map) => ({
       name: textField(map, 'category') || 'FAQs',

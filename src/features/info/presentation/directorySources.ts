@@ -1,9 +1,9 @@
 import {
-  _faqCategoriesFromResponse,
-  _labourUnionsFromResponse,
-  _officersFromResponse,
-  _publicationCategoriesFromResponse,
-  _staffFromResponse,
+  faqCategoriesFromResponse,
+  labourUnionsFromResponse,
+  officersFromResponse,
+  publicationCategoriesFromResponse,
+  staffFromResponse,
   type _DistrictLabourOfficer,
   type _FaqCategory,
   type _FenwoStaff,
@@ -14,29 +14,29 @@ import type { DirectorySource } from './loadDirectory';
 export const publicationsSource: DirectorySource<_PublicationCategory> = {
   path: '/publications',
   cacheKey: 'public_info_publications_response',
-  parse: _publicationCategoriesFromResponse,
+  parse: publicationCategoriesFromResponse,
 };
 
 export const labourUnionsSource: DirectorySource<string> = {
   path: '/labour-unions',
   cacheKey: 'public_info_labour_unions_response',
-  parse: _labourUnionsFromResponse,
+  parse: labourUnionsFromResponse,
 };
 
 export const fenwoStaffSource: DirectorySource<_FenwoStaff> = {
   path: '/fenwo-staff',
   cacheKey: 'public_info_fenwo_staff_response',
-  parse: _staffFromResponse,
+  parse: staffFromResponse,
 };
 
 export const districtLabourOfficersSource: DirectorySource<_DistrictLabourOfficer> = {
   path: '/district-labour-officers',
   cacheKey: 'public_info_district_labour_officers_response',
-  parse: _officersFromResponse,
+  parse: officersFromResponse,
 };
 
 export const faqsSource: DirectorySource<_FaqCategory> = {
   path: '/faqs',
   cacheKey: 'public_info_faqs_response',
-  parse: _faqCategoriesFromResponse,
+  parse: faqCategoriesFromResponse,
 };

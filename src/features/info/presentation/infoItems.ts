@@ -30,7 +30,7 @@ export function isNavigable(item: _InfoApiItem): boolean {
   return directoryRouteOf(item) !== undefined;
 }
 
-export function _filteredItems(query: string): readonly _InfoApiItem[] {
+export function filteredItems(query: string): readonly _InfoApiItem[] {
   const q = query.trim().toLowerCase();
   if (q === '') return infoItems;
   return infoItems.filter((item) => item.title.toLowerCase().includes(q));

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
 import type { SavedCopies } from './DirectoryCopyStore';
-import { _cacheValue, _directoryEntries } from './directoryParsers';
+import { cacheValue, directoryEntries } from './directoryParsers';
 
 export interface DirectorySource<R> {
   /** Server path, e.g. "/faqs". */
@@ -37,7 +37,7 @@ export class DirectoryAnswerError extends Error {
  * give at least one record. Undefined for anything else.
  */
 function directoryRecords<R>(source: DirectorySource<R>, body: unknown): R[] | undefined {
-  const entries = _directoryEntries(body);
+  const entries = directoryEntries(body);
   if (entries === undefined) return undefined;
   const records = source.parse(body);
   return entries.length > 0 && records.length === 0 ? undefined : records;
@@ -67,7 +67,7 @@ export async function loadDirectory<R>(
     return savedCopyOr(source, copies, new DirectoryAnswerError(source.path), isConnected);
   }
   try {
-    await copies.setString(source.cacheKey, _cacheValue(body));
+    await copies.setString(source.cacheKey, cacheValue(body));
   } catch {
     // The answer is shown all the same; the older copy, if any, stays saved.
   }

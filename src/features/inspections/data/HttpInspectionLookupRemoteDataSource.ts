@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { apiEndpoints } from '../../../core/network/apiEndpoints';
 import { isStringKeyedMap, textOf, type JsonMap } from '../../../core/network/responseDecoding';
-import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../domain/InspectionLookups';
 import type { LookupOption } from '../domain/LookupOption';
 import { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
@@ -62,14 +62,14 @@ export class HttpInspectionLookupRemoteDataSource extends InspectionLookupRemote
     }
   }
 
-  private async fetchRemarkOptions(path: string): Promise<ChildLabourRemarkOptions> {
+  private async fetchRemarkOptions(path: string): Promise<ComplianceRemarkOptions> {
     const body = await this.getObject(path);
     if (body.success !== true) {
       throw new LookupRejectedError(rejectionMessage(body, 'Could not load remarks'));
     }
     const data = body.data;
-    if (!isStringKeyedMap(data)) return new ChildLabourRemarkOptions();
-    return new ChildLabourRemarkOptions({
+    if (!isStringKeyedMap(data)) return new ComplianceRemarkOptions();
+    return new ComplianceRemarkOptions({
       remarks: optionsFromList(data.remarks, 'statement'),
       recommendations: optionsFromList(data.recommendations, 'statement'),
     });
@@ -162,29 +162,29 @@ export class HttpInspectionLookupRemoteDataSource extends InspectionLookupRemote
     return this.fetchNamedOptions(apiEndpoints.socialCollectiveQuestions, 'question');
   }
 
-  getInsuranceRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  getInsuranceRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.fetchRemarkOptions(LookupEndpoints.insuranceRemarks(questionId, statusId));
   }
 
   getEmploymentRelationRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions> {
+  ): Promise<ComplianceRemarkOptions> {
     return this.fetchRemarkOptions(LookupEndpoints.employmentRelationRemarks(questionId, statusId));
   }
 
-  getChildLabourRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  getChildLabourRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.fetchRemarkOptions(LookupEndpoints.childLabourRemarks(questionId, statusId));
   }
 
-  getWorkplaceOshRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  getWorkplaceOshRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.fetchRemarkOptions(LookupEndpoints.workplaceOshRemarks(questionId, statusId));
   }
 
   getSocialCollectiveRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions> {
+  ): Promise<ComplianceRemarkOptions> {
     return this.fetchRemarkOptions(LookupEndpoints.socialCollectiveRemarks(questionId, statusId));
   }
 }

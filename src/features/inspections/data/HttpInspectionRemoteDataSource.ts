@@ -10,9 +10,9 @@ import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
 import {
-  ChildLabourSubmissionResult,
+  InspectionSubmissionResult,
   unconfirmedSubmissionMessage,
-} from './ChildLabourSubmissionResult';
+} from './InspectionSubmissionResult';
 import { dashboardMetricsFromResponse } from './dashboardConverters';
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import {
@@ -66,11 +66,11 @@ const childLabourSync: SyncKind = {
 
 /** A refusal without a usable message of its own carries the form's fixed text. */
 function withFallbackMessage(
-  result: ChildLabourSubmissionResult,
+  result: InspectionSubmissionResult,
   message: string,
-): ChildLabourSubmissionResult {
+): InspectionSubmissionResult {
   if (result.success || result.message.trim() !== '') return result;
-  return new ChildLabourSubmissionResult({
+  return new InspectionSubmissionResult({
     success: false,
     message,
     refNumber: result.refNumber,
@@ -179,7 +179,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
     record: SubmittedRecord | undefined,
     unreadableMessage: string,
     onUploadProgress?: (sentBytes: number, totalBytes: number) => void,
-  ): Promise<ChildLabourSubmissionResult> {
+  ): Promise<InspectionSubmissionResult> {
     const headers =
       record !== undefined && AppConfig.idempotencyKeys
         ? {
@@ -197,13 +197,13 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
               onUploadProgress(event.loaded, event.total ?? event.loaded),
           }),
     });
-    return ChildLabourSubmissionResult.fromResponseBody(response.data, unreadableMessage);
+    return InspectionSubmissionResult.fromResponseBody(response.data, unreadableMessage);
   }
 
   async submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
     record?: SubmittedRecord,
-  ): Promise<ChildLabourSubmissionResult> {
+  ): Promise<InspectionSubmissionResult> {
     const result = await this.postForm(
       apiEndpoints.labourInspection,
       payload.toFormData(),
@@ -216,7 +216,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   async submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
     record?: SubmittedRecord,
-  ): Promise<ChildLabourSubmissionResult> {
+  ): Promise<InspectionSubmissionResult> {
     const form = await payload.toFormData(this.files);
     const result = await this.postForm(
       apiEndpoints.childLabourInspection,
@@ -297,7 +297,7 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
       onUpload !== undefined && form.files.length > 0
         ? (sent: number, total: number) => onUpload(record.id, sent, total)
         : undefined;
-    let result: ChildLabourSubmissionResult;
+    let result: InspectionSubmissionResult;
     try {
       result = await this.postForm(kind.path, form, record, kind.unreadableMessage, progress);
     } catch (error) {

@@ -18,7 +18,7 @@ import {
 } from './ChildLabourComplianceAnswerPayload';
 import { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
 import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
-import { unconfirmedSubmissionMessage } from './ChildLabourSubmissionResult';
+import { unconfirmedSubmissionMessage } from './InspectionSubmissionResult';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import type { SyncRefusal } from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';

@@ -1,4 +1,4 @@
-import type { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../domain/ComplianceRemarkOptions';
 import type { InspectionLookups } from '../domain/InspectionLookups';
 import type { LookupOption } from '../domain/LookupOption';
 
@@ -34,21 +34,21 @@ export abstract class InspectionLookupRemoteDataSource {
   abstract getInsuranceRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getEmploymentRelationRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getChildLabourRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getWorkplaceOshRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getSocialCollectiveRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
 }

@@ -1,7 +1,7 @@
 import type { DashboardMetric } from '../domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
 import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
-import type { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
+import type { InspectionSubmissionResult } from './InspectionSubmissionResult';
 import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import type { FirstScreenListener } from './inspectionListDecoding';
 import type { InspectionModel } from './models/InspectionModel';
@@ -55,12 +55,12 @@ export abstract class InspectionRemoteDataSource {
   abstract submitGeneralLabourInspection(
     payload: GeneralLabourSubmissionPayload,
     record?: SubmittedRecord,
-  ): Promise<ChildLabourSubmissionResult>;
+  ): Promise<InspectionSubmissionResult>;
   /** As above; also rejects when a supporting document cannot be read from the file store. */
   abstract submitChildLabourInspection(
     payload: ChildLabourSubmissionPayload,
     record?: SubmittedRecord,
-  ): Promise<ChildLabourSubmissionResult>;
+  ): Promise<InspectionSubmissionResult>;
 
   /**
    * Sends saved records, General Labour first, each re-encoded from its saved form (with its

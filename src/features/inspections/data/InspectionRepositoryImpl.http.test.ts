@@ -21,7 +21,7 @@ import { InspectionListType } from '../domain/InspectionListType';
 import { InspectionLookups } from '../domain/InspectionLookups';
 import { LookupOption } from '../domain/LookupOption';
 import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
-import { unconfirmedSubmissionMessage } from './ChildLabourSubmissionResult';
+import { unconfirmedSubmissionMessage } from './InspectionSubmissionResult';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
 import type { InspectionRepository } from '../domain/InspectionRepository';

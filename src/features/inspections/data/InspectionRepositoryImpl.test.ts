@@ -4,7 +4,7 @@ import { NodraDatabase } from '../../../core/database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFactory';
 import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import { orderedKeys, parseJsonKeepingKeyOrder } from '../../../core/network/orderedJson';
-import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../domain/ComplianceRemarkOptions';
 import { DashboardMetric } from '../domain/DashboardMetric';
 import { Inspection, type InspectionFields } from '../domain/Inspection';
 import { InspectionListType } from '../domain/InspectionListType';
@@ -371,18 +371,18 @@ describe('InspectionRepositoryImpl', () => {
     });
 
     it('returns remarks without recommendations but keeps the cached recommendations', async () => {
-      let answer = new ChildLabourRemarkOptions({
+      let answer = new ComplianceRemarkOptions({
         remarks: [option(1)],
         recommendations: [option(2)],
       });
       const env = setup({ getChildLabourRemarks: () => answer });
       await env.repository.getChildLabourRemarks(4, 2);
-      answer = new ChildLabourRemarkOptions({ remarks: [option(3)] });
+      answer = new ComplianceRemarkOptions({ remarks: [option(3)] });
       expect((await env.repository.getChildLabourRemarks(4, 2)).recommendations).toEqual([]);
       env.network.online = false;
       const offline = await env.repository.getChildLabourRemarks(4, 2);
       expect(offline).toEqual(
-        new ChildLabourRemarkOptions({ remarks: [option(3)], recommendations: [option(2)] }),
+        new ComplianceRemarkOptions({ remarks: [option(3)], recommendations: [option(2)] }),
       );
     });
   });
@@ -575,7 +575,7 @@ describe('InspectionRepositoryImpl', () => {
     it('keeps the first of each id in remarks and recommendations', async () => {
       const env = setup({
         getChildLabourRemarks: () =>
-          new ChildLabourRemarkOptions({ remarks: repeated, recommendations: repeated }),
+          new ComplianceRemarkOptions({ remarks: repeated, recommendations: repeated }),
       });
       await env.repository.getChildLabourRemarks(4, 2);
       env.network.online = false;

@@ -1,4 +1,4 @@
-import { ChildLabourRemarkOptions } from '../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../domain/ComplianceRemarkOptions';
 import { DashboardMetric } from '../domain/DashboardMetric';
 import { noComplianceSections, type Inspection, type InspectionFields } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
@@ -419,7 +419,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     return this._getLookupOptions('inspectors', () => this.lookupRemote.getInspectors());
   }
 
-  getInsuranceRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  getInsuranceRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.remarksOf('insurance', questionId, statusId, () =>
       this.lookupRemote.getInsuranceRemarks(questionId, statusId),
     );
@@ -428,19 +428,19 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   getEmploymentRelationRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions> {
+  ): Promise<ComplianceRemarkOptions> {
     return this.remarksOf('employment_relation', questionId, statusId, () =>
       this.lookupRemote.getEmploymentRelationRemarks(questionId, statusId),
     );
   }
 
-  getChildLabourRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  getChildLabourRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.remarksOf('child_labour', questionId, statusId, () =>
       this.lookupRemote.getChildLabourRemarks(questionId, statusId),
     );
   }
 
-  getWorkplaceOshRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  getWorkplaceOshRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.remarksOf('workplace_osh', questionId, statusId, () =>
       this.lookupRemote.getWorkplaceOshRemarks(questionId, statusId),
     );
@@ -449,7 +449,7 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   getSocialCollectiveRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions> {
+  ): Promise<ComplianceRemarkOptions> {
     return this.remarksOf('social_collective', questionId, statusId, () =>
       this.lookupRemote.getSocialCollectiveRemarks(questionId, statusId),
     );
@@ -570,8 +570,8 @@ export class InspectionRepositoryImpl extends InspectionRepository {
     area: ComplianceArea,
     questionId: number,
     statusId: number,
-    fetch: () => Promise<ChildLabourRemarkOptions>,
-  ): Promise<ChildLabourRemarkOptions> {
+    fetch: () => Promise<ComplianceRemarkOptions>,
+  ): Promise<ComplianceRemarkOptions> {
     return this._getRemarkOptions(
       `${area}_recommendations:${questionId}:${statusId}`,
       `${area}_remarks:${questionId}:${statusId}`,
@@ -582,13 +582,13 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   private async _getRemarkOptions(
     recommendationsKey: string,
     remarksKey: string,
-    fetch: () => Promise<ChildLabourRemarkOptions>,
-  ): Promise<ChildLabourRemarkOptions> {
+    fetch: () => Promise<ComplianceRemarkOptions>,
+  ): Promise<ComplianceRemarkOptions> {
     const cachedPair = () => this._cachedRemarkOptions(recommendationsKey, remarksKey);
     if (!(await this.networkInfo.isConnected)) return cachedPair();
     try {
       const fetched = await fetch();
-      const options = new ChildLabourRemarkOptions({
+      const options = new ComplianceRemarkOptions({
         remarks: _uniqueById(fetched.remarks),
         recommendations: _uniqueById(fetched.recommendations),
       });
@@ -606,8 +606,8 @@ export class InspectionRepositoryImpl extends InspectionRepository {
   private async _cachedRemarkOptions(
     recommendationsKey: string,
     remarksKey: string,
-  ): Promise<ChildLabourRemarkOptions> {
-    return new ChildLabourRemarkOptions({
+  ): Promise<ComplianceRemarkOptions> {
+    return new ComplianceRemarkOptions({
       remarks: await this.lookupLocal.getOptions(remarksKey),
       recommendations: await this.lookupLocal.getOptions(recommendationsKey),
     });

@@ -2,7 +2,8 @@ import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
-import { decodeJsonObject, textOf, type JsonObject } from './jsonValues';
+import { textOf, type JsonObject } from './jsonValues';
+import { decodeSavedForm } from './savedForm/savedFormCodec';
 import { sendMarksOf } from './savedFormEncoding';
 import { UnansweredSendCheck, type ServerCopy } from './UnansweredSendCheck';
 
@@ -118,7 +119,7 @@ export class ServerListUnansweredSendCheck extends UnansweredSendCheck {
     entries: readonly JsonObject[],
     claimed: ReadonlySet<string>,
   ): Promise<ServerCopy> {
-    const saved = decodeJsonObject(record.formDataJson);
+    const saved = decodeSavedForm(record.formDataJson);
     const candidates = entries.filter((entry) => {
       const ref = textOf(entry.ref_number ?? entry.refNumber).trim();
       return (
@@ -139,7 +140,7 @@ export class ServerListUnansweredSendCheck extends UnansweredSendCheck {
       } catch {
         return { kind: 'unknown' };
       }
-      if (agree(saved, decodeJsonObject(detail.formDataJson), contentKeys)) {
+      if (agree(saved, decodeSavedForm(detail.formDataJson), contentKeys)) {
         return { kind: 'found', refNumber: ref };
       }
     }
@@ -152,7 +153,7 @@ export class ServerListUnansweredSendCheck extends UnansweredSendCheck {
       formType === InspectionFormType.childLabour
         ? await this.remote.getChildLabourInspections()
         : await this.remote.getGeneralLabourInspections();
-    return list.map((entry) => decodeJsonObject(entry.formDataJson));
+    return list.map((entry) => decodeSavedForm(entry.formDataJson));
   }
 
   /** References already taken by records captured on this device (not copies of server lists). */

@@ -2,22 +2,15 @@ import { inspectionFormColumnDefinitions } from '../../../core/database/inspecti
 import type { SqlValue } from '../../../core/database/sqlTypes';
 import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
-import {
-  decodeJsonObject,
-  either,
-  integerOf,
-  integerOrNull,
-  objectOf,
-  textOf,
-  type JsonObject,
-} from './jsonValues';
+import { either, integerOf, integerOrNull, objectOf, textOf, type JsonObject } from './jsonValues';
+import { decodeSavedForm } from './savedForm/savedFormCodec';
 
 /** The 60 form columns of a record, by column name. */
 export type FormColumns = Record<string, SqlValue>;
 
 /** The form columns a record's saved form yields, for the kind of form it is. */
 export function formInputColumns(record: Inspection): FormColumns {
-  const form = decodeJsonObject(record.formDataJson);
+  const form = decodeSavedForm(record.formDataJson);
   switch (record.formType) {
     case InspectionFormType.childLabour:
       return _childLabourColumns(record, form);

@@ -1,12 +1,16 @@
-import {
-  keepKeyOrder,
-  orderedKeys,
-  parseJsonKeepingKeyOrder,
-  stringifyJsonKeepingKeyOrder,
-} from '../../../core/network/orderedJson';
-import { isStringKeyedMap, textOf } from '../../../core/network/responseDecoding';
+import { keepKeyOrder, orderedKeys } from '../../../core/network/orderedJson';
+import { textOf } from '../../../core/network/responseDecoding';
 import type { FileStore } from '../../../core/platform/FileStore';
 import { baseNameOf, MultipartFormData } from './MultipartFormData';
+import {
+  decodeSavedForm,
+  decodeSavedFormForRewrite,
+  encodeRewrittenSavedForm,
+  savedComplianceDisplayKey,
+  savedDocumentEntriesOf,
+  savedUiStateKey,
+  type SavedFormObject,
+} from './savedForm/savedFormCodec';
 import { appendNestedFormFields, isBlank, textFormOf } from './submissionEncoding';
 
 /** Where a refused record's saved form keeps the server's message; never sent. */
@@ -21,8 +25,8 @@ const holdUntilEditedKey = 'sync_hold_until_edited';
 
 /** The saved form's entries that are the device's own bookkeeping, never part of a submission. */
 const deviceOnlyKeys: ReadonlySet<string> = new Set([
-  'ui_state',
-  'compliance_display',
+  savedUiStateKey,
+  savedComplianceDisplayKey,
   syncMessageKey,
   sendUnansweredKey,
   holdUntilEditedKey,
@@ -34,15 +38,6 @@ export interface SendMarks {
   readonly unansweredSince: Date | undefined;
   /** The server refused this content for a reason that sending it again cannot change. */
   readonly holdUntilEdited: boolean;
-}
-
-function parsedObject(savedJson: string): Record<string, unknown> | undefined {
-  try {
-    const parsed = JSON.parse(savedJson) as unknown;
-    return isStringKeyedMap(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -81,7 +76,7 @@ export function waitingForDocumentType(name: string): UnsendableRecordError {
   );
 }
 
-function documentTypeOf(document: Record<string, unknown>, typeIds: DocumentTypeIds): string {
+function documentTypeOf(document: SavedFormObject, typeIds: DocumentTypeIds): string {
   const type = textOf(document.type).trim();
   if (type !== '') return type;
   const name = textOf(document.type_name).trim();
@@ -96,14 +91,12 @@ function documentTypeOf(document: Record<string, unknown>, typeIds: DocumentType
 
 async function appendSupportingDocuments(
   form: MultipartFormData,
-  uiState: unknown,
+  saved: SavedFormObject,
   files: FileStore,
   typeIds: DocumentTypeIds,
 ): Promise<void> {
-  if (!isStringKeyedMap(uiState) || !Array.isArray(uiState.supporting_documents)) return;
   let n = 0;
-  for (const document of uiState.supporting_documents as unknown[]) {
-    if (!isStringKeyedMap(document)) continue;
+  for (const document of savedDocumentEntriesOf(saved)) {
     const path = textOf(document.path).trim();
     if (path === '') continue;
     const givenName = textOf(document.name).trim();
@@ -136,8 +129,7 @@ export async function multipartFormDataFromSavedJson(
   documentTypeIds: DocumentTypeIds = new Map(),
 ): Promise<MultipartFormData> {
   const form = new MultipartFormData();
-  const saved = parsedObject(savedJson);
-  if (saved === undefined) return form;
+  const saved = decodeSavedForm(savedJson);
   for (const [key, value] of Object.entries(saved)) {
     if (deviceOnlyKeys.has(key)) continue;
     if (key.startsWith('files[') || key.startsWith('types[')) continue;
@@ -151,7 +143,7 @@ export async function multipartFormDataFromSavedJson(
     }
   }
   if (includeSupportingDocuments) {
-    await appendSupportingDocuments(form, saved.ui_state, files, documentTypeIds);
+    await appendSupportingDocuments(form, saved, files, documentTypeIds);
   }
   return form;
 }
@@ -164,18 +156,13 @@ export function formDataJsonWithRefNumber(json: string, ref: string): string {
   if (ref.trim() === '') return json;
   const edited = _refNumberSetInLayout(json, ref);
   if (edited !== undefined) return edited;
-  let decoded: unknown;
-  try {
-    decoded = parseJsonKeepingKeyOrder(json);
-  } catch {
-    return json;
-  }
-  if (!isStringKeyedMap(decoded)) return json;
+  const decoded = decodeSavedFormForRewrite(json);
+  if (decoded === undefined) return json;
   // Integer-like keys (compliance answers by question id) keep the order they were saved in.
   const withRef = { ...decoded, ref_number: ref };
   const keys = orderedKeys(decoded);
   keepKeyOrder(withRef, keys.includes('ref_number') ? keys : [...keys, 'ref_number']);
-  return stringifyJsonKeepingKeyOrder(withRef);
+  return encodeRewrittenSavedForm(withRef);
 }
 
 const topLevelRefNumber = '\n  "ref_number": ';
@@ -201,21 +188,7 @@ function _refNumberSetInLayout(json: string, ref: string): string | undefined {
     const comma = line.endsWith(',') ? ',' : '';
     edited = json.slice(0, start) + value + comma + json.slice(lineEnd);
   }
-  try {
-    const parsed = JSON.parse(edited) as unknown;
-    return isStringKeyedMap(parsed) && parsed.ref_number === ref ? edited : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function parsedKeepingKeyOrder(json: string): Record<string, unknown> | undefined {
-  try {
-    const decoded = parseJsonKeepingKeyOrder(json);
-    return isStringKeyedMap(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
+  return decodeSavedForm(edited).ref_number === ref ? edited : undefined;
 }
 
 /**
@@ -223,32 +196,33 @@ function parsedKeepingKeyOrder(json: string): Record<string, unknown> | undefine
  * is not a JSON object is returned unchanged: the message is lost, never the form.
  */
 export function savedFormWithSyncMessage(json: string, message: string): string {
-  const decoded = parsedKeepingKeyOrder(json);
+  const decoded = decodeSavedFormForRewrite(json);
   if (decoded === undefined) return json;
   const keys = orderedKeys(decoded);
   const withMessage = { ...decoded, [syncMessageKey]: message };
   keepKeyOrder(withMessage, keys.includes(syncMessageKey) ? keys : [...keys, syncMessageKey]);
-  return stringifyJsonKeepingKeyOrder(withMessage);
+  return encodeRewrittenSavedForm(withMessage);
 }
 
 /** The saved form without the refusal message that `savedFormWithSyncMessage` added, and that message. */
 export function splitSyncMessage(json: string): { formDataJson: string; syncMessage: string } {
-  const decoded = json.includes(`"${syncMessageKey}"`) ? parsedKeepingKeyOrder(json) : undefined;
+  const decoded = json.includes(`"${syncMessageKey}"`)
+    ? decodeSavedFormForRewrite(json)
+    : undefined;
   if (decoded === undefined || !(syncMessageKey in decoded)) {
     return { formDataJson: json, syncMessage: '' };
   }
   const keys = orderedKeys(decoded).filter((key) => key !== syncMessageKey);
   const { [syncMessageKey]: message, ...form } = decoded;
   keepKeyOrder(form, keys);
-  return { formDataJson: stringifyJsonKeepingKeyOrder(form), syncMessage: textOf(message).trim() };
+  return { formDataJson: encodeRewrittenSavedForm(form), syncMessage: textOf(message).trim() };
 }
 
 /** The marks `savedFormWithSendMarks` left on a saved form. */
 export function sendMarksOf(json: string): SendMarks {
   const none: SendMarks = { unansweredSince: undefined, holdUntilEdited: false };
   if (!json.includes('"sync_')) return none;
-  const decoded = parsedObject(json);
-  if (decoded === undefined) return none;
+  const decoded = decodeSavedForm(json);
   const since = new Date(textOf(decoded[sendUnansweredKey]));
   return {
     unansweredSince: Number.isNaN(since.getTime()) ? undefined : since,
@@ -264,7 +238,7 @@ export function savedFormWithSendMarks(
   json: string,
   marks: { readonly unansweredSince?: Date | null; readonly holdUntilEdited?: boolean | null },
 ): string {
-  const decoded = parsedKeepingKeyOrder(json);
+  const decoded = decodeSavedFormForRewrite(json);
   if (decoded === undefined) return json;
   let keys = orderedKeys(decoded);
   const marked: Record<string, unknown> = { ...decoded };
@@ -284,7 +258,7 @@ export function savedFormWithSendMarks(
   );
   set(holdUntilEditedKey, marks.holdUntilEdited === false ? null : marks.holdUntilEdited);
   keepKeyOrder(marked, keys);
-  return stringifyJsonKeepingKeyOrder(marked);
+  return encodeRewrittenSavedForm(marked);
 }
 
 /** The saved form without any send marks: what a record the server confirmed keeps. */

@@ -1,13 +1,13 @@
 import type { Inspection } from '../domain/Inspection';
 import { SyncStatus } from '../domain/SyncStatus';
-import { decodeJsonObject } from './jsonValues';
+import { decodeSavedForm } from './savedForm/savedFormCodec';
 
 // A server list entry carries none of these; a saved form or a fetched detail object does.
 const detailKeys = ['compliance_display', 'statistics', 'ui_state'];
 
 /** Whether a record's saved form holds the server's details or the device's own form. */
 export function formHoldsDetails(formDataJson: string): boolean {
-  const form = decodeJsonObject(formDataJson);
+  const form = decodeSavedForm(formDataJson);
   return detailKeys.some((key) => key in form);
 }
 

@@ -3,14 +3,13 @@ import type { Inspection } from '../domain/Inspection';
 import { SyncStatus } from '../domain/SyncStatus';
 import type { FormDraftStore } from './FormDraftStore';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
-import { decodeJsonObject, objectOf, textOf } from './jsonValues';
+import { textOf } from './jsonValues';
+import { decodeSavedForm, savedDocumentEntriesOf } from './savedForm/savedFormCodec';
 
 /** The stored paths of the documents a saved form lists under "ui_state". */
 export function supportingDocumentPaths(formDataJson: string): string[] {
-  const documents = objectOf(decodeJsonObject(formDataJson).ui_state).supporting_documents;
-  if (!Array.isArray(documents)) return [];
-  return (documents as unknown[])
-    .map((document) => textOf(objectOf(document).path).trim())
+  return savedDocumentEntriesOf(decodeSavedForm(formDataJson))
+    .map((document) => textOf(document.path).trim())
     .filter((path) => path !== '');
 }
 

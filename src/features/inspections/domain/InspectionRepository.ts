@@ -1,4 +1,4 @@
-import type { ChildLabourRemarkOptions } from './ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from './ComplianceRemarkOptions';
 import type { DashboardMetric } from './DashboardMetric';
 import type { Inspection } from './Inspection';
 import type { InspectionListType } from './InspectionListType';
@@ -81,21 +81,21 @@ export abstract class InspectionRepository {
   abstract getInsuranceRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getEmploymentRelationRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getChildLabourRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getWorkplaceOshRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
   abstract getSocialCollectiveRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions>;
+  ): Promise<ComplianceRemarkOptions>;
 }

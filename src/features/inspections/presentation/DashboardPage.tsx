@@ -16,7 +16,7 @@ import type { DashboardMetric } from '../domain/DashboardMetric';
 import { DashboardBloc } from './DashboardBloc';
 import { DashboardStarted } from './DashboardEvent';
 import { DashboardStatus } from './DashboardState';
-import { _initialsFor, dashboardHeaderDetail } from './dashboardRules';
+import { initialsFor, dashboardHeaderDetail } from './dashboardRules';
 import { InspectionCard } from './InspectionCard';
 import { InspectionListBloc } from './InspectionListBloc';
 import { InspectionsStarted } from './InspectionListEvent';
@@ -104,7 +104,7 @@ export function DashboardPage({ onViewAllInspections }: { onViewAllInspections: 
   const dashboard = useBloc(DashboardBloc);
   const list = useBloc(InspectionListBloc);
   const initials = useBlocSelector(useBloc(AuthBloc), (state) =>
-    _initialsFor(state.inspectorName.trim() === '' ? state.email : state.inspectorName),
+    initialsFor(state.inspectorName.trim() === '' ? state.email : state.inspectorName),
   );
 
   const started = useRef(false);

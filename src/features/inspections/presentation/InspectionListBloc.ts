@@ -3,7 +3,7 @@ import type { Inspection } from '../domain/Inspection';
 import type { InspectionListType } from '../domain/InspectionListType';
 import type { GetInspections } from '../domain/usecases/GetInspections';
 import { errorText } from './errorText';
-import { _filter } from './inspectionFilter';
+import { filteredInspections } from './inspectionFilter';
 import type {
   InspectionListEvent,
   InspectionsSearchChanged,
@@ -72,7 +72,10 @@ export class InspectionListBloc extends Bloc<InspectionListEvent, InspectionList
       // An empty early answer never hides the list that a refresh keeps on screen.
       if (load !== this.latestLoad || inspections.length === 0) return;
       this.emit(
-        this.state.copyWith({ inspections, filtered: _filter(inspections, this.state.query) }),
+        this.state.copyWith({
+          inspections,
+          filtered: filteredInspections(inspections, this.state.query),
+        }),
       );
     };
     try {
@@ -83,7 +86,7 @@ export class InspectionListBloc extends Bloc<InspectionListEvent, InspectionList
           status: InspectionListStatus.success,
           type,
           inspections,
-          filtered: _filter(inspections, this.state.query),
+          filtered: filteredInspections(inspections, this.state.query),
         }),
       );
     } catch (error) {
@@ -98,7 +101,7 @@ export class InspectionListBloc extends Bloc<InspectionListEvent, InspectionList
     this.emit(
       this.state.copyWith({
         query: event.query,
-        filtered: _filter(this.state.inspections, event.query),
+        filtered: filteredInspections(this.state.inspections, event.query),
       }),
     );
   }

@@ -1,6 +1,6 @@
 import type { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
 import type { DashboardMetric } from '../domain/DashboardMetric';
-import { _currentFyLabel, _financialYearsDescending } from './dashboardRules';
+import { currentFyLabel, financialYearsDescending } from './dashboardRules';
 
 function _FinancialYearChip({
   year,
@@ -19,7 +19,7 @@ function _FinancialYearChip({
 
 /** One indicator: its total, the current financial year's figure and a chip per year. */
 export function KpiTile({ metric }: { metric: DashboardMetric }) {
-  const years = _financialYearsDescending(metric.financialYears);
+  const years = financialYearsDescending(metric.financialYears);
   return (
     <article className="nodra-card nodra-kpi">
       <h3 className="nodra-kpi__label">{metric.label}</h3>
@@ -29,7 +29,7 @@ export function KpiTile({ metric }: { metric: DashboardMetric }) {
           <span className="nodra-kpi__number">{metric.value}</span>
         </div>
         <div className="nodra-kpi__value">
-          <span className="nodra-kpi__caption">{_currentFyLabel(metric)}</span>
+          <span className="nodra-kpi__caption">{currentFyLabel(metric)}</span>
           <span className="nodra-kpi__number nodra-kpi__number--current">
             {metric.currentFinancialYearValue}
           </span>

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
 import { DashboardMetric } from '../domain/DashboardMetric';
 import {
-  _currentFyLabel,
-  _financialYearsDescending,
-  _initialsFor,
+  currentFyLabel,
+  financialYearsDescending,
+  initialsFor,
   _sortableFinancialYear,
   dashboardHeaderDetail,
 } from './dashboardRules';
 
-describe('_initialsFor', () => {
+describe('initialsFor', () => {
   it.each([
     ['two words', 'Grace Akello', 'GA'],
     ['three words take first and last', 'mary jane okot', 'MO'],
@@ -22,7 +22,7 @@ describe('_initialsFor', () => {
     ['combining marks stay with their letter', 'e\u0301lise moreau', 'E\u0301M'],
     ['single letter', 'z', 'Z'],
   ])('%s', (_name, text, initials) => {
-    expect(_initialsFor(text)).toBe(initials);
+    expect(initialsFor(text)).toBe(initials);
   });
 });
 
@@ -40,7 +40,7 @@ describe('_sortableFinancialYear', () => {
   });
 });
 
-describe('_financialYearsDescending', () => {
+describe('financialYearsDescending', () => {
   const fy = (label: string) => new DashboardFinancialYearValue({ financialYear: label, value: 1 });
 
   it.each([
@@ -59,7 +59,7 @@ describe('_financialYearsDescending', () => {
     ],
   ])('%j sorts as %j', (labels, expected) => {
     const input = labels.map(fy);
-    expect(_financialYearsDescending(input).map((y) => y.financialYear)).toEqual(expected);
+    expect(financialYearsDescending(input).map((y) => y.financialYear)).toEqual(expected);
     expect(input.map((y) => y.financialYear)).toEqual(labels);
   });
 });
@@ -89,6 +89,6 @@ describe('indicator texts', () => {
     ['', 'Current FY'],
     ['   ', 'Current FY'],
   ])('current-year caption of %j is %j', (year, label) => {
-    expect(_currentFyLabel(metric(year, ''))).toBe(label);
+    expect(currentFyLabel(metric(year, ''))).toBe(label);
   });
 });

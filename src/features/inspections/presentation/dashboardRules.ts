@@ -9,7 +9,7 @@ function characters(text: string): string[] {
 }
 
 /** Avatar initials of the inspector's name, or of the e-mail address when the name is blank. */
-export function _initialsFor(text: string): string {
+export function initialsFor(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return 'U';
   const local = trimmed.includes('@') ? trimmed.slice(0, trimmed.indexOf('@')) : trimmed;
@@ -35,7 +35,7 @@ export function _sortableFinancialYear(label: string): number {
 }
 
 /** Newest financial year first; equal years by label, the greater label first. */
-export function _financialYearsDescending(
+export function financialYearsDescending(
   years: readonly DashboardFinancialYearValue[],
 ): DashboardFinancialYearValue[] {
   return [...years].sort((a, b) => {
@@ -47,7 +47,7 @@ export function _financialYearsDescending(
   });
 }
 
-export function _currentFyLabel(metric: DashboardMetric): string {
+export function currentFyLabel(metric: DashboardMetric): string {
   const label = metric.currentFinancialYear.trim();
   return label === '' ? 'Current FY' : label;
 }

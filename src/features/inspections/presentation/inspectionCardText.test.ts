@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  _formatDate,
-  cardDates,
-  cardReference,
-  cardSummary,
-  cardTitle,
-} from './inspectionCardText';
+import { formatDate, cardDates, cardReference, cardSummary, cardTitle } from './inspectionCardText';
 import { makeInspection } from './testFixtures';
 
 describe('card texts', () => {
@@ -14,7 +8,7 @@ describe('card texts', () => {
     [new Date(2024, 11, 31), '31 Dec 2024'],
     [new Date(2023, 0, 1), '01 Jan 2023'],
   ])('%s formats as %s', (date, text) => {
-    expect(_formatDate(date)).toBe(text);
+    expect(formatDate(date)).toBe(text);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { Inspection } from '../domain/Inspection';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "05 Mar 2025". */
-export function _formatDate(date: Date): string {
+export function formatDate(date: Date): string {
   const day = String(date.getDate()).padStart(2, '0');
   return `${day} ${months[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
@@ -25,8 +25,8 @@ export function cardReference(inspection: Inspection): string {
 }
 
 export function cardDates(inspection: Inspection): string {
-  const inspected = `Inspected ${_formatDate(inspection.inspectionDate)}`;
+  const inspected = `Inspected ${formatDate(inspection.inspectionDate)}`;
   return inspection.updatedAt === undefined
     ? inspected
-    : `${inspected} · Updated ${_formatDate(inspection.updatedAt)}`;
+    : `${inspected} · Updated ${formatDate(inspection.updatedAt)}`;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { InspectionFields } from '../domain/Inspection';
-import { _filter } from './inspectionFilter';
+import { filteredInspections } from './inspectionFilter';
 import { makeInspection } from './testFixtures';
 
-describe('_filter', () => {
+describe('filteredInspections', () => {
   const list = [
     makeInspection({ id: 'a', workplaceName: 'Acme Mill', district: 'kampala' }),
     makeInspection({ id: 'b', businessNature: 'Construction', inspectionType: 'Blitz' }),
@@ -20,13 +20,13 @@ describe('_filter', () => {
     ['reference number', 'ref-7', ['c']],
     ['no match', 'zzz', []],
   ])('%s', (_name, query, ids) => {
-    expect(_filter(list, query).map((i) => i.id)).toEqual(ids);
+    expect(filteredInspections(list, query).map((i) => i.id)).toEqual(ids);
   });
 
   it.each<[keyof InspectionFields]>([['leadInspector'], ['contactPerson']])(
     'does not search %s',
     (field) => {
-      expect(_filter([makeInspection({ [field]: 'Findme' })], 'findme')).toEqual([]);
+      expect(filteredInspections([makeInspection({ [field]: 'Findme' })], 'findme')).toEqual([]);
     },
   );
 });

@@ -1,7 +1,10 @@
 import type { Inspection } from '../domain/Inspection';
 
 /** The inspections whose workplace, district, business, type, TIN or reference contain the query. */
-export function _filter(list: readonly Inspection[], query: string): readonly Inspection[] {
+export function filteredInspections(
+  list: readonly Inspection[],
+  query: string,
+): readonly Inspection[] {
   const q = query.toLowerCase().trim();
   if (q === '') return list;
   return list.filter((inspection) =>

@@ -1,11 +1,14 @@
-import {
-  keepKeyOrder,
-  orderedKeys,
-  parseJsonKeepingKeyOrder,
-  stringifyJsonKeepingKeyOrder,
-} from '../../../core/network/orderedJson';
+import { keepKeyOrder, orderedKeys } from '../../../core/network/orderedJson';
 import type { Inspection } from '../domain/Inspection';
-import { decodeJsonObject, isJsonObject, objectOf, textOf } from '../data/jsonValues';
+import { isJsonObject, textOf } from '../data/jsonValues';
+import {
+  decodeSavedForm,
+  decodeSavedFormForRewrite,
+  encodeRewrittenSavedForm,
+  savedComplianceDisplayKey,
+  savedDocumentEntriesOf,
+  savedUiStateKey,
+} from '../data/savedForm/savedFormCodec';
 import { savedFormWithSendMarks, sendMarksOf } from '../data/savedFormEncoding';
 
 /** A document a saved form lists, as the synchronisation reads it. */
@@ -17,10 +20,7 @@ export interface SavedDocument {
 
 /** The documents a saved form lists under "ui_state" that have a stored file. */
 export function savedDocumentsOf(formDataJson: string): SavedDocument[] {
-  const documents = objectOf(decodeJsonObject(formDataJson).ui_state).supporting_documents;
-  if (!Array.isArray(documents)) return [];
-  return (documents as unknown[]).flatMap((document) => {
-    if (!isJsonObject(document)) return [];
+  return savedDocumentEntriesOf(decodeSavedForm(formDataJson)).flatMap((document) => {
     const path = textOf(document.path).trim();
     if (path === '') return [];
     return [{ name: textOf(document.name).trim(), type: textOf(document.type).trim(), path }];
@@ -32,9 +32,12 @@ export function savedDocumentsOf(formDataJson: string): SavedDocument[] {
  * (display state, send marks, refusal message), keys sorted.
  */
 export function submissionContentOf(formDataJson: string): string {
-  const saved = decodeJsonObject(formDataJson);
+  const saved = decodeSavedForm(formDataJson);
   const sent = Object.keys(saved)
-    .filter((key) => key !== 'ui_state' && key !== 'compliance_display' && !key.startsWith('sync_'))
+    .filter(
+      (key) =>
+        key !== savedUiStateKey && key !== savedComplianceDisplayKey && !key.startsWith('sync_'),
+    )
     .sort()
     .map((key) => [key, saved[key]]);
   return JSON.stringify(sent);
@@ -61,13 +64,8 @@ export function importedSavedForm(
 }
 
 function withDocumentPaths(json: string, newPaths: ReadonlyMap<string, string>): string {
-  let saved: unknown;
-  try {
-    saved = parseJsonKeepingKeyOrder(json);
-  } catch {
-    return json;
-  }
-  if (!isJsonObject(saved) || !isJsonObject(saved.ui_state)) return json;
+  const saved = decodeSavedFormForRewrite(json);
+  if (saved === undefined || !isJsonObject(saved.ui_state)) return json;
   const uiState = saved.ui_state;
   if (!Array.isArray(uiState.supporting_documents)) return json;
   const documents = (uiState.supporting_documents as unknown[]).map((document) => {
@@ -82,5 +80,5 @@ function withDocumentPaths(json: string, newPaths: ReadonlyMap<string, string>):
   keepKeyOrder(newUiState, orderedKeys(uiState));
   const newSaved = { ...saved, ui_state: newUiState };
   keepKeyOrder(newSaved, orderedKeys(saved));
-  return stringifyJsonKeepingKeyOrder(newSaved);
+  return encodeRewrittenSavedForm(newSaved);
 }

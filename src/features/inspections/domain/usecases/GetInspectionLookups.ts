@@ -1,4 +1,4 @@
-import type { ChildLabourRemarkOptions } from '../ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../ComplianceRemarkOptions';
 import type { InspectionLookups } from '../InspectionLookups';
 import type { InspectionRepository } from '../InspectionRepository';
 import type { LookupOption } from '../LookupOption';
@@ -67,26 +67,26 @@ export class GetInspectionLookups {
     return this.repository.getInspectors();
   }
 
-  insuranceRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  insuranceRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.repository.getInsuranceRemarks(questionId, statusId);
   }
 
   employmentRelationRemarks(
     questionId: number,
     statusId: number,
-  ): Promise<ChildLabourRemarkOptions> {
+  ): Promise<ComplianceRemarkOptions> {
     return this.repository.getEmploymentRelationRemarks(questionId, statusId);
   }
 
-  childLabourRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  childLabourRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.repository.getChildLabourRemarks(questionId, statusId);
   }
 
-  workplaceOshRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  workplaceOshRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.repository.getWorkplaceOshRemarks(questionId, statusId);
   }
 
-  socialCollectiveRemarks(questionId: number, statusId: number): Promise<ChildLabourRemarkOptions> {
+  socialCollectiveRemarks(questionId: number, statusId: number): Promise<ComplianceRemarkOptions> {
     return this.repository.getSocialCollectiveRemarks(questionId, statusId);
   }
 }

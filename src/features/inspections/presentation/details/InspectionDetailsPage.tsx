@@ -9,15 +9,15 @@ import { StatusBadge } from '../StatusBadge';
 import type { Inspection } from '../../domain/Inspection';
 import type { SyncStatus } from '../../domain/SyncStatus';
 import { SyncChip } from '../SyncChip';
-import { _buildComplianceDetails } from './complianceDetails';
-import { _DetailRow, _DetailsSection, _StatusDetailRow } from './detailsWidgets';
+import { buildComplianceDetails } from './complianceDetails';
+import { DetailRow, DetailsSection, StatusDetailRow } from './detailsWidgets';
 import {
   inspectionDetailsView,
   type DetailsCardData,
   type GeneralStatisticsData,
   type SummaryData,
 } from './inspectionDetailsReaders';
-import { _GeneralStatisticBlock, _StatisticTile } from './statisticWidgets';
+import { GeneralStatisticBlock, StatisticTile } from './statisticWidgets';
 import { SupportingDocumentsCard, supportingDocumentLines } from './supportingDocuments';
 import type { StatisticTileData } from './workplaceStatistics';
 
@@ -49,43 +49,43 @@ function _SummaryCard({ summary }: { summary: SummaryData }) {
 
 function RowsCard({ card }: { card: DetailsCardData }) {
   return (
-    <_DetailsSection title={card.title}>
+    <DetailsSection title={card.title}>
       <dl className="nodra-detail-rows">
         {card.rows.map((row) =>
           row.status ? (
-            <_StatusDetailRow key={row.label} label={row.label} value={row.value} />
+            <StatusDetailRow key={row.label} label={row.label} value={row.value} />
           ) : (
-            <_DetailRow key={row.label} label={row.label} value={row.value} />
+            <DetailRow key={row.label} label={row.label} value={row.value} />
           ),
         )}
       </dl>
-    </_DetailsSection>
+    </DetailsSection>
   );
 }
 
 function ChildLabourStatisticsCard({ tiles }: { tiles: readonly StatisticTileData[] }) {
   return (
-    <_DetailsSection title="3. Child Labour Statistics">
+    <DetailsSection title="3. Child Labour Statistics">
       <div className="nodra-statistic-tiles">
         {tiles.map((tile) => (
-          <_StatisticTile key={tile.label} tile={tile} />
+          <StatisticTile key={tile.label} tile={tile} />
         ))}
       </div>
-    </_DetailsSection>
+    </DetailsSection>
   );
 }
 
 function GeneralWorkplaceStatisticsCard({ statistics }: { statistics: GeneralStatisticsData }) {
   return (
-    <_DetailsSection title="5. General Workplace Statistics">
-      <_StatisticTile tile={statistics.workforce} />
+    <DetailsSection title="5. General Workplace Statistics">
+      <StatisticTile tile={statistics.workforce} />
       <dl className="nodra-detail-rows">
-        <_DetailRow label="Benefit Schemes" value={statistics.benefitSchemes} />
+        <DetailRow label="Benefit Schemes" value={statistics.benefitSchemes} />
       </dl>
       {statistics.blocks.map((block) => (
-        <_GeneralStatisticBlock key={block.title} block={block} />
+        <GeneralStatisticBlock key={block.title} block={block} />
       ))}
-    </_DetailsSection>
+    </DetailsSection>
   );
 }
 
@@ -138,7 +138,7 @@ export function InspectionDetailsPage({ inspection, onBack, onEdit }: Inspection
             {view.generalStatistics && (
               <GeneralWorkplaceStatisticsCard statistics={view.generalStatistics} />
             )}
-            {view.complianceCards.map(_buildComplianceDetails)}
+            {view.complianceCards.map(buildComplianceDetails)}
             <_ConclusionDetailsCard card={view.conclusion} />
             {view.isChildLabour && (
               <SupportingDocumentsCard lines={supportingDocumentLines(inspection)} />

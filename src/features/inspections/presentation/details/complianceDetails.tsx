@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import type { _ComplianceSelection } from './complianceSelections';
 import {
-  _ComplianceDivider,
-  _DetailRow,
-  _DetailsSection,
-  _StatusDetailRow,
+  ComplianceDivider,
+  DetailRow,
+  DetailsSection,
+  StatusDetailRow,
   BulletList,
 } from './detailsWidgets';
 import type { ComplianceCardData } from './inspectionDetailsReaders';
@@ -14,10 +14,10 @@ export function _ComplianceSelectionBlock({ selection }: { selection: _Complianc
     <div className="nodra-compliance-selection">
       <dl className="nodra-detail-rows">
         {selection.question !== '' && (
-          <_DetailRow label={`QUESTION (${selection.number})`} value={selection.question} />
+          <DetailRow label={`QUESTION (${selection.number})`} value={selection.question} />
         )}
         {selection.statusName !== '' && (
-          <_StatusDetailRow label="Compliance" value={selection.statusName} />
+          <StatusDetailRow label="Compliance" value={selection.statusName} />
         )}
       </dl>
       <BulletList heading="Checked Remarks" texts={selection.checkedRemarks} />
@@ -29,16 +29,16 @@ export function _ComplianceSelectionBlock({ selection }: { selection: _Complianc
 }
 
 /** One compliance card; the reader leaves out sections without selections. */
-export function _buildComplianceDetails(card: ComplianceCardData) {
+export function buildComplianceDetails(card: ComplianceCardData) {
   return (
-    <_DetailsSection key={card.section} title={card.title}>
+    <DetailsSection key={card.section} title={card.title}>
       {card.selections.map((selection, index) => (
         <Fragment key={selection.number}>
-          {index > 0 && <_ComplianceDivider />}
+          {index > 0 && <ComplianceDivider />}
           <_ComplianceSelectionBlock selection={selection} />
         </Fragment>
       ))}
       <BulletList heading="Selected Checkpoints" texts={card.selectedCheckpoints} />
-    </_DetailsSection>
+    </DetailsSection>
   );
 }

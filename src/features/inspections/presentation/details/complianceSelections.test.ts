@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   _complianceSelections,
-  _complianceSelectionsBySection,
-  _isRecommendationStatement,
+  complianceSelectionsBySection,
+  isRecommendationStatement,
   _userDefinedComplianceTexts,
   type _ComplianceSelection,
 } from './complianceSelections';
@@ -29,7 +29,7 @@ function byLetters(display: Record<string, unknown>): Record<string, unknown> {
 }
 
 function selectionsOf(data: unknown): Map<number, _ComplianceSelection[]> {
-  return _complianceSelectionsBySection({ formDataJson: savedJson(data) });
+  return complianceSelectionsBySection({ formDataJson: savedJson(data) });
 }
 
 const fixtures = [
@@ -39,7 +39,7 @@ const fixtures = [
   ['locally saved Child Labour envelope', localChildLabourEnvelope],
 ] as const;
 
-describe('_complianceSelectionsBySection', () => {
+describe('complianceSelectionsBySection', () => {
   it.each(fixtures)(
     '%s: letter keys "c" to "g" give the same selections as the names',
     (_, data) => {
@@ -86,7 +86,7 @@ describe('_complianceSelectionsBySection', () => {
     const formDataJson =
       '{"compliance_display": {"insurance": {"12": {"question": "Twelve"}, "5": {"question": "Five"}, "100": {"question": "Hundred"}}}}';
     expect(
-      _complianceSelectionsBySection({ formDataJson })
+      complianceSelectionsBySection({ formDataJson })
         .get(3)
         ?.map((s) => [s.number, s.question]),
     ).toEqual([
@@ -132,7 +132,7 @@ describe('_complianceSelectionsBySection', () => {
     ['a list as display', savedJson({ compliance_display: [{ insurance: {} }] })],
     ['a text as theme', savedJson({ compliance_display: { insurance: 'all fine' } })],
   ])('gives empty sections for %s', (_, formDataJson) => {
-    const sections = _complianceSelectionsBySection({ formDataJson });
+    const sections = complianceSelectionsBySection({ formDataJson });
     expect([...sections.values()]).toEqual([[], [], [], [], []]);
   });
 });
@@ -239,7 +239,7 @@ describe('_userDefinedComplianceTexts', () => {
   });
 });
 
-describe('_isRecommendationStatement', () => {
+describe('isRecommendationStatement', () => {
   it.each([
     [{ type: 'recommendation' }, true],
     [{ types_id: '2' }, true],
@@ -247,6 +247,6 @@ describe('_isRecommendationStatement', () => {
     [{ type: 'remark', types_id: 1 }, false],
     [{}, false],
   ])('%j', (statement, expected) => {
-    expect(_isRecommendationStatement(statement)).toBe(expected);
+    expect(isRecommendationStatement(statement)).toBe(expected);
   });
 });

@@ -1,14 +1,14 @@
+import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import { orderedEntries } from '../../../../core/network/orderedJson';
 import {
-  _asMap,
-  _decodeJsonObject,
-  _firstNonEmpty,
-  _firstNonEmptyMap,
-  _isObject,
-  _stringList,
-  _textOf,
-  _uniqueStrings,
-  _withoutStrings,
+  objectOrEmpty,
+  firstNonEmpty,
+  firstNonEmptyMap,
+  isObjectValue,
+  stringList,
+  scalarText,
+  uniqueStrings,
+  withoutStrings,
   type DetailsData,
 } from './detailsJson';
 
@@ -48,11 +48,11 @@ function collectUserDefinedTexts(
   if (seen.has(entry)) return;
   seen.add(entry);
   for (const key of keys) {
-    const text = _textOf(entry[key]).trim();
+    const text = scalarText(entry[key]).trim();
     if (text !== '') into.push(text);
   }
   for (const value of Object.values(entry)) {
-    if (_isObject(value)) collectUserDefinedTexts(value, keys, into, seen);
+    if (isObjectValue(value)) collectUserDefinedTexts(value, keys, into, seen);
   }
 }
 
@@ -64,16 +64,16 @@ export function _userDefinedComplianceTexts(
 ): string[] {
   const texts: string[] = [];
   collectUserDefinedTexts(entry, [primaryKey, secondaryKey], texts, new Set());
-  return _uniqueStrings(texts);
+  return uniqueStrings(texts);
 }
 
-export function _isRecommendationStatement(statement: DetailsData): boolean {
-  if (_textOf(statement.type).trim().toLowerCase() === 'recommendation') return true;
+export function isRecommendationStatement(statement: DetailsData): boolean {
+  if (scalarText(statement.type).trim().toLowerCase() === 'recommendation') return true;
   const typeId =
     statement.types_id === undefined || statement.types_id === null
       ? statement.type_id
       : statement.types_id;
-  return _textOf(typeId).trim() === '2';
+  return scalarText(typeId).trim() === '2';
 }
 
 /** The statement texts of one kind from a server answer's "statements" list. */
@@ -81,8 +81,8 @@ export function _statementTexts(statements: unknown, recommendations: boolean): 
   if (!Array.isArray(statements)) return [];
   const texts: string[] = [];
   for (const item of statements) {
-    if (!_isObject(item) || _isRecommendationStatement(item) !== recommendations) continue;
-    const text = _textOf(item.statement).trim();
+    if (!isObjectValue(item) || isRecommendationStatement(item) !== recommendations) continue;
+    const text = scalarText(item.statement).trim();
     if (text !== '') texts.push(text);
   }
   return texts;
@@ -90,7 +90,7 @@ export function _statementTexts(statements: unknown, recommendations: boolean): 
 
 /** "Remark ID 5" for each non-blank id. */
 export function _idLabels(ids: unknown, prefix: string): string[] {
-  return _stringList(ids).map((id) => `${prefix} ID ${id}`);
+  return stringList(ids).map((id) => `${prefix} ID ${id}`);
 }
 
 function checkedTexts(
@@ -101,22 +101,22 @@ function checkedTexts(
   idsKey: string,
   idPrefix: string,
 ): string[] {
-  const listed = _stringList(entry[listKey]);
+  const listed = stringList(entry[listKey]);
   const texts = listed.length > 0 ? listed : _statementTexts(entry.statements, recommendations);
-  const checked = _withoutStrings(texts, others);
+  const checked = withoutStrings(texts, others);
   return checked.length > 0 ? checked : _idLabels(entry[idsKey], idPrefix);
 }
 
 function statusNameOf(entry: DetailsData): string {
-  const named = _textOf(entry.status_name).trim();
+  const named = scalarText(entry.status_name).trim();
   if (named !== '') return named;
-  return statusNamesById[_textOf(entry.status).trim()] ?? '';
+  return statusNamesById[scalarText(entry.status).trim()] ?? '';
 }
 
 /** One selection per entry of a theme map, in the map's order. */
 export function _complianceSelections(theme: DetailsData): _ComplianceSelection[] {
   return orderedEntries(theme).map(([questionId, value], index) => {
-    const entry = _asMap(value);
+    const entry = objectOrEmpty(value);
     const otherRemarks = _userDefinedComplianceTexts(entry, 'user_defined_remark', 'other_remark');
     const otherRecommendations = _userDefinedComplianceTexts(
       entry,
@@ -125,7 +125,7 @@ export function _complianceSelections(theme: DetailsData): _ComplianceSelection[
     );
     return {
       number: index + 1,
-      question: _firstNonEmpty([entry.question]) || `Question ${questionId}`,
+      question: firstNonEmpty([entry.question]) || `Question ${questionId}`,
       statusName: statusNameOf(entry),
       checkedRemarks: checkedTexts(entry, 'remarks', false, otherRemarks, 'remark_ids', 'Remark'),
       checkedRecommendations: checkedTexts(
@@ -143,18 +143,15 @@ export function _complianceSelections(theme: DetailsData): _ComplianceSelection[
 }
 
 /** The selections of sections 3 to 7 from "compliance_display", else from "compliance". */
-export function _complianceSelectionsBySection(inspection: {
+export function complianceSelectionsBySection(inspection: {
   readonly formDataJson: string;
 }): Map<number, _ComplianceSelection[]> {
-  const data = _decodeJsonObject(inspection.formDataJson);
-  const display = _asMap(data.compliance_display);
-  const source = Object.keys(display).length > 0 ? display : _asMap(data.compliance);
+  const data = decodeSavedFormInOrder(inspection.formDataJson);
+  const display = objectOrEmpty(data.compliance_display);
+  const source = Object.keys(display).length > 0 ? display : objectOrEmpty(data.compliance);
   const bySection = new Map<number, _ComplianceSelection[]>();
   for (const [section, name, letter] of complianceSectionKeys) {
-    bySection.set(
-      section,
-      _complianceSelections(_firstNonEmptyMap([source[name], source[letter]])),
-    );
+    bySection.set(section, _complianceSelections(firstNonEmptyMap([source[name], source[letter]])));
   }
   return bySection;
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _asCount,
-  _complianceStatusColors,
-  _formatServerDate,
-  _yesNo,
+  asCount,
+  complianceStatusColors,
+  formatServerDate,
+  yesNoText,
   amberStatusColors,
   greenStatusColors,
   neutralStatusColors,
   redStatusColors,
 } from './detailsFormatting';
 
-describe('_formatServerDate', () => {
+describe('formatServerDate', () => {
   const fallback = new Date(2024, 10, 30, 23, 30);
 
   it.each([
@@ -27,15 +27,15 @@ describe('_formatServerDate', () => {
     ['a number falls back', 20250305, '30 Nov 2024'],
     ['a list falls back', ['2025-03-05'], '30 Nov 2024'],
   ])('%s', (_case, value, expected) => {
-    expect(_formatServerDate(value, fallback)).toBe(expected);
+    expect(formatServerDate(value, fallback)).toBe(expected);
   });
 
   it('gives "" when neither the value nor the fallback is a date', () => {
-    expect(_formatServerDate('soon', new Date(Number.NaN))).toBe('');
+    expect(formatServerDate('soon', new Date(Number.NaN))).toBe('');
   });
 });
 
-describe('_yesNo', () => {
+describe('yesNoText', () => {
   it.each([
     [true, 'Yes'],
     ['1', 'Yes'],
@@ -55,11 +55,11 @@ describe('_yesNo', () => {
     [{ value: true }, '-'],
     [[true], '-'],
   ])('%j gives %s', (value, expected) => {
-    expect(_yesNo(value)).toBe(expected);
+    expect(yesNoText(value)).toBe(expected);
   });
 });
 
-describe('_complianceStatusColors', () => {
+describe('complianceStatusColors', () => {
   it.each([
     ['Non-Compliant', redStatusColors],
     ['  NON COMPLIANT ', redStatusColors],
@@ -71,7 +71,7 @@ describe('_complianceStatusColors', () => {
     ['Submitted', neutralStatusColors],
     ['', neutralStatusColors],
   ])('%j', (text, expected) => {
-    expect(_complianceStatusColors(text)).toEqual(expected);
+    expect(complianceStatusColors(text)).toEqual(expected);
   });
 
   it('uses the exact colours', () => {
@@ -94,7 +94,7 @@ describe('_complianceStatusColors', () => {
   });
 });
 
-describe('_asCount', () => {
+describe('asCount', () => {
   it.each([
     [12, '12'],
     [' 7 ', '7'],
@@ -103,6 +103,6 @@ describe('_asCount', () => {
     [undefined, '0'],
     [{ count: 3 }, '0'],
   ])('%j gives %s', (value, expected) => {
-    expect(_asCount(value)).toBe(expected);
+    expect(asCount(value)).toBe(expected);
   });
 });

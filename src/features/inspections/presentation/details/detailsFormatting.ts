@@ -1,4 +1,4 @@
-import { _textOf } from './detailsJson';
+import { scalarText } from './detailsJson';
 
 const monthAbbreviations = [
   'Jan',
@@ -61,8 +61,8 @@ function formatCalendarDate({ year, month, day }: CalendarDate): string {
 }
 
 /** "05 Mar 2025" from the value's ISO-8601 text, else from the fallback; "" when neither reads. */
-export function _formatServerDate(value: unknown, fallback: Date): string {
-  const parsed = calendarDateOf(_textOf(value));
+export function formatServerDate(value: unknown, fallback: Date): string {
+  const parsed = calendarDateOf(scalarText(value));
   if (parsed) return formatCalendarDate(parsed);
   if (Number.isNaN(fallback.getTime())) return '';
   return formatCalendarDate({
@@ -73,10 +73,10 @@ export function _formatServerDate(value: unknown, fallback: Date): string {
 }
 
 /** "Yes", "No" or "-" from a flag or its usual text forms. */
-export function _yesNo(value: unknown): string {
+export function yesNoText(value: unknown): string {
   if (value === true) return 'Yes';
   if (value === false) return 'No';
-  const text = _textOf(value).trim().toLowerCase();
+  const text = scalarText(value).trim().toLowerCase();
   if (text === '1' || text === 'true' || text === 'yes') return 'Yes';
   if (text === '0' || text === 'false' || text === 'no') return 'No';
   return '-';
@@ -110,7 +110,7 @@ export const neutralStatusColors: StatusColors = {
 };
 
 /** Red for "non", amber for "not applicable"/"n/a", green for "compliant", else neutral. */
-export function _complianceStatusColors(text: string): StatusColors {
+export function complianceStatusColors(text: string): StatusColors {
   const status = text.trim().toLowerCase();
   if (status.includes('non')) return redStatusColors;
   if (status.includes('applicable') || status === 'n/a') return amberStatusColors;
@@ -119,7 +119,7 @@ export function _complianceStatusColors(text: string): StatusColors {
 }
 
 /** The count as shown in a pill: the value's text, or "0" when blank. */
-export function _asCount(value: unknown): string {
-  const text = _textOf(value).trim();
+export function asCount(value: unknown): string {
+  const text = scalarText(value).trim();
   return text === '' ? '0' : text;
 }

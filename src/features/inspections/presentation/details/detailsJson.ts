@@ -1,4 +1,3 @@
-import { parseJsonKeepingKeyOrder } from '../../../../core/network/orderedJson';
 /**
  * Tolerant readers of a record's saved-form JSON for the details view: an unexpected shape gives
  * an empty value, never an error.
@@ -6,28 +5,16 @@ import { parseJsonKeepingKeyOrder } from '../../../../core/network/orderedJson';
 
 export type DetailsData = Readonly<Record<string, unknown>>;
 
-export function _isObject(value: unknown): value is DetailsData {
+export function isObjectValue(value: unknown): value is DetailsData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The decoded object, or an empty map when the text is not JSON or not an object. */
-export function _decodeJsonObject(text: unknown): DetailsData {
-  if (typeof text !== 'string') return {};
-  try {
-    // The order of keyed answers (compliance by question id) is the order they are numbered in.
-    const decoded = parseJsonKeepingKeyOrder(text);
-    return _isObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
-}
-
-export function _asMap(value: unknown): DetailsData {
-  return _isObject(value) ? value : {};
+export function objectOrEmpty(value: unknown): DetailsData {
+  return isObjectValue(value) ? value : {};
 }
 
 /** The text form of a scalar; lists, objects, null and non-finite numbers read as "". */
-export function _textOf(value: unknown): string {
+export function scalarText(value: unknown): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -45,39 +32,39 @@ export function _textOf(value: unknown): string {
 }
 
 /** The trimmed text of the first candidate that has one, else "". */
-export function _firstNonEmpty(candidates: readonly unknown[]): string {
+export function firstNonEmpty(candidates: readonly unknown[]): string {
   for (const candidate of candidates) {
-    const text = _textOf(candidate).trim();
+    const text = scalarText(candidate).trim();
     if (text !== '') return text;
   }
   return '';
 }
 
-export function _firstNonEmptyMap(candidates: readonly unknown[]): DetailsData {
+export function firstNonEmptyMap(candidates: readonly unknown[]): DetailsData {
   for (const candidate of candidates) {
-    const map = _asMap(candidate);
+    const map = objectOrEmpty(candidate);
     if (Object.keys(map).length > 0) return map;
   }
   return {};
 }
 
 /** The trimmed, non-empty texts of a list; anything but a list gives none. */
-export function _stringList(value: unknown): string[] {
+export function stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((item) => _textOf(item).trim()).filter((text) => text !== '');
+  return value.map((item) => scalarText(item).trim()).filter((text) => text !== '');
 }
 
 /** Each text once, at its first occurrence. */
-export function _uniqueStrings(texts: readonly string[]): string[] {
+export function uniqueStrings(texts: readonly string[]): string[] {
   return [...new Set(texts)];
 }
 
 /** `texts` without those equal, after trimming, to one of `excluded`. */
-export function _withoutStrings(texts: readonly string[], excluded: readonly string[]): string[] {
+export function withoutStrings(texts: readonly string[], excluded: readonly string[]): string[] {
   const drop = new Set(excluded.map((text) => text.trim()));
   return texts.filter((text) => !drop.has(text.trim()));
 }
 
-export function _hasAnyKey(data: DetailsData, keys: readonly string[]): boolean {
+export function hasAnyKey(data: DetailsData, keys: readonly string[]): boolean {
   return keys.some((key) => Object.hasOwn(data, key));
 }

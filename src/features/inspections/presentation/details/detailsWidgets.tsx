@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { _complianceStatusColors, type StatusColors } from './detailsFormatting';
+import { complianceStatusColors, type StatusColors } from './detailsFormatting';
 import type { StatisticCounts } from './workplaceStatistics';
 
 /** The chip colours as CSS variables, so that one reader decides them for screen and tests. */
@@ -13,7 +13,7 @@ export function chipColours(colours: StatusColors): CSSProperties {
   } as CSSProperties;
 }
 
-export function _DetailsSection({ title, children }: { title: string; children: ReactNode }) {
+export function DetailsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="nodra-card nodra-details-section" aria-label={title}>
       <h2 className="nodra-details-section__title">{title}</h2>
@@ -64,7 +64,7 @@ export function _WrappingValue({ value }: { value: string }) {
   );
 }
 
-export function _DetailRow({ label, value }: { label: string; value: string }) {
+export function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <DetailRowFrame label={label}>
       {value.trim() === '' ? '-' : <_WrappingValue value={value} />}
@@ -74,13 +74,13 @@ export function _DetailRow({ label, value }: { label: string; value: string }) {
 
 export function _ComplianceStatusChip({ text }: { text: string }) {
   return (
-    <span className="nodra-chip" style={chipColours(_complianceStatusColors(text))}>
+    <span className="nodra-chip" style={chipColours(complianceStatusColors(text))}>
       {text}
     </span>
   );
 }
 
-export function _StatusDetailRow({ label, value }: { label: string; value: string }) {
+export function StatusDetailRow({ label, value }: { label: string; value: string }) {
   return (
     <DetailRowFrame label={label}>
       {value.trim() === '' ? '-' : <_ComplianceStatusChip text={value} />}
@@ -88,7 +88,7 @@ export function _StatusDetailRow({ label, value }: { label: string; value: strin
   );
 }
 
-export function _SmallStatusChip({ text, colours }: { text: string; colours: StatusColors }) {
+export function SmallStatusChip({ text, colours }: { text: string; colours: StatusColors }) {
   return (
     <span className="nodra-chip nodra-chip--small" style={chipColours(colours)}>
       {text}
@@ -132,7 +132,7 @@ export function _BulletLine({ text }: { text: string }) {
   );
 }
 
-export function _ComplianceDivider() {
+export function ComplianceDivider() {
   return <hr className="nodra-compliance-divider" />;
 }
 

@@ -1,20 +1,15 @@
+import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import { defaultComplianceSections } from '../../domain/defaultComplianceSections';
 import type { Inspection } from '../../domain/Inspection';
 import { InspectionFormType } from '../../domain/InspectionFormType';
 import type { InspectionStatus } from '../../domain/InspectionStatus';
 import { SyncStatus } from '../../domain/SyncStatus';
-import { _complianceSelectionsBySection, type _ComplianceSelection } from './complianceSelections';
-import { _formatServerDate, _yesNo } from './detailsFormatting';
+import { complianceSelectionsBySection, type _ComplianceSelection } from './complianceSelections';
+import { formatServerDate, yesNoText } from './detailsFormatting';
+import { objectOrEmpty, firstNonEmpty, stringList, type DetailsData } from './detailsJson';
 import {
-  _asMap,
-  _decodeJsonObject,
-  _firstNonEmpty,
-  _stringList,
-  type DetailsData,
-} from './detailsJson';
-import {
-  _hasChildLabourStatistics,
-  _hasGeneralWorkplaceStatistics,
+  hasChildLabourStatistics,
+  hasGeneralWorkplaceStatistics,
   childLabourStatisticTiles,
   generalStatisticBlocks,
   workforceBySexTile,
@@ -85,11 +80,11 @@ const childComplianceTitles: readonly (readonly [number, string])[] = [
 ];
 
 function row(label: string, ...candidates: unknown[]): DetailRowData {
-  return { label, value: _firstNonEmpty(candidates) };
+  return { label, value: firstNonEmpty(candidates) };
 }
 
 export function workplaceNameOf(data: DetailsData, inspection: Inspection): string {
-  return _firstNonEmpty([
+  return firstNonEmpty([
     data.workplace_name,
     data.workplace,
     inspection.workplaceName,
@@ -126,14 +121,14 @@ interface SavedChoices {
 }
 
 function savedChoicesOf(data: DetailsData): SavedChoices {
-  const ui = _asMap(data.ui_state);
-  const details = _asMap(ui.inspection_details);
-  const business = _asMap(ui.workplace_business_details);
-  const formal = _asMap(business.formal_business);
-  const informal = _asMap(business.informal_business);
-  const location = _asMap(ui.location);
-  const contact = _asMap(ui.contact_person);
-  const either = (nested: unknown, flat: unknown) => _firstNonEmpty([nested, flat]);
+  const ui = objectOrEmpty(data.ui_state);
+  const details = objectOrEmpty(ui.inspection_details);
+  const business = objectOrEmpty(ui.workplace_business_details);
+  const formal = objectOrEmpty(business.formal_business);
+  const informal = objectOrEmpty(business.informal_business);
+  const location = objectOrEmpty(ui.location);
+  const contact = objectOrEmpty(ui.contact_person);
+  const either = (nested: unknown, flat: unknown) => firstNonEmpty([nested, flat]);
   return {
     financialYear: either(details.financial_year, ui.financial_year),
     quarter: either(details.quarter, ui.quarter),
@@ -143,7 +138,7 @@ function savedChoicesOf(data: DetailsData): SavedChoices {
     formalBusinessName: formal.business_name,
     informalBusinessName: informal.business_name,
     category: either(business.business_category, ui.business_category),
-    natureDetail: _firstNonEmpty([formal.nature_of_business, informal.nature_of_business]),
+    natureDetail: firstNonEmpty([formal.nature_of_business, informal.nature_of_business]),
     services: business.services,
     district: either(location.district, ui.district),
     county: either(location.county, ui.county),
@@ -165,13 +160,13 @@ function summaryOf(
   workplaceName: string,
 ): SummaryData {
   const place = [
-    _firstNonEmpty([data.village_name, saved.village, inspection.district]),
-    _firstNonEmpty([data.inspection_type, saved.inspectionType, inspection.inspectionType]),
+    firstNonEmpty([data.village_name, saved.village, inspection.district]),
+    firstNonEmpty([data.inspection_type, saved.inspectionType, inspection.inspectionType]),
   ].filter((part) => part !== '');
   return {
     workplaceName,
     place: place.join(' - '),
-    reference: _firstNonEmpty([data.ref_number, inspection.remoteRefNumber]),
+    reference: firstNonEmpty([data.ref_number, inspection.remoteRefNumber]),
     status: inspection.status,
     syncStatus: inspection.syncStatus,
     syncMessage: inspection.syncMessage,
@@ -183,10 +178,10 @@ function inspectionCard(
   saved: SavedChoices,
   inspection: Inspection,
 ): DetailsCardData {
-  const status = _firstNonEmpty([data.inspection_status, data.status]);
+  const status = firstNonEmpty([data.inspection_status, data.status]);
   const rows: DetailRowData[] = [
     row('Reference No.', data.ref_number, inspection.remoteRefNumber),
-    { label: 'Date', value: _formatServerDate(data.inspection_date, inspection.inspectionDate) },
+    { label: 'Date', value: formatServerDate(data.inspection_date, inspection.inspectionDate) },
     row('Financial Year', data.financial_year, saved.financialYear),
     row('Quarter', data.quarter, saved.quarter),
     row('Type', data.inspection_type, saved.inspectionType, inspection.inspectionType),
@@ -266,7 +261,7 @@ function contactCard(
   inspection: Inspection,
 ): DetailsCardData {
   const flag = data.cont_is_auth;
-  const authorised = _yesNo(flag === undefined || flag === null ? saved.authorised : flag);
+  const authorised = yesNoText(flag === undefined || flag === null ? saved.authorised : flag);
   return {
     title: '4. Contact Person',
     rows: [
@@ -281,13 +276,13 @@ function contactCard(
 
 /** Names of the other inspectors, from the record or from its sign-off object. */
 export function _otherInspectorsFromResponse(data: DetailsData): string {
-  const signOff = _asMap(data.inspectors_final_conclusion);
+  const signOff = objectOrEmpty(data.inspectors_final_conclusion);
   for (const candidate of [
     data.other_inspector_names,
     signOff.other_inspector_names,
     signOff.other_inspector_ids,
   ]) {
-    const names = _stringList(candidate);
+    const names = stringList(candidate);
     if (names.length > 0) return names.join(', ');
   }
   return '';
@@ -296,9 +291,9 @@ export function _otherInspectorsFromResponse(data: DetailsData): string {
 export function _conclusionFromResponse(data: DetailsData, inspection: Inspection): string {
   const conclusion =
     data.conclusion === undefined || data.conclusion === null
-      ? _asMap(data.inspectors_final_conclusion).final_conclusion
+      ? objectOrEmpty(data.inspectors_final_conclusion).final_conclusion
       : data.conclusion;
-  return _firstNonEmpty([conclusion, inspection.closingRemarks]);
+  return firstNonEmpty([conclusion, inspection.closingRemarks]);
 }
 
 function conclusionCard(data: DetailsData, inspection: Inspection, title: string): DetailsCardData {
@@ -307,7 +302,7 @@ function conclusionCard(data: DetailsData, inspection: Inspection, title: string
   ];
   const others = _otherInspectorsFromResponse(data);
   if (others !== '') rows.push({ label: 'Other Inspectors', value: others });
-  const external = _firstNonEmpty([data.external_inspectors]);
+  const external = firstNonEmpty([data.external_inspectors]);
   if (external !== '') rows.push({ label: 'External Inspectors', value: external });
   rows.push({ label: 'Final Conclusion', value: _conclusionFromResponse(data, inspection) });
   return { title, rows };
@@ -324,7 +319,7 @@ function complianceCards(
   inspection: Inspection,
   titles: readonly (readonly [number, string])[],
 ): ComplianceCardData[] {
-  const bySection = _complianceSelectionsBySection(inspection);
+  const bySection = complianceSelectionsBySection(inspection);
   return titles.flatMap(([section, title]) => {
     const selections = bySection.get(section) ?? [];
     if (selections.length === 0) return [];
@@ -335,7 +330,7 @@ function complianceCards(
 
 /** Reads the whole page from the inspection and its saved-form JSON; never fails on its shape. */
 export function inspectionDetailsView(inspection: Inspection): InspectionDetailsView {
-  const data = _decodeJsonObject(inspection.formDataJson);
+  const data = decodeSavedFormInOrder(inspection.formDataJson);
   const saved = savedChoicesOf(data);
   const workplaceName = workplaceNameOf(data, inspection);
   const isChildLabour = inspection.formType === InspectionFormType.childLabour;
@@ -350,12 +345,12 @@ export function inspectionDetailsView(inspection: Inspection): InspectionDetails
     ],
     isChildLabour,
     childLabourStatistics:
-      isChildLabour && _hasChildLabourStatistics(data) ? childLabourStatisticTiles(data) : null,
+      isChildLabour && hasChildLabourStatistics(data) ? childLabourStatisticTiles(data) : null,
     generalStatistics:
-      !isChildLabour && _hasGeneralWorkplaceStatistics(data)
+      !isChildLabour && hasGeneralWorkplaceStatistics(data)
         ? {
             workforce: workforceBySexTile(data),
-            benefitSchemes: _yesNo(data.has_benefit_schemes),
+            benefitSchemes: yesNoText(data.has_benefit_schemes),
             blocks: generalStatisticBlocks(data),
           }
         : null,

@@ -1,16 +1,16 @@
 import { greenStatusColors, redStatusColors } from './detailsFormatting';
-import { _SmallStatusChip, CountPills } from './detailsWidgets';
+import { SmallStatusChip, CountPills } from './detailsWidgets';
 import type { _GeneralStatisticBlockData, StatisticTileData } from './workplaceStatistics';
 import { statisticCounts } from './workplaceStatistics';
 
-export function _StatisticTile({ tile }: { tile: StatisticTileData }) {
+export function StatisticTile({ tile }: { tile: StatisticTileData }) {
   const showChip = tile.chip !== '' && tile.chip !== '-';
   return (
     <div className="nodra-statistic-tile">
       <div className="nodra-statistic-tile__top">
         <h3 className="nodra-statistic-tile__label">{tile.label}</h3>
         {showChip && (
-          <_SmallStatusChip
+          <SmallStatusChip
             text={tile.chip}
             colours={tile.chip === 'Yes' ? greenStatusColors : redStatusColors}
           />
@@ -21,7 +21,7 @@ export function _StatisticTile({ tile }: { tile: StatisticTileData }) {
   );
 }
 
-export function _GeneralStatisticBlock({ block }: { block: _GeneralStatisticBlockData }) {
+export function GeneralStatisticBlock({ block }: { block: _GeneralStatisticBlockData }) {
   return (
     <div className="nodra-statistic-block">
       <h3 className="nodra-details-subheading">{block.title}</h3>

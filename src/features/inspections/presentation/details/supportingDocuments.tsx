@@ -1,6 +1,7 @@
+import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import type { Inspection } from '../../domain/Inspection';
-import { _DetailRow, _DetailsSection } from './detailsWidgets';
-import { _asMap, _decodeJsonObject, _firstNonEmpty } from './detailsJson';
+import { DetailRow, DetailsSection } from './detailsWidgets';
+import { objectOrEmpty, firstNonEmpty } from './detailsJson';
 
 export interface SupportingDocumentLine {
   readonly type: string;
@@ -12,32 +13,32 @@ export interface SupportingDocumentLine {
  * the picked files listed in the form's own state of a record saved on this device.
  */
 export function supportingDocumentLines(inspection: Inspection): SupportingDocumentLine[] {
-  const data = _decodeJsonObject(inspection.formDataJson);
+  const data = decodeSavedFormInOrder(inspection.formDataJson);
   const fromServer = Array.isArray(data.documents) ? (data.documents as unknown[]) : [];
-  const saved = _asMap(data.ui_state).supporting_documents;
+  const saved = objectOrEmpty(data.ui_state).supporting_documents;
   const rows =
     fromServer.length > 0 ? fromServer : Array.isArray(saved) ? (saved as unknown[]) : [];
   return rows.flatMap((row) => {
-    const document = _asMap(row);
-    const name = _firstNonEmpty([document.file_name, document.name]);
+    const document = objectOrEmpty(row);
+    const name = firstNonEmpty([document.file_name, document.name]);
     if (name === '') return [];
-    return [{ type: _firstNonEmpty([document.document_type, document.type_name]), name }];
+    return [{ type: firstNonEmpty([document.document_type, document.type_name]), name }];
   });
 }
 
 export function SupportingDocumentsCard({ lines }: { lines: readonly SupportingDocumentLine[] }) {
   if (lines.length === 0) return null;
   return (
-    <_DetailsSection title="6. Supporting Documents">
+    <DetailsSection title="6. Supporting Documents">
       <dl className="nodra-detail-rows">
         {lines.map((line, index) => (
-          <_DetailRow
+          <DetailRow
             key={index}
             label={line.type === '' ? 'Document' : line.type}
             value={line.name}
           />
         ))}
       </dl>
-    </_DetailsSection>
+    </DetailsSection>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   _generalStatistics,
-  _hasChildLabourStatistics,
-  _hasGeneralWorkplaceStatistics,
+  hasChildLabourStatistics,
+  hasGeneralWorkplaceStatistics,
   _statisticRows,
   generalStatisticBlocks,
   statisticCounts,
@@ -68,7 +68,7 @@ describe('general statistics', () => {
     [{ statistics: [] }, false],
     [{ is_below_14: true }, false],
   ])('%j has general statistics: %s', (data, expected) => {
-    expect(_hasGeneralWorkplaceStatistics(data)).toBe(expected);
+    expect(hasGeneralWorkplaceStatistics(data)).toBe(expected);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('general statistics', () => {
     [{ is_above_14: null }, true],
     [{ emp_total: 4 }, false],
   ])('%j has child labour statistics: %s', (data, expected) => {
-    expect(_hasChildLabourStatistics(data)).toBe(expected);
+    expect(hasChildLabourStatistics(data)).toBe(expected);
   });
 });
 

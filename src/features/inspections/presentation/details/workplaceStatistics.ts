@@ -1,10 +1,10 @@
-import { _asCount, _yesNo } from './detailsFormatting';
+import { asCount, yesNoText } from './detailsFormatting';
 import {
-  _asMap,
-  _firstNonEmpty,
-  _hasAnyKey,
-  _isObject,
-  _textOf,
+  objectOrEmpty,
+  firstNonEmpty,
+  hasAnyKey,
+  isObjectValue,
+  scalarText,
   type DetailsData,
 } from './detailsJson';
 
@@ -93,7 +93,7 @@ const generalStatisticTables: readonly GeneralStatisticTable[] = [
 ];
 
 function whole(value: unknown): number | null {
-  const text = _textOf(value).trim();
+  const text = scalarText(value).trim();
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
@@ -102,20 +102,20 @@ function whole(value: unknown): number | null {
  * numbers: a saved form keeps only the male and female workforce, and "0" beside them would be wrong.
  */
 export function statisticCounts(male: unknown, female: unknown, total: unknown): StatisticCounts {
-  let shownTotal = _asCount(total);
-  if (_textOf(total).trim() === '') {
+  let shownTotal = asCount(total);
+  if (scalarText(total).trim() === '') {
     const maleCount = whole(male);
     const femaleCount = whole(female);
     if (maleCount !== null && femaleCount !== null) shownTotal = String(maleCount + femaleCount);
   }
-  return { male: _asCount(male), female: _asCount(female), total: shownTotal };
+  return { male: asCount(male), female: asCount(female), total: shownTotal };
 }
 
 /** The server's "statistics" map, else the form's saved tables under the same block keys. */
 export function _generalStatistics(data: DetailsData): DetailsData {
-  const statistics = _asMap(data.statistics);
+  const statistics = objectOrEmpty(data.statistics);
   if (Object.keys(statistics).length > 0) return statistics;
-  const snapshot = _asMap(_asMap(data.ui_state).general_workplace_statistics);
+  const snapshot = objectOrEmpty(objectOrEmpty(data.ui_state).general_workplace_statistics);
   const mapped: Record<string, unknown> = {};
   for (const table of generalStatisticTables) {
     const [blockKey] = table.blockKeys;
@@ -131,8 +131,8 @@ export function _statisticRows(value: unknown): _StatisticRow[] {
   if (!Array.isArray(value)) return [];
   const rows: _StatisticRow[] = [];
   for (const item of value) {
-    if (!_isObject(item)) continue;
-    const label = _firstNonEmpty([item.category_name, item.category, item.name, item.label]);
+    if (!isObjectValue(item)) continue;
+    const label = firstNonEmpty([item.category_name, item.category, item.name, item.label]);
     if (label === '') continue;
     rows.push({ label, male: item.male, female: item.female, total: item.total });
   }
@@ -153,15 +153,15 @@ export function generalStatisticBlocks(data: DetailsData): _GeneralStatisticBloc
   return blocks;
 }
 
-export function _hasGeneralWorkplaceStatistics(data: DetailsData): boolean {
+export function hasGeneralWorkplaceStatistics(data: DetailsData): boolean {
   return (
-    _hasAnyKey(data, ['emp_male', 'emp_female', 'emp_total', 'has_benefit_schemes']) ||
+    hasAnyKey(data, ['emp_male', 'emp_female', 'emp_total', 'has_benefit_schemes']) ||
     Object.keys(_generalStatistics(data)).length > 0
   );
 }
 
-export function _hasChildLabourStatistics(data: DetailsData): boolean {
-  return _hasAnyKey(data, [
+export function hasChildLabourStatistics(data: DetailsData): boolean {
+  return hasAnyKey(data, [
     'is_below_14',
     'is_above_14',
     'has_forced_labour',
@@ -179,7 +179,7 @@ function tile(
 ): StatisticTileData {
   return {
     label,
-    chip: flagKey === undefined ? '' : _yesNo(data[flagKey]),
+    chip: flagKey === undefined ? '' : yesNoText(data[flagKey]),
     counts: statisticCounts(
       data[`${prefix}_male`],
       data[`${prefix}_female`],

@@ -19,7 +19,7 @@ import { useChildLabourFormHost } from './childLabour/useChildLabourFormHost';
 import { useFormDrafts } from './drafts/useFormDrafts';
 import { GeneralLabourForm } from './generalLabour/GeneralLabourForm';
 import { createGeneralLabourFormStore } from './generalLabour/GeneralLabourFormState';
-import { _resolvedLookups } from './inspectionLookupOptionNames';
+import { resolvedLookups } from './inspectionLookupOptionNames';
 import './labourForm.css';
 
 export interface InspectionFormPageProps {
@@ -172,5 +172,5 @@ export default function InspectionFormPage({
 
 /** The name lists only change when the lookups do, so the sections reading them stay put. */
 function useResolvedLookups(lookups: InspectionLookups) {
-  return useMemo(() => _resolvedLookups(lookups), [lookups]);
+  return useMemo(() => resolvedLookups(lookups), [lookups]);
 }

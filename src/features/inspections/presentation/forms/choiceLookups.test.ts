@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { InspectionRepository } from '../../domain/InspectionRepository';
 import { LookupOption } from '../../domain/LookupOption';
@@ -62,7 +62,7 @@ describe('requestMissingChoiceLists', () => {
               }),
             );
           }
-          if (name.endsWith('Remarks')) return Promise.resolve(new ChildLabourRemarkOptions());
+          if (name.endsWith('Remarks')) return Promise.resolve(new ComplianceRemarkOptions());
           return Promise.resolve([option(1)]);
         },
       },

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import { LookupOption } from '../../domain/LookupOption';
-import { _namesOrFallback, _resolvedLookups } from './inspectionLookupOptionNames';
+import { namesOrFallback, resolvedLookups } from './inspectionLookupOptionNames';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
 
 describe('lookup names for the forms', () => {
   it('offers the fixed lists when the server sent nothing', () => {
-    const names = _resolvedLookups(new InspectionLookups());
+    const names = resolvedLookups(new InspectionLookups());
     expect(names.financialYears).toEqual([
       'FY/2024/2025',
       'FY/2025/2026',
@@ -36,11 +36,11 @@ describe('lookup names for the forms', () => {
       ['Q2', 'Q1'],
     ],
   ])('%s', (_case, options, expected) => {
-    expect(_namesOrFallback(options, ['A', 'B'])).toEqual(expected);
+    expect(namesOrFallback(options, ['A', 'B'])).toEqual(expected);
   });
 
   it('uses the server names where there are some', () => {
-    const names = _resolvedLookups(
+    const names = resolvedLookups(
       new InspectionLookups({ quarters: [option(1, 'Quarter 1 (Jul - Sep)')] }),
     );
     expect(names.quarters).toEqual(['Quarter 1 (Jul - Sep)']);

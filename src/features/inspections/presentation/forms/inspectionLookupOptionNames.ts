@@ -2,12 +2,16 @@ import type { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
 import { GeneralWorkplaceStatisticsOptions } from './generalLabour/generalWorkplaceStatistics';
 
-export interface _InspectionLookupOptionNames {
+/** The names both forms choose among, with the fixed lists as fallback. */
+export interface ChoiceOptionNames {
   readonly financialYears: readonly string[];
   readonly quarters: readonly string[];
   readonly inspectionTypes: readonly string[];
   readonly registrationStatuses: readonly string[];
   readonly businessCategories: readonly string[];
+}
+
+export interface _InspectionLookupOptionNames extends ChoiceOptionNames {
   readonly statisticsOptions: GeneralWorkplaceStatisticsOptions;
 }
 
@@ -60,7 +64,7 @@ export const fallbackDocumentTypes = [
 ];
 
 /** The options' trimmed names in their order, blank ones dropped; the fallback when none is left. */
-export function _namesOrFallback(
+export function namesOrFallback(
   options: readonly LookupOption[],
   fallback: readonly string[],
 ): readonly string[] {
@@ -68,16 +72,22 @@ export function _namesOrFallback(
   return names.length > 0 ? names : fallback;
 }
 
-export function _resolvedLookups(lookups: InspectionLookups): _InspectionLookupOptionNames {
+export function choiceOptionNames(lookups: InspectionLookups): ChoiceOptionNames {
   return {
-    financialYears: _namesOrFallback(lookups.financialYears, fallbackFinancialYears),
-    quarters: _namesOrFallback(lookups.quarters, fallbackQuarters),
-    inspectionTypes: _namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
-    registrationStatuses: _namesOrFallback(
+    financialYears: namesOrFallback(lookups.financialYears, fallbackFinancialYears),
+    quarters: namesOrFallback(lookups.quarters, fallbackQuarters),
+    inspectionTypes: namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
+    registrationStatuses: namesOrFallback(
       lookups.registrationStatuses,
       fallbackRegistrationStatuses,
     ),
-    businessCategories: _namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
+    businessCategories: namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
+  };
+}
+
+export function resolvedLookups(lookups: InspectionLookups): _InspectionLookupOptionNames {
+  return {
+    ...choiceOptionNames(lookups),
     statisticsOptions: GeneralWorkplaceStatisticsOptions.fromLookups(lookups.statisticsCategories),
   };
 }

@@ -15,9 +15,9 @@ import { InProcessSqliteBackend } from '../../../../core/database/InProcessSqlit
 import { NodraDatabase } from '../../../../core/database/NodraDatabase';
 import { SqliteDatabaseFactory } from '../../../../core/database/SqliteDatabaseFactory';
 import {
-  ChildLabourSubmissionResult,
+  InspectionSubmissionResult,
   unconfirmedSubmissionMessage,
-} from '../../data/ChildLabourSubmissionResult';
+} from '../../data/InspectionSubmissionResult';
 import type { GeneralLabourSubmissionPayload } from '../../data/GeneralLabourSubmissionPayload';
 // The answers are read by the real HTTP source, as the registry hands it over.
 // eslint-disable-next-line no-restricted-imports
@@ -30,11 +30,11 @@ import { SqliteInspectionLocalDataSource } from '../../data/SqliteInspectionLoca
 import { sendMarksOf } from '../../data/savedFormEncoding';
 import type { ServerCopy, UnansweredSendCheck } from '../../data/UnansweredSendCheck';
 import type { Inspection } from '../../domain/Inspection';
-import { _buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
-import { _buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
+import { buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
+import { buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
 import { filledValues, fixtureInputs } from './generalLabour/generalLabourSubmissionFixtures';
 import {
-  _submissionErrorMessage,
+  submissionErrorMessage,
   debugLogWrapped,
   submitInspection,
   SubmissionRefusedError,
@@ -66,10 +66,10 @@ function setup() {
     refNumber: '',
     build: (id, refNumber) => {
       const values = filledValues({ workplaceName });
-      const payload = _buildGeneralLabourPayload(values, inputs, refNumber);
+      const payload = buildGeneralLabourPayload(values, inputs, refNumber);
       return {
         payload,
-        record: _buildLocalGeneralLabourInspection(payload, values, inputs, {
+        record: buildLocalGeneralLabourInspection(payload, values, inputs, {
           id,
           refNumber,
           now: new Date(),
@@ -86,7 +86,7 @@ function setup() {
 const accepted = (
   ref: string | undefined,
   message = 'General Labour inspection submitted successfully',
-) => Promise.resolve(new ChildLabourSubmissionResult({ success: true, message, refNumber: ref }));
+) => Promise.resolve(new InspectionSubmissionResult({ success: true, message, refNumber: ref }));
 
 describe('submitInspection', () => {
   it('stores the record as pending before sending, then as synced with the server’s reference', async () => {
@@ -139,13 +139,13 @@ describe('submitInspection', () => {
       'a refusal with the server’s message',
       () =>
         Promise.resolve(
-          new ChildLabourSubmissionResult({ success: false, message: 'Duplicate workplace' }),
+          new InspectionSubmissionResult({ success: false, message: 'Duplicate workplace' }),
         ),
       'Duplicate workplace',
     ],
     [
       'a refusal without a message',
-      () => Promise.resolve(new ChildLabourSubmissionResult({ success: false, message: '  ' })),
+      () => Promise.resolve(new InspectionSubmissionResult({ success: false, message: '  ' })),
       fallback,
     ],
     ['a failed request', () => Promise.reject(new Error('Network Error')), 'Network Error'],
@@ -505,7 +505,7 @@ function httpError(status: number | undefined, data?: unknown): AxiosError {
   );
 }
 
-describe('_submissionErrorMessage', () => {
+describe('submissionErrorMessage', () => {
   it.each([
     [
       'a refusal: its message',
@@ -541,7 +541,7 @@ describe('_submissionErrorMessage', () => {
     ['anything else: the retry text', 'boom', `${fallback} Please try again.`],
   ])('for %s', (_case, error, message) => {
     expect(axios.isAxiosError(error) || !(error instanceof AxiosError)).toBe(true);
-    expect(_submissionErrorMessage(error, fallback)).toBe(message);
+    expect(submissionErrorMessage(error, fallback)).toBe(message);
   });
 });
 

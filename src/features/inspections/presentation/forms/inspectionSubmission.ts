@@ -3,8 +3,8 @@ import { isHttpClientError, serverAnswerOf } from '../../../../core/network/http
 import { sl } from '../../../../core/di/ServiceLocator';
 import {
   unconfirmedSubmissionMessage,
-  type ChildLabourSubmissionResult,
-} from '../../data/ChildLabourSubmissionResult';
+  type InspectionSubmissionResult,
+} from '../../data/InspectionSubmissionResult';
 import type { InspectionLocalDataSource } from '../../data/InspectionLocalDataSource';
 import type { InspectionSendRegistry } from '../../data/InspectionSendRegistry';
 import {
@@ -55,7 +55,7 @@ export interface InspectionSubmissionRequest<Payload> {
   /** The payload and the pending record, for the record's id and reference as finally known. */
   readonly build: (id: string, refNumber: string) => { payload: Payload; record: Inspection };
   /** `record` is the record as stored (the submission's idempotency key is made from it). */
-  readonly send: (payload: Payload, record: Inspection) => Promise<ChildLabourSubmissionResult>;
+  readonly send: (payload: Payload, record: Inspection) => Promise<InspectionSubmissionResult>;
   /** Runs after the pending record is stored and before it is sent. */
   readonly beforeSending?: (payload: Payload) => void;
   /** Used when the server refuses without a message of its own. */
@@ -206,7 +206,7 @@ export async function submitInspection<Payload>(
     request.beforeSending?.(payload);
     const asUpdate = refNumber.trim() !== '';
     const sendStartedAt = new Date();
-    let result: ChildLabourSubmissionResult;
+    let result: InspectionSubmissionResult;
     try {
       result = await request.send(payload, record);
     } catch (error) {
@@ -355,7 +355,7 @@ async function storedCounterpart(
  * server's message, else `fallback` (the server answered) or `fallback` + " Please try again."
  * (no answer); for anything else `fallback` + " Please try again." (never a library's own text).
  */
-export function _submissionErrorMessage(error: unknown, fallback: string): string {
+export function submissionErrorMessage(error: unknown, fallback: string): string {
   const retry = `${fallback} Please try again.`;
   if (error instanceof SubmissionRefusedError) {
     const message = error.message.replace('Exception: ', '');

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { FileStore } from '../../../../core/platform/FileStore';
 import { filledChildLabourValues, childLabourContext } from './childLabour/childLabourFixtures';
 import {
-  _buildChildLabourPayload,
-  _buildLocalChildLabourInspection,
+  buildChildLabourPayload,
+  buildLocalChildLabourInspection,
 } from './childLabour/childLabourPayload';
-import { _buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
-import { _buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
+import { buildGeneralLabourPayload } from './generalLabour/generalLabourPayload';
+import { buildLocalGeneralLabourInspection } from './generalLabour/generalLabourSavedForm';
 import { filledValues, fixtureInputs } from './generalLabour/generalLabourSubmissionFixtures';
 
 // Records already stored on devices, and the server, depend on these bytes: the saved form and the
@@ -23,8 +23,8 @@ function generalLabour(variant: 'formal' | 'informal') {
       ? filledValues()
       : filledValues({ registrationStatus: 'Not Registered', businessName: '', tin: '' });
   const inputs = fixtureInputs();
-  const payload = _buildGeneralLabourPayload(values, inputs, 'GL/2026/0042');
-  const record = _buildLocalGeneralLabourInspection(payload, values, inputs, {
+  const payload = buildGeneralLabourPayload(values, inputs, 'GL/2026/0042');
+  const record = buildLocalGeneralLabourInspection(payload, values, inputs, {
     id: 'rec-gl',
     refNumber: 'GL/2026/0042',
     now,
@@ -42,8 +42,8 @@ async function childLabour(variant: 'informal' | 'formal') {
           businessTin: '100200300',
         });
   const context = childLabourContext({ refNumber: 'CL/2026/0007', recordId: 'rec-cl' });
-  const payload = _buildChildLabourPayload(values, context);
-  const record = _buildLocalChildLabourInspection(values, context, payload, now, () => 'new-id');
+  const payload = buildChildLabourPayload(values, context);
+  const record = buildLocalChildLabourInspection(values, context, payload, now, () => 'new-id');
   return { savedForm: record.formDataJson, wire: await payload.toFormData(anyFile) };
 }
 

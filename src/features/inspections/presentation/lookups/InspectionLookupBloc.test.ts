@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { InspectionRepository } from '../../domain/InspectionRepository';
 import { LookupOption } from '../../domain/LookupOption';
@@ -33,7 +33,7 @@ function recordingRepository(
           const answer = answers[name];
           if (answer) return answer(...args);
           if (name.endsWith('Lookups')) return Promise.resolve(filledLookups());
-          if (name.endsWith('Remarks')) return Promise.resolve(new ChildLabourRemarkOptions());
+          if (name.endsWith('Remarks')) return Promise.resolve(new ComplianceRemarkOptions());
           return Promise.resolve([option(args[0] ?? 1)]);
         },
     },
@@ -188,12 +188,12 @@ describe('InspectionLookupBloc', () => {
   });
 
   it('loads the remarks of a question and status once, even while the first load runs', async () => {
-    const remarks = deferred<ChildLabourRemarkOptions>();
+    const remarks = deferred<ComplianceRemarkOptions>();
     const { calls, bloc } = recordingRepository({ getInsuranceRemarks: () => remarks.promise });
     const first = bloc.add(InsuranceRemarksRequested(4, 2));
     await bloc.add(InsuranceRemarksRequested(4, 2));
     expect(bloc.state.loadingInsuranceRemarkKeys.has('4:2')).toBe(true);
-    const options = new ChildLabourRemarkOptions({ remarks: [option(31)] });
+    const options = new ComplianceRemarkOptions({ remarks: [option(31)] });
     remarks.resolve(options);
     await first;
     await bloc.add(InsuranceRemarksRequested(4, 2));
@@ -203,14 +203,14 @@ describe('InspectionLookupBloc', () => {
   });
 
   it('keeps both results of overlapping remark loads of different keys', async () => {
-    const slow = deferred<ChildLabourRemarkOptions>();
+    const slow = deferred<ComplianceRemarkOptions>();
     const { bloc } = recordingRepository({
       getInsuranceRemarks: (q) =>
-        q === 1 ? slow.promise : Promise.resolve(new ChildLabourRemarkOptions()),
+        q === 1 ? slow.promise : Promise.resolve(new ComplianceRemarkOptions()),
     });
     const first = bloc.add(InsuranceRemarksRequested(1, 1));
     await bloc.add(InsuranceRemarksRequested(2, 1));
-    slow.resolve(new ChildLabourRemarkOptions());
+    slow.resolve(new ComplianceRemarkOptions());
     await first;
     expect([...bloc.state.insuranceRemarks.keys()].sort()).toEqual(['1:1', '2:1']);
   });
@@ -221,7 +221,7 @@ describe('InspectionLookupBloc', () => {
       getInsuranceRemarks: () =>
         fail
           ? Promise.reject(new Error('offline'))
-          : Promise.resolve(new ChildLabourRemarkOptions()),
+          : Promise.resolve(new ComplianceRemarkOptions()),
     });
     await bloc.add(InsuranceRemarksRequested(4, 2));
     expect(bloc.state.insuranceRemarks.has('4:2')).toBe(false);

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../../core/bloc/Bloc';
-import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
 import type { GetInspectionLookups } from '../../domain/usecases/GetInspectionLookups';
@@ -343,7 +343,7 @@ export class InspectionLookupBloc extends Bloc<InspectionLookupEvent, Inspection
 
   private remarkLoader(
     area: RemarkArea,
-  ): (questionId: number, statusId: number) => Promise<ChildLabourRemarkOptions> {
+  ): (questionId: number, statusId: number) => Promise<ComplianceRemarkOptions> {
     const lookups = this.getInspectionLookups;
     switch (area) {
       case 'childLabour':

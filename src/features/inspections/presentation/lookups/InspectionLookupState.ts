@@ -1,4 +1,4 @@
-import type { ChildLabourRemarkOptions } from '../../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../domain/InspectionLookups';
 import { lookupOptionsEqual, type LookupOption } from '../../domain/LookupOption';
 import { LocationLookupChain } from './LocationLookupChain';
@@ -12,7 +12,7 @@ export const InspectionLookupStatus = {
 export type InspectionLookupStatus =
   (typeof InspectionLookupStatus)[keyof typeof InspectionLookupStatus];
 
-type RemarkMap = ReadonlyMap<string, ChildLabourRemarkOptions>;
+type RemarkMap = ReadonlyMap<string, ComplianceRemarkOptions>;
 type KeySet = ReadonlySet<string>;
 
 export interface InspectionLookupStateFields {

@@ -1,35 +1,12 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { memo, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
 import type { Inspection } from '../../../domain/Inspection';
-import type { LookupOption } from '../../../domain/LookupOption';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
-import {
-  ChildLabourRemarksRequested,
-  InspectionCountiesRequested,
-  InspectionParishesRequested,
-  InspectionSubcountiesRequested,
-  InspectionVillagesRequested,
-  type InspectionLookupEvent,
-} from '../../lookups/InspectionLookupEvent';
-import { ChildLabourComplianceAssessment } from '../compliance/ChildLabourComplianceAssessment';
-import {
-  withOtherRecommendation,
-  withOtherRemark,
-  withRecommendationToggled,
-  withRemarkToggled,
-} from '../compliance/ComplianceAnswers';
-import { BusinessRegistrationDetails } from '../controls/BusinessRegistrationDetails';
-import { LabourDatePickerField } from '../controls/LabourDatePickerField';
-import { LabourLookupDropdownField } from '../controls/LabourDropdownField';
-import {
-  LabourActionFooter,
-  LabourProgressBlock,
-  LabourSubheading,
-} from '../controls/labourFormParts';
-import { LabourInspectorMultiSelect } from '../controls/LabourInspectorMultiSelect';
+import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
+import { LabourActionFooter, LabourSubheading } from '../controls/labourFormParts';
 import {
   labourCountInputFormatters,
   labourTextOnlyInputFormatters,
@@ -37,26 +14,22 @@ import {
 import { LabourTextField } from '../controls/LabourTextField';
 import { PickerHost } from '../controls/SearchablePicker';
 import {
-  _childLabourProgress,
-  _childrenBelow14Total,
-  _childrenBetween14And17Total,
-  _childTotalEmployees,
-  _forcedLabourTotal,
-  _isYes,
-  _normaliseNumber,
-  _selectChildLabourCompliance,
-  _setChildRegistrationStatus,
+  childLabourProgress,
+  childrenBelow14Total,
+  childrenBetween14And17Total,
+  childTotalEmployees,
+  forcedLabourTotal,
+  isYes,
+  normaliseNumber,
   withConditionAnswer,
-  withInspectorToggled,
-  withLocationChoice,
   type ChildLabourCondition,
   type ChildLabourTextKey,
   type ChildLabourValues,
-  type LocationLevel,
 } from './ChildLabourFormState';
 import {
   ChildDropdownField,
   ChildFormSection,
+  childLabourKit,
   ChildLabourFormProvider,
   ChildTextField,
   useChildLabourForm,
@@ -68,9 +41,10 @@ import { SupportingDocumentsSection } from './SupportingDocumentsTable';
 import type { ChildLabourFormHost } from './useChildLabourFormHost';
 import { useChildLabourSubmit } from './useChildLabourSubmit';
 import './childLabourForm.css';
+import { yesNo } from '../kit/CaptureSections';
+import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
 
-const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'];
-const yesNo = ['Yes', 'No'];
+const kit = childLabourKit;
 /** For the names of people; free text (places, conclusions) takes any character. */
 const textOnly = labourTextOnlyInputFormatters;
 const noop = () => undefined;
@@ -87,267 +61,13 @@ function useOptionNames(): ChildLabourOptionNames {
   return useMemo(() => childLabourOptionNames(lookups.state), [lists, documentTypes, lookups]);
 }
 
-const ProgressBlock = memo(function ProgressBlock() {
-  const lead = useLeadInspectorName();
-  const progress = useChildValue((values) => _childLabourProgress(values, lead));
-  return <LabourProgressBlock progress={progress} />;
-});
-
-function InspectionDetailsSection({ names }: { names: ChildLabourOptionNames }) {
-  const { store } = useChildLabourForm();
-  const date = useChildValue((values) => values.dateOfInspection);
-  const onDate = useCallback((text: string) => store.set({ dateOfInspection: text }), [store]);
-  return (
-    <>
-      <LabourDatePickerField
-        label="Date of Inspection*"
-        value={date}
-        onChanged={onDate}
-        hint="dd/mm/yyyy"
-      />
-      <ChildDropdownField
-        field="interviewLanguage"
-        label="Language of Interview*"
-        hint="-- Select Language --"
-        options={languages}
-      />
-      <ChildDropdownField
-        field="financialYear"
-        label="Financial Year*"
-        hint="-- Select Financial Year --"
-        options={names.financialYears}
-        searchable
-      />
-      <ChildDropdownField
-        field="quarter"
-        label="Quarter*"
-        hint="-- Select Quarter --"
-        options={names.quarters}
-        searchable
-      />
-      <ChildDropdownField
-        field="childInspectionType"
-        label="Type of Inspection*"
-        hint="-- Select Type --"
-        options={names.inspectionTypes}
-        searchable
-      />
-    </>
-  );
-}
-
-function BusinessBlock() {
-  const { store } = useChildLabourForm();
-  const v = useChildValue((values) => values);
-  const setter = useCallback(
-    (field: ChildLabourTextKey) => (text: string) =>
-      store.set({ [field]: text } as Partial<ChildLabourValues>),
-    [store],
-  );
-  const handlers = useMemo(
-    () => ({
-      onBusinessNameChanged: setter('businessName'),
-      onTinChanged: setter('businessTin'),
-      onBusinessEmailChanged: setter('businessEmail'),
-      onBusinessTelephoneChanged: setter('businessTelephone'),
-      onPoBoxChanged: setter('businessPoBox'),
-      onKtrvCertificateNumberChanged: setter('ktrvCertificateNumber'),
-      onNatureOfBusinessChanged: setter('businessNatureDetail'),
-      onInformalBusinessNameChanged: setter('informalBusinessName'),
-      onInformalNatureOfBusinessChanged: setter('informalBusinessNatureDetail'),
-    }),
-    [setter],
-  );
-  return (
-    <BusinessRegistrationDetails
-      registrationStatus={v.registrationStatus}
-      businessName={v.businessName}
-      tin={v.businessTin}
-      businessEmail={v.businessEmail}
-      businessTelephone={v.businessTelephone}
-      poBox={v.businessPoBox}
-      ktrvCertificateNumber={v.ktrvCertificateNumber}
-      natureOfBusiness={v.businessNatureDetail}
-      informalBusinessName={v.informalBusinessName}
-      informalNatureOfBusiness={v.informalBusinessNatureDetail}
-      {...handlers}
-    />
-  );
-}
-
-function WorkplaceSection({ names }: { names: ChildLabourOptionNames }) {
-  return (
-    <>
-      <ChildTextField field="childWorkplaceName" label="Name of Workplace*" />
-      <ChildDropdownField
-        field="registrationStatus"
-        label="Registration Status*"
-        hint="-- Select Status --"
-        options={names.registrationStatuses}
-        onChosen={_setChildRegistrationStatus}
-        searchable
-      />
-      <BusinessBlock />
-      <ChildDropdownField
-        field="businessCategory"
-        label="Nature of Business Category*"
-        hint="-- Select Category --"
-        options={names.businessCategories}
-        searchable
-      />
-      <ChildTextField
-        field="productsAndServices"
-        label="List of Services / Products"
-        maxLines={3}
-      />
-    </>
-  );
-}
-
-const nextRequest: Record<LocationLevel, ((id: number) => InspectionLookupEvent) | undefined> = {
-  district: (id) => InspectionCountiesRequested('child', id),
-  county: (id) => InspectionSubcountiesRequested('child', id),
-  subcounty: (id) => InspectionParishesRequested('child', id),
-  parish: (id) => InspectionVillagesRequested('child', id),
-  village: undefined,
-};
-
-function LocationField({
-  level,
-  label,
-  hint,
-  options,
-  enabled,
-  loading,
-}: {
-  level: LocationLevel;
-  label: string;
-  hint: string;
-  options: readonly LookupOption[];
-  enabled: boolean;
-  loading: boolean;
-}) {
-  const { store, lookups } = useChildLabourForm();
-  const selectedId = useChildValue((values) => {
-    const ids: Record<LocationLevel, number | undefined> = {
-      district: values.districtId,
-      county: values.countyId,
-      subcounty: values.subcountyId,
-      parish: values.parishId,
-      village: values.villageId,
-    };
-    return ids[level];
-  });
-  const onSelected = useCallback(
-    (option: LookupOption) => {
-      store.set((values) => withLocationChoice(values, level, option));
-      const request = nextRequest[level];
-      if (request) void lookups.add(request(option.id));
-    },
-    [store, lookups, level],
-  );
-  return (
-    <LabourLookupDropdownField
-      label={label}
-      selectedId={selectedId ?? null}
-      hint={hint}
-      options={options}
-      onSelected={onSelected}
-      selectedName=""
-      enabled={enabled}
-      loading={loading}
-    />
-  );
-}
-
-function LocationSection() {
-  const districts = useLookupValue((state) => state.districts);
-  const chain = useLookupValue((state) => state.childLocation);
-  const hasDistrict = useChildValue((v) => v.districtId !== undefined);
-  const hasCounty = useChildValue((v) => v.countyId !== undefined);
-  const hasSubcounty = useChildValue((v) => v.subcountyId !== undefined);
-  const hasParish = useChildValue((v) => v.parishId !== undefined);
-  return (
-    <>
-      <LocationField
-        level="district"
-        label="District*"
-        hint="-- Select District --"
-        options={districts}
-        enabled
-        loading={false}
-      />
-      <LocationField
-        level="county"
-        label="County*"
-        hint="-- Select County --"
-        options={chain.counties}
-        enabled={hasDistrict}
-        loading={chain.loadingCounties}
-      />
-      <LocationField
-        level="subcounty"
-        label="Subcounty"
-        hint="-- Select Subcounty --"
-        options={chain.subcounties}
-        enabled={hasCounty}
-        loading={chain.loadingSubcounties}
-      />
-      <LocationField
-        level="parish"
-        label="Parish"
-        hint="-- Select Parish --"
-        options={chain.parishes}
-        enabled={hasSubcounty}
-        loading={chain.loadingParishes}
-      />
-      <LocationField
-        level="village"
-        label="Village"
-        hint="-- Select Village --"
-        options={chain.villages}
-        enabled={hasParish}
-        loading={chain.loadingVillages}
-      />
-      <ChildTextField field="locationDetail" label="Address / Plot Details" />
-    </>
-  );
-}
-
-function ContactSection() {
-  return (
-    <>
-      <ChildTextField field="contactName" label="Name*" inputFormatters={textOnly} />
-      <ChildTextField
-        field="contactDesignation"
-        label="Title / Designation*"
-        hint="HR Manager"
-        inputFormatters={textOnly}
-      />
-      <ChildTextField
-        field="primaryTelephone"
-        label="Primary Telephone*"
-        hint="07XX XXX XXX"
-        keyboardType="phone"
-      />
-      <ChildTextField field="contactEmail" label="Email" keyboardType="email" />
-      <ChildDropdownField
-        field="isAuthorisedRepresentative"
-        label="Is Authorised Representative?*"
-        hint="-- Select --"
-        options={yesNo}
-      />
-    </>
-  );
-}
-
 function CountField({ field, label }: { field: ChildLabourTextKey; label: string }) {
   return (
     <ChildTextField
       field={field}
       label={label}
       keyboardType="number"
-      normalise={_normaliseNumber}
+      normalise={normaliseNumber}
       inputFormatters={labourCountInputFormatters}
     />
   );
@@ -375,7 +95,7 @@ const conditions: readonly {
     male: 'below14Male',
     female: 'below14Female',
     suffix: 'Below 14',
-    total: _childrenBelow14Total,
+    total: childrenBelow14Total,
   },
   {
     condition: 'between14And17',
@@ -385,7 +105,7 @@ const conditions: readonly {
     male: 'between14And17Male',
     female: 'between14And17Female',
     suffix: '14 - 17',
-    total: _childrenBetween14And17Total,
+    total: childrenBetween14And17Total,
   },
   {
     condition: 'forcedLabour',
@@ -395,7 +115,7 @@ const conditions: readonly {
     male: 'forcedLabourMale',
     female: 'forcedLabourFemale',
     suffix: 'Forced Labour',
-    total: _forcedLabourTotal,
+    total: forcedLabourTotal,
   },
 ];
 
@@ -415,7 +135,7 @@ function ConditionBreakdownFieldsView({ entry }: { entry: (typeof conditions)[nu
 const _ConditionBreakdownFields = ConditionBreakdownFieldsView;
 
 function Condition({ entry }: { entry: (typeof conditions)[number] }) {
-  const shown = useChildValue((values) => _isYes(values[entry.answer]));
+  const shown = useChildValue((values) => isYes(values[entry.answer]));
   const onChosen = useCallback(
     (values: ChildLabourValues, answer: string) =>
       withConditionAnswer(values, entry.condition, answer),
@@ -437,7 +157,7 @@ function Condition({ entry }: { entry: (typeof conditions)[number] }) {
 }
 
 function EmployeesSection() {
-  const total = useChildValue(_childTotalEmployees);
+  const total = useChildValue(childTotalEmployees);
   return (
     <>
       <LabourSubheading text="Number of Employees" />
@@ -451,87 +171,54 @@ function EmployeesSection() {
   );
 }
 
+const childComplianceArea = {
+  answersOf: (values: ChildLabourValues) => values.compliance,
+  withAnswers: (values: ChildLabourValues, compliance: ComplianceAnswers) => ({
+    ...values,
+    compliance,
+  }),
+  remarksRequested: ChildLabourRemarksRequested,
+};
+
 function ComplianceSection() {
-  const { store, lookups } = useChildLabourForm();
-  const compliance = useChildValue((values) => values.compliance);
-  const questions = useLookupValue((state) => state.childLabourQuestions);
-  const remarkOptions = useLookupValue((state) => state.childLabourRemarks);
-  const loading = useLookupValue((state) => state.loadingChildLabourRemarkKeys);
-  const actions = useMemo(
-    () => ({
-      onComplianceChanged: (question: LookupOption, status: LookupOption) => {
-        store.set((values) => _selectChildLabourCompliance(values, question.id, status.id));
-        void lookups.add(ChildLabourRemarksRequested(question.id, status.id));
-      },
-      onRemarkToggled: (questionId: number, remarkId: number) =>
-        store.set((v) => ({
-          ...v,
-          compliance: withRemarkToggled(v.compliance, questionId, remarkId),
-        })),
-      onRecommendationToggled: (questionId: number, id: number) =>
-        store.set((v) => ({
-          ...v,
-          compliance: withRecommendationToggled(v.compliance, questionId, id),
-        })),
-      onOtherRemarkChanged: (questionId: number, text: string) =>
-        store.set((v) => ({ ...v, compliance: withOtherRemark(v.compliance, questionId, text) })),
-      onOtherRecommendationChanged: (questionId: number, text: string) =>
-        store.set((v) => ({
-          ...v,
-          compliance: withOtherRecommendation(v.compliance, questionId, text),
-        })),
-    }),
-    [store, lookups],
-  );
   return (
-    <ChildLabourComplianceAssessment
-      questions={questions}
-      selectedStatuses={compliance.statuses}
-      remarkOptions={remarkOptions}
-      loadingRemarkKeys={loading}
-      selectedRemarkIds={compliance.remarkIds}
-      selectedRecommendationIds={compliance.recommendationIds}
-      otherRemarks={compliance.otherRemarks}
-      otherRecommendations={compliance.otherRecommendations}
+    <kit.ComplianceArea
+      {...childComplianceArea}
+      questions={useLookupValue((state) => state.childLabourQuestions)}
+      remarkOptions={useLookupValue((state) => state.childLabourRemarks)}
+      loadingRemarkKeys={useLookupValue((state) => state.loadingChildLabourRemarkKeys)}
       emptyMessage="Child labour questions are not available yet."
-      {...actions}
     />
   );
 }
 
+function LocationSection() {
+  const districts = useLookupValue((state) => state.districts);
+  const chain = useLookupValue((state) => state.childLocation);
+  return <kit.LocationSection districts={districts} chain={chain} />;
+}
+
 function InspectorsSection() {
-  const { store } = useChildLabourForm();
   const lead = useLeadInspectorName();
   const inspectors = useLookupValue((state) => state.inspectors);
-  const selected = useChildValue((values) => values.selectedInspectorIds);
-  const onToggle = useCallback(
-    (inspector: LookupOption) => store.set((values) => withInspectorToggled(values, inspector.id)),
-    [store],
-  );
   return (
-    <>
-      <LabourTextField
-        label="Lead Inspector*"
-        value={lead}
-        onChanged={noop}
-        hint="-"
-        inputFormatters={textOnly}
-        readOnly
-      />
-      <LabourInspectorMultiSelect
-        inspectors={inspectors}
-        selectedIds={selected}
-        onToggle={onToggle}
-        leadInspectorName={lead}
-      />
+    <kit.SignOffSection leadInspectorName={lead} inspectors={inspectors}>
       <ChildTextField
         field="externalInspectors"
         label="External Inspectors"
         inputFormatters={textOnly}
       />
-      <ChildTextField field="finalConclusion" label="Final Conclusion*" maxLines={4} />
-    </>
+    </kit.SignOffSection>
   );
+}
+
+function ProgressBlock() {
+  const lead = useLeadInspectorName();
+  const progressOf = useCallback(
+    (values: ChildLabourValues) => childLabourProgress(values, lead),
+    [lead],
+  );
+  return <kit.ProgressBlock progressOf={progressOf} />;
 }
 
 function Sections() {
@@ -539,16 +226,25 @@ function Sections() {
   return (
     <div className="labour-form__sections child-labour-form__sections">
       <ChildFormSection number={1} title="Inspection Details">
-        <InspectionDetailsSection names={names} />
+        <kit.InspectionDetailsSection
+          financialYears={names.financialYears}
+          quarters={names.quarters}
+          inspectionTypes={names.inspectionTypes}
+          financialYearHint="-- Select Financial Year --"
+          quarterHint="-- Select Quarter --"
+        />
       </ChildFormSection>
       <ChildFormSection number={2} title="Workplace / Business Details">
-        <WorkplaceSection names={names} />
+        <kit.WorkplaceSection
+          registrationStatuses={names.registrationStatuses}
+          businessCategories={names.businessCategories}
+        />
       </ChildFormSection>
       <ChildFormSection number={3} title="Location of Workplace">
         <LocationSection />
       </ChildFormSection>
       <ChildFormSection number={4} title="Contact Person">
-        <ContactSection />
+        <kit.ContactSection titleHint="HR Manager" telephoneHint="07XX XXX XXX" />
       </ChildFormSection>
       <ChildFormSection number={5} title="Employee Breakdown & Specific Conditions">
         <EmployeesSection />

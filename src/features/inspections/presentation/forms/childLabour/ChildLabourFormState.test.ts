@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { LookupOption } from '../../../domain/LookupOption';
 import {
-  _childLabourProgress,
-  _childrenBelow14Total,
-  _childTotalEmployees,
-  _forcedLabourTotal,
-  _normaliseNumber,
-  _selectChildLabourCompliance,
-  _setChildRegistrationStatus,
-  _toggleChildSection,
+  childLabourProgress,
+  childrenBelow14Total,
+  childTotalEmployees,
+  forcedLabourTotal,
+  normaliseNumber,
+  selectChildLabourCompliance,
+  setChildRegistrationStatus,
+  toggleChildSection,
   createChildLabourFormStore,
   initialChildLabourValues,
   withConditionAnswer,
@@ -35,7 +35,7 @@ describe('counts and totals', () => {
     ['-5', '-5'],
     ['1e309', '1e309'],
   ])('a count typed as %j is stored as %j, for the field to question', (typed, stored) => {
-    expect(_normaliseNumber(typed)).toBe(stored);
+    expect(normaliseNumber(typed)).toBe(stored);
   });
 
   it.each([
@@ -46,11 +46,11 @@ describe('counts and totals', () => {
     ['12abc', '1', 1],
     ['-5', '1e3', 0],
   ])('%j and %j add up to %i', (male, female, total) => {
-    expect(_childTotalEmployees(values({ employeesMale: male, employeesFemale: female }))).toBe(
+    expect(childTotalEmployees(values({ employeesMale: male, employeesFemale: female }))).toBe(
       total,
     );
-    expect(_childrenBelow14Total(values({ below14Male: male, below14Female: female }))).toBe(total);
-    expect(_forcedLabourTotal(values({ forcedLabourMale: male, forcedLabourFemale: female }))).toBe(
+    expect(childrenBelow14Total(values({ below14Male: male, below14Female: female }))).toBe(total);
+    expect(forcedLabourTotal(values({ forcedLabourMale: male, forcedLabourFemale: female }))).toBe(
       total,
     );
   });
@@ -95,7 +95,7 @@ describe('registration status', () => {
     [' not registered ', '', 'Street stall'],
     ['Something else', '', ''],
   ])('%j keeps the formal name %j and the informal name %j', (status, formal, informal) => {
-    const next = _setChildRegistrationStatus(filled, status);
+    const next = setChildRegistrationStatus(filled, status);
     expect([next.registrationStatus, next.businessName, next.informalBusinessName]).toEqual([
       status,
       formal,
@@ -134,13 +134,13 @@ describe('the location chain', () => {
 
 describe('compliance answers', () => {
   it('choosing a status, even the same one again, clears the ticks and other texts', () => {
-    let next = _selectChildLabourCompliance(values(), 12, 2);
+    let next = selectChildLabourCompliance(values(), 12, 2);
     next = {
       ...next,
       compliance: withOtherRemark(withRemarkToggled(next.compliance, 12, 70), 12, 'note'),
     };
     expect(next.compliance.remarkIds.get(12)).toEqual(new Set([70]));
-    const again = _selectChildLabourCompliance(next, 12, 2);
+    const again = selectChildLabourCompliance(next, 12, 2);
     expect(again.compliance.statuses.get(12)).toBe(2);
     expect(again.compliance.remarkIds.has(12)).toBe(false);
     expect(again.compliance.otherRemarks.has(12)).toBe(false);
@@ -149,10 +149,10 @@ describe('compliance answers', () => {
 
 describe('sections and progress', () => {
   it('opens a section, closes the open one when tapped again, and opening another closes it', () => {
-    const open = _toggleChildSection(values(), 3);
+    const open = toggleChildSection(values(), 3);
     expect(open.expandedChildSection).toBe(3);
-    expect(_toggleChildSection(open, 3).expandedChildSection).toBe(0);
-    expect(_toggleChildSection(open, 5).expandedChildSection).toBe(5);
+    expect(toggleChildSection(open, 3).expandedChildSection).toBe(0);
+    expect(toggleChildSection(open, 5).expandedChildSection).toBe(5);
   });
 
   it.each([
@@ -165,17 +165,17 @@ describe('sections and progress', () => {
       0,
     ],
   ])('%s', (_name, form, inspector, expected) => {
-    expect(_childLabourProgress(form, inspector)).toBeCloseTo(expected);
+    expect(childLabourProgress(form, inspector)).toBeCloseTo(expected);
   });
 
   it('counts every answered question and never exceeds 1', () => {
     let form = values({ finalConclusion: 'Done' });
     for (let question = 1; question <= 30; question += 1) {
-      form = _selectChildLabourCompliance(form, question, 1);
+      form = selectChildLabourCompliance(form, question, 1);
     }
-    expect(_childLabourProgress(form, 'Dara')).toBe(1);
-    const three = [1, 2, 3].reduce((f, q) => _selectChildLabourCompliance(f, q, 1), values());
-    expect(_childLabourProgress(three, 'Dara')).toBeCloseTo(6 / 24);
+    expect(childLabourProgress(form, 'Dara')).toBe(1);
+    const three = [1, 2, 3].reduce((f, q) => selectChildLabourCompliance(f, q, 1), values());
+    expect(childLabourProgress(three, 'Dara')).toBeCloseTo(6 / 24);
   });
 });
 

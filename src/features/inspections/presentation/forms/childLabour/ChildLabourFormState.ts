@@ -7,6 +7,14 @@ import {
 } from '../compliance/ComplianceAnswers';
 import { FormStore } from '../FormStore';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
+import {
+  isYes,
+  withInspectorToggled as withSharedInspectorToggled,
+  withLocationChoice as withSharedLocationChoice,
+  withRegistrationStatus,
+  type LocationLevel,
+} from '../kit/captureFields';
+import { childLabourFieldKeys } from './childLabourFieldKeys';
 
 /**
  * Every value of the Child Labour form, held as text exactly as typed or chosen (names, not ids,
@@ -141,25 +149,23 @@ export type ChildLabourTextKey = {
 // ---- counts and totals -------------------------------------------------------------------
 
 /** A count as typed: blank is "0", anything else is kept for the field to question. */
-export const _normaliseNumber = labourCountText;
+export const normaliseNumber = labourCountText;
 
 /** The text read as a decimal integer; 0 when it does not read as one (as in General Labour). */
 export const countOf = labourCountValue;
 
-export const _childTotalEmployees = (v: ChildLabourValues): number =>
+export const childTotalEmployees = (v: ChildLabourValues): number =>
   countOf(v.employeesMale) + countOf(v.employeesFemale);
-export const _childrenBelow14Total = (v: ChildLabourValues): number =>
+export const childrenBelow14Total = (v: ChildLabourValues): number =>
   countOf(v.below14Male) + countOf(v.below14Female);
-export const _childrenBetween14And17Total = (v: ChildLabourValues): number =>
+export const childrenBetween14And17Total = (v: ChildLabourValues): number =>
   countOf(v.between14And17Male) + countOf(v.between14And17Female);
-export const _forcedLabourTotal = (v: ChildLabourValues): number =>
+export const forcedLabourTotal = (v: ChildLabourValues): number =>
   countOf(v.forcedLabourMale) + countOf(v.forcedLabourFemale);
 
 // ---- the changes of the form's actions ---------------------------------------------------
 
-export function _isYes(answer: string): boolean {
-  return answer.trim().toLowerCase() === 'yes';
-}
+export { isYes };
 
 export type ChildLabourCondition = 'below14' | 'between14And17' | 'forcedLabour';
 
@@ -176,67 +182,20 @@ export function withConditionAnswer(
   answer: string,
 ): ChildLabourValues {
   const [answerKey, maleKey, femaleKey] = conditionKeys[condition];
-  if (_isYes(answer)) return { ...values, [answerKey]: answer };
+  if (isYes(answer)) return { ...values, [answerKey]: answer };
   return { ...values, [answerKey]: answer, [maleKey]: '0', [femaleKey]: '0' };
 }
 
-const formalBusinessBlank = {
-  businessName: '',
-  businessTin: '',
-  businessEmail: '',
-  businessTelephone: '',
-  businessPoBox: '',
-  ktrvCertificateNumber: '',
-  businessNatureDetail: '',
-} as const;
-
-const informalBusinessBlank = {
-  informalBusinessName: '',
-  informalBusinessNatureDetail: '',
-} as const;
-
-export function isFormallyRegistered(status: string): boolean {
-  return status.trim().toLowerCase() === 'formally registered';
-}
-
-export function isNotRegistered(status: string): boolean {
-  return status.trim().toLowerCase() === 'not registered';
-}
+export { isFormallyRegistered, isNotRegistered, locationLevels } from '../kit/captureFields';
+export type { LocationLevel } from '../kit/captureFields';
 
 /** Stores the status and blanks the business fields that do not belong to it. */
-export function _setChildRegistrationStatus(
+export function setChildRegistrationStatus(
   values: ChildLabourValues,
   name: string,
 ): ChildLabourValues {
-  if (isFormallyRegistered(name)) {
-    return { ...values, registrationStatus: name, ...informalBusinessBlank };
-  }
-  if (isNotRegistered(name)) return { ...values, registrationStatus: name, ...formalBusinessBlank };
-  return { ...values, registrationStatus: name, ...formalBusinessBlank, ...informalBusinessBlank };
+  return withRegistrationStatus(childLabourFieldKeys, values, name);
 }
-
-export type LocationLevel = 'district' | 'county' | 'subcounty' | 'parish' | 'village';
-
-export const locationLevels: readonly LocationLevel[] = [
-  'district',
-  'county',
-  'subcounty',
-  'parish',
-  'village',
-];
-
-type LocationKeys = {
-  readonly id: keyof ChildLabourValues;
-  readonly name: keyof ChildLabourValues;
-};
-
-export const locationKeys: Readonly<Record<LocationLevel, LocationKeys>> = {
-  district: { id: 'districtId', name: 'districtName' },
-  county: { id: 'countyId', name: 'countyName' },
-  subcounty: { id: 'subcountyId', name: 'subcountyName' },
-  parish: { id: 'parishId', name: 'parishName' },
-  village: { id: 'villageId', name: 'villageName' },
-};
 
 /** Stores the chosen level and clears every level below it. */
 export function withLocationChoice(
@@ -244,18 +203,10 @@ export function withLocationChoice(
   level: LocationLevel,
   option: LookupOption,
 ): ChildLabourValues {
-  const next: Record<string, unknown> = { ...values };
-  const position = locationLevels.indexOf(level);
-  next[locationKeys[level].id] = option.id;
-  next[locationKeys[level].name] = option.name;
-  for (const lower of locationLevels.slice(position + 1)) {
-    next[locationKeys[lower].id] = undefined;
-    next[locationKeys[lower].name] = '';
-  }
-  return next as unknown as ChildLabourValues;
+  return withSharedLocationChoice(childLabourFieldKeys, values, level, option);
 }
 
-export function _selectChildLabourCompliance(
+export function selectChildLabourCompliance(
   values: ChildLabourValues,
   questionId: number,
   statusId: number,
@@ -264,7 +215,7 @@ export function _selectChildLabourCompliance(
 }
 
 /** Opens the section, or closes it when it is the open one. */
-export function _toggleChildSection(values: ChildLabourValues, section: number): ChildLabourValues {
+export function toggleChildSection(values: ChildLabourValues, section: number): ChildLabourValues {
   return {
     ...values,
     expandedChildSection: values.expandedChildSection === section ? 0 : section,
@@ -275,10 +226,7 @@ export function withInspectorToggled(
   values: ChildLabourValues,
   inspectorId: number,
 ): ChildLabourValues {
-  const ids = new Set(values.selectedInspectorIds);
-  if (ids.has(inspectorId)) ids.delete(inspectorId);
-  else ids.add(inspectorId);
-  return { ...values, selectedInspectorIds: ids };
+  return withSharedInspectorToggled(childLabourFieldKeys, values, inspectorId);
 }
 
 // ---- document rows -------------------------------------------------------------------------
@@ -337,7 +285,7 @@ const progressTexts = [
  * Filled texts (eighteen form values, the lead inspector's name and the conclusion) plus answered
  * questions, out of 24 whatever the number of questions, at most 1.
  */
-export function _childLabourProgress(values: ChildLabourValues, leadInspectorName: string): number {
+export function childLabourProgress(values: ChildLabourValues, leadInspectorName: string): number {
   const filled = [
     ...progressTexts.map((key) => values[key]),
     leadInspectorName,

@@ -13,6 +13,7 @@ import {
   withDocumentRemoved,
   withDocumentReplaced,
 } from './ChildLabourFormState';
+import { useRowKeys } from '../kit/rowKeys';
 import { useChildLabourForm, useChildValue, useLookupValue } from './childLabourBindings';
 import {
   documentTypeIdForName,
@@ -158,15 +159,16 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
 function SupportingDocumentsTableView({ documentTypes }: { documentTypes: readonly string[] }) {
   const rows = useChildValue((values) => values.supportingDocuments);
   const documentTypeOptions = useLookupValue((state) => state.documentTypes);
+  const rowKeys = useRowKeys(rows);
   if (rows.length === 0) {
     return <p className="child-documents__empty">No supporting documents added.</p>;
   }
   return (
     <ol className="child-documents" aria-label="Supporting documents">
       {rows.map((draft, index) => (
-        // Rows are addressed by position, as the actions are.
+        // Rows are addressed by position, as the actions are; the key follows the row.
         <_SupportingDocumentRow
-          key={index}
+          key={rowKeys[index]}
           index={index}
           draft={draft}
           documentTypes={documentTypes}

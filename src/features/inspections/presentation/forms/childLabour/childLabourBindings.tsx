@@ -1,13 +1,15 @@
-import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useBlocSelector } from '../../../../../core/bloc/blocHooks';
-import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccordion';
 import type { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
-import { InspectionSectionLookupsRequested } from '../../lookups/InspectionLookupEvent';
-import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
-import { createFormBindings } from '../formBindings';
-import { useFormSelector } from '../FormStore';
 import {
-  _toggleChildSection,
+  InspectionSectionLookupsRequested,
+  type InspectionLookupEvent,
+} from '../../lookups/InspectionLookupEvent';
+import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
+import { createCaptureKit } from '../kit/CaptureSections';
+import { childLabourFieldKeys } from './childLabourFieldKeys';
+import {
+  toggleChildSection,
   type ChildLabourFormStore,
   type ChildLabourTextKey,
   type ChildLabourValues,
@@ -28,41 +30,37 @@ export function useChildLabourForm(): ChildLabourFormContextValue {
   return context;
 }
 
-const bindings = createFormBindings<ChildLabourValues, ChildLabourTextKey>(
-  () => useChildLabourForm().store,
-);
+function useSend(): (event: InspectionLookupEvent) => void {
+  const { lookups } = useChildLabourForm();
+  return useCallback((event: InspectionLookupEvent) => void lookups.add(event), [lookups]);
+}
 
-export const useChildValue = bindings.useValue;
-export const ChildTextField = bindings.TextField;
-export const ChildDropdownField = bindings.DropdownField;
+/** Opening a section asks for its lookups (once per section, the lookup state decides). */
+function useSectionOpened(): (section: number) => void {
+  const send = useSend();
+  return useCallback(
+    (section: number) => send(InspectionSectionLookupsRequested('child', section)),
+    [send],
+  );
+}
+
+/** The shared sections and controls, bound to Child Labour's store. */
+export const childLabourKit = createCaptureKit<ChildLabourValues, ChildLabourTextKey>({
+  keys: childLabourFieldKeys,
+  useStore: () => useChildLabourForm().store,
+  useSend,
+  scope: 'child',
+  expandedSectionOf: (values) => values.expandedChildSection,
+  withSectionToggled: toggleChildSection,
+  useSectionOpened,
+  showsStoredLocationName: false,
+});
+
+export const useChildValue = childLabourKit.useValue;
+export const ChildTextField = childLabourKit.TextField;
+export const ChildDropdownField = childLabourKit.DropdownField;
+export const ChildFormSection = childLabourKit.FormSection;
 
 export function useLookupValue<T>(select: (state: InspectionLookupState) => T): T {
   return useBlocSelector(useChildLabourForm().lookups, select);
 }
-
-/**
- * One numbered section; at most one is open. Only the open section's fields are mounted, and
- * opening a section asks for its lookups (once per section, the lookup state decides).
- */
-export const ChildFormSection = memo(function ChildFormSection({
-  number,
-  title,
-  children,
-}: {
-  number: number;
-  title: string;
-  children: ReactNode;
-}) {
-  const { store, lookups } = useChildLabourForm();
-  const expanded = useFormSelector(store, (values) => values.expandedChildSection === number);
-  const onTap = useCallback(() => {
-    const opening = store.get().expandedChildSection !== number;
-    store.set((values) => _toggleChildSection(values, number));
-    if (opening) void lookups.add(InspectionSectionLookupsRequested('child', number));
-  }, [store, lookups, number]);
-  return (
-    <WireframeAccordion sectionNumber={number} title={title} expanded={expanded} onTap={onTap}>
-      {expanded ? children : null}
-    </WireframeAccordion>
-  );
-});

@@ -1,4 +1,4 @@
-import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
 import { InspectionLookupState } from '../../lookups/InspectionLookupState';
@@ -9,7 +9,7 @@ import {
   withRemarkToggled,
 } from '../compliance/ComplianceAnswers';
 import {
-  _selectChildLabourCompliance,
+  selectChildLabourCompliance,
   initialChildLabourValues,
   type ChildLabourValues,
 } from './ChildLabourFormState';
@@ -34,7 +34,7 @@ export const childLabourLookupState = new InspectionLookupState({
   childLabourRemarks: new Map([
     [
       '51:2',
-      new ChildLabourRemarkOptions({
+      new ComplianceRemarkOptions({
         remarks: options([70, 'Children found'], [71, 'No register']),
         recommendations: options([80, 'Keep an age register']),
       }),
@@ -101,7 +101,7 @@ export function filledChildLabourValues(
       }),
     ],
   };
-  values = _selectChildLabourCompliance(values, 51, 2);
+  values = selectChildLabourCompliance(values, 51, 2);
   values = {
     ...values,
     compliance: withOtherRecommendation(

@@ -1,35 +1,19 @@
 import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
 import {
-  _namesOrFallback,
-  fallbackBusinessCategories,
+  choiceOptionNames,
   fallbackDocumentTypes,
-  fallbackFinancialYears,
-  fallbackInspectionTypes,
-  fallbackQuarters,
-  fallbackRegistrationStatuses,
+  namesOrFallback,
+  type ChoiceOptionNames,
 } from '../inspectionLookupOptionNames';
 
 /** The option names the Child Labour form chooses among, with the fixed lists as fallback. */
-export interface ChildLabourOptionNames {
-  readonly financialYears: readonly string[];
-  readonly quarters: readonly string[];
-  readonly inspectionTypes: readonly string[];
-  readonly registrationStatuses: readonly string[];
-  readonly businessCategories: readonly string[];
+export interface ChildLabourOptionNames extends ChoiceOptionNames {
   readonly documentTypes: readonly string[];
 }
 
 export function childLabourOptionNames(state: InspectionLookupState): ChildLabourOptionNames {
-  const { lookups } = state;
   return {
-    financialYears: _namesOrFallback(lookups.financialYears, fallbackFinancialYears),
-    quarters: _namesOrFallback(lookups.quarters, fallbackQuarters),
-    inspectionTypes: _namesOrFallback(lookups.inspectionTypes, fallbackInspectionTypes),
-    registrationStatuses: _namesOrFallback(
-      lookups.registrationStatuses,
-      fallbackRegistrationStatuses,
-    ),
-    businessCategories: _namesOrFallback(lookups.businessCategories, fallbackBusinessCategories),
-    documentTypes: _namesOrFallback(state.documentTypes, fallbackDocumentTypes),
+    ...choiceOptionNames(state.lookups),
+    documentTypes: namesOrFallback(state.documentTypes, fallbackDocumentTypes),
   };
 }

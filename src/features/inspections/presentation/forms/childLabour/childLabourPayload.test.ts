@@ -2,26 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { Inspection } from '../../../domain/Inspection';
 import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
 import { InspectionLookupState } from '../../lookups/InspectionLookupState';
-import { _childLabourProgress, type ChildLabourValues } from './ChildLabourFormState';
+import { childLabourProgress, type ChildLabourValues } from './ChildLabourFormState';
 import {
   childLabourContext,
   childLabourLookupState,
   filledChildLabourValues,
 } from './childLabourFixtures';
 import { _selectedComplianceLabels } from '../generalLabour/generalLabourSavedForm';
-import { _normalisedInspectionDate } from '../generalLabour/generalLabourValidation';
 import {
-  _buildChildLabourPayload,
-  _buildLocalChildLabourInspection,
-  _validateChildLabourSubmission,
+  buildChildLabourPayload,
+  buildLocalChildLabourInspection,
+  validateChildLabourSubmission,
 } from './childLabourPayload';
+import { normalisedInspectionDate } from '../kit/inspectionDates';
 
 const now = new Date(2026, 2, 10, 15, 30);
 const validate = (
   changes: Partial<ChildLabourValues>,
   progress = 0.5,
   context = childLabourContext(),
-) => _validateChildLabourSubmission(filledChildLabourValues(changes), context, progress, now);
+) => validateChildLabourSubmission(filledChildLabourValues(changes), context, progress, now);
 
 const complete = (label: string) =>
   `Please complete ${label} before submitting, or reach 90% form progress.`;
@@ -149,7 +149,7 @@ describe('validation', () => {
   });
 
   it('a fully filled form with one answered question is below 90% (21 of 24)', () => {
-    expect(_childLabourProgress(filledChildLabourValues(), 'Dara Holm')).toBeCloseTo(21 / 24);
+    expect(childLabourProgress(filledChildLabourValues(), 'Dara Holm')).toBeCloseTo(21 / 24);
   });
 });
 
@@ -164,7 +164,7 @@ describe('dates', () => {
     ['31/04/2025', null],
     ['', null],
   ])('%j is sent as %j', (typed, sent) => {
-    expect(_normalisedInspectionDate(typed)).toBe(sent);
+    expect(normalisedInspectionDate(typed)).toBe(sent);
   });
 });
 
@@ -220,7 +220,7 @@ const informalBody = {
 
 describe('the payload', () => {
   it('sends an informal business with its name under both keys and no formal fields', () => {
-    const body = _buildChildLabourPayload(
+    const body = buildChildLabourPayload(
       filledChildLabourValues(),
       childLabourContext(),
     ).toPostmanBody();
@@ -228,7 +228,7 @@ describe('the payload', () => {
   });
 
   it('sends a formal business with its formal fields, digits only where asked', () => {
-    const payload = _buildChildLabourPayload(
+    const payload = buildChildLabourPayload(
       filledChildLabourValues({
         registrationStatus: 'Formally Registered',
         businessName: ' Quenvale Ltd ',
@@ -275,7 +275,7 @@ describe('the payload', () => {
   });
 
   it('leaves out rows without a file and the types that are not among the options', () => {
-    const payload = _buildChildLabourPayload(
+    const payload = buildChildLabourPayload(
       filledChildLabourValues({
         supportingDocuments: [
           filledChildLabourValues().supportingDocuments[1]!,
@@ -294,10 +294,10 @@ describe('the local record and its saved form', () => {
   const record = () => {
     const values = filledChildLabourValues();
     const context = childLabourContext();
-    return _buildLocalChildLabourInspection(
+    return buildLocalChildLabourInspection(
       values,
       context,
-      _buildChildLabourPayload(values, context),
+      buildChildLabourPayload(values, context),
       now,
       () => 'new-id',
     );
@@ -420,10 +420,7 @@ describe('the lead inspector', () => {
       undefined,
     ],
   ])('is sent %s', (_case, changes, id) => {
-    const payload = _buildChildLabourPayload(
-      filledChildLabourValues(),
-      childLabourContext(changes),
-    );
+    const payload = buildChildLabourPayload(filledChildLabourValues(), childLabourContext(changes));
     expect(payload.toPostmanBody().lead_inspector_id).toBe(id);
   });
 });

@@ -5,6 +5,10 @@ import {
 } from '../../../data/ChildLabourComplianceAnswerPayload';
 import { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
 import { integerOrNull, type JsonObject } from '../../../data/jsonValues';
+import {
+  encodeSavedForm,
+  type ChildLabourSavedUiState,
+} from '../../../data/savedForm/savedFormCodec';
 import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
 import { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
@@ -13,31 +17,27 @@ import type { LookupOption } from '../../../domain/LookupOption';
 import { SyncStatus } from '../../../domain/SyncStatus';
 import type { InspectionLookupState } from '../../lookups/InspectionLookupState';
 import {
-  _complianceSnapshot,
+  complianceSnapshot,
   type ComplianceSnapshotEntry,
 } from '../generalLabour/generalLabourSavedForm';
 import {
-  _childrenBelow14Total,
-  _childrenBetween14And17Total,
-  _childTotalEmployees,
-  _forcedLabourTotal,
+  childrenBelow14Total,
+  childrenBetween14And17Total,
+  childTotalEmployees,
+  forcedLabourTotal,
   countOf,
   isFormallyRegistered,
   type ChildLabourValues,
 } from './ChildLabourFormState';
 import {
-  _isInspectionDateInAllowedRange,
-  _normalisedInspectionDate,
-  _parseInspectionDate,
-} from '../generalLabour/generalLabourValidation';
-import {
   isValidLabourCount,
-  isValidLabourPhone,
   labourCountSubmissionMessage,
-  labourIsValidEmail,
   labourTinValue,
 } from '../controls/labourInputRules';
 import { documentTypeIdOf, type SupportingDocumentDraft } from './SupportingDocumentDraft';
+import { normalisedInspectionDate, parseInspectionDate } from '../kit/inspectionDates';
+import { sharedFieldsProblem } from '../kit/captureFields';
+import { childLabourFieldKeys } from './childLabourFieldKeys';
 
 /** What a Child Labour submission is built from besides the form's own values. */
 export interface ChildLabourSubmissionContext {
@@ -53,7 +53,7 @@ export interface ChildLabourSubmissionContext {
 }
 
 /** The id of the first option whose name matches, ignoring case and surrounding spaces. */
-export function _idForName(options: readonly LookupOption[], name: string): number | undefined {
+export function idForName(options: readonly LookupOption[], name: string): number | undefined {
   const wanted = name.trim().toLowerCase();
   return options.find((option) => option.name.trim().toLowerCase() === wanted)?.id;
 }
@@ -73,7 +73,7 @@ function lookupId(
   name: string,
   storedKey: string,
 ): number | undefined {
-  return _idForName(options, name) ?? _initialChildId(context, storedKey);
+  return idForName(options, name) ?? _initialChildId(context, storedKey);
 }
 
 interface LookupIds {
@@ -126,7 +126,7 @@ function leadInspectorId(context: ChildLabourSubmissionContext): number | undefi
 }
 
 /** "yes" true, "no" false, anything else none. */
-export function _yesNoToBool(answer: string): boolean | undefined {
+export function yesNoToBool(answer: string): boolean | undefined {
   const text = answer.trim().toLowerCase();
   if (text === 'yes') return true;
   if (text === 'no') return false;
@@ -149,7 +149,7 @@ const childCountFields: readonly [
 ];
 
 /** The message of the first rule that fails, or undefined when the form may be sent. */
-export function _validateChildLabourSubmission(
+export function validateChildLabourSubmission(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
   progress: number,
@@ -189,28 +189,7 @@ export function _validateChildLabourSubmission(
   if (choicesProblem !== undefined) return choicesProblem;
   const badCount = childCountFields.find(([, key]) => !isValidLabourCount(values[key]));
   if (badCount) return labourCountSubmissionMessage(badCount[0]);
-  if (_normalisedInspectionDate(values.dateOfInspection) === null) {
-    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
-  }
-  if (!_isInspectionDateInAllowedRange(values.dateOfInspection, now)) {
-    return 'Inspection date must be today or within the last 12 months.';
-  }
-  if (!isValidLabourPhone(values.primaryTelephone)) {
-    return 'Primary Telephone must contain digits only and be no more than 10 digits.';
-  }
-  if (
-    formal &&
-    values.businessTelephone.trim() !== '' &&
-    !isValidLabourPhone(values.businessTelephone)
-  ) {
-    return 'Business Telephone must contain digits only and be no more than 10 digits.';
-  }
-  if (formal && !labourIsValidEmail(values.businessEmail)) {
-    return 'Business Email must be a valid email address.';
-  }
-  if (!labourIsValidEmail(values.contactEmail))
-    return 'Contact Email must be a valid email address.';
-  return undefined;
+  return sharedFieldsProblem(childLabourFieldKeys, values, now);
 }
 
 /**
@@ -228,7 +207,7 @@ function ticked(ids: ReadonlySet<number> | undefined): number[] {
   return [...(ids ?? [])];
 }
 
-export function _buildChildLabourPayload(
+export function buildChildLabourPayload(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
 ): ChildLabourSubmissionPayload {
@@ -242,7 +221,7 @@ export function _buildChildLabourPayload(
     ['stp_insp_type_id', ids.inspectionTypeId],
     ['stp_child_labour_inspection_status_id', 1],
     ['workplace_name', values.childWorkplaceName.trim()],
-    ['inspection_date', _normalisedInspectionDate(values.dateOfInspection) ?? undefined],
+    ['inspection_date', normalisedInspectionDate(values.dateOfInspection) ?? undefined],
     ['language', values.interviewLanguage.trim()],
     ['biz_formality_id', ids.formalityId],
     ['biz_name', formal ? values.businessName.trim() : informalName],
@@ -262,22 +241,22 @@ export function _buildChildLabourPayload(
     ['cont_designation', values.contactDesignation.trim()],
     ['cont_pri_telephone', values.primaryTelephone.trim()],
     ['cont_email', values.contactEmail.trim()],
-    ['cont_is_auth', _yesNoToBool(values.isAuthorisedRepresentative)],
+    ['cont_is_auth', yesNoToBool(values.isAuthorisedRepresentative)],
     ['emp_male', countOf(values.employeesMale)],
     ['emp_female', countOf(values.employeesFemale)],
-    ['emp_total', _childTotalEmployees(values)],
-    ['is_below_14', _yesNoToBool(values.childrenBelow14Employed)],
+    ['emp_total', childTotalEmployees(values)],
+    ['is_below_14', yesNoToBool(values.childrenBelow14Employed)],
     ['below_male', countOf(values.below14Male)],
     ['below_female', countOf(values.below14Female)],
-    ['below_total', _childrenBelow14Total(values)],
-    ['is_above_14', _yesNoToBool(values.children14To17Employed)],
+    ['below_total', childrenBelow14Total(values)],
+    ['is_above_14', yesNoToBool(values.children14To17Employed)],
     ['above_male', countOf(values.between14And17Male)],
     ['above_female', countOf(values.between14And17Female)],
-    ['above_total', _childrenBetween14And17Total(values)],
-    ['has_forced_labour', _yesNoToBool(values.forcedLabourEmployed)],
+    ['above_total', childrenBetween14And17Total(values)],
+    ['has_forced_labour', yesNoToBool(values.forcedLabourEmployed)],
     ['forced_male', countOf(values.forcedLabourMale)],
     ['forced_female', countOf(values.forcedLabourFemale)],
-    ['forced_total', _forcedLabourTotal(values)],
+    ['forced_total', forcedLabourTotal(values)],
     ['lead_inspector_id', leadInspectorId(context)],
     ['external_inspectors', values.externalInspectors.trim()],
     ['conclusion', values.finalConclusion.trim()],
@@ -318,7 +297,7 @@ export function _childLabourComplianceDisplay(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
 ): Record<string, ComplianceSnapshotEntry> {
-  return _complianceSnapshot(
+  return complianceSnapshot(
     values.compliance,
     context.lookups.childLabourQuestions,
     context.lookups.childLabourRemarks,
@@ -332,7 +311,7 @@ export function _childLabourComplianceDisplay(
 function childLabourUiState(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
-): JsonObject {
+): ChildLabourSavedUiState {
   return {
     financial_year: values.financialYear,
     quarter: values.quarter,
@@ -372,25 +351,21 @@ export function childLabourSavedFormJson(
   context: ChildLabourSubmissionContext,
   payload: ChildLabourSubmissionPayload,
 ): string {
-  return JSON.stringify(
-    {
-      ...payload.toPostmanBody(),
-      ui_state: childLabourUiState(values, context),
-      compliance_display: { child_labour: _childLabourComplianceDisplay(values, context) },
-    },
-    null,
-    2,
-  );
+  return encodeSavedForm({
+    body: payload.toPostmanBody(),
+    uiState: childLabourUiState(values, context),
+    complianceDisplay: { child_labour: _childLabourComplianceDisplay(values, context) },
+  });
 }
 
-export function _buildLocalChildLabourInspection(
+export function buildLocalChildLabourInspection(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
   payload: ChildLabourSubmissionPayload,
   now: Date = new Date(),
   newId: () => string = () => crypto.randomUUID(),
 ): Inspection {
-  const date = _parseInspectionDate(values.dateOfInspection);
+  const date = parseInspectionDate(values.dateOfInspection);
   return new Inspection({
     id: context.recordId ?? context.edited?.id ?? newId(),
     workplaceName: values.childWorkplaceName.trim(),

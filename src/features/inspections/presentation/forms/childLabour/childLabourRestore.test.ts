@@ -11,13 +11,13 @@ import {
   childLabourLookupState,
   filledChildLabourValues,
 } from './childLabourFixtures';
-import { _buildChildLabourPayload, _buildLocalChildLabourInspection } from './childLabourPayload';
+import { buildChildLabourPayload, buildLocalChildLabourInspection } from './childLabourPayload';
 import {
   _applyChildComplianceSelections,
-  _applyInitialChildLabourInspection,
-  _boolText,
-  _intListFromIndexed,
-  _numberString,
+  applyInitialChildLabourInspection,
+  boolText,
+  intListFromIndexed,
+  numberString,
   initialRemarkRequests,
 } from './childLabourRestore';
 
@@ -25,10 +25,10 @@ const typesNotLoaded = childLabourLookupState.copyWith({ documentTypes: [] });
 
 function savedRecord(syncStatus: 'pending' | 'synced', context = childLabourContext()) {
   const values = filledChildLabourValues();
-  const record = _buildLocalChildLabourInspection(
+  const record = buildLocalChildLabourInspection(
     values,
     context,
-    _buildChildLabourPayload(values, context),
+    buildChildLabourPayload(values, context),
     new Date(2026, 2, 10),
     () => 'local-1',
   );
@@ -38,7 +38,7 @@ function savedRecord(syncStatus: 'pending' | 'synced', context = childLabourCont
 describe('restoring a record saved by this form', () => {
   it('gives back every value as it was held, the date as dd/mm/yyyy', () => {
     const original = filledChildLabourValues();
-    const { values, initialFormData } = _applyInitialChildLabourInspection(savedRecord('pending'));
+    const { values, initialFormData } = applyInitialChildLabourInspection(savedRecord('pending'));
     const trimmedOrKept = {
       ...original,
       interviewLanguage: 'English',
@@ -68,12 +68,12 @@ describe('restoring a record saved by this form', () => {
   });
 
   it('starts a synced record with no document rows', () => {
-    const { values } = _applyInitialChildLabourInspection(savedRecord('synced'));
+    const { values } = applyInitialChildLabourInspection(savedRecord('synced'));
     expect(values.supportingDocuments).toEqual([]);
   });
 
   it('reads the saved envelope of another build: rows without a path are not restored', () => {
-    const { values } = _applyInitialChildLabourInspection(
+    const { values } = applyInitialChildLabourInspection(
       inspectionWith(savedJson(localChildLabourEnvelope), { syncStatus: 'pending' }),
     );
     expect(values).toMatchObject({
@@ -122,15 +122,15 @@ describe('the document rows of an edited pending record', () => {
     ],
   ])('%s: each row keeps its type', (_case, savedWith, sentWith, ids) => {
     const record = savedRecord('pending', childLabourContext({ lookups: savedWith }));
-    const { values } = _applyInitialChildLabourInspection(record);
+    const { values } = applyInitialChildLabourInspection(record);
     expect(values.supportingDocuments.map((d) => [d.type, d.name])).toEqual([
       ['Report', 'permit.pdf'],
       ['Inspection Picture', 'yard.png'],
     ]);
     const context = childLabourContext({ lookups: sentWith });
-    const payload = _buildChildLabourPayload(values, context);
+    const payload = buildChildLabourPayload(values, context);
     expect(payload.attachments.map((a) => a.type)).toEqual(ids);
-    const resent = _buildLocalChildLabourInspection(values, context, payload);
+    const resent = buildLocalChildLabourInspection(values, context, payload);
     const ui = JSON.parse(resent.formDataJson).ui_state;
     expect(
       ui.supporting_documents.map((d: { type: string; type_name: string }) => [
@@ -147,7 +147,7 @@ describe('the document rows of an edited pending record', () => {
 describe('restoring a server detail (no "ui_state")', () => {
   it('takes the data keys, then the record fields', () => {
     const model = childLabourDetailFromResponse({ success: true, data: serverChildLabourDetail });
-    const { values } = _applyInitialChildLabourInspection(model);
+    const { values } = applyInitialChildLabourInspection(model);
     expect(values).toMatchObject({
       dateOfInspection: '14/02/2025',
       interviewLanguage: 'Luganda',
@@ -174,7 +174,7 @@ describe('restoring a server detail (no "ui_state")', () => {
   });
 
   it("starts from the record's own fields when the saved form is not JSON", () => {
-    const { values, initialFormData } = _applyInitialChildLabourInspection(
+    const { values, initialFormData } = applyInitialChildLabourInspection(
       inspectionWith('oops', {
         workplaceName: 'Yard Seven',
         contactPerson: 'Ana',
@@ -208,7 +208,7 @@ describe('restore readers', () => {
     ['maybe', ''],
     [null, ''],
   ])('"cont_is_auth" %j restores %j', (stored, shown) => {
-    expect(_boolText(stored)).toBe(shown);
+    expect(boolText(stored)).toBe(shown);
   });
 
   it.each([
@@ -220,7 +220,7 @@ describe('restore readers', () => {
     ['12a', '12a'],
     [7, '7'],
   ])('a stored count %j restores as %j', (stored, shown) => {
-    expect(_numberString(stored)).toBe(shown);
+    expect(numberString(stored)).toBe(shown);
   });
 
   it.each([
@@ -236,7 +236,7 @@ describe('restore readers', () => {
       [9],
     ],
   ])('other inspectors from %s', (_name, data, ids) => {
-    expect(_intListFromIndexed(data)).toEqual(ids);
+    expect(intListFromIndexed(data)).toEqual(ids);
   });
 
   it('reads statements by kind and drops answers without a readable question or status', () => {

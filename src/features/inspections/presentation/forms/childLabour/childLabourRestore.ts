@@ -1,20 +1,15 @@
+import { decodeSavedFormInOrder } from '../../../data/savedForm/savedFormCodec';
 import { integerOrNull, type JsonObject } from '../../../data/jsonValues';
 import type { Inspection } from '../../../domain/Inspection';
 import { SyncStatus } from '../../../domain/SyncStatus';
-import {
-  _asMap,
-  _decodeJsonObject,
-  _isObject,
-  _stringList,
-  _textOf,
-} from '../../details/detailsJson';
+import { objectOrEmpty, scalarText } from '../../details/detailsJson';
 import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
 import {
-  _applyCompliancePart,
-  _boolText,
-  _dateInputValue,
-  _numberString,
-  _intListFromIndexed as generalIntListFromIndexed,
+  applyCompliancePart,
+  boolText,
+  dateInputValue,
+  numberString,
+  intListFromIndexed as generalIntListFromIndexed,
 } from '../generalLabour/generalLabourRestore';
 import { initialChildLabourValues, type ChildLabourValues } from './ChildLabourFormState';
 import {
@@ -24,29 +19,29 @@ import {
 } from '../controls/labourInputRules';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
 
-export { _boolText, _numberString };
+export { boolText, numberString };
 
 /** The trimmed text of the first candidate that is neither blank nor "null"; "" when none. */
-export function _firstString(candidates: readonly unknown[]): string {
+export function firstString(candidates: readonly unknown[]): string {
   for (const candidate of candidates) {
-    const text = _textOf(candidate).trim();
+    const text = scalarText(candidate).trim();
     if (text !== '' && text.toLowerCase() !== 'null') return text;
   }
   return '';
 }
 
-function _intOrNull(value: unknown): number | undefined {
+function intOrNull(value: unknown): number | undefined {
   return integerOrNull(value) ?? undefined;
 }
 
 /** The stored other-inspector ids, as a list or as "other_inspector_ids[i]" keys. */
-export function _intListFromIndexed(data: JsonObject): number[] {
+export function intListFromIndexed(data: JsonObject): number[] {
   return generalIntListFromIndexed(data, 'other_inspector_ids');
 }
 
 /** The restored compliance answers, with what was restored kept apart for later resends. */
 export function _applyChildComplianceSelections(data: JsonObject): ComplianceAnswers {
-  return _applyCompliancePart(_asMap(_asMap(data.compliance_display).child_labour));
+  return applyCompliancePart(objectOrEmpty(objectOrEmpty(data.compliance_display).child_labour));
 }
 
 /**
@@ -61,14 +56,14 @@ export function pendingDocumentRows(
   const rows = ui.supporting_documents;
   if (!Array.isArray(rows)) return [];
   return (rows as unknown[]).flatMap((row) => {
-    const document = _asMap(row);
-    const path = _textOf(document.path).trim();
+    const document = objectOrEmpty(row);
+    const path = scalarText(document.path).trim();
     if (path === '') return [];
     return [
       new SupportingDocumentDraft({
-        type: _firstString([document.type_name]),
-        typeId: _firstString([document.type]),
-        name: _textOf(document.name).trim(),
+        type: firstString([document.type_name]),
+        typeId: firstString([document.type]),
+        name: scalarText(document.name).trim(),
         path,
       }),
     ];
@@ -87,17 +82,15 @@ function localIsoText(date: Date): string {
 }
 
 /** Every value of an edited inspection, from a saved form or a server detail, then its own fields. */
-export function _applyInitialChildLabourInspection(
-  inspection: Inspection,
-): RestoredChildLabourForm {
-  const data = _decodeJsonObject(inspection.formDataJson) as JsonObject;
-  const ui = _asMap(data.ui_state);
-  const s = (...candidates: unknown[]) => _firstString(candidates);
+export function applyInitialChildLabourInspection(inspection: Inspection): RestoredChildLabourForm {
+  const data = decodeSavedFormInOrder(inspection.formDataJson) as JsonObject;
+  const ui = objectOrEmpty(data.ui_state);
+  const s = (...candidates: unknown[]) => firstString(candidates);
   const textOnly = (...candidates: unknown[]) => labourTextOnlyValue(s(...candidates));
   const village = data.stp_village_id;
   const values: ChildLabourValues = {
     ...initialChildLabourValues,
-    dateOfInspection: _dateInputValue(
+    dateOfInspection: dateInputValue(
       s(data.inspection_date, localIsoText(inspection.inspectionDate)),
     ),
     interviewLanguage: s(data.language),
@@ -127,11 +120,11 @@ export function _applyInitialChildLabourInspection(
     ),
     businessCategory: s(ui.business_category, data.biz_category, inspection.businessNature),
     productsAndServices: s(data.biz_product_services, data.product_services, data.services),
-    districtId: _intOrNull(ui.district_id),
-    countyId: _intOrNull(ui.county_id),
-    subcountyId: _intOrNull(ui.subcounty_id),
-    parishId: _intOrNull(ui.parish_id),
-    villageId: _intOrNull(village === undefined || village === null ? ui.village_id : village),
+    districtId: intOrNull(ui.district_id),
+    countyId: intOrNull(ui.county_id),
+    subcountyId: intOrNull(ui.subcounty_id),
+    parishId: intOrNull(ui.parish_id),
+    villageId: intOrNull(village === undefined || village === null ? ui.village_id : village),
     districtName: s(ui.district),
     countyName: s(ui.county),
     subcountyName: s(ui.subcounty),
@@ -142,28 +135,27 @@ export function _applyInitialChildLabourInspection(
     contactDesignation: textOnly(data.cont_designation),
     primaryTelephone: labourPhoneValue(s(data.cont_pri_telephone, data.cont_phone)),
     contactEmail: s(data.cont_email),
-    isAuthorisedRepresentative: _boolText(data.cont_is_auth),
-    employeesMale: _numberString(data.emp_male),
-    employeesFemale: _numberString(data.emp_female),
-    childrenBelow14Employed: s(ui.children_below_14_employed) || _boolText(data.is_below_14),
-    below14Male: _numberString(data.below_male),
-    below14Female: _numberString(data.below_female),
-    children14To17Employed:
-      s(ui.children_between_14_and_17_employed) || _boolText(data.is_above_14),
-    between14And17Male: _numberString(data.above_male),
-    between14And17Female: _numberString(data.above_female),
-    forcedLabourEmployed: s(ui.forced_labour_employed) || _boolText(data.has_forced_labour),
-    forcedLabourMale: _numberString(
+    isAuthorisedRepresentative: boolText(data.cont_is_auth),
+    employeesMale: numberString(data.emp_male),
+    employeesFemale: numberString(data.emp_female),
+    childrenBelow14Employed: s(ui.children_below_14_employed) || boolText(data.is_below_14),
+    below14Male: numberString(data.below_male),
+    below14Female: numberString(data.below_female),
+    children14To17Employed: s(ui.children_between_14_and_17_employed) || boolText(data.is_above_14),
+    between14And17Male: numberString(data.above_male),
+    between14And17Female: numberString(data.above_female),
+    forcedLabourEmployed: s(ui.forced_labour_employed) || boolText(data.has_forced_labour),
+    forcedLabourMale: numberString(
       data.forced_male === undefined || data.forced_male === null
         ? ui.forced_labour_male
         : data.forced_male,
     ),
-    forcedLabourFemale: _numberString(
+    forcedLabourFemale: numberString(
       data.forced_female === undefined || data.forced_female === null
         ? ui.forced_labour_female
         : data.forced_female,
     ),
-    selectedInspectorIds: new Set(_intListFromIndexed(data)),
+    selectedInspectorIds: new Set(intListFromIndexed(data)),
     externalInspectors: textOnly(data.external_inspectors, ui.external_inspectors),
     finalConclusion: s(data.conclusion, inspection.closingRemarks),
     supportingDocuments: pendingDocumentRows(inspection, ui),

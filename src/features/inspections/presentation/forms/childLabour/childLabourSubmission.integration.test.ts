@@ -20,7 +20,7 @@ import { FileStore, MemoryFileStore } from '../../../../../core/platform/FileSto
 import { MemoryPreferencesBackend } from '../../../../../core/platform/MemoryPreferencesBackend';
 import { PreferencesStore } from '../../../../../core/platform/PreferencesStore';
 import { SecureStore } from '../../../../../core/platform/SecureStore';
-import { unconfirmedSubmissionMessage } from '../../../data/ChildLabourSubmissionResult';
+import { unconfirmedSubmissionMessage } from '../../../data/InspectionSubmissionResult';
 import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
@@ -40,7 +40,7 @@ import {
 } from '../../lookups/InspectionLookupEvent';
 import { withRecommendationToggled, withRemarkToggled } from '../compliance/ComplianceAnswers';
 import {
-  _selectChildLabourCompliance,
+  selectChildLabourCompliance,
   initialChildLabourValues,
   type ChildLabourValues,
 } from './ChildLabourFormState';
@@ -246,7 +246,7 @@ beforeAll(async () => {
   const today = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
 
-  values = _selectChildLabourCompliance(
+  values = selectChildLabourCompliance(
     {
       ...initialChildLabourValues,
       dateOfInspection: `${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`,

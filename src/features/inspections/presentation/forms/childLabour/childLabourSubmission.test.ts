@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { childLabourContext, filledChildLabourValues } from './childLabourFixtures';
-import { _buildChildLabourPayload } from './childLabourPayload';
+import { buildChildLabourPayload } from './childLabourPayload';
 import { logChildLabourBody } from './childLabourSubmission';
 
 describe('the debug log of a submission', () => {
-  const payload = _buildChildLabourPayload(filledChildLabourValues(), childLabourContext());
+  const payload = buildChildLabourPayload(filledChildLabourValues(), childLabourContext());
 
   it('holds the flat body, in pieces of at most 1024 characters, in development builds', () => {
     const lines: string[] = [];

@@ -7,19 +7,18 @@ import {
   type DraftDocuments,
 } from '../../../data/supportingDocumentCleanup';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
+import { submitCapturedForm } from '../kit/submitCapturedForm';
 import {
-  _submissionErrorMessage as submissionErrorMessage,
+  submissionErrorMessage,
   debugLogWrapped,
-  formSubmissionOutcome,
-  submitInspection,
   type FormSubmissionOutcome,
   type InspectionSubmissionServices,
 } from '../inspectionSubmission';
 import type { ChildLabourValues } from './ChildLabourFormState';
 import { unresolvedDocumentTypeNames } from './SupportingDocumentDraft';
 import {
-  _buildChildLabourPayload,
-  _buildLocalChildLabourInspection,
+  buildChildLabourPayload,
+  buildLocalChildLabourInspection,
   type ChildLabourSubmissionContext,
 } from './childLabourPayload';
 
@@ -32,7 +31,7 @@ const fallbackRefusal = 'Could not submit Child Labour inspection.';
  * The text shown for a failed submission: the server's own message wins; a failure without one
  * gets Nodra's text, never the HTTP client's or the database's.
  */
-export function _submissionErrorMessage(error: unknown): string {
+export function childLabourSubmissionErrorMessage(error: unknown): string {
   if (error instanceof DocumentUnreadable) return error.message;
   return submissionErrorMessage(error, fallbackRefusal);
 }
@@ -90,17 +89,17 @@ export async function submitChildLabourForm(
   recordId: string = context.edited?.id ?? crypto.randomUUID(),
   updateOf?: string,
 ): Promise<ChildLabourSubmissionOutcome> {
-  const editedRef = context.edited?.remoteRefNumber ?? '';
-  try {
-    const outcome = await submitInspection(services, {
+  return submitCapturedForm(
+    services,
+    {
       recordId,
       formType: InspectionFormType.childLabour,
-      refNumber: editedRef,
+      refNumber: context.edited?.remoteRefNumber ?? '',
       updateOf,
       build: (id, refNumber) => {
         const identified = { ...context, recordId: id, refNumber };
-        const payload = _buildChildLabourPayload(values, identified);
-        return { payload, record: _buildLocalChildLabourInspection(values, identified, payload) };
+        const payload = buildChildLabourPayload(values, identified);
+        return { payload, record: buildLocalChildLabourInspection(values, identified, payload) };
       },
       beforeSending: services.log ?? ((payload) => logChildLabourBody(payload)),
       send: async (payload, record) => {
@@ -114,23 +113,23 @@ export async function submitChildLabourForm(
         return services.remote.submitChildLabourInspection(payload, record);
       },
       refusedMessage: fallbackRefusal,
-    });
-    // The documents' copies go only once the device holds the record as sent.
-    if (outcome.kind === 'submitted' && outcome.storedSynced) {
-      await removeAcceptedDocuments(
-        services.local,
-        services.files,
-        [outcome.synced],
-        services.drafts,
-      ).catch(() => undefined);
-    }
-    return formSubmissionOutcome(outcome, {
+    },
+    {
       editing: context.edited !== undefined,
-      editedRef,
       submitted: 'Child Labour inspection submitted successfully',
       updated: 'Child Labour inspection updated successfully',
-    });
-  } catch (error) {
-    return { kind: 'failed', message: _submissionErrorMessage(error), reference: editedRef };
-  }
+      errorMessage: childLabourSubmissionErrorMessage,
+    },
+    async (outcome) => {
+      // The documents' copies go only once the device holds the record as sent.
+      if (outcome.kind === 'submitted' && outcome.storedSynced) {
+        await removeAcceptedDocuments(
+          services.local,
+          services.files,
+          [outcome.synced],
+          services.drafts,
+        ).catch(() => undefined);
+      }
+    },
+  );
 }

@@ -9,7 +9,7 @@ import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
 import { continueLocationChain, type ChosenLocationIds } from '../locationChain';
 import { createChildLabourFormStore, type ChildLabourFormStore } from './ChildLabourFormState';
-import { _applyInitialChildLabourInspection, initialRemarkRequests } from './childLabourRestore';
+import { applyInitialChildLabourInspection, initialRemarkRequests } from './childLabourRestore';
 
 /** What the form page keeps for the Child Labour form, so its values outlive the tab. */
 export interface ChildLabourFormHost {
@@ -72,7 +72,7 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
         onRecordStored: { current: undefined },
       };
     }
-    const restored = _applyInitialChildLabourInspection(inspection);
+    const restored = applyInitialChildLabourInspection(inspection);
     return {
       store: createChildLabourFormStore(restored.values),
       inspection,

@@ -10,8 +10,8 @@ import type { Inspection } from '../../../domain/Inspection';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { requestMissingChoiceLists } from '../choiceLookups';
 import { useFormSubmission, type SubmitFooterProps } from '../useFormSubmission';
-import { _childLabourProgress } from './ChildLabourFormState';
-import { _validateChildLabourSubmission } from './childLabourPayload';
+import { childLabourProgress } from './ChildLabourFormState';
+import { validateChildLabourSubmission } from './childLabourPayload';
 import { submitChildLabourForm } from './childLabourSubmission';
 import type { ChildLabourFormHost } from './useChildLabourFormHost';
 
@@ -37,10 +37,10 @@ export function useChildLabourSubmit(
     validate: () => {
       const values = store.get();
       const checked = context();
-      const problem = _validateChildLabourSubmission(
+      const problem = validateChildLabourSubmission(
         values,
         checked,
-        _childLabourProgress(values, checked.leadInspectorName),
+        childLabourProgress(values, checked.leadInspectorName),
       );
       void requestMissingChoiceLists(lookups, 'child', problem);
       return problem;

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { labourPhoneInputFormatters, labourTinInputFormatters } from './labourInputRules';
-import { LabourSubheading, _ResponsiveFieldRow } from './labourFormParts';
+import { LabourSubheading, ResponsiveFieldRow } from './labourFormParts';
 import { LabourTextField } from './LabourTextField';
+import { isFormallyRegistered, isNotRegistered } from '../kit/captureFields';
 
 type Change = (text: string) => void;
 
@@ -27,17 +28,12 @@ export interface BusinessRegistrationDetailsProps {
   onInformalNatureOfBusinessChanged: Change;
 }
 
-export const _isFormallyRegistered = (status: string) =>
-  status.trim().toLowerCase() === 'formally registered';
-export const _isNotRegistered = (status: string) =>
-  status.trim().toLowerCase() === 'not registered';
-
 function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps) {
-  if (_isFormallyRegistered(props.registrationStatus)) {
+  if (isFormallyRegistered(props.registrationStatus)) {
     return (
       <div className="labour-business-block">
         <LabourSubheading text="Formally Registered Business" />
-        <_ResponsiveFieldRow>
+        <ResponsiveFieldRow>
           <LabourTextField
             label="Business Name"
             hint="Registered Business Name"
@@ -52,8 +48,8 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             onChanged={props.onTinChanged}
             inputFormatters={labourTinInputFormatters}
           />
-        </_ResponsiveFieldRow>
-        <_ResponsiveFieldRow>
+        </ResponsiveFieldRow>
+        <ResponsiveFieldRow>
           <LabourTextField
             label="Email"
             hint="Business Email"
@@ -69,8 +65,8 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             onChanged={props.onBusinessTelephoneChanged}
             inputFormatters={labourPhoneInputFormatters}
           />
-        </_ResponsiveFieldRow>
-        <_ResponsiveFieldRow>
+        </ResponsiveFieldRow>
+        <ResponsiveFieldRow>
           <LabourTextField
             label="P.O. Box"
             hint="P.O. Box"
@@ -85,7 +81,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             onChanged={props.onKtrvCertificateNumberChanged}
             inputFormatters={labourTinInputFormatters}
           />
-        </_ResponsiveFieldRow>
+        </ResponsiveFieldRow>
         <LabourTextField
           label="Nature of Business"
           hint="Describe the nature of the business"
@@ -96,7 +92,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
       </div>
     );
   }
-  if (_isNotRegistered(props.registrationStatus)) {
+  if (isNotRegistered(props.registrationStatus)) {
     return (
       <div className="labour-business-block">
         <LabourSubheading text="Informal Business" />

@@ -5,8 +5,8 @@ import { SheetModal } from './SheetModal';
 import { createElement, memo, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import {
-  _formatDate,
-  _parseDate,
+  formatDate,
+  parseDate,
   dayFromIso,
   isoDay,
   labourClampInspectionDate,
@@ -31,7 +31,7 @@ interface CalendarRange {
 function _pickDateRange(value: string): CalendarRange {
   const latest = labourLatestInspectionDate();
   const earliest = labourEarliestInspectionDate();
-  const stored = _parseDate(value);
+  const stored = parseDate(value);
   return { earliest, latest, initial: labourClampInspectionDate(stored ?? latest) };
 }
 
@@ -115,7 +115,7 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
                   await calendar.current?.confirm();
                   const chosen = calendar.current?.value;
                   const day = typeof chosen === 'string' ? dayFromIso(chosen) : null;
-                  if (day) picked.current = _formatDate(day);
+                  if (day) picked.current = formatDate(day);
                   await modal.current?.dismiss();
                 }}
               >

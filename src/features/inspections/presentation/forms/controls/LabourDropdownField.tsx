@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import type { LookupOption } from '../../../domain/LookupOption';
-import { _SearchablePickerButton, useShowPicker } from './SearchablePicker';
+import { SearchablePickerButton, useShowPicker } from './SearchablePicker';
 
 export interface LabourDropdownFieldProps {
   label: string;
@@ -31,7 +31,7 @@ function LabourDropdownFieldView({
     <WireframeFormField label={label} labelFor={id} labelId={captionId}>
       {searchable ? (
         <>
-          <_SearchablePickerButton
+          <SearchablePickerButton
             id={id}
             labelledBy={captionId}
             text={validValue === '' ? hint : validValue}
@@ -103,7 +103,7 @@ function LabourLookupDropdownFieldView({
   const text = loading ? 'Loading...' : (match?.name ?? (remembered !== '' ? remembered : hint));
   return (
     <WireframeFormField label={label} labelFor={id} labelId={captionId}>
-      <_SearchablePickerButton
+      <SearchablePickerButton
         id={id}
         labelledBy={captionId}
         text={text}

@@ -3,7 +3,7 @@ import { closeCircle } from 'ionicons/icons';
 import { memo, useId } from 'react';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { LabourFieldLabel } from './labourFormParts';
-import { _SearchablePickerButton, useShowPicker } from './SearchablePicker';
+import { SearchablePickerButton, useShowPicker } from './SearchablePicker';
 
 export interface LabourInspectorMultiSelectProps {
   inspectors: readonly LookupOption[];
@@ -56,7 +56,7 @@ function LabourInspectorMultiSelectView({
               ))}
             </div>
           )}
-          <_SearchablePickerButton
+          <SearchablePickerButton
             text={unchosen.length > 0 ? '-- Select Other Inspector --' : 'All inspectors selected'}
             isPlaceholder
             enabled={unchosen.length > 0}

@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _normaliseNumber } from '../generalLabour/generalWorkplaceStatistics';
+import { normaliseNumber } from '../generalLabour/generalWorkplaceStatistics';
 import { LabourTextField, type LabourTextFieldProps } from './LabourTextField';
 import { labourCountInputFormatters, labourTextOnlyInputFormatters } from './labourInputRules';
 
@@ -58,7 +58,7 @@ describe('LabourTextField', () => {
       label: 'Male',
       value: '12',
       inputFormatters: labourCountInputFormatters,
-      onChanged: (text) => stored.push(_normaliseNumber(text)),
+      onChanged: (text) => stored.push(normaliseNumber(text)),
     });
     type(input, '12a');
     redraw(stored.at(-1)!);

@@ -298,4 +298,4 @@ function SearchablePickerButtonView({
 }
 
 /** A tappable line with the chosen text (or placeholder) and a down-arrow or a spinner. */
-export const _SearchablePickerButton = SearchablePickerButtonView;
+export const SearchablePickerButton = SearchablePickerButtonView;

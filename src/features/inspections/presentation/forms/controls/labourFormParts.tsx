@@ -42,7 +42,7 @@ export function LabourInputHint({ id, text }: { id: string; text: string | null 
 }
 
 /** Side by side from 560 px of its own width, stacked below (a container query in the stylesheet). */
-export function _ResponsiveFieldRow({ children }: { children: ReactNode }) {
+export function ResponsiveFieldRow({ children }: { children: ReactNode }) {
   return (
     <div className="labour-field-row">
       <div className="labour-field-row__inner">{children}</div>

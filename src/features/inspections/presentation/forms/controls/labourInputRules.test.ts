@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _formatDate,
-  _parseDate,
+  formatDate,
+  parseDate,
   applyFormatters,
   formattersHint,
   isValidLabourCount,
@@ -227,11 +227,11 @@ describe('date texts', () => {
     ['07-03-2025', null],
     ['', null],
   ])('%j reads as %s', (text, expected) => {
-    expect(_parseDate(text)).toEqual(expected);
+    expect(parseDate(text)).toEqual(expected);
   });
 
   it('writes two-digit day and month', () => {
-    expect(_formatDate(day(2025, 1, 5))).toBe('05/01/2025');
+    expect(formatDate(day(2025, 1, 5))).toBe('05/01/2025');
   });
 });
 

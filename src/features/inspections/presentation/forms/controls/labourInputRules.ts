@@ -176,7 +176,7 @@ export function labourClampInspectionDate(date: Date, now: Date = new Date()): D
 }
 
 /** Reads a stored date text: ISO year-month-day (optionally with a time), else d/m/yyyy. */
-export function _parseDate(text: string): Date | null {
+export function parseDate(text: string): Date | null {
   const trimmed = text.trim();
   // The calendar day as written, whatever time or zone follows it.
   const iso = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ]\d{2}:\d{2})/.exec(trimmed);
@@ -191,7 +191,7 @@ export function _parseDate(text: string): Date | null {
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "dd/mm/yyyy". */
-export function _formatDate(date: Date): string {
+export function formatDate(date: Date): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 

@@ -3,7 +3,7 @@ import { MemoryFileStore } from '../../../../../core/platform/FileStore';
 import { MemoryPreferencesBackend } from '../../../../../core/platform/MemoryPreferencesBackend';
 import { PreferencesStore } from '../../../../../core/platform/PreferencesStore';
 import { FormDraftStore, type FormDraftKey } from '../../../data/FormDraftStore';
-import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { InspectionRepository } from '../../../domain/InspectionRepository';
 import { LookupOption } from '../../../domain/LookupOption';
@@ -45,7 +45,7 @@ function slowChainRepository(): InspectionRepository {
         const answer = answers[name];
         if (answer) return answer(id);
         if (name.endsWith('Lookups')) return Promise.resolve(new InspectionLookups());
-        if (name.endsWith('Remarks')) return Promise.resolve(new ChildLabourRemarkOptions());
+        if (name.endsWith('Remarks')) return Promise.resolve(new ComplianceRemarkOptions());
         return Promise.resolve([]);
       },
     },

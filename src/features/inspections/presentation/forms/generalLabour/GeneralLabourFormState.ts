@@ -184,6 +184,6 @@ export const selectComplianceArea =
     values.compliance[area];
 
 /** Male plus female workforce, an unreadable count being 0. */
-export function _totalWorkforce(values: GeneralLabourFormValues): number {
+export function totalWorkforce(values: GeneralLabourFormValues): number {
   return countValue(values.maleWorkforce) + countValue(values.femaleWorkforce);
 }

@@ -5,6 +5,7 @@ import { LabourInputHint, LabourSubheading } from '../controls/labourFormParts';
 import { labourCountInputFormatters } from '../controls/labourInputRules';
 import { useTextController } from '../controls/LabourTextField';
 import { useShowPicker } from '../controls/SearchablePicker';
+import { useRowKeys } from '../kit/rowKeys';
 import { useFormValue, useGeneralLabourForm } from './generalLabourBindings';
 import {
   rowTotal,
@@ -44,6 +45,7 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
 }) {
   const rows = useFormValue((values) => values.tables[table.key]);
   const rowCount = rows.length;
+  const rowKeys = useRowKeys(rows);
   const update = useTableUpdate(table.key);
   const headerId = useId();
   return (
@@ -65,7 +67,7 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
           <tbody>
             {rows.map((row, index) => (
               <CountRow
-                key={index}
+                key={rowKeys[index]}
                 row={row}
                 table={table}
                 index={index}

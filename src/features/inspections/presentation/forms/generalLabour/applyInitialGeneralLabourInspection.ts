@@ -3,8 +3,8 @@ import type { InspectionLookupEvent } from '../../lookups/InspectionLookupEvent'
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import { generalComplianceAreas, type GeneralLabourFormStore } from './GeneralLabourFormState';
 import {
-  _applyInitialGeneralWorkplaceStatistics,
-  _restoredGeneralLabourValues,
+  applyInitialGeneralWorkplaceStatistics,
+  restoredGeneralLabourValues,
 } from './generalLabourRestore';
 
 /** Restores a stored inspection into the form's values before the form is first drawn. */
@@ -13,7 +13,7 @@ export function applyInitialGeneralLabourInspection(
   inspection: Inspection,
   inputs: GeneralLabourFormInputs,
 ): void {
-  store.set((current) => _restoredGeneralLabourValues(inspection, inputs, current));
+  store.set((current) => restoredGeneralLabourValues(inspection, inputs, current));
 }
 
 /**
@@ -27,7 +27,7 @@ export function reapplyInitialGeneralLabourStatistics(
 ): void {
   const values = store.get();
   if (values.statisticsPending.size === 0 || inputs.initialInspection === undefined) return;
-  const { tables, pending } = _applyInitialGeneralWorkplaceStatistics(
+  const { tables, pending } = applyInitialGeneralWorkplaceStatistics(
     values.tables,
     values.initialFormData,
     inputs,

@@ -1,8 +1,7 @@
-import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
-import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccordion';
+import { createContext, useContext } from 'react';
 import type { InspectionLookupEvent } from '../../lookups/InspectionLookupEvent';
-import { createFormBindings } from '../formBindings';
-import { useFormSelector } from '../FormStore';
+import { createCaptureKit } from '../kit/CaptureSections';
+import { generalLabourFieldKeys } from './generalLabourFieldKeys';
 import type {
   GeneralLabourFormStore,
   GeneralLabourFormValues,
@@ -26,37 +25,22 @@ export function useGeneralLabourForm(): GeneralLabourFormContextValue {
   return context;
 }
 
-const bindings = createFormBindings<GeneralLabourFormValues, GeneralLabourTextKey>(
-  () => useGeneralLabourForm().store,
-);
-
-export const useFormValue = bindings.useValue;
-export const BoundTextField = bindings.TextField;
-export const BoundDropdownField = bindings.DropdownField;
-
-/**
- * One numbered section. Only the open section's fields are mounted: closed sections cost nothing
- * to draw, and their values live in the store.
- */
-export const FormSection = memo(function FormSection({
-  number,
-  title,
-  children,
-}: {
-  number: number;
-  title: string;
-  children: ReactNode;
-}) {
-  const { store, onSectionOpened } = useGeneralLabourForm();
-  const expanded = useFormSelector(store, (values) => values.expandedSection === number);
-  const onTap = useCallback(() => {
-    const opening = store.get().expandedSection !== number;
-    store.set({ expandedSection: opening ? number : 0 });
-    if (opening) onSectionOpened(number);
-  }, [store, number, onSectionOpened]);
-  return (
-    <WireframeAccordion sectionNumber={number} title={title} expanded={expanded} onTap={onTap}>
-      {expanded ? children : null}
-    </WireframeAccordion>
-  );
+/** The shared sections and controls, bound to General Labour's store. */
+export const generalLabourKit = createCaptureKit<GeneralLabourFormValues, GeneralLabourTextKey>({
+  keys: generalLabourFieldKeys,
+  useStore: () => useGeneralLabourForm().store,
+  useSend: () => useGeneralLabourForm().send,
+  scope: 'general',
+  expandedSectionOf: (values) => values.expandedSection,
+  withSectionToggled: (values, section) => ({
+    ...values,
+    expandedSection: values.expandedSection === section ? 0 : section,
+  }),
+  useSectionOpened: () => useGeneralLabourForm().onSectionOpened,
+  showsStoredLocationName: true,
 });
+
+export const useFormValue = generalLabourKit.useValue;
+export const BoundTextField = generalLabourKit.TextField;
+export const BoundDropdownField = generalLabourKit.DropdownField;
+export const FormSection = generalLabourKit.FormSection;

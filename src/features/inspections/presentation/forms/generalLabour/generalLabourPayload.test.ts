@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { answers, filledValues, fixtureInputs } from './generalLabourSubmissionFixtures';
 import {
-  _buildGeneralLabourPayload,
+  buildGeneralLabourPayload,
   _compliancePayload,
   _yesNoToApiString,
-  _yesNoToBool,
+  yesNoToBool,
   logSubmissionBody,
 } from './generalLabourPayload';
 
@@ -19,7 +19,7 @@ describe('yes/no answers', () => {
     ['', null, null],
     ['   ', null, null],
   ])('%j gives %j and %j', (text, bool, api) => {
-    expect(_yesNoToBool(text)).toBe(bool);
+    expect(yesNoToBool(text)).toBe(bool);
     expect(_yesNoToApiString(text)).toBe(api);
   });
 });
@@ -60,11 +60,11 @@ describe('_compliancePayload', () => {
   });
 });
 
-describe('_buildGeneralLabourPayload', () => {
+describe('buildGeneralLabourPayload', () => {
   const inputs = fixtureInputs();
 
   it('fills the scalar fields in their order, with ids from the lookups', () => {
-    const payload = _buildGeneralLabourPayload(filledValues(), inputs, 'GL/2026/0004');
+    const payload = buildGeneralLabourPayload(filledValues(), inputs, 'GL/2026/0004');
     expect([...payload.fields]).toEqual([
       ['ref_number', 'GL/2026/0004'],
       ['financial_year_id', 31],
@@ -102,7 +102,7 @@ describe('_buildGeneralLabourPayload', () => {
   });
 
   it('sends only the informal business fields for any other registration status', () => {
-    const payload = _buildGeneralLabourPayload(
+    const payload = buildGeneralLabourPayload(
       filledValues({
         registrationStatus: 'Not Registered',
         informalBusinessName: ' Kiosk ',
@@ -123,7 +123,7 @@ describe('_buildGeneralLabourPayload', () => {
   });
 
   it('lists other inspectors in the order added, the tables in order, and benefit schemes only when "Yes"', () => {
-    const withSchemes = _buildGeneralLabourPayload(filledValues(), inputs, '');
+    const withSchemes = buildGeneralLabourPayload(filledValues(), inputs, '');
     expect([...withSchemes.listFields]).toEqual([
       ['other_inspector_ids', [9, 7]],
       ['age_group_category_id', [801, 802]],
@@ -139,7 +139,7 @@ describe('_buildGeneralLabourPayload', () => {
       ['benefit_scheme_male', [3]],
       ['benefit_scheme_female', [2]],
     ]);
-    const withoutSchemes = _buildGeneralLabourPayload(
+    const withoutSchemes = buildGeneralLabourPayload(
       filledValues({ benefitSchemesAvailable: 'No' }),
       inputs,
       '',
@@ -149,7 +149,7 @@ describe('_buildGeneralLabourPayload', () => {
   });
 
   it('files the compliance answers under the area letters c to g', () => {
-    const payload = _buildGeneralLabourPayload(filledValues(), inputs, '');
+    const payload = buildGeneralLabourPayload(filledValues(), inputs, '');
     expect([...payload.complianceAnswers].map(([code, a]) => [code, [...a.keys()]])).toEqual([
       ['c', [12]],
       ['d', [20]],
@@ -169,7 +169,7 @@ describe('_buildGeneralLabourPayload', () => {
   });
 
   it('leaves out what cannot be read: no date, no village, an unanswered representative', () => {
-    const payload = _buildGeneralLabourPayload(
+    const payload = buildGeneralLabourPayload(
       filledValues({
         inspectionDate: '31/02/2026',
         villageId: null,
@@ -187,7 +187,7 @@ describe('_buildGeneralLabourPayload', () => {
   });
 
   it('takes the stored ids of an edited inspection while the lookups are missing', () => {
-    const payload = _buildGeneralLabourPayload(
+    const payload = buildGeneralLabourPayload(
       filledValues({
         initialFormData: {
           financial_year_id: 6,
@@ -215,7 +215,7 @@ describe('_buildGeneralLabourPayload', () => {
 });
 
 describe('logSubmissionBody', () => {
-  const payload = _buildGeneralLabourPayload(filledValues(), fixtureInputs(), '');
+  const payload = buildGeneralLabourPayload(filledValues(), fixtureInputs(), '');
 
   it('writes the flat body, with names and telephone numbers, in a development build', () => {
     const lines: string[] = [];

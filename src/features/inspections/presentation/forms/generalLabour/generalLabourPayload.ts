@@ -7,18 +7,14 @@ import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
 import {
-  _dynamicCountListFields,
-  _hasEnteredDynamicCounts,
+  dynamicCountListFields,
+  hasEnteredDynamicCounts,
   countValue,
   workforceTables,
 } from './generalWorkplaceStatistics';
-import { _storedWorkforceFields } from './generalLabourRestore';
-import {
-  _idForName,
-  _isFormal,
-  _normalisedInspectionDate,
-  _resolvedChoiceIds,
-} from './generalLabourValidation';
+import { storedWorkforceFields } from './generalLabourRestore';
+import { idForName, isFormal, resolvedChoiceIds } from './generalLabourValidation';
+import { normalisedInspectionDate } from '../kit/inspectionDates';
 
 /** The area letters the server files General Labour answers under, in sending order. */
 export const complianceAreaCodes: readonly (readonly [GeneralComplianceArea, string])[] = [
@@ -30,7 +26,7 @@ export const complianceAreaCodes: readonly (readonly [GeneralComplianceArea, str
 ];
 
 /** true for "yes", false for "no" (any case, surrounding spaces ignored), else null. */
-export function _yesNoToBool(text: string): boolean | null {
+export function yesNoToBool(text: string): boolean | null {
   const answer = text.trim().toLowerCase();
   if (answer === 'yes') return true;
   if (answer === 'no') return false;
@@ -80,16 +76,16 @@ export type PayloadInputs = Pick<
  * The submission of the form's values. `refNumber` is the reference of the inspection being
  * edited ("" for a new one), which makes the server update it instead of storing a new one.
  */
-export function _buildGeneralLabourPayload(
+export function buildGeneralLabourPayload(
   values: GeneralLabourFormValues,
   inputs: PayloadInputs,
   refNumber: string,
 ): GeneralLabourSubmissionPayload {
-  const formal = _isFormal(values);
+  const formal = isFormal(values);
   const ifFormal = (value: SubmissionFieldValue) => (formal ? value : null);
   const ifInformal = (value: SubmissionFieldValue) => (formal ? null : value);
-  const ids = _resolvedChoiceIds(values, inputs.lookups);
-  const leadInspectorId = _idForName(
+  const ids = resolvedChoiceIds(values, inputs.lookups);
+  const leadInspectorId = idForName(
     inputs.inspectors,
     inputs.leadInspectorName,
     values.initialFormData,
@@ -102,7 +98,7 @@ export function _buildGeneralLabourPayload(
     ['stp_insp_type_id', ids.inspectionTypeId],
     ['stp_labour_inspection_status_id', 1],
     ['workplace_name', values.workplaceName.trim()],
-    ['inspection_date', _normalisedInspectionDate(values.inspectionDate)],
+    ['inspection_date', normalisedInspectionDate(values.inspectionDate)],
     ['language', values.language.trim()],
     ['biz_formality_id', ids.registrationStatusId],
     ['biz_name', ifFormal(values.businessName.trim())],
@@ -123,7 +119,7 @@ export function _buildGeneralLabourPayload(
     ['cont_designation', values.contactTitle.trim()],
     ['cont_pri_telephone', values.contactTelephone.trim()],
     ['cont_email', values.contactEmail.trim()],
-    ['cont_is_auth', _yesNoToBool(values.isAuthorisedRepresentative)],
+    ['cont_is_auth', yesNoToBool(values.isAuthorisedRepresentative)],
     ['emp_male', countValue(values.maleWorkforce)],
     ['emp_female', countValue(values.femaleWorkforce)],
     ['lead_inspector_id', leadInspectorId],
@@ -139,9 +135,9 @@ export function _buildGeneralLabourPayload(
     if (table.key === 'benefitScheme' && !withBenefitSchemes) continue;
     const rows = values.tables[table.key];
     const tableFields =
-      values.statisticsPending.has(table.key) && !_hasEnteredDynamicCounts(rows)
-        ? _storedWorkforceFields(values.initialFormData, table)
-        : _dynamicCountListFields(inputs.lookups, table, rows);
+      values.statisticsPending.has(table.key) && !hasEnteredDynamicCounts(rows)
+        ? storedWorkforceFields(values.initialFormData, table)
+        : dynamicCountListFields(inputs.lookups, table, rows);
     for (const [key, list] of tableFields) listFields.set(key, list);
   }
 

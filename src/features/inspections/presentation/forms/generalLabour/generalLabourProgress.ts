@@ -44,7 +44,7 @@ export type GeneralComplianceQuestions = Readonly<
  * The share of the form that is filled, from 0 to 1: nineteen texts (the lead inspector's name
  * among them) and every answered compliance question, over nineteen plus the questions of each area.
  */
-export function _progress(
+export function generalLabourProgress(
   values: GeneralLabourFormValues,
   leadInspectorName: string,
   questions: GeneralComplianceQuestions,

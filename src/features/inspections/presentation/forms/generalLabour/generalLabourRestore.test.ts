@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Inspection } from '../../../domain/Inspection';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { initialGeneralLabourFormValues } from './GeneralLabourFormState';
-import { _buildGeneralLabourPayload } from './generalLabourPayload';
+import { buildGeneralLabourPayload } from './generalLabourPayload';
 import {
-  _applyCompliancePart,
-  _boolText,
-  _dateInputValue,
-  _isRecommendationStatement,
-  _restoredGeneralLabourValues,
+  applyCompliancePart,
+  boolText,
+  dateInputValue,
+  isRecommendationStatement,
+  restoredGeneralLabourValues,
 } from './generalLabourRestore';
-import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
+import { buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
 import { filledValues, fixtureInputs } from './generalLabourSubmissionFixtures';
 import {
   GeneralWorkplaceStatisticsOptions,
@@ -64,13 +64,13 @@ describe('restoring a saved form written by this form', () => {
       },
     },
   });
-  const payload = _buildGeneralLabourPayload(original, inputs, 'GL/2026/0004');
-  const record = _buildLocalGeneralLabourInspection(payload, original, inputs, {
+  const payload = buildGeneralLabourPayload(original, inputs, 'GL/2026/0004');
+  const record = buildLocalGeneralLabourInspection(payload, original, inputs, {
     id: 'local-1',
     refNumber: 'GL/2026/0004',
     now: new Date(2026, 2, 10),
   });
-  const restored = _restoredGeneralLabourValues(record, inputs);
+  const restored = restoredGeneralLabourValues(record, inputs);
 
   it('restores every field as typed', () => {
     const {
@@ -136,7 +136,7 @@ describe('restoring a saved form written by this form', () => {
       workplace_name: 'Mill & Sons #2',
       formal_business: { telephone: '0700 111 222 333' },
     };
-    const values = _restoredGeneralLabourValues(stored(JSON.stringify(ui)), inputs);
+    const values = restoredGeneralLabourValues(stored(JSON.stringify(ui)), inputs);
     expect(values.inspectionDate).toBe('07/03/2025');
     expect(values.workplaceName).toBe('Mill & Sons #2');
     expect(values.businessTelephone).toBe('0700111222');
@@ -222,8 +222,8 @@ describe('restoring a server record without "ui_state"', () => {
     ['maybe', ''],
     [null, ''],
   ])('reads "cont_is_auth" %j as %j', (flag, answer) => {
-    expect(_boolText(flag)).toBe(answer);
-    const values = _restoredGeneralLabourValues(
+    expect(boolText(flag)).toBe(answer);
+    const values = restoredGeneralLabourValues(
       stored(JSON.stringify({ ...server, cont_is_auth: flag })),
       inputs,
     );
@@ -231,7 +231,7 @@ describe('restoring a server record without "ui_state"', () => {
   });
 
   it('fills the fields from the flat keys', () => {
-    const values = _restoredGeneralLabourValues(stored(JSON.stringify(server)), inputs);
+    const values = restoredGeneralLabourValues(stored(JSON.stringify(server)), inputs);
     expect(values).toMatchObject({
       inspectionDate: '20/02/2026',
       language: 'English',
@@ -277,7 +277,7 @@ describe('restoring a server record without "ui_state"', () => {
   });
 
   it('takes statements typed as recommendations apart from remarks, and skips unreadable answers', () => {
-    const { insurance, socialCollective } = _restoredGeneralLabourValues(
+    const { insurance, socialCollective } = restoredGeneralLabourValues(
       stored(JSON.stringify(server)),
       inputs,
     ).compliance;
@@ -300,18 +300,18 @@ describe('restoring a server record without "ui_state"', () => {
     [{ type: 'remark' }, false],
     [{}, false],
   ])('counts %j as a recommendation: %s', (statement, recommendation) => {
-    expect(_isRecommendationStatement(statement)).toBe(recommendation);
+    expect(isRecommendationStatement(statement)).toBe(recommendation);
   });
 
   it('keeps remark ids given as a list over the statements', () => {
-    const part = _applyCompliancePart({
+    const part = applyCompliancePart({
       '5': { status: 1, remark_ids: ['8', 9], statements: [{ id: 31 }] },
     });
     expect([...(part.remarkIds.get(5) ?? [])]).toEqual([8, 9]);
   });
 
   it('restores other inspectors stored both ways once each', () => {
-    const values = _restoredGeneralLabourValues(
+    const values = restoredGeneralLabourValues(
       stored(
         JSON.stringify({
           'other_inspector_ids[0]': 4,
@@ -325,7 +325,7 @@ describe('restoring a server record without "ui_state"', () => {
   });
 
   it('leaves tables empty and unsettled while their stored ids cannot be named yet', () => {
-    const values = _restoredGeneralLabourValues(
+    const values = restoredGeneralLabourValues(
       stored(JSON.stringify({ 'age_group_category_id[0]': 801, 'age_group_male[0]': 3 })),
       { ...inputs, lookups: new InspectionLookups(), statisticsOptions: inputs.statisticsOptions },
     );
@@ -338,7 +338,7 @@ describe('restoring a saved form that cannot be read', () => {
   it.each([['not json'], ['[1, 2]'], ['"text"'], ['null']])(
     'falls back to the record’s own fields for %j',
     (json) => {
-      const values = _restoredGeneralLabourValues(stored(json), inputs);
+      const values = restoredGeneralLabourValues(stored(json), inputs);
       expect(values).toEqual({
         ...initialGeneralLabourFormValues,
         inspectionType: 'Entity Type',
@@ -358,7 +358,7 @@ describe('restoring a saved form that cannot be read', () => {
   );
 });
 
-describe('_dateInputValue', () => {
+describe('dateInputValue', () => {
   it.each([
     ['2025-03-07', '07/03/2025'],
     ['7/3/2025', '07/03/2025'],
@@ -366,7 +366,7 @@ describe('_dateInputValue', () => {
     ['soon', 'soon'],
     ['', ''],
   ])('shows %j as %j', (text, shown) => {
-    expect(_dateInputValue(text)).toBe(shown);
+    expect(dateInputValue(text)).toBe(shown);
   });
 });
 
@@ -399,7 +399,7 @@ describe('each workforce table restores on its own', () => {
   ])(
     'with %s, restores what it can name and leaves the rest waiting',
     (_case, using, names, pending) => {
-      const values = _restoredGeneralLabourValues(stored(JSON.stringify(record)), using);
+      const values = restoredGeneralLabourValues(stored(JSON.stringify(record)), using);
       const restoredName = (key: 'ageGroup' | 'salaryRange' | 'workArea') =>
         values.tables[key][0]?.category || undefined;
       expect({
@@ -413,7 +413,7 @@ describe('each workforce table restores on its own', () => {
   );
 
   it('never names a stored id by its position among the built-in names', () => {
-    const values = _restoredGeneralLabourValues(
+    const values = restoredGeneralLabourValues(
       stored(JSON.stringify({ 'age_group_category_id[0]': 3, 'age_group_male[0]': 2 })),
       noLookups,
     );
@@ -422,8 +422,8 @@ describe('each workforce table restores on its own', () => {
   });
 
   it('sends an untouched waiting table as it was stored, and the restored ones by their ids', () => {
-    const values = _restoredGeneralLabourValues(stored(JSON.stringify(record)), noLookups);
-    const payload = _buildGeneralLabourPayload(values, noLookups, 'GL/2026/0004');
+    const values = restoredGeneralLabourValues(stored(JSON.stringify(record)), noLookups);
+    const payload = buildGeneralLabourPayload(values, noLookups, 'GL/2026/0004');
     expect(payload.listFields.get('age_group_category_id')).toEqual([801]);
     expect(payload.listFields.get('work_area_category_id')).toEqual([811]);
     expect(payload.listFields.get('work_area_male')).toEqual([7]);

@@ -1,3 +1,4 @@
+import { decodeSavedForm } from '../../../data/savedForm/savedFormCodec';
 import type { Inspection } from '../../../domain/Inspection';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { ComplianceAnswers, InitialComplianceDisplay } from '../compliance/ComplianceAnswers';
@@ -13,15 +14,15 @@ import {
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
 import {
-  _hasEnteredDynamicCounts,
-  _workforceFields,
+  hasEnteredDynamicCounts,
+  workforceFields,
   workforceTables,
   type LabourDynamicCountDraft,
   type WorkforceTableDefinition,
   type WorkforceTableKey,
   type WorkforceTables,
 } from './generalWorkplaceStatistics';
-import { _parseInspectionDate } from './generalLabourValidation';
+import { parseInspectionDate } from '../kit/inspectionDates';
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -33,15 +34,6 @@ function _asObject(value: unknown): Data {
   return isObject(value) ? value : {};
 }
 
-/** The decoded saved form; any other JSON value, or text that is not JSON, is an empty map. */
-export function _decodeJsonObject(text: string): Data {
-  try {
-    return _asObject(JSON.parse(text) as unknown);
-  } catch {
-    return {};
-  }
-}
-
 /** The text form of a value; "" for none. */
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -51,7 +43,7 @@ function textForm(value: unknown): string {
 }
 
 /** The first value whose trimmed text is neither blank nor "null"; "" when none. Untrimmed. */
-export function _firstString(...values: unknown[]): string {
+export function firstString(...values: unknown[]): string {
   for (const value of values) {
     const text = textForm(value);
     const trimmed = text.trim();
@@ -61,7 +53,7 @@ export function _firstString(...values: unknown[]): string {
 }
 
 /** An integer unchanged, else the integer its text spells, else null. */
-export function _intOrNull(value: unknown): number | null {
+export function intOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   const text = textForm(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
@@ -70,13 +62,13 @@ export function _intOrNull(value: unknown): number | null {
 }
 
 /** The value's text trimmed; "0" when absent, blank or "null". */
-export function _numberString(value: unknown): string {
+export function numberString(value: unknown): string {
   const text = textForm(value).trim();
   return text === '' || text.toLowerCase() === 'null' ? '0' : text;
 }
 
 /** "Yes" or "No" for the usual spellings of a flag; "" for anything else. */
-export function _boolText(value: unknown): string {
+export function boolText(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
   const text = textForm(value).trim().toLowerCase();
   if (text === 'true' || text === '1' || text === 'yes') return 'Yes';
@@ -87,8 +79,8 @@ export function _boolText(value: unknown): string {
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** A readable date as "dd/mm/yyyy"; any other text trimmed and unchanged. */
-export function _dateInputValue(text: string): string {
-  const date = _parseInspectionDate(text);
+export function dateInputValue(text: string): string {
+  const date = parseInspectionDate(text);
   if (!date) return text.trim();
   return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
 }
@@ -98,30 +90,30 @@ export function _intList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
   return (value as unknown[])
     .map((element) =>
-      typeof element === 'number' || typeof element === 'string' ? _intOrNull(element) : null,
+      typeof element === 'number' || typeof element === 'string' ? intOrNull(element) : null,
     )
     .filter((id): id is number => id !== null);
 }
 
 /** A list under `key`, or the flattened keys `key[0]`, `key[1]`, ... while they exist. */
-export function _intListFromIndexed(data: Data, key: string): number[] {
+export function intListFromIndexed(data: Data, key: string): number[] {
   const listed = data[key];
   if (Array.isArray(listed) && listed.length > 0) return _intList(listed);
   const ids: number[] = [];
   for (let index = 0; `${key}[${index}]` in data; index += 1) {
-    const id = _intOrNull(data[`${key}[${index}]`]);
+    const id = intOrNull(data[`${key}[${index}]`]);
     if (id !== null) ids.push(id);
   }
   return ids;
 }
 
-function _stringList(value: unknown): string[] {
+function stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return (value as unknown[]).map((item) => textForm(item).trim()).filter((text) => text !== '');
 }
 
 /** A statement typed "recommendation", or of type id 2, is a recommendation; any other a remark. */
-export function _isRecommendationStatement(statement: Data): boolean {
+export function isRecommendationStatement(statement: Data): boolean {
   if (textForm(statement.type).trim().toLowerCase() === 'recommendation') return true;
   const typeId =
     statement.types_id === undefined || statement.types_id === null
@@ -135,15 +127,15 @@ export function _statementIds(statements: unknown, recommendation: boolean): Set
   if (!Array.isArray(statements)) return ids;
   for (const element of statements as unknown[]) {
     const statement = _asObject(element);
-    if (_isRecommendationStatement(statement) !== recommendation) continue;
-    const id = _intOrNull(statement.id);
+    if (isRecommendationStatement(statement) !== recommendation) continue;
+    const id = intOrNull(statement.id);
     if (id !== null) ids.add(id);
   }
   return ids;
 }
 
 /** One area's answers as stored under its key of "compliance_display". */
-export function _applyCompliancePart(part: unknown): ComplianceAnswers {
+export function applyCompliancePart(part: unknown): ComplianceAnswers {
   const statuses = new Map<number, number>();
   const remarkIds = new Map<number, ReadonlySet<number>>();
   const recommendationIds = new Map<number, ReadonlySet<number>>();
@@ -151,9 +143,9 @@ export function _applyCompliancePart(part: unknown): ComplianceAnswers {
   const otherRecommendations = new Map<number, string>();
   const initialDisplay = new Map<number, InitialComplianceDisplay>();
   for (const [key, value] of Object.entries(_asObject(part))) {
-    const questionId = _intOrNull(key);
+    const questionId = intOrNull(key);
     const entry = _asObject(value);
-    const status = _intOrNull(entry.status);
+    const status = intOrNull(entry.status);
     if (questionId === null || status === null) continue;
     statuses.set(questionId, status);
     let remarks = new Set(_intList(entry.remark_ids));
@@ -162,9 +154,9 @@ export function _applyCompliancePart(part: unknown): ComplianceAnswers {
     if (recommendations.size === 0) recommendations = _statementIds(entry.statements, true);
     remarkIds.set(questionId, remarks);
     recommendationIds.set(questionId, recommendations);
-    const otherRemark = _firstString(entry.user_defined_remark, entry.other_remark);
+    const otherRemark = firstString(entry.user_defined_remark, entry.other_remark);
     if (otherRemark.trim() !== '') otherRemarks.set(questionId, otherRemark);
-    const otherRecommendation = _firstString(
+    const otherRecommendation = firstString(
       entry.user_defined_recommendation,
       entry.other_recommendation,
     );
@@ -175,8 +167,8 @@ export function _applyCompliancePart(part: unknown): ComplianceAnswers {
       status,
       remarkIds: new Set(remarks),
       recommendationIds: new Set(recommendations),
-      remarkLabels: _stringList(entry.remarks),
-      recommendationLabels: _stringList(entry.recommendations),
+      remarkLabels: stringList(entry.remarks),
+      recommendationLabels: stringList(entry.recommendations),
     });
   }
   return {
@@ -202,7 +194,7 @@ export function _applyGeneralComplianceSelections(
 ): Record<GeneralComplianceArea, ComplianceAnswers> {
   const display = _asObject(data.compliance_display);
   return Object.fromEntries(
-    displayKeys.map(([area, key]) => [area, _applyCompliancePart(display[key])]),
+    displayKeys.map(([area, key]) => [area, applyCompliancePart(display[key])]),
   ) as Record<GeneralComplianceArea, ComplianceAnswers>;
 }
 
@@ -244,14 +236,14 @@ function _dynamicRowsFromSnapshot(
   let waiting = false;
   for (const element of source as unknown[]) {
     const row = _asObject(element);
-    const id = _intOrNull(row.category_id);
-    let category = _firstString(row.category_name, row.category, row.name, row.label);
+    const id = intOrNull(row.category_id);
+    let category = firstString(row.category_name, row.category, row.name, row.label);
     if (category === '' && id !== null) category = _statisticsCategoryNameForId(lookups, table, id);
     if (category === '') {
       if (id !== null) waiting = true;
       continue;
     }
-    rows.push(restoredRow(category, _numberString(row.male), _numberString(row.female), id));
+    rows.push(restoredRow(category, numberString(row.male), numberString(row.female), id));
   }
   return { rows, waiting };
 }
@@ -261,9 +253,9 @@ function _dynamicRowsFromIndexedFields(
   lookups: InspectionLookups,
   table: WorkforceTableDefinition,
 ): RestoredRows {
-  const ids = _intListFromIndexed(data, table.idKey);
-  const males = _intListFromIndexed(data, table.maleKey);
-  const females = _intListFromIndexed(data, table.femaleKey);
+  const ids = intListFromIndexed(data, table.idKey);
+  const males = intListFromIndexed(data, table.maleKey);
+  const females = intListFromIndexed(data, table.femaleKey);
   const rows: LabourDynamicCountDraft[] = [];
   let waiting = false;
   ids.forEach((id, index) => {
@@ -305,7 +297,7 @@ function _restoredTableRows(
  * left as it is and reported in `pending`, without holding back the others. `only` limits the
  * work to the tables still pending from an earlier try.
  */
-export function _applyInitialGeneralWorkplaceStatistics(
+export function applyInitialGeneralWorkplaceStatistics(
   tables: WorkforceTables,
   data: Data,
   inputs: Pick<GeneralLabourFormInputs, 'lookups'>,
@@ -315,7 +307,7 @@ export function _applyInitialGeneralWorkplaceStatistics(
   const pending = new Set<WorkforceTableKey>();
   for (const table of workforceTables) {
     if (only !== undefined && !only.has(table.key)) continue;
-    if (_hasEnteredDynamicCounts(tables[table.key])) continue;
+    if (hasEnteredDynamicCounts(tables[table.key])) continue;
     const restored = _restoredTableRows(data, inputs.lookups, table);
     if (restored.waiting) pending.add(table.key);
     else if (restored.rows.length > 0) next[table.key] = restored.rows;
@@ -332,7 +324,7 @@ export function _applyInitialGeneralWorkplaceStatistics(
  * yet and was left untouched: its rows then go back to the server unchanged instead of being lost.
  * Only stored category ids are used (a server record's rows, or the flattened lists).
  */
-export function _storedWorkforceFields(
+export function storedWorkforceFields(
   data: Data,
   table: WorkforceTableDefinition,
 ): Map<string, number[]> {
@@ -343,24 +335,24 @@ export function _storedWorkforceFields(
   if (Array.isArray(source)) {
     for (const element of source as unknown[]) {
       const row = _asObject(element);
-      const id = _intOrNull(row.category_id);
+      const id = intOrNull(row.category_id);
       if (id === null) continue;
       ids.push(id);
-      males.push(_intOrNull(row.male) ?? 0);
-      females.push(_intOrNull(row.female) ?? 0);
+      males.push(intOrNull(row.male) ?? 0);
+      females.push(intOrNull(row.female) ?? 0);
     }
   }
   if (ids.length === 0) {
-    const indexedIds = _intListFromIndexed(data, table.idKey);
-    const indexedMales = _intListFromIndexed(data, table.maleKey);
-    const indexedFemales = _intListFromIndexed(data, table.femaleKey);
+    const indexedIds = intListFromIndexed(data, table.idKey);
+    const indexedMales = intListFromIndexed(data, table.maleKey);
+    const indexedFemales = intListFromIndexed(data, table.femaleKey);
     indexedIds.forEach((id, index) => {
       ids.push(id);
       males.push(indexedMales[index] ?? 0);
       females.push(indexedFemales[index] ?? 0);
     });
   }
-  return _workforceFields(table, ids, males, females);
+  return workforceFields(table, ids, males, females);
 }
 
 function present(object: Data, key: string): boolean {
@@ -377,12 +369,12 @@ function either(object: Data, key: string, fallback: unknown): unknown {
  * ("ui_state") or a server record's flat keys, with a few of the record's own fields as the last
  * fallback. Nothing here fails: unreadable values restore as empty, ids as none, counts as "0".
  */
-export function _restoredGeneralLabourValues(
+export function restoredGeneralLabourValues(
   inspection: Inspection,
   inputs: Pick<GeneralLabourFormInputs, 'lookups' | 'statisticsOptions'>,
   base: GeneralLabourFormValues = initialGeneralLabourFormValues,
 ): GeneralLabourFormValues {
-  const R = _decodeJsonObject(inspection.formDataJson);
+  const R = decodeSavedForm(inspection.formDataJson);
   const U = _asObject(R.ui_state);
   const D = _asObject(U.inspection_details);
   const B = _asObject(U.workplace_business_details);
@@ -394,32 +386,32 @@ export function _restoredGeneralLabourValues(
   const T = _asObject(S.total_workforce_by_sex);
   const G = _asObject(U.inspectors_final_conclusion);
 
-  const statistics = _applyInitialGeneralWorkplaceStatistics(base.tables, R, inputs);
+  const statistics = applyInitialGeneralWorkplaceStatistics(base.tables, R, inputs);
   return {
     ...base,
     initialFormData: R,
-    inspectionDate: _dateInputValue(_firstString(D.date, R.inspection_date)),
-    language: _firstString(D.language, R.language),
-    financialYear: _firstString(D.financial_year, R.financial_year),
-    quarter: _firstString(D.quarter, R.quarter),
-    inspectionType: _firstString(D.inspection_type, R.inspection_type, inspection.inspectionType),
-    workplaceName: _firstString(B.workplace_name, R.workplace_name, inspection.workplaceName),
-    registrationStatus: _firstString(B.registration_status, R.registration_status),
-    businessName: _firstString(
+    inspectionDate: dateInputValue(firstString(D.date, R.inspection_date)),
+    language: firstString(D.language, R.language),
+    financialYear: firstString(D.financial_year, R.financial_year),
+    quarter: firstString(D.quarter, R.quarter),
+    inspectionType: firstString(D.inspection_type, R.inspection_type, inspection.inspectionType),
+    workplaceName: firstString(B.workplace_name, R.workplace_name, inspection.workplaceName),
+    registrationStatus: firstString(B.registration_status, R.registration_status),
+    businessName: firstString(
       F.business_name,
       R.biz_name,
       R.business_name,
       R.registered_business_name,
     ),
-    tin: labourTinValue(_firstString(F.tin, R.biz_tin, inspection.tin)),
-    businessEmail: _firstString(F.email, R.biz_email),
-    businessTelephone: labourPhoneValue(_firstString(F.telephone, R.biz_telephone)),
-    poBox: _firstString(F.po_box, R.biz_post_address),
+    tin: labourTinValue(firstString(F.tin, R.biz_tin, inspection.tin)),
+    businessEmail: firstString(F.email, R.biz_email),
+    businessTelephone: labourPhoneValue(firstString(F.telephone, R.biz_telephone)),
+    poBox: firstString(F.po_box, R.biz_post_address),
     ktrvCertificateNumber: labourTinValue(
-      _firstString(F.ktrv_certificate_number, R.biz_ktrv_number, inspection.ktrvNumber),
+      firstString(F.ktrv_certificate_number, R.biz_ktrv_number, inspection.ktrvNumber),
     ),
-    natureOfBusiness: _firstString(F.nature_of_business, R.biz_nature_detail, R.nature_of_business),
-    informalBusinessName: _firstString(
+    natureOfBusiness: firstString(F.nature_of_business, R.biz_nature_detail, R.nature_of_business),
+    informalBusinessName: firstString(
       I.business_name,
       R.biz_name_informal,
       R.biz_name,
@@ -427,52 +419,50 @@ export function _restoredGeneralLabourValues(
       R.business_name,
       R.registered_business_name,
     ),
-    informalNatureOfBusiness: _firstString(
+    informalNatureOfBusiness: firstString(
       I.nature_of_business,
       R.biz_nature_detail_informal,
       R.biz_nature_detail,
       R.nature_of_business,
     ),
-    businessCategory: _firstString(B.business_category, R.biz_category, inspection.businessNature),
-    services: _firstString(B.services, R.biz_product_services, R.product_services, R.services),
+    businessCategory: firstString(B.business_category, R.biz_category, inspection.businessNature),
+    services: firstString(B.services, R.biz_product_services, R.product_services, R.services),
     // A server record names its whole location chain in flat keys beside "stp_village_id".
-    districtId: _intOrNull(either(L, 'district_id', R.district_id)),
-    district: _firstString(L.district, R.district, R.district_name),
-    countyId: _intOrNull(either(L, 'county_id', R.county_id)),
-    county: _firstString(L.county, R.county, R.county_name),
-    subcountyId: _intOrNull(either(L, 'subcounty_id', R.subcounty_id)),
-    subcounty: _firstString(L.subcounty, R.subcounty, R.subcounty_name),
-    parishId: _intOrNull(either(L, 'parish_id', R.parish_id)),
-    parish: _firstString(L.parish, R.parish, R.parish_name),
-    villageId: present(R, 'stp_village_id')
-      ? _intOrNull(R.stp_village_id)
-      : _intOrNull(L.village_id),
-    village: _firstString(L.village, R.village, R.village_name),
-    address: _firstString(L.address, R.location_detail),
-    contactName: labourTextOnlyValue(_firstString(P.name, R.cont_name, inspection.contactPerson)),
-    contactTitle: labourTextOnlyValue(_firstString(P.title, R.cont_designation)),
+    districtId: intOrNull(either(L, 'district_id', R.district_id)),
+    district: firstString(L.district, R.district, R.district_name),
+    countyId: intOrNull(either(L, 'county_id', R.county_id)),
+    county: firstString(L.county, R.county, R.county_name),
+    subcountyId: intOrNull(either(L, 'subcounty_id', R.subcounty_id)),
+    subcounty: firstString(L.subcounty, R.subcounty, R.subcounty_name),
+    parishId: intOrNull(either(L, 'parish_id', R.parish_id)),
+    parish: firstString(L.parish, R.parish, R.parish_name),
+    villageId: present(R, 'stp_village_id') ? intOrNull(R.stp_village_id) : intOrNull(L.village_id),
+    village: firstString(L.village, R.village, R.village_name),
+    address: firstString(L.address, R.location_detail),
+    contactName: labourTextOnlyValue(firstString(P.name, R.cont_name, inspection.contactPerson)),
+    contactTitle: labourTextOnlyValue(firstString(P.title, R.cont_designation)),
     contactTelephone: labourPhoneValue(
-      _firstString(P.telephone, R.cont_pri_telephone, R.cont_phone),
+      firstString(P.telephone, R.cont_pri_telephone, R.cont_phone),
     ),
-    contactEmail: _firstString(P.email, R.cont_email),
-    isAuthorisedRepresentative: _firstString(
+    contactEmail: firstString(P.email, R.cont_email),
+    isAuthorisedRepresentative: firstString(
       P.is_authorised_representative,
-      _boolText(R.cont_is_auth),
+      boolText(R.cont_is_auth),
     ),
-    maleWorkforce: _numberString(present(T, 'male') ? T.male : R.emp_male),
-    femaleWorkforce: _numberString(present(T, 'female') ? T.female : R.emp_female),
+    maleWorkforce: numberString(present(T, 'male') ? T.male : R.emp_male),
+    femaleWorkforce: numberString(present(T, 'female') ? T.female : R.emp_female),
     tables: statistics.tables,
     statisticsApplied: statistics.settled,
     statisticsPending: statistics.pending,
-    benefitSchemesAvailable: _firstString(
+    benefitSchemesAvailable: firstString(
       S.benefit_schemes_available,
-      _boolText(R.has_benefit_schemes),
+      boolText(R.has_benefit_schemes),
     ),
     otherInspectorIds: new Set([
-      ..._intListFromIndexed(R, 'other_inspector_ids'),
+      ...intListFromIndexed(R, 'other_inspector_ids'),
       ..._intList(G.other_inspector_ids),
     ]),
-    finalConclusion: _firstString(G.final_conclusion, R.conclusion, inspection.closingRemarks),
+    finalConclusion: firstString(G.final_conclusion, R.conclusion, inspection.closingRemarks),
     compliance: _applyGeneralComplianceSelections(R),
   };
 }

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { formDataJsonWithRefNumber } from '../../../data/savedFormEncoding';
 import { LookupOption } from '../../../domain/LookupOption';
 import type { InitialComplianceDisplay } from '../compliance/ComplianceAnswers';
-import { _buildGeneralLabourPayload } from './generalLabourPayload';
+import { buildGeneralLabourPayload } from './generalLabourPayload';
 import {
-  _buildLocalGeneralLabourInspection,
-  _complianceSnapshot,
+  buildLocalGeneralLabourInspection,
+  complianceSnapshot,
   _selectedComplianceLabels,
 } from './generalLabourSavedForm';
 import {
@@ -89,9 +89,9 @@ describe('_selectedComplianceLabels', () => {
   });
 });
 
-describe('_complianceSnapshot', () => {
+describe('complianceSnapshot', () => {
   it('describes each answer with its question, status name, ticked texts and own texts', () => {
-    const snapshot = _complianceSnapshot(
+    const snapshot = complianceSnapshot(
       filledValues().compliance.insurance,
       [new LookupOption({ id: 12, name: 'Are workers insured?' })],
       fixtureInsuranceRemarks,
@@ -123,7 +123,7 @@ describe('_complianceSnapshot', () => {
   });
 
   it('gives empty texts for an unknown question and an unknown status', () => {
-    const snapshot = _complianceSnapshot(answers({ statuses: new Map([[8, 4]]) }), [], new Map());
+    const snapshot = complianceSnapshot(answers({ statuses: new Map([[8, 4]]) }), [], new Map());
     expect(snapshot['8']).toMatchObject({
       question: '',
       status_name: '',
@@ -138,10 +138,10 @@ describe('the local record', () => {
   const now = new Date(2026, 2, 10, 9, 15);
   const build = (ref = '') => {
     const values = filledValues();
-    const payload = _buildGeneralLabourPayload(values, inputs, ref);
+    const payload = buildGeneralLabourPayload(values, inputs, ref);
     return {
       payload,
-      record: _buildLocalGeneralLabourInspection(payload, values, inputs, {
+      record: buildLocalGeneralLabourInspection(payload, values, inputs, {
         id: 'rec-1',
         refNumber: ref,
         now,
@@ -224,8 +224,8 @@ describe('the local record', () => {
 
   it('keeps the benefit-scheme rows in the saved form when the answer is "No"', () => {
     const values = filledValues({ benefitSchemesAvailable: 'No' });
-    const payload = _buildGeneralLabourPayload(values, inputs, '');
-    const record = _buildLocalGeneralLabourInspection(payload, values, inputs, {
+    const payload = buildGeneralLabourPayload(values, inputs, '');
+    const record = buildLocalGeneralLabourInspection(payload, values, inputs, {
       id: 'x',
       refNumber: '',
       now,

@@ -1,5 +1,9 @@
 import type { GeneralLabourSubmissionPayload } from '../../../data/GeneralLabourSubmissionPayload';
-import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import {
+  encodeSavedForm,
+  type GeneralLabourSavedUiState,
+} from '../../../data/savedForm/savedFormCodec';
+import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { defaultComplianceSections } from '../../../domain/defaultComplianceSections';
 import { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
@@ -10,8 +14,8 @@ import type { ComplianceAnswers, InitialComplianceDisplay } from '../compliance/
 import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
-import { _dynamicCountSnapshot, countValue, workforceTables } from './generalWorkplaceStatistics';
-import { _inspectionDateValue } from './generalLabourValidation';
+import { dynamicCountSnapshot, countValue, workforceTables } from './generalWorkplaceStatistics';
+import { inspectionDateValue } from '../kit/inspectionDates';
 
 /** Each area's key in the saved "compliance" snapshot and where the page passes its lists. */
 export const complianceAreaInputs: readonly {
@@ -20,7 +24,7 @@ export const complianceAreaInputs: readonly {
   readonly questions: (inputs: GeneralLabourFormInputs) => readonly LookupOption[];
   readonly remarks: (
     inputs: GeneralLabourFormInputs,
-  ) => ReadonlyMap<string, ChildLabourRemarkOptions>;
+  ) => ReadonlyMap<string, ComplianceRemarkOptions>;
 }[] = [
   {
     area: 'insurance',
@@ -104,10 +108,10 @@ export interface ComplianceSnapshotEntry {
 }
 
 /** What the saved form shows of one area's answers, by question id. */
-export function _complianceSnapshot(
+export function complianceSnapshot(
   answers: ComplianceAnswers,
   questions: readonly LookupOption[],
-  remarkOptions: ReadonlyMap<string, ChildLabourRemarkOptions>,
+  remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>,
 ): Record<string, ComplianceSnapshotEntry> {
   const snapshot: Record<string, ComplianceSnapshotEntry> = {};
   for (const [questionId, statusId] of answers.statuses) {
@@ -151,7 +155,7 @@ function complianceSnapshots(
   return Object.fromEntries(
     complianceAreaInputs.map((entry) => [
       entry.snapshotKey,
-      _complianceSnapshot(
+      complianceSnapshot(
         values.compliance[entry.area],
         entry.questions(inputs),
         entry.remarks(inputs),
@@ -165,7 +169,7 @@ function _uiState(
   values: GeneralLabourFormValues,
   inputs: GeneralLabourFormInputs,
   compliance: Record<string, Record<string, ComplianceSnapshotEntry>>,
-): Record<string, unknown> {
+): GeneralLabourSavedUiState {
   const male = countValue(values.maleWorkforce);
   const female = countValue(values.femaleWorkforce);
   const statistics: Record<string, unknown> = {
@@ -173,10 +177,10 @@ function _uiState(
   };
   for (const table of workforceTables) {
     if (table.key === 'benefitScheme') continue;
-    statistics[table.snapshotKey] = _dynamicCountSnapshot(values.tables[table.key]);
+    statistics[table.snapshotKey] = dynamicCountSnapshot(values.tables[table.key]);
   }
   statistics.benefit_schemes_available = values.benefitSchemesAvailable;
-  statistics.benefit_schemes = _dynamicCountSnapshot(values.tables.benefitScheme);
+  statistics.benefit_schemes = dynamicCountSnapshot(values.tables.benefitScheme);
   return {
     inspection_details: {
       date: values.inspectionDate,
@@ -241,19 +245,15 @@ export function _savedFormJson(
   inputs: GeneralLabourFormInputs,
 ): string {
   const compliance = complianceSnapshots(values, inputs);
-  return JSON.stringify(
-    {
-      ...payload.toPostmanBody(),
-      ui_state: _uiState(values, inputs, compliance),
-      compliance_display: compliance,
-    },
-    null,
-    2,
-  );
+  return encodeSavedForm({
+    body: payload.toPostmanBody(),
+    uiState: _uiState(values, inputs, compliance),
+    complianceDisplay: compliance,
+  });
 }
 
 /** The record stored on the device before the payload is sent: pending until the server accepts it. */
-export function _buildLocalGeneralLabourInspection(
+export function buildLocalGeneralLabourInspection(
   payload: GeneralLabourSubmissionPayload,
   values: GeneralLabourFormValues,
   inputs: GeneralLabourFormInputs,
@@ -266,7 +266,7 @@ export function _buildLocalGeneralLabourInspection(
     businessNature: values.businessCategory.trim(),
     inspectionType: values.inspectionType.trim(),
     leadInspector: inputs.leadInspectorName,
-    inspectionDate: _inspectionDateValue(values.inspectionDate, record.now),
+    inspectionDate: inspectionDateValue(values.inspectionDate, record.now),
     status: InspectionStatus.inProgress,
     syncStatus: SyncStatus.pending,
     sections: defaultComplianceSections,

@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { LookupOption } from '../../../domain/LookupOption';
 import { withComplianceStatus, withRemarkToggled } from '../compliance/ComplianceAnswers';
 import {
-  _totalWorkforce,
+  totalWorkforce,
   createGeneralLabourFormStore,
   initialGeneralLabourFormValues,
 } from './GeneralLabourFormState';
-import { _progress } from './generalLabourProgress';
+import { generalLabourProgress } from './generalLabourProgress';
 import { filledGeneralLabourValues, sampleQuestions } from './generalLabourTestFixtures';
 import {
-  _selectCounty,
-  _selectDistrict,
-  _selectParish,
-  _setRegistrationStatus,
-  _toggleOtherInspector,
+  selectCounty,
+  selectDistrict,
+  selectParish,
+  setRegistrationStatus,
+  toggleOtherInspector,
 } from './generalLabourUpdates';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
@@ -21,26 +21,32 @@ const noQuestions = sampleQuestions(0);
 
 describe('completion ratio', () => {
   it('starts small: the two workforce counts and the lead inspector of 48', () => {
-    expect(_progress(initialGeneralLabourFormValues, 'Mirele Tansk', noQuestions)).toBeCloseTo(
-      3 / 48,
+    expect(
+      generalLabourProgress(initialGeneralLabourFormValues, 'Mirele Tansk', noQuestions),
+    ).toBeCloseTo(3 / 48);
+    expect(generalLabourProgress(initialGeneralLabourFormValues, '  ', noQuestions)).toBeCloseTo(
+      2 / 48,
     );
-    expect(_progress(initialGeneralLabourFormValues, '  ', noQuestions)).toBeCloseTo(2 / 48);
   });
 
   it('is 19/48 with every text filled and no questions loaded', () => {
     const values = filledGeneralLabourValues(noQuestions);
-    expect(_progress(values, 'Mirele Tansk', noQuestions)).toBeCloseTo(19 / 48);
+    expect(generalLabourProgress(values, 'Mirele Tansk', noQuestions)).toBeCloseTo(19 / 48);
   });
 
   it('is 1 when every text is filled and every loaded question answered', () => {
     const questions = sampleQuestions(3);
-    expect(_progress(filledGeneralLabourValues(questions), 'Mirele Tansk', questions)).toBe(1);
+    expect(
+      generalLabourProgress(filledGeneralLabourValues(questions), 'Mirele Tansk', questions),
+    ).toBe(1);
   });
 
   it('counts loaded questions instead of the assumed ones, and blank texts as empty', () => {
     const questions = sampleQuestions(2);
     const values = { ...filledGeneralLabourValues(questions), finalConclusion: '   ' };
-    expect(_progress(values, 'Mirele Tansk', questions)).toBeCloseTo((18 + 10) / (19 + 10));
+    expect(generalLabourProgress(values, 'Mirele Tansk', questions)).toBeCloseTo(
+      (18 + 10) / (19 + 10),
+    );
   });
 });
 
@@ -54,7 +60,7 @@ describe('field dependencies', () => {
   ])(
     'choosing %j clears the formal block: %s, the informal block: %s',
     (status, formal, informal) => {
-      const values = _setRegistrationStatus(
+      const values = setRegistrationStatus(
         { ...typed, informalBusinessName: 'Corner shop', informalNatureOfBusiness: 'Retail' },
         status,
       );
@@ -68,7 +74,7 @@ describe('field dependencies', () => {
   );
 
   it('resets every lower level of the location chain, ids and names', () => {
-    const district = _selectDistrict(typed, option(2, 'Ostmere'));
+    const district = selectDistrict(typed, option(2, 'Ostmere'));
     expect(district).toMatchObject({
       districtId: 2,
       district: 'Ostmere',
@@ -81,14 +87,14 @@ describe('field dependencies', () => {
       villageId: null,
       village: '',
     });
-    const county = _selectCounty(typed, option(12, 'Garmere'));
+    const county = selectCounty(typed, option(12, 'Garmere'));
     expect(county).toMatchObject({
       districtId: 1,
       countyId: 12,
       subcountyId: null,
       villageId: null,
     });
-    expect(_selectParish(typed, option(1112, 'Fenmere'))).toMatchObject({
+    expect(selectParish(typed, option(1112, 'Fenmere'))).toMatchObject({
       subcountyId: 111,
       parishId: 1112,
       villageId: null,
@@ -114,15 +120,15 @@ describe('field dependencies', () => {
     const ticked = withRemarkToggled(withRemarkToggled(area, 5, 9), 5, 4);
     expect([...ticked.remarkIds.get(5)!]).toEqual([9, 4]);
     expect([...withRemarkToggled(ticked, 5, 9).remarkIds.get(5)!]).toEqual([4]);
-    let values = _toggleOtherInspector(initialGeneralLabourFormValues, 7);
-    values = _toggleOtherInspector(values, 3);
+    let values = toggleOtherInspector(initialGeneralLabourFormValues, 7);
+    values = toggleOtherInspector(values, 3);
     expect([...values.otherInspectorIds]).toEqual([7, 3]);
-    expect([..._toggleOtherInspector(values, 7).otherInspectorIds]).toEqual([3]);
+    expect([...toggleOtherInspector(values, 7).otherInspectorIds]).toEqual([3]);
   });
 
   it('totals the workforce with unreadable counts as 0', () => {
-    expect(_totalWorkforce({ ...typed, maleWorkforce: '12', femaleWorkforce: '8' })).toBe(20);
-    expect(_totalWorkforce({ ...typed, maleWorkforce: 'n/a', femaleWorkforce: '8' })).toBe(8);
+    expect(totalWorkforce({ ...typed, maleWorkforce: '12', femaleWorkforce: '8' })).toBe(20);
+    expect(totalWorkforce({ ...typed, maleWorkforce: 'n/a', femaleWorkforce: '8' })).toBe(8);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
 import { LocationLookupChain } from '../../lookups/LocationLookupChain';
@@ -33,7 +33,7 @@ export const fixtureLookups = new InspectionLookups({
 export const fixtureInsuranceRemarks = new Map([
   [
     '12:2',
-    new ChildLabourRemarkOptions({
+    new ComplianceRemarkOptions({
       remarks: [option(31, 'No insurance cover'), option(40, 'Cover expired')],
       recommendations: [option(55, 'Buy cover')],
     }),

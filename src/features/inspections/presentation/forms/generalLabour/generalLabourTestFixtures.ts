@@ -1,4 +1,4 @@
-import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { LookupOption } from '../../../domain/LookupOption';
 import { childLabourRemarkKey } from '../../lookups/InspectionLookupState';
 import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
@@ -34,11 +34,11 @@ export function sampleQuestions(perArea = 4): GeneralComplianceQuestions {
 /** Remark options for every question answered with status 2. */
 export function sampleRemarks(
   questions: readonly LookupOption[],
-): ReadonlyMap<string, ChildLabourRemarkOptions> {
+): ReadonlyMap<string, ComplianceRemarkOptions> {
   return new Map(
     questions.map((question) => [
       childLabourRemarkKey(question.id, 2),
-      new ChildLabourRemarkOptions({
+      new ComplianceRemarkOptions({
         remarks: [option(1, 'Records are incomplete.'), option(2, 'No evidence shown.')],
         recommendations: [option(3, 'Put records in order within 30 days.')],
       }),

@@ -4,23 +4,21 @@ import { LookupOption } from '../../../domain/LookupOption';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
 import { initialWorkforceTables, type LabourDynamicCountDraft } from './generalWorkplaceStatistics';
 import { filledValues, fixtureLookups } from './generalLabourSubmissionFixtures';
+import { idForName, _initialId, validateSubmission } from './generalLabourValidation';
 import {
-  _idForName,
-  _initialId,
-  _inspectionDateValue,
-  _isInspectionDateInAllowedRange,
-  _normalisedInspectionDate,
-  _parseInspectionDate,
-  _validateSubmission,
-} from './generalLabourValidation';
+  inspectionDateValue,
+  isInspectionDateInAllowedRange,
+  normalisedInspectionDate,
+  parseInspectionDate,
+} from '../kit/inspectionDates';
 
 const now = new Date(2026, 2, 10, 15, 30);
 const required = (label: string) =>
   `Please complete ${label} before submitting, or reach 90% form progress.`;
 
-describe('_validateSubmission', () => {
+describe('validateSubmission', () => {
   it('accepts a complete form', () => {
-    expect(_validateSubmission(filledValues(), 0.5, fixtureLookups, now)).toBeNull();
+    expect(validateSubmission(filledValues(), 0.5, fixtureLookups, now)).toBeNull();
   });
 
   /** Each case breaks its own rule and every later one: its message must come first. */
@@ -51,16 +49,16 @@ describe('_validateSubmission', () => {
       [required('Primary Telephone'), { contactTelephone: ' ' }],
     ]),
   )('below 90%% reports "%s" first', (message, changes) => {
-    expect(_validateSubmission(filledValues(changes), 0.89, fixtureLookups, now)).toBe(message);
+    expect(validateSubmission(filledValues(changes), 0.89, fixtureLookups, now)).toBe(message);
   });
 
   it('checks the business name of the registration chosen', () => {
     const informal = { registrationStatus: 'Not Registered', businessName: 'Ignored' };
-    expect(_validateSubmission(filledValues(informal), 0, fixtureLookups, now)).toBe(
+    expect(validateSubmission(filledValues(informal), 0, fixtureLookups, now)).toBe(
       required('Business Name'),
     );
     expect(
-      _validateSubmission(
+      validateSubmission(
         filledValues({ ...informal, informalBusinessName: 'Kiosk' }),
         0,
         fixtureLookups,
@@ -101,25 +99,25 @@ describe('_validateSubmission', () => {
       ['Contact Email must be a valid email address.', { contactEmail: 'ama at lakeside' }],
     ]),
   )('at 90%% and above still reports "%s"', (message, changes) => {
-    expect(_validateSubmission(filledValues(changes), 0.9, fixtureLookups, now)).toBe(message);
-    expect(_validateSubmission(filledValues(changes), 1, fixtureLookups, now)).toBe(message);
+    expect(validateSubmission(filledValues(changes), 0.9, fixtureLookups, now)).toBe(message);
+    expect(validateSubmission(filledValues(changes), 1, fixtureLookups, now)).toBe(message);
   });
 
   it('waives only the required fields at 90%', () => {
     const sparse = filledValues({ workplaceName: '', contactName: '', villageId: null });
-    expect(_validateSubmission(sparse, 0.9, fixtureLookups, now)).toBeNull();
+    expect(validateSubmission(sparse, 0.9, fixtureLookups, now)).toBeNull();
     expect(
-      _validateSubmission(filledValues({ inspectionDate: '' }), 0.95, fixtureLookups, now),
+      validateSubmission(filledValues({ inspectionDate: '' }), 0.95, fixtureLookups, now),
     ).toBe('Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.');
     expect(
-      _validateSubmission(filledValues({ contactTelephone: '' }), 0.95, fixtureLookups, now),
+      validateSubmission(filledValues({ contactTelephone: '' }), 0.95, fixtureLookups, now),
     ).toBe('Primary Telephone must contain digits only and be no more than 10 digits.');
   });
 
   it('checks the business telephone and e-mail of a formal business only, and never blank ones', () => {
     const badBusiness = { businessTelephone: '12ab', businessEmail: 'nope' };
     expect(
-      _validateSubmission(
+      validateSubmission(
         filledValues({
           ...badBusiness,
           registrationStatus: 'Not Registered',
@@ -131,7 +129,7 @@ describe('_validateSubmission', () => {
       ),
     ).toBeNull();
     expect(
-      _validateSubmission(
+      validateSubmission(
         filledValues({ businessTelephone: ' ', businessEmail: '', contactEmail: '  ' }),
         1,
         fixtureLookups,
@@ -142,7 +140,7 @@ describe('_validateSubmission', () => {
 
   it('asks to wait for lookups on a new form, but not on an edited one that holds the stored ids', () => {
     const none = new InspectionLookups();
-    expect(_validateSubmission(filledValues(), 1, none, now)).toBe(
+    expect(validateSubmission(filledValues(), 1, none, now)).toBe(
       'Please wait for inspection lookups to load before submitting.',
     );
     const stored = {
@@ -159,9 +157,9 @@ describe('_validateSubmission', () => {
         ageGroup: [{ category: '19-30 years', male: '4', female: '3', categoryId: 801 }],
       },
     };
-    expect(_validateSubmission(filledValues(stored), 1, none, now)).toBeNull();
+    expect(validateSubmission(filledValues(stored), 1, none, now)).toBeNull();
     expect(
-      _validateSubmission(
+      validateSubmission(
         filledValues({ initialFormData: { ...stored.initialFormData, quarter_id: 'two' } }),
         1,
         none,
@@ -271,7 +269,7 @@ describe('what cannot be sent is reported, never left out', () => {
       null,
     ],
   ])('%s', (_case, changes, lookups, message) => {
-    expect(_validateSubmission(filledValues(changes), 1, lookups, now)).toBe(message);
+    expect(validateSubmission(filledValues(changes), 1, lookups, now)).toBe(message);
   });
 
   it('leaves an untouched table that is still waiting to be restored to its stored rows', () => {
@@ -279,9 +277,9 @@ describe('what cannot be sent is reported, never left out', () => {
       ...ageRows({ category: '', male: '0', female: '0' }),
       statisticsPending: new Set(['ageGroup']),
     });
-    expect(_validateSubmission(pending, 1, withoutAges, now)).toBeNull();
+    expect(validateSubmission(pending, 1, withoutAges, now)).toBeNull();
     const typedIn = { ...pending, ...ageRows({ category: '', male: '5', female: '0' }) };
-    expect(_validateSubmission(typedIn, 1, withoutAges, now)).toBe(
+    expect(validateSubmission(typedIn, 1, withoutAges, now)).toBe(
       'Please choose a category for every row with counts in Number of employees by age group.',
     );
   });
@@ -300,7 +298,7 @@ describe('name resolution', () => {
     ['no id when nothing is stored', 'Quarter 3', {}, null],
     ['the option over the stored id', 'quarter 1', { quarter_id: 44 }, 5],
   ])('gives %s', (_case, name, stored, id) => {
-    expect(_idForName(options, name, stored, 'quarter_id')).toBe(id);
+    expect(idForName(options, name, stored, 'quarter_id')).toBe(id);
   });
 
   it.each([
@@ -335,8 +333,8 @@ describe('inspection dates', () => {
     ['2025-03-07x', null],
     ['', null],
   ])('%j normalises to %j', (text, normalised) => {
-    expect(_normalisedInspectionDate(text)).toBe(normalised);
-    expect(_parseInspectionDate(text) === null).toBe(normalised === null);
+    expect(normalisedInspectionDate(text)).toBe(normalised);
+    expect(parseInspectionDate(text) === null).toBe(normalised === null);
   });
 
   it.each([
@@ -347,7 +345,7 @@ describe('inspection dates', () => {
     ['thirteen months back', '10/02/2025', false],
     ['an unreadable date', '31/02/2026', false],
   ])('%s is %s the allowed range', (_case, text, allowed) => {
-    expect(_isInspectionDateInAllowedRange(text, now)).toBe(allowed);
+    expect(isInspectionDateInAllowedRange(text, now)).toBe(allowed);
   });
 
   it.each([
@@ -355,6 +353,6 @@ describe('inspection dates', () => {
     ['d/m/yyyy without any range check', '7/3/2001', new Date(2001, 2, 7)],
     ['anything else as now', 'soon', now],
   ])('the record date reads %s', (_case, text, date) => {
-    expect(_inspectionDateValue(text, now).getTime()).toBe(date.getTime());
+    expect(inspectionDateValue(text, now).getTime()).toBe(date.getTime());
   });
 });

@@ -1,24 +1,19 @@
 import { unresolvedChoiceIdsMessage } from '../choiceLookups';
 import type { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
-import {
-  isValidLabourCount,
-  isValidLabourPhone,
-  labourCountSubmissionMessage,
-  labourEarliestInspectionDate,
-  labourIsValidEmail,
-  labourLatestInspectionDate,
-} from '../controls/labourInputRules';
+import { isValidLabourCount, labourCountSubmissionMessage } from '../controls/labourInputRules';
+import { isFormallyRegistered, sharedFieldsProblem } from '../kit/captureFields';
+import { generalLabourFieldKeys } from './generalLabourFieldKeys';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
 import {
-  _dynamicCountRowsProblem,
-  _hasEnteredDynamicCounts,
+  dynamicCountRowsProblem,
+  hasEnteredDynamicCounts,
   workforceTables,
 } from './generalWorkplaceStatistics';
 
 /** "Formally Registered", whatever its case and surrounding spaces. */
-export function _isFormal(values: Pick<GeneralLabourFormValues, 'registrationStatus'>): boolean {
-  return values.registrationStatus.trim().toLowerCase() === 'formally registered';
+export function isFormal(values: Pick<GeneralLabourFormValues, 'registrationStatus'>): boolean {
+  return isFormallyRegistered(values.registrationStatus);
 }
 
 /** The stored id under `key` of the inspection being edited, as an integer; null when none. */
@@ -37,7 +32,7 @@ export function _initialId(
  * The id of the option named `name` (ignoring case and surrounding spaces); when no option has
  * that name, the id stored under `storedKey` by the inspection being edited.
  */
-export function _idForName(
+export function idForName(
   options: readonly LookupOption[],
   name: string,
   initialFormData: Readonly<Record<string, unknown>>,
@@ -57,100 +52,38 @@ export interface ResolvedChoiceIds {
   readonly businessCategoryId: number | null;
 }
 
-export function _resolvedChoiceIds(
+export function resolvedChoiceIds(
   values: GeneralLabourFormValues,
   lookups: InspectionLookups,
 ): ResolvedChoiceIds {
   const stored = values.initialFormData;
   return {
-    financialYearId: _idForName(
+    financialYearId: idForName(
       lookups.financialYears,
       values.financialYear,
       stored,
       'financial_year_id',
     ),
-    quarterId: _idForName(lookups.quarters, values.quarter, stored, 'quarter_id'),
-    inspectionTypeId: _idForName(
+    quarterId: idForName(lookups.quarters, values.quarter, stored, 'quarter_id'),
+    inspectionTypeId: idForName(
       lookups.inspectionTypes,
       values.inspectionType,
       stored,
       'stp_insp_type_id',
     ),
-    registrationStatusId: _idForName(
+    registrationStatusId: idForName(
       lookups.registrationStatuses,
       values.registrationStatus,
       stored,
       'biz_formality_id',
     ),
-    businessCategoryId: _idForName(
+    businessCategoryId: idForName(
       lookups.businessCategories,
       values.businessCategory,
       stored,
       'stp_biz_nature_id',
     ),
   };
-}
-
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[ T].*)?$/;
-const dayFirstDate = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
-
-/** A calendar date (local midnight) only when day, month and year name a real day. */
-function _validDate(year: number, month: number, day: number): Date | null {
-  if (day < 1 || day > 31 || month < 1 || month > 12) return null;
-  const date = new Date(year, month - 1, day);
-  // Years below 100 would otherwise be read as 19xx.
-  date.setFullYear(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
-    : null;
-}
-
-/** Reads "yyyy-mm-dd" (optionally followed by a time) or "d/m/yyyy"; anything else is no date. */
-export function _parseInspectionDate(text: string): Date | null {
-  const trimmed = text.trim();
-  const iso = isoDate.exec(trimmed);
-  if (iso) return _validDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-  const dayFirst = dayFirstDate.exec(trimmed);
-  if (dayFirst) return _validDate(Number(dayFirst[3]), Number(dayFirst[2]), Number(dayFirst[1]));
-  return null;
-}
-
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-/** "yyyy-mm-dd" of a readable date; null otherwise. */
-export function _normalisedInspectionDate(text: string): string | null {
-  const date = _parseInspectionDate(text);
-  if (!date) return null;
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** From the same day one year back up to today; an unreadable date is out of range. */
-export function _isInspectionDateInAllowedRange(text: string, now: Date = new Date()): boolean {
-  const date = _parseInspectionDate(text);
-  if (!date) return false;
-  return date >= labourEarliestInspectionDate(now) && date <= labourLatestInspectionDate(now);
-}
-
-/**
- * The inspection date of the local record: the text as an ISO date or date-time, else as
- * d/m/yyyy without any range check, else now.
- */
-export function _inspectionDateValue(text: string, now: Date = new Date()): Date {
-  const trimmed = text.trim();
-  if (/^\d{4}-\d{2}-\d{2}$/.test(trimmed)) {
-    const [year, month, day] = trimmed.split('-').map(Number) as [number, number, number];
-    const date = new Date(year, month - 1, day);
-    if (!Number.isNaN(date.getTime())) return date;
-  } else if (/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)) {
-    const date = new Date(trimmed.replace(' ', 'T'));
-    if (!Number.isNaN(date.getTime())) return date;
-  }
-  const dayFirst = dayFirstDate.exec(trimmed);
-  if (dayFirst) {
-    const date = new Date(Number(dayFirst[3]), Number(dayFirst[2]) - 1, Number(dayFirst[1]));
-    if (!Number.isNaN(date.getTime())) return date;
-  }
-  return now;
 }
 
 const requiredFields: readonly [string, (values: GeneralLabourFormValues) => string][] = [
@@ -160,7 +93,7 @@ const requiredFields: readonly [string, (values: GeneralLabourFormValues) => str
   ['Type of Inspection', (v) => v.inspectionType],
   ['Name of Workplace', (v) => v.workplaceName],
   ['Registration Status', (v) => v.registrationStatus],
-  ['Business Name', (v) => (_isFormal(v) ? v.businessName : v.informalBusinessName)],
+  ['Business Name', (v) => (isFormal(v) ? v.businessName : v.informalBusinessName)],
   ['Village', (v) => (v.villageId === null ? '' : String(v.villageId))],
   ['Contact Name', (v) => v.contactName],
   ['Contact Designation', (v) => v.contactTitle],
@@ -180,8 +113,8 @@ function _workforceTablesProblem(
   for (const table of workforceTables) {
     if (table.key === 'benefitScheme' && !withBenefitSchemes) continue;
     const rows = values.tables[table.key];
-    if (values.statisticsPending.has(table.key) && !_hasEnteredDynamicCounts(rows)) continue;
-    const problem = _dynamicCountRowsProblem(lookups, table, rows);
+    if (values.statisticsPending.has(table.key) && !hasEnteredDynamicCounts(rows)) continue;
+    const problem = dynamicCountRowsProblem(lookups, table, rows);
     if (problem !== null) return problem;
   }
   return null;
@@ -191,7 +124,7 @@ function _workforceTablesProblem(
  * The message of the first rule that the values break, or null when they may be sent. Reaching
  * 90% progress waives only the list of required fields; every other rule always applies.
  */
-export function _validateSubmission(
+export function validateSubmission(
   values: GeneralLabourFormValues,
   progress: number,
   lookups: InspectionLookups,
@@ -204,7 +137,7 @@ export function _validateSubmission(
       }
     }
   }
-  const ids = _resolvedChoiceIds(values, lookups);
+  const ids = resolvedChoiceIds(values, lookups);
   const choicesProblem = unresolvedChoiceIdsMessage(lookups, {
     financialYear: ids.financialYearId,
     quarter: ids.quarterId,
@@ -222,28 +155,5 @@ export function _validateSubmission(
   }
   const workforceProblem = _workforceTablesProblem(values, lookups);
   if (workforceProblem !== null) return workforceProblem;
-  if (_normalisedInspectionDate(values.inspectionDate) === null) {
-    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
-  }
-  if (!_isInspectionDateInAllowedRange(values.inspectionDate, now)) {
-    return 'Inspection date must be today or within the last 12 months.';
-  }
-  if (!isValidLabourPhone(values.contactTelephone)) {
-    return 'Primary Telephone must contain digits only and be no more than 10 digits.';
-  }
-  const formal = _isFormal(values);
-  if (
-    formal &&
-    values.businessTelephone.trim() !== '' &&
-    !isValidLabourPhone(values.businessTelephone)
-  ) {
-    return 'Business Telephone must contain digits only and be no more than 10 digits.';
-  }
-  if (formal && !labourIsValidEmail(values.businessEmail)) {
-    return 'Business Email must be a valid email address.';
-  }
-  if (!labourIsValidEmail(values.contactEmail)) {
-    return 'Contact Email must be a valid email address.';
-  }
-  return null;
+  return sharedFieldsProblem(generalLabourFieldKeys, values, now) ?? null;
 }

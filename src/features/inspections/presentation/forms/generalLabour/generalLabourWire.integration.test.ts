@@ -9,7 +9,7 @@ import { MemoryFileStore } from '../../../../../core/platform/FileStore';
 import { HttpInspectionLookupRemoteDataSource } from '../../../data/HttpInspectionLookupRemoteDataSource';
 // eslint-disable-next-line no-restricted-imports
 import { HttpInspectionRemoteDataSource } from '../../../data/HttpInspectionRemoteDataSource';
-import type { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import type { LookupOption } from '../../../domain/LookupOption';
 import type { InspectionRepository } from '../../../domain/InspectionRepository';
@@ -27,9 +27,9 @@ import {
   type GeneralComplianceArea,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
-import { _buildGeneralLabourPayload } from './generalLabourPayload';
-import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
-import { _validateSubmission } from './generalLabourValidation';
+import { buildGeneralLabourPayload } from './generalLabourPayload';
+import { buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
+import { validateSubmission } from './generalLabourValidation';
 import {
   GeneralWorkplaceStatisticsOptions,
   workforceTableKeys,
@@ -253,7 +253,7 @@ beforeAll(async () => {
   questionIds = areaQuestions.map(([area]) => questions[area][0]?.id ?? 0);
 
   const compliance = {} as Record<GeneralComplianceArea, ComplianceAnswers>;
-  const remarkMaps = {} as Record<GeneralComplianceArea, Map<string, ChildLabourRemarkOptions>>;
+  const remarkMaps = {} as Record<GeneralComplianceArea, Map<string, ComplianceRemarkOptions>>;
   for (const [index, [area]] of areaQuestions.entries()) {
     const questionId = questionIds[index] ?? 0;
     const options = await remarksOf[area](questionId);
@@ -384,13 +384,13 @@ describe('a General Labour submission on the wire', () => {
     async (_case, changes, expected) => {
       const filled = { ...values, ...changes };
       await server.post('/__test/reset');
-      const payload = _buildGeneralLabourPayload(filled, inputs, '');
+      const payload = buildGeneralLabourPayload(filled, inputs, '');
       const result = await inspections.submitGeneralLabourInspection(payload, { id: 'wire-1' });
       expect(result.message).toMatch(/submitted successfully/);
       expect(result.success).toBe(true);
 
       // The same inspection saved on the device and sent again by a synchronisation.
-      const record = _buildLocalGeneralLabourInspection(payload, filled, inputs, {
+      const record = buildLocalGeneralLabourInspection(payload, filled, inputs, {
         id: 'wire-1',
         refNumber: '',
         now: new Date(),
@@ -417,11 +417,11 @@ describe('a General Labour submission on the wire', () => {
   it('sends the reference first when an inspection is updated, and the server keeps one record', async () => {
     await server.post('/__test/reset');
     const first = await inspections.submitGeneralLabourInspection(
-      _buildGeneralLabourPayload(values, inputs, ''),
+      buildGeneralLabourPayload(values, inputs, ''),
     );
     const ref = first.refNumber ?? '';
     const updated = await inspections.submitGeneralLabourInspection(
-      _buildGeneralLabourPayload({ ...values, workplaceName: 'Wire Test Mill Two' }, inputs, ref),
+      buildGeneralLabourPayload({ ...values, workplaceName: 'Wire Test Mill Two' }, inputs, ref),
     );
     expect(updated).toMatchObject({ success: true, refNumber: ref });
     expect(updated.message).toMatch(/updated successfully/);
@@ -462,10 +462,10 @@ describe('a General Labour form whose sign-off and statistics sections were neve
         workArea: [{ category: 'Production', male: '5', female: '1' }],
       },
     };
-    expect(_validateSubmission(typed, 1, formInputs.lookups, new Date(2026, 2, 10))).toBeNull();
+    expect(validateSubmission(typed, 1, formInputs.lookups, new Date(2026, 2, 10))).toBeNull();
 
     const result = await inspections.submitGeneralLabourInspection(
-      _buildGeneralLabourPayload(typed, formInputs, ''),
+      buildGeneralLabourPayload(typed, formInputs, ''),
     );
     expect(result.success).toBe(true);
     const [submitted] = await received();

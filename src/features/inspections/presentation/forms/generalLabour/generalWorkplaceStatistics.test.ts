@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
 import {
-  _dynamicCountListFields,
-  _dynamicCountSnapshot,
-  _normaliseNumber,
+  dynamicCountListFields,
+  dynamicCountSnapshot,
+  normaliseNumber,
   GeneralWorkplaceStatisticsOptions,
   blankCountRow,
   rowTotal,
@@ -104,7 +104,7 @@ describe('rows', () => {
     ['x', 'x'],
     ['007', '007'],
   ])('a count typed as %j is stored as %j, for the field to question', (typed, stored) => {
-    expect(_normaliseNumber(typed)).toBe(stored);
+    expect(normaliseNumber(typed)).toBe(stored);
   });
 
   it('adds blank rows, never removes the last one, and totals unreadable counts as 0', () => {
@@ -126,7 +126,7 @@ describe('rows', () => {
   });
 
   it('snapshots every row in order, blank ones included', () => {
-    expect(_dynamicCountSnapshot([row('Production', '3', '4'), row('', '2', 'x')])).toEqual([
+    expect(dynamicCountSnapshot([row('Production', '3', '4'), row('', '2', 'x')])).toEqual([
       { category: 'Production', male: 3, female: 4, total: 7 },
       { category: '', male: 2, female: 0, total: 2 },
     ]);
@@ -149,13 +149,13 @@ describe('submission fields', () => {
       [43],
     ],
   ])('never sends a built-in name by its position: %s', (_case, lookups, ids) => {
-    const fields = _dynamicCountListFields(lookups, ages, [row('19-30 years', '5', '6')]);
+    const fields = dynamicCountListFields(lookups, ages, [row('19-30 years', '5', '6')]);
     expect(fields.get('age_group_category_id') ?? []).toEqual(ids);
   });
 
   it('takes the id of a server option under any alias, ignoring case and spaces', () => {
     const lookups = withCategories([['age_groups', [option(41, 'Youth'), option(42, 'Adults')]]]);
-    const fields = _dynamicCountListFields(lookups, ages, [
+    const fields = dynamicCountListFields(lookups, ages, [
       row('  adults ', '2', '1'),
       row('Youth', '4', '0'),
     ]);
@@ -166,18 +166,16 @@ describe('submission fields', () => {
   it('sends a restored row under the id it was stored with until the categories can name it', () => {
     const restored = { ...row('Youth', '3', '1'), categoryId: 41 };
     expect(
-      _dynamicCountListFields(noLookups, ages, [restored]).get('age_group_category_id'),
+      dynamicCountListFields(noLookups, ages, [restored]).get('age_group_category_id'),
     ).toEqual([41]);
     const renamed = withRowCategory([restored], 0, 'Adults');
-    expect(_dynamicCountListFields(noLookups, ages, renamed).size).toBe(0);
+    expect(dynamicCountListFields(noLookups, ages, renamed).size).toBe(0);
   });
 
   it('leaves out rows that cannot be named, and the whole table when none can', () => {
     const lookups = withCategories([['age_group', [option(45, 'Over 60 years')]]]);
-    expect(_dynamicCountListFields(lookups, ages, [row('', '9', '9'), row('  ', '1')]).size).toBe(
-      0,
-    );
-    const fields = _dynamicCountListFields(lookups, ages, [
+    expect(dynamicCountListFields(lookups, ages, [row('', '9', '9'), row('  ', '1')]).size).toBe(0);
+    const fields = dynamicCountListFields(lookups, ages, [
       row('Unknown age', '1', '1'),
       row('Over 60 years', '1', '2'),
     ]);
@@ -187,7 +185,7 @@ describe('submission fields', () => {
   it('sends salary rows under the keys ending in _1', () => {
     const salary = workforceTable('salaryRange');
     const lookups = withCategories([['salary_range', [option(905, 'Above 10,000,000')]]]);
-    const fields = _dynamicCountListFields(lookups, salary, [row('Above 10,000,000', '1', '0')]);
+    const fields = dynamicCountListFields(lookups, salary, [row('Above 10,000,000', '1', '0')]);
     expect([...fields.keys()]).toEqual([
       'salary_range_category_id_1',
       'salary_range_male_1',

@@ -361,7 +361,7 @@ function _namesForCategory(
 }
 
 /** A count as typed: blank is "0", anything else is kept for the field to question. */
-export const _normaliseNumber = labourCountText;
+export const normaliseNumber = labourCountText;
 
 /** The integer value of a count text, 0 when it cannot be read; the Child Labour form's reading. */
 export const countValue = labourCountValue;
@@ -386,7 +386,7 @@ export function withRowCount(
   sex: LabourCountSex,
   text: string,
 ): readonly LabourDynamicCountDraft[] {
-  const value = _normaliseNumber(text);
+  const value = normaliseNumber(text);
   return rows.map((row, at) => (at === index ? { ...row, [sex]: value } : row));
 }
 
@@ -413,7 +413,7 @@ export interface DynamicCountSnapshotRow {
 }
 
 /** Every row, blank ones included, as stored in the saved form. */
-export function _dynamicCountSnapshot(
+export function dynamicCountSnapshot(
   rows: readonly LabourDynamicCountDraft[],
 ): DynamicCountSnapshotRow[] {
   return rows.map((row) => {
@@ -462,7 +462,7 @@ export function _rowCategoryId(
 }
 
 /** Some row has a category or a count other than 0. */
-export function _hasEnteredDynamicCounts(rows: readonly LabourDynamicCountDraft[]): boolean {
+export function hasEnteredDynamicCounts(rows: readonly LabourDynamicCountDraft[]): boolean {
   return rows.some(
     (row) => row.category.trim() !== '' || row.male.trim() !== '0' || row.female.trim() !== '0',
   );
@@ -472,7 +472,7 @@ export function _hasEnteredDynamicCounts(rows: readonly LabourDynamicCountDraft[
  * Why a table cannot be sent as it is, or null: a row with counts but no category, or a category
  * that has no server id (the categories have not arrived, or the name is not among them).
  */
-export function _dynamicCountRowsProblem(
+export function dynamicCountRowsProblem(
   lookups: InspectionLookups,
   table: WorkforceTableDefinition,
   rows: readonly LabourDynamicCountDraft[],
@@ -499,7 +499,7 @@ export function _dynamicCountRowsProblem(
  * The submission fields of one table: parallel lists of category ids and counts for every row
  * whose category has a server id. Empty when no row has one.
  */
-export function _dynamicCountListFields(
+export function dynamicCountListFields(
   lookups: InspectionLookups,
   table: WorkforceTableDefinition,
   rows: readonly LabourDynamicCountDraft[],
@@ -514,11 +514,11 @@ export function _dynamicCountListFields(
     males.push(countValue(row.male));
     females.push(countValue(row.female));
   }
-  return _workforceFields(table, ids, males, females);
+  return workforceFields(table, ids, males, females);
 }
 
 /** The three keys of a table, or nothing when there is no row. */
-export function _workforceFields(
+export function workforceFields(
   table: WorkforceTableDefinition,
   ids: readonly number[],
   males: readonly number[],

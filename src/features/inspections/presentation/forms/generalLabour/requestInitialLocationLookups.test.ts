@@ -6,7 +6,7 @@ import {
   createGeneralLabourFormStore,
   initialGeneralLabourFormValues,
 } from './GeneralLabourFormState';
-import { _requestInitialLocationLookups } from './requestInitialLocationLookups';
+import { requestInitialLocationLookups } from './requestInitialLocationLookups';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
 const restored = {
@@ -21,25 +21,25 @@ const restored = {
   parish: 'Davford',
 };
 
-describe('_requestInitialLocationLookups', () => {
+describe('requestInitialLocationLookups', () => {
   it('asks for each restored level once, each after the level above has arrived with its id', () => {
     const store = createGeneralLabourFormStore(restored);
     const sent: InspectionLookupEvent[] = [];
     const send = (event: InspectionLookupEvent) => sent.push(event);
 
-    _requestInitialLocationLookups(store, new LocationLookupChain(), send);
-    _requestInitialLocationLookups(store, new LocationLookupChain(), send);
+    requestInitialLocationLookups(store, new LocationLookupChain(), send);
+    requestInitialLocationLookups(store, new LocationLookupChain(), send);
     expect(sent).toEqual([
       { kind: 'InspectionCountiesRequested', scope: 'general', districtId: 1 },
     ]);
 
     const counties = new LocationLookupChain({ counties: [option(11, 'Belford')] });
-    _requestInitialLocationLookups(store, counties, send);
+    requestInitialLocationLookups(store, counties, send);
     const subcounties = counties.copyWith({ subcounties: [option(111, 'Corford')] });
-    _requestInitialLocationLookups(store, subcounties, send);
+    requestInitialLocationLookups(store, subcounties, send);
     const parishes = subcounties.copyWith({ parishes: [option(1111, 'Davford')] });
-    _requestInitialLocationLookups(store, parishes, send);
-    _requestInitialLocationLookups(store, parishes, send);
+    requestInitialLocationLookups(store, parishes, send);
+    requestInitialLocationLookups(store, parishes, send);
     expect(sent.map((event) => event.kind)).toEqual([
       'InspectionCountiesRequested',
       'InspectionSubcountiesRequested',
@@ -51,7 +51,7 @@ describe('_requestInitialLocationLookups', () => {
   it('sends nothing below a stored county that is not among the loaded counties', () => {
     const store = createGeneralLabourFormStore({ ...restored, countiesRequested: true });
     const sent: InspectionLookupEvent[] = [];
-    _requestInitialLocationLookups(
+    requestInitialLocationLookups(
       store,
       new LocationLookupChain({ counties: [option(12, 'Garmere')] }),
       (event) => sent.push(event),

@@ -16,7 +16,7 @@ const _containsLookupId = (options: readonly LookupOption[], id: number) =>
  * Asks for each stored location level once, and only after the level above has arrived and holds
  * the stored id; each arrival rebuilds the form and the next level follows.
  */
-export function _requestInitialLocationLookups(
+export function requestInitialLocationLookups(
   store: GeneralLabourFormStore,
   location: LocationLookupChain,
   send: (event: InspectionLookupEvent) => void,

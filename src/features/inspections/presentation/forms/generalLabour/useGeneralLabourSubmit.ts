@@ -1,27 +1,13 @@
 import { useState } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
-import { sl } from '../../../../../core/di/ServiceLocator';
-import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
-import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
-import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
-import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { requestMissingChoiceLists } from '../choiceLookups';
-import {
-  _submissionErrorMessage,
-  formSubmissionOutcome,
-  submitInspection,
-  type FormSubmissionOutcome,
-} from '../inspectionSubmission';
 import { useFormSubmission, type SubmitFooterProps } from '../useFormSubmission';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
-import type { GeneralLabourFormStore, GeneralLabourFormValues } from './GeneralLabourFormState';
-import { _buildGeneralLabourPayload, logSubmissionBody } from './generalLabourPayload';
-import { _progress } from './generalLabourProgress';
-import { _buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
-import { _validateSubmission } from './generalLabourValidation';
-
-const refusedMessage = 'Could not submit General Labour inspection.';
+import type { GeneralLabourFormStore } from './GeneralLabourFormState';
+import { generalLabourProgress } from './generalLabourProgress';
+import { validateSubmission } from './generalLabourValidation';
+import { submitGeneralLabourForm } from './generalLabourSubmission';
 
 // The id of a new inspection's stored record, per form store: the store outlives the form's
 // drawing (switching tabs), and so must the id, or sending again would add a second record.
@@ -34,58 +20,6 @@ function newRecordIdOf(store: GeneralLabourFormStore): { current: string } {
     newRecordIds.set(store, id);
   }
   return id;
-}
-
-async function submitGeneralLabourForm(
-  values: GeneralLabourFormValues,
-  inputs: GeneralLabourFormInputs,
-  run: { recordId: string; updateOf: string | undefined; onStored: () => void },
-): Promise<FormSubmissionOutcome> {
-  const initial = inputs.initialInspection;
-  const editedRef = initial?.remoteRefNumber ?? '';
-  try {
-    const remote = sl.get(InspectionRemoteDataSource);
-    const outcome = await submitInspection(
-      {
-        local: sl.get(InspectionLocalDataSource),
-        sending: sl.get(InspectionSendRegistry),
-        onStored: () => {
-          inputs.onRecordStored?.();
-          run.onStored();
-        },
-      },
-      {
-        recordId: initial?.id ?? run.recordId,
-        formType: InspectionFormType.generalLabour,
-        refNumber: editedRef,
-        updateOf: run.updateOf,
-        build: (id, refNumber) => {
-          const payload = _buildGeneralLabourPayload(values, inputs, refNumber);
-          const record = _buildLocalGeneralLabourInspection(payload, values, inputs, {
-            id,
-            refNumber,
-            now: new Date(),
-          });
-          return { payload, record };
-        },
-        beforeSending: (payload) => logSubmissionBody(payload),
-        send: (payload, record) => remote.submitGeneralLabourInspection(payload, record),
-        refusedMessage,
-      },
-    );
-    return formSubmissionOutcome(outcome, {
-      editing: initial !== undefined,
-      editedRef,
-      submitted: 'General Labour inspection submitted successfully',
-      updated: 'General Labour inspection updated successfully',
-    });
-  } catch (error) {
-    return {
-      kind: 'failed',
-      message: _submissionErrorMessage(error, refusedMessage),
-      reference: editedRef,
-    };
-  }
 }
 
 /**
@@ -110,9 +44,9 @@ export function useGeneralLabourSubmit(
         workplaceOsh: inputs.workplaceOshQuestions,
         socialCollective: inputs.socialCollectiveQuestions,
       };
-      const problem = _validateSubmission(
+      const problem = validateSubmission(
         values,
-        _progress(values, inputs.leadInspectorName, questions),
+        generalLabourProgress(values, inputs.leadInspectorName, questions),
         inputs.lookups,
       );
       void requestMissingChoiceLists(lookups, 'general', problem);

@@ -19,7 +19,7 @@ function firstPresentIn(...candidates: [JsonMap, string][]): unknown {
 }
 
 /** The server's answer to a submission of either kind. */
-export class ChildLabourSubmissionResult {
+export class InspectionSubmissionResult {
   readonly success: boolean;
   /** The server's message as sent, "" when none. */
   readonly message: string;
@@ -47,7 +47,7 @@ export class ChildLabourSubmissionResult {
     return this.success && (asUpdate || (this.refNumber ?? '').trim() !== '');
   }
 
-  static fromJson(map: JsonMap): ChildLabourSubmissionResult {
+  static fromJson(map: JsonMap): InspectionSubmissionResult {
     const data = isStringKeyedMap(map.data) ? map.data : {};
     const success = map.success === true || textOf(map.success).toLowerCase() === 'true';
     const ref = firstPresentIn(
@@ -56,7 +56,7 @@ export class ChildLabourSubmissionResult {
       [data, 'ref_number'],
       [data, 'refNumber'],
     );
-    return new ChildLabourSubmissionResult({
+    return new InspectionSubmissionResult({
       success,
       message: textOf(map.message),
       refNumber: ref === undefined ? undefined : textOf(ref),
@@ -71,24 +71,24 @@ export class ChildLabourSubmissionResult {
   static fromResponseBody(
     body: unknown,
     invalidMessage: string = invalidResponse,
-  ): ChildLabourSubmissionResult {
-    if (isStringKeyedMap(body)) return ChildLabourSubmissionResult.fromJson(body);
-    if (body instanceof Map) return ChildLabourSubmissionResult.fromJson(withTextKeys(body));
+  ): InspectionSubmissionResult {
+    if (isStringKeyedMap(body)) return InspectionSubmissionResult.fromJson(body);
+    if (body instanceof Map) return InspectionSubmissionResult.fromJson(withTextKeys(body));
     if (typeof body === 'string') {
       let parsed: unknown;
       try {
         parsed = JSON.parse(body) as unknown;
       } catch {
-        return new ChildLabourSubmissionResult({ success: false, readable: false });
+        return new InspectionSubmissionResult({ success: false, readable: false });
       }
-      if (isStringKeyedMap(parsed)) return ChildLabourSubmissionResult.fromJson(parsed);
-      return new ChildLabourSubmissionResult({
+      if (isStringKeyedMap(parsed)) return InspectionSubmissionResult.fromJson(parsed);
+      return new InspectionSubmissionResult({
         success: false,
         message: invalidMessage,
         readable: false,
       });
     }
-    return new ChildLabourSubmissionResult({
+    return new InspectionSubmissionResult({
       success: false,
       message: invalidMessage,
       readable: false,

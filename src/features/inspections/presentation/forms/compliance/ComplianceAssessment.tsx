@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { LookupOption } from '../../../domain/LookupOption';
 import { childLabourRemarkKey } from '../../lookups/InspectionLookupState';
 import { FormSpinner } from '../controls/FormSpinner';
@@ -11,13 +11,13 @@ export const complianceStatusOptions: readonly LookupOption[] = [
   new LookupOption({ id: 3, name: 'Not Applicable' }),
 ];
 
-const noOptions = new ChildLabourRemarkOptions();
+const noOptions = new ComplianceRemarkOptions();
 const noIds: ReadonlySet<number> = new Set();
 
-export interface ChildLabourComplianceAssessmentProps {
+export interface ComplianceAssessmentProps {
   questions: readonly LookupOption[];
   selectedStatuses: ReadonlyMap<number, number>;
-  remarkOptions: ReadonlyMap<string, ChildLabourRemarkOptions>;
+  remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>;
   loadingRemarkKeys: ReadonlySet<string>;
   selectedRemarkIds: ReadonlyMap<number, ReadonlySet<number>>;
   selectedRecommendationIds: ReadonlyMap<number, ReadonlySet<number>>;
@@ -32,7 +32,7 @@ export interface ChildLabourComplianceAssessmentProps {
 }
 
 /** The questions of one compliance theme with their status choices and checklists; holds no state. */
-function ChildLabourComplianceAssessmentView(props: ChildLabourComplianceAssessmentProps) {
+function ComplianceAssessmentView(props: ComplianceAssessmentProps) {
   if (props.questions.length === 0) {
     return <p className="labour-compliance__empty">{props.emptyMessage}</p>;
   }
@@ -65,23 +65,23 @@ function ChildLabourComplianceAssessmentView(props: ChildLabourComplianceAssessm
   );
 }
 
-export const ChildLabourComplianceAssessment = memo(ChildLabourComplianceAssessmentView);
+export const ComplianceAssessment = memo(ComplianceAssessmentView);
 
 interface QuestionAssessmentProps {
   number: number;
   question: LookupOption;
   statusId: number | undefined;
-  options: ChildLabourRemarkOptions;
+  options: ComplianceRemarkOptions;
   loading: boolean;
   remarkIds: ReadonlySet<number>;
   recommendationIds: ReadonlySet<number>;
   otherRemark: string;
   otherRecommendation: string;
-  onComplianceChanged: ChildLabourComplianceAssessmentProps['onComplianceChanged'];
-  onRemarkToggled: ChildLabourComplianceAssessmentProps['onRemarkToggled'];
-  onRecommendationToggled: ChildLabourComplianceAssessmentProps['onRecommendationToggled'];
-  onOtherRemarkChanged: ChildLabourComplianceAssessmentProps['onOtherRemarkChanged'];
-  onOtherRecommendationChanged: ChildLabourComplianceAssessmentProps['onOtherRecommendationChanged'];
+  onComplianceChanged: ComplianceAssessmentProps['onComplianceChanged'];
+  onRemarkToggled: ComplianceAssessmentProps['onRemarkToggled'];
+  onRecommendationToggled: ComplianceAssessmentProps['onRecommendationToggled'];
+  onOtherRemarkChanged: ComplianceAssessmentProps['onOtherRemarkChanged'];
+  onOtherRecommendationChanged: ComplianceAssessmentProps['onOtherRecommendationChanged'];
 }
 
 const QuestionAssessmentCard = memo(function QuestionAssessment(props: QuestionAssessmentProps) {

@@ -2,13 +2,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChildLabourRemarkOptions } from '../../../domain/ChildLabourRemarkOptions';
+import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { LookupOption } from '../../../domain/LookupOption';
 import {
-  ChildLabourComplianceAssessment,
+  ComplianceAssessment,
   complianceStatusOptions,
-  type ChildLabourComplianceAssessmentProps,
-} from './ChildLabourComplianceAssessment';
+  type ComplianceAssessmentProps,
+} from './ComplianceAssessment';
 
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
@@ -16,8 +16,8 @@ afterEach(cleanup);
 const option = (id: number, name: string) => new LookupOption({ id, name });
 const questions = [option(12, 'Are contracts written?'), option(4, 'Is overtime paid?')];
 
-function panel(changes: Partial<ChildLabourComplianceAssessmentProps> = {}) {
-  const props: ChildLabourComplianceAssessmentProps = {
+function panel(changes: Partial<ComplianceAssessmentProps> = {}) {
+  const props: ComplianceAssessmentProps = {
     questions,
     selectedStatuses: new Map(),
     remarkOptions: new Map(),
@@ -34,15 +34,15 @@ function panel(changes: Partial<ChildLabourComplianceAssessmentProps> = {}) {
     emptyMessage: 'Workers insurance questions are not available yet.',
     ...changes,
   };
-  const view = render(<ChildLabourComplianceAssessment {...props} />);
-  const redraw = (more: Partial<ChildLabourComplianceAssessmentProps>) =>
-    view.rerender(<ChildLabourComplianceAssessment {...props} {...more} />);
+  const view = render(<ComplianceAssessment {...props} />);
+  const redraw = (more: Partial<ComplianceAssessmentProps>) =>
+    view.rerender(<ComplianceAssessment {...props} {...more} />);
   return { props, redraw };
 }
 
 const card = (text: string) => screen.getByRole('article', { name: text });
 
-describe('ChildLabourComplianceAssessment', () => {
+describe('ComplianceAssessment', () => {
   it('offers the three statuses by id and shows only the message without questions', () => {
     expect(complianceStatusOptions.map(({ id, name }) => [id, name])).toEqual([
       [1, 'Compliant'],
@@ -81,7 +81,7 @@ describe('ChildLabourComplianceAssessment', () => {
       ...answered,
       loadingRemarkKeys: new Set(),
       remarkOptions: new Map([
-        ['12:2', new ChildLabourRemarkOptions({ remarks: [option(7, 'No contracts seen.')] })],
+        ['12:2', new ComplianceRemarkOptions({ remarks: [option(7, 'No contracts seen.')] })],
       ]),
       selectedRemarkIds: new Map([[12, new Set([7])]]),
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ChildLabourSubmissionResult } from './ChildLabourSubmissionResult';
+import { InspectionSubmissionResult } from './InspectionSubmissionResult';
 
-describe('ChildLabourSubmissionResult.fromResponseBody', () => {
+describe('InspectionSubmissionResult.fromResponseBody', () => {
   it.each<[string, unknown, boolean, string, string | undefined]>([
     [
       'success True with a numeric data ref',
@@ -50,7 +50,7 @@ describe('ChildLabourSubmissionResult.fromResponseBody', () => {
     ['no body', undefined, false, 'Invalid child labour inspection response.', undefined],
     ['a number', 5, false, 'Invalid child labour inspection response.', undefined],
   ])('%s', (_, body, success, message, refNumber) => {
-    const result = ChildLabourSubmissionResult.fromResponseBody(body);
+    const result = InspectionSubmissionResult.fromResponseBody(body);
     expect([result.success, result.message, result.refNumber]).toEqual([
       success,
       message,

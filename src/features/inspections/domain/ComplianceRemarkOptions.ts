@@ -1,7 +1,7 @@
 import { lookupOptionsEqual, type LookupOption } from './LookupOption';
 
 /** The remark and recommendation statements offered for one question once a status is chosen. */
-export class ChildLabourRemarkOptions {
+export class ComplianceRemarkOptions {
   readonly remarks: readonly LookupOption[];
   readonly recommendations: readonly LookupOption[];
 
@@ -15,7 +15,7 @@ export class ChildLabourRemarkOptions {
     this.recommendations = Object.freeze([...(fields.recommendations ?? [])]);
   }
 
-  equals(other: ChildLabourRemarkOptions): boolean {
+  equals(other: ComplianceRemarkOptions): boolean {
     return (
       lookupOptionsEqual(this.remarks, other.remarks) &&
       lookupOptionsEqual(this.recommendations, other.recommendations)

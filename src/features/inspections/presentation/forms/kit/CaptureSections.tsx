@@ -1,0 +1,418 @@
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccordion';
+import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
+import type { LookupOption } from '../../../domain/LookupOption';
+import { type InspectionLookupEvent, type LookupScope } from '../../lookups/InspectionLookupEvent';
+import type { LocationLookupChain } from '../../lookups/LocationLookupChain';
+import {
+  withComplianceStatus,
+  withOtherRecommendation,
+  withOtherRemark,
+  withRecommendationToggled,
+  withRemarkToggled,
+  type ComplianceAnswers,
+} from '../compliance/ComplianceAnswers';
+import { ComplianceAssessment } from '../compliance/ComplianceAssessment';
+import { BusinessRegistrationDetails } from '../controls/BusinessRegistrationDetails';
+import { LabourDatePickerField } from '../controls/LabourDatePickerField';
+import { LabourLookupDropdownField } from '../controls/LabourDropdownField';
+import { LabourInspectorMultiSelect } from '../controls/LabourInspectorMultiSelect';
+import {
+  labourTextOnlyInputFormatters,
+  type LabourInputFormatter,
+} from '../controls/labourInputRules';
+import { LabourProgressBlock } from '../controls/labourFormParts';
+import { LabourTextField } from '../controls/LabourTextField';
+import { createFormBindings } from '../formBindings';
+import type { FormStore } from '../FormStore';
+import { districtField, locationFields } from './locationLevelFields';
+import {
+  withInspectorToggled,
+  withLocationChoice,
+  withRegistrationStatus,
+  type CaptureFieldKeys,
+} from './captureFields';
+
+export const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'];
+export const yesNo = ['Yes', 'No'];
+const ignoreEdit = () => {};
+
+/** What the shared sections need to know of one form. */
+export interface CaptureKitConfig<Values, TextKey extends keyof Values & string> {
+  readonly keys: CaptureFieldKeys<Values, TextKey>;
+  readonly useStore: () => FormStore<Values & object>;
+  /** Sends an event to the shared lookup state machine. */
+  readonly useSend: () => (event: InspectionLookupEvent) => void;
+  /** Which location chain of the lookup state the form's choices ask for. */
+  readonly scope: LookupScope;
+  readonly expandedSectionOf: (values: Values) => number;
+  readonly withSectionToggled: (values: Values, section: number) => Values;
+  /** What else happens when a section opens. */
+  readonly useSectionOpened: () => (section: number) => void;
+  /** Whether a location level shows the stored name until its options arrive. */
+  readonly showsStoredLocationName: boolean;
+}
+
+/**
+ * The sections both forms show, bound to one form's store through its `CaptureFieldKeys`: the
+ * inspection details, the workplace, its location, the contact person and the sign-off, the
+ * numbered section around each and a compliance area. A keystroke redraws only its own field.
+ */
+export function createCaptureKit<
+  Values extends Record<TextKey, string> & object,
+  TextKey extends keyof Values & string,
+>(config: CaptureKitConfig<Values, TextKey>) {
+  const { keys, useStore, useSend, scope } = config;
+  const { useValue, TextField, DropdownField } = createFormBindings<Values, TextKey>(useStore);
+  const text = keys.text;
+  const read = (values: Values, key: keyof Values & string) =>
+    (values as Record<string, unknown>)[key];
+
+  /** One numbered section; at most one is open, and only the open one's fields are mounted. */
+  const FormSection = memo(function FormSection(props: {
+    number: number;
+    title: string;
+    children: ReactNode;
+  }) {
+    const store = useStore();
+    const onOpened = config.useSectionOpened();
+    const { number } = props;
+    const expanded = useValue((values) => config.expandedSectionOf(values) === number);
+    const onTap = useCallback(() => {
+      const opening = config.expandedSectionOf(store.get()) !== number;
+      store.set((values) => config.withSectionToggled(values, number));
+      if (opening) onOpened(number);
+    }, [store, number, onOpened]);
+    return (
+      <WireframeAccordion
+        sectionNumber={number}
+        title={props.title}
+        expanded={expanded}
+        onTap={onTap}
+      >
+        {expanded ? props.children : null}
+      </WireframeAccordion>
+    );
+  });
+
+  const ProgressBlock = memo(function ProgressBlock(props: {
+    progressOf: (values: Values) => number;
+  }) {
+    return <LabourProgressBlock progress={useValue(props.progressOf)} />;
+  });
+
+  const InspectionDetailsSection = memo(function InspectionDetailsSection(props: {
+    financialYears: readonly string[];
+    quarters: readonly string[];
+    inspectionTypes: readonly string[];
+    financialYearHint: string;
+    quarterHint: string;
+  }) {
+    const store = useStore();
+    const date = useValue((values) => values[text.inspectionDate]);
+    const onDate = useCallback(
+      (typed: string) => store.set((values) => ({ ...values, [text.inspectionDate]: typed })),
+      [store],
+    );
+    return (
+      <>
+        <LabourDatePickerField
+          label="Date of Inspection*"
+          value={date}
+          onChanged={onDate}
+          hint="dd/mm/yyyy"
+        />
+        <DropdownField
+          field={text.language}
+          label="Language of Interview*"
+          hint="-- Select Language --"
+          options={languages}
+        />
+        <DropdownField
+          field={text.financialYear}
+          label="Financial Year*"
+          hint={props.financialYearHint}
+          options={props.financialYears}
+          searchable
+        />
+        <DropdownField
+          field={text.quarter}
+          label="Quarter*"
+          hint={props.quarterHint}
+          options={props.quarters}
+          searchable
+        />
+        <DropdownField
+          field={text.inspectionType}
+          label="Type of Inspection*"
+          hint="-- Select Type --"
+          options={props.inspectionTypes}
+          searchable
+        />
+      </>
+    );
+  });
+
+  function useSetter(field: TextKey) {
+    const store = useStore();
+    return useCallback(
+      (typed: string) => store.set((values) => ({ ...values, [field]: typed })),
+      [store, field],
+    );
+  }
+
+  function BusinessBlock() {
+    const value = (field: TextKey) => (values: Values) => values[field];
+    return (
+      <BusinessRegistrationDetails
+        registrationStatus={useValue(value(text.registrationStatus))}
+        businessName={useValue(value(text.businessName))}
+        tin={useValue(value(text.tin))}
+        businessEmail={useValue(value(text.businessEmail))}
+        businessTelephone={useValue(value(text.businessTelephone))}
+        poBox={useValue(value(text.poBox))}
+        ktrvCertificateNumber={useValue(value(text.ktrvCertificateNumber))}
+        natureOfBusiness={useValue(value(text.natureOfBusiness))}
+        informalBusinessName={useValue(value(text.informalBusinessName))}
+        informalNatureOfBusiness={useValue(value(text.informalNatureOfBusiness))}
+        onBusinessNameChanged={useSetter(text.businessName)}
+        onTinChanged={useSetter(text.tin)}
+        onBusinessEmailChanged={useSetter(text.businessEmail)}
+        onBusinessTelephoneChanged={useSetter(text.businessTelephone)}
+        onPoBoxChanged={useSetter(text.poBox)}
+        onKtrvCertificateNumberChanged={useSetter(text.ktrvCertificateNumber)}
+        onNatureOfBusinessChanged={useSetter(text.natureOfBusiness)}
+        onInformalBusinessNameChanged={useSetter(text.informalBusinessName)}
+        onInformalNatureOfBusinessChanged={useSetter(text.informalNatureOfBusiness)}
+      />
+    );
+  }
+
+  const chooseStatus = (values: Values, status: string) =>
+    withRegistrationStatus(keys, values, status);
+
+  const WorkplaceSection = memo(function WorkplaceSection(props: {
+    registrationStatuses: readonly string[];
+    businessCategories: readonly string[];
+  }) {
+    return (
+      <>
+        <TextField field={text.workplaceName} label="Name of Workplace*" />
+        <DropdownField
+          field={text.registrationStatus}
+          label="Registration Status*"
+          hint="-- Select Status --"
+          options={props.registrationStatuses}
+          onChosen={chooseStatus}
+          searchable
+        />
+        <BusinessBlock />
+        <DropdownField
+          field={text.businessCategory}
+          label="Nature of Business Category*"
+          hint="-- Select Category --"
+          options={props.businessCategories}
+          searchable
+        />
+        <TextField field={text.services} label="List of Services / Products" maxLines={3} />
+      </>
+    );
+  });
+
+  /** One level of the location chain: disabled until the level above is chosen. */
+  const LocationLevelField = memo(function LocationLevelField(props: {
+    field: (typeof locationFields)[number] | typeof districtField;
+    options: readonly LookupOption[];
+    loading: boolean;
+  }) {
+    const { field } = props;
+    const store = useStore();
+    const send = useSend();
+    const level = keys.location[field.level];
+    const selectedId = useValue((values) => read(values, level.id) as number | null | undefined);
+    const selectedName = useValue((values) =>
+      config.showsStoredLocationName ? (read(values, level.name) as string) : '',
+    );
+    const parent = 'parent' in field ? field.parent : undefined;
+    const enabled = useValue(
+      (values) =>
+        parent === undefined || read(values, keys.location[parent].id) !== keys.noLocationId,
+    );
+    const onSelected = useCallback(
+      (option: LookupOption) => {
+        store.set((values) => withLocationChoice(keys, values, field.level, option));
+        if (field.requestBelow) send(field.requestBelow(scope, option.id));
+      },
+      [store, send, field],
+    );
+    return (
+      <LabourLookupDropdownField
+        label={field.label}
+        hint={field.hint}
+        options={props.options}
+        selectedId={selectedId ?? null}
+        selectedName={selectedName}
+        enabled={enabled}
+        loading={props.loading}
+        onSelected={onSelected}
+      />
+    );
+  });
+
+  const LocationSection = memo(function LocationSection(props: {
+    districts: readonly LookupOption[];
+    chain: LocationLookupChain;
+  }) {
+    return (
+      <>
+        <LocationLevelField field={districtField} options={props.districts} loading={false} />
+        {locationFields.map((field) => (
+          <LocationLevelField
+            key={field.level}
+            field={field}
+            options={field.options(props.chain)}
+            loading={field.loading(props.chain)}
+          />
+        ))}
+        <TextField field={text.address} label="Address / Plot Details" />
+      </>
+    );
+  });
+
+  const ContactSection = memo(function ContactSection(props: {
+    titleHint?: string;
+    telephoneHint?: string;
+    telephoneFormatters?: readonly LabourInputFormatter[];
+  }) {
+    return (
+      <>
+        <TextField
+          field={text.contactName}
+          label="Name*"
+          inputFormatters={labourTextOnlyInputFormatters}
+        />
+        <TextField
+          field={text.contactTitle}
+          label="Title / Designation*"
+          {...(props.titleHint === undefined ? {} : { hint: props.titleHint })}
+          inputFormatters={labourTextOnlyInputFormatters}
+        />
+        <TextField
+          field={text.contactTelephone}
+          label="Primary Telephone*"
+          {...(props.telephoneHint === undefined ? {} : { hint: props.telephoneHint })}
+          keyboardType="phone"
+          {...(props.telephoneFormatters === undefined
+            ? {}
+            : { inputFormatters: props.telephoneFormatters })}
+        />
+        <TextField field={text.contactEmail} label="Email" keyboardType="email" />
+        <DropdownField
+          field={text.isAuthorisedRepresentative}
+          label="Is Authorised Representative?*"
+          hint="-- Select --"
+          options={yesNo}
+        />
+      </>
+    );
+  });
+
+  /** The lead inspector, the others chosen, the form's own extra fields, then the conclusion. */
+  const SignOffSection = memo(function SignOffSection(props: {
+    leadInspectorName: string;
+    inspectors: readonly LookupOption[];
+    children?: ReactNode;
+  }) {
+    const store = useStore();
+    const selectedIds = useValue(
+      (values) => read(values, keys.inspectorIds) as ReadonlySet<number>,
+    );
+    const onToggle = useCallback(
+      (inspector: LookupOption) =>
+        store.set((values) => withInspectorToggled(keys, values, inspector.id)),
+      [store],
+    );
+    return (
+      <>
+        <LabourTextField
+          label="Lead Inspector*"
+          value={props.leadInspectorName}
+          onChanged={ignoreEdit}
+          hint="-"
+          readOnly
+          inputFormatters={labourTextOnlyInputFormatters}
+        />
+        <LabourInspectorMultiSelect
+          inspectors={props.inspectors}
+          selectedIds={selectedIds}
+          onToggle={onToggle}
+          leadInspectorName={props.leadInspectorName}
+        />
+        {props.children}
+        <TextField field={text.finalConclusion} label="Final Conclusion*" maxLines={4} />
+      </>
+    );
+  });
+
+  /** One compliance area: its answers where `answersOf` finds them, remarks asked for on a status. */
+  const ComplianceArea = memo(function ComplianceArea(props: {
+    answersOf: (values: Values) => ComplianceAnswers;
+    withAnswers: (values: Values, answers: ComplianceAnswers) => Values;
+    remarksRequested: (questionId: number, statusId: number) => InspectionLookupEvent;
+    questions: readonly LookupOption[];
+    remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>;
+    loadingRemarkKeys: ReadonlySet<string>;
+    emptyMessage: string;
+  }) {
+    const store = useStore();
+    const send = useSend();
+    const { answersOf, withAnswers, remarksRequested } = props;
+    const answers = useValue(answersOf);
+    const callbacks = useMemo(() => {
+      const update = (change: (answers: ComplianceAnswers) => ComplianceAnswers) =>
+        store.set((values) => withAnswers(values, change(answersOf(values))));
+      return {
+        onComplianceChanged: (question: LookupOption, status: LookupOption) => {
+          update((current) => withComplianceStatus(current, question.id, status.id));
+          send(remarksRequested(question.id, status.id));
+        },
+        onRemarkToggled: (questionId: number, remarkId: number) =>
+          update((current) => withRemarkToggled(current, questionId, remarkId)),
+        onRecommendationToggled: (questionId: number, recommendationId: number) =>
+          update((current) => withRecommendationToggled(current, questionId, recommendationId)),
+        onOtherRemarkChanged: (questionId: number, typed: string) =>
+          update((current) => withOtherRemark(current, questionId, typed)),
+        onOtherRecommendationChanged: (questionId: number, typed: string) =>
+          update((current) => withOtherRecommendation(current, questionId, typed)),
+      };
+    }, [store, send, answersOf, withAnswers, remarksRequested]);
+    return (
+      <ComplianceAssessment
+        questions={props.questions}
+        selectedStatuses={answers.statuses}
+        remarkOptions={props.remarkOptions}
+        loadingRemarkKeys={props.loadingRemarkKeys}
+        selectedRemarkIds={answers.remarkIds}
+        selectedRecommendationIds={answers.recommendationIds}
+        otherRemarks={answers.otherRemarks}
+        otherRecommendations={answers.otherRecommendations}
+        emptyMessage={props.emptyMessage}
+        {...callbacks}
+      />
+    );
+  });
+
+  return {
+    useValue,
+    TextField,
+    DropdownField,
+    FormSection,
+    ProgressBlock,
+    InspectionDetailsSection,
+    WorkplaceSection,
+    LocationSection,
+    ContactSection,
+    SignOffSection,
+    ComplianceArea,
+  };
+}
