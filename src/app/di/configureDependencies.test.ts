@@ -68,6 +68,7 @@ describe('configureDependencies', () => {
       'AppAnalytics',
       'NetworkInfo',
       'InspectionLocalDataSource',
+      'InspectionSubmissionRecords',
       'DeviceInspectionRecords',
       'InspectionRemoteDataSource',
       'InspectionLookupLocalDataSource',

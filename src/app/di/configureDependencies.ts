@@ -37,6 +37,7 @@ import { GetInspectionDetails } from '../../features/inspections/domain/usecases
 import { GetInspectionLookups } from '../../features/inspections/domain/usecases/GetInspectionLookups';
 import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
 import { SaveInspection } from '../../features/inspections/domain/usecases/SaveInspection';
+import { InspectionSubmissionRecords } from '../../features/inspections/domain/InspectionSubmissionRecords';
 import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
 import { deviceIdOf } from '../../features/inspections/unsentFile/deviceIdentity';
 import { UnsentInspectionsFile } from '../../features/inspections/unsentFile/UnsentInspectionsFile';
@@ -140,6 +141,10 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     InspectionLocalDataSource,
     () => new (dataLayer().SqliteInspectionLocalDataSource)(registry.get(NodraDatabase)),
+  );
+  // A submission reads and marks the device's records through the store's own contract.
+  registry.registerLazySingleton(InspectionSubmissionRecords, () =>
+    registry.get(InspectionLocalDataSource),
   );
   registry.registerLazySingleton(
     DeviceInspectionRecords,

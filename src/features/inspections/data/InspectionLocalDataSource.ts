@@ -1,34 +1,18 @@
 import type { DashboardMetric } from '../domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
+import {
+  InspectionSubmissionRecords,
+  type InspectionRefusal,
+  type InspectionSyncUpdate,
+  type UnansweredSend,
+} from '../domain/InspectionSubmissionRecords';
 import type { InspectionModel } from './models/InspectionModel';
-
-/** A record as it was read and sent, and the synced record that replaces it. */
-export interface InspectionSyncUpdate {
-  readonly sent: Inspection;
-  readonly synced: Inspection;
-}
-
-/** A record as it was read and sent, and the server's reason for refusing it. */
-export interface InspectionRefusal {
-  readonly sent: Inspection;
-  readonly message: string;
-  /** Automatic synchronisations leave the record alone until it is saved again. */
-  readonly holdUntilEdited?: boolean;
-  /** The send began then and the server may hold the record (see `markInspectionsUnanswered`). */
-  readonly unansweredSince?: Date;
-}
-
-/** A record whose send began at `since` and ended without the server's confirmation. */
-export interface UnansweredSend {
-  readonly sent: Inspection;
-  readonly since: Date;
-}
 
 /**
  * The inspections and dashboard figures kept on the device. Every write is one transaction that
  * either happens completely or not at all; database errors and unreadable rows reject unchanged.
  */
-export abstract class InspectionLocalDataSource {
+export abstract class InspectionLocalDataSource extends InspectionSubmissionRecords {
   /** Every stored record, or those of one form type; newest inspection date first. */
   abstract getInspections(formType?: string): Promise<InspectionModel[]>;
 
@@ -55,10 +39,13 @@ export abstract class InspectionLocalDataSource {
   abstract getUnsyncedInspections(): Promise<InspectionModel[]>;
 
   /** The full stored record with this id. */
-  abstract getInspectionById(id: string): Promise<InspectionModel | undefined>;
+  abstract override getInspectionById(id: string): Promise<InspectionModel | undefined>;
 
   /** The most recently updated record of `formType` whose reference matches, ignoring case. */
-  abstract getInspectionByRef(formType: string, ref: string): Promise<InspectionModel | undefined>;
+  abstract override getInspectionByRef(
+    formType: string,
+    ref: string,
+  ): Promise<InspectionModel | undefined>;
 
   /**
    * Stores one record. A record with a reference replaces the stored records of its kind with that
@@ -90,7 +77,9 @@ export abstract class InspectionLocalDataSource {
    * of the same kind and reference (a list refresh may have stored the server's) is merged into
    * it; no other record is deleted or overwritten. Resolves to the number of records marked.
    */
-  abstract markInspectionsSynced(updates: readonly InspectionSyncUpdate[]): Promise<number>;
+  abstract override markInspectionsSynced(
+    updates: readonly InspectionSyncUpdate[],
+  ): Promise<number>;
 
   /**
    * In one transaction, marks each refused record failed and keeps the server's message with it,
@@ -98,14 +87,14 @@ export abstract class InspectionLocalDataSource {
    * its newer content and stays pending. Nothing else of a record changes; read again, it carries
    * the message as `syncMessage`, in lists too. Resolves to the number of records marked.
    */
-  abstract markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number>;
+  abstract override markInspectionsFailed(refusals: readonly InspectionRefusal[]): Promise<number>;
 
   /**
    * In one transaction, notes on each record, where it is still exactly `sent`, that a send began
    * at `since` and got no answer: its sync status and everything else stay as they are. The
    * earliest such time is kept.
    */
-  abstract markInspectionsUnanswered(sends: readonly UnansweredSend[]): Promise<number>;
+  abstract override markInspectionsUnanswered(sends: readonly UnansweredSend[]): Promise<number>;
 
   /** Replaces the stored dashboard figures, keeping their order. */
   abstract cacheDashboardMetrics(metrics: readonly DashboardMetric[]): Promise<void>;

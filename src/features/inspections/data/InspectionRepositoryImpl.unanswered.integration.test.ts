@@ -16,7 +16,7 @@ import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { Inspection } from '../domain/Inspection';
 import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
-import type { InspectionSyncUpdate } from './InspectionLocalDataSource';
+import type { InspectionSyncUpdate } from '../domain/InspectionSubmissionRecords';
 import { InMemoryInspectionSendRegistry } from './InspectionSendRegistry';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
 import { sendMarksOf } from './savedFormEncoding';

@@ -15,12 +15,12 @@ import { noComplianceSections, type Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { parseInspectionStatus } from '../domain/InspectionStatus';
 import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
-import {
-  InspectionLocalDataSource,
-  type InspectionRefusal,
-  type InspectionSyncUpdate,
-  type UnansweredSend,
-} from './InspectionLocalDataSource';
+import type {
+  InspectionRefusal,
+  InspectionSyncUpdate,
+  UnansweredSend,
+} from '../domain/InspectionSubmissionRecords';
+import { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 import { integerOf, isJsonObject, textOf } from './jsonValues';

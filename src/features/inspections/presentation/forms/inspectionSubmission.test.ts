@@ -80,7 +80,14 @@ function setup() {
     refusedMessage: fallback,
     ...changes,
   });
-  return { local, sending, stored, request };
+  return {
+    local,
+    records: local,
+    savePending: (record: Inspection) => local.upsertInspection(record),
+    sending,
+    stored,
+    request,
+  };
 }
 
 const accepted = (
@@ -159,12 +166,9 @@ describe('submitInspection', () => {
   it('stores nothing and sends nothing when the pending write fails', async () => {
     const env = setup();
     let sent = false;
-    const failing = Object.create(env.local, {
-      upsertInspection: { value: () => Promise.reject(new Error('disk full')) },
-    }) as InspectionLocalDataSource;
     await expect(
       submitInspection(
-        { ...env, local: failing },
+        { ...env, savePending: () => Promise.reject(new Error('disk full')) },
         env.request(async () => ((sent = true), accepted('GL/1'))),
       ),
     ).rejects.toThrow('disk full');
@@ -405,7 +409,7 @@ describe('submitInspection over HTTP', () => {
     const env = setup();
     answer = answerJson({ success: true, ref_number: 'GL/2027/0003' });
     const local = failingSyncedWrites(env.local, Number.POSITIVE_INFINITY);
-    const services = { ...env, local, syncedWriteRetryDelaysMs: [0, 0] };
+    const services = { ...env, records: local, syncedWriteRetryDelaysMs: [0, 0] };
     expect(await submitInspection(services, env.request(overHttp))).toMatchObject({
       kind: 'submitted',
       refNumber: 'GL/2027/0003',
@@ -429,7 +433,7 @@ describe('submitInspection over HTTP', () => {
     const local = failingSyncedWrites(env.local, 2);
     const { check } = fakeCheck({ kind: 'absent' });
     const outcome = await submitInspection(
-      { ...env, local, unanswered: check, syncedWriteRetryDelaysMs: [0, 0] },
+      { ...env, records: local, unanswered: check, syncedWriteRetryDelaysMs: [0, 0] },
       env.request(overHttp),
     );
     expect(outcome).toMatchObject({ kind: 'submitted', storedSynced: true });

@@ -5,7 +5,6 @@ import {
   unconfirmedSubmissionMessage,
   type InspectionSubmissionResult,
 } from '../../data/InspectionSubmissionResult';
-import type { InspectionLocalDataSource } from '../../data/InspectionLocalDataSource';
 import type { InspectionSendRegistry } from '../../data/InspectionSendRegistry';
 import {
   formDataJsonWithRefNumber,
@@ -16,6 +15,7 @@ import {
 } from '../../data/savedFormEncoding';
 import { UnansweredSendCheck, type ServerCopy } from '../../data/UnansweredSendCheck';
 import type { Inspection } from '../../domain/Inspection';
+import type { InspectionSubmissionRecords } from '../../domain/InspectionSubmissionRecords';
 import { SyncStatus } from '../../domain/SyncStatus';
 
 /** The server answered a submission and refused it; the message is the server's or our fallback. */
@@ -28,7 +28,10 @@ export class SubmissionRefusedError extends Error {
 
 /** What a form's submission needs from the registry. */
 export interface InspectionSubmissionServices {
-  readonly local: InspectionLocalDataSource;
+  /** The device's records: the stored copy, and what the server's answer makes of it. */
+  readonly records: InspectionSubmissionRecords;
+  /** Stores the record on the device as pending, before it is sent (`SaveInspection`). */
+  readonly savePending: (record: Inspection) => Promise<void>;
   readonly sending: InspectionSendRegistry;
   /**
    * Looks on the server for a record whose earlier send went unanswered; the registry's when
@@ -157,14 +160,14 @@ export async function submitInspection<Payload>(
   services: InspectionSubmissionServices,
   request: InspectionSubmissionRequest<Payload>,
 ): Promise<InspectionSubmissionOutcome> {
-  const { local, sending } = services;
+  const { records, sending } = services;
   const editing = request.refNumber.trim() !== '';
-  const editedRow = editing ? await storedCounterpart(local, request) : undefined;
+  const editedRow = editing ? await storedCounterpart(records, request) : undefined;
   const storedId = editedRow?.id ?? request.recordId;
   const hold = await sending.holdForSubmission(storedId);
   try {
     // Read once held: a synchronisation that just ended may have sent the record.
-    const known = editing ? editedRow : await storedCounterpart(local, request);
+    const known = editing ? editedRow : await storedCounterpart(records, request);
     let refNumber: string;
     let carriedUnansweredSince: Date | undefined;
     if (editing) {
@@ -196,12 +199,12 @@ export async function submitInspection<Payload>(
           unansweredSince: carriedUnansweredSince,
         }),
       });
-      await local.upsertInspection(record);
+      await services.savePending(record);
       services.onStored?.();
       return { kind: 'kept', record };
     }
     const { record } = built;
-    await local.upsertInspection(record);
+    await services.savePending(record);
     services.onStored?.();
     request.beforeSending?.(payload);
     const asUpdate = refNumber.trim() !== '';
@@ -213,7 +216,7 @@ export async function submitInspection<Payload>(
       if (error instanceof UnsendableRecordError) {
         // Not sent: it waits, saying why, until what it lacks is there.
         await noteQuietly(() =>
-          local.markInspectionsFailed([
+          records.markInspectionsFailed([
             { sent: record, message: error.message, holdUntilEdited: error.holdUntilEdited },
           ]),
         );
@@ -223,7 +226,7 @@ export async function submitInspection<Payload>(
       // A gateway's error page says nothing of whether the server behind it stored the record.
       if (noAnswer || (!asUpdate && (serverAnswerOf(error)?.status ?? 0) >= 500)) {
         await noteQuietly(() =>
-          local.markInspectionsUnanswered([{ sent: record, since: sendStartedAt }]),
+          records.markInspectionsUnanswered([{ sent: record, since: sendStartedAt }]),
         );
       }
       if (noAnswer) return { kind: 'kept', record };
@@ -233,7 +236,7 @@ export async function submitInspection<Payload>(
       if (!result.success && !result.readable) {
         // A portal's page or a bare value: what became of the record is not known.
         await noteQuietly(() =>
-          local.markInspectionsUnanswered([{ sent: record, since: sendStartedAt }]),
+          records.markInspectionsUnanswered([{ sent: record, since: sendStartedAt }]),
         );
         return { kind: 'kept', record };
       }
@@ -243,7 +246,7 @@ export async function submitInspection<Payload>(
         );
       }
       await noteQuietly(() =>
-        local.markInspectionsFailed([
+        records.markInspectionsFailed([
           { sent: record, message: unconfirmedSubmissionMessage, unansweredSince: sendStartedAt },
         ]),
       );
@@ -258,7 +261,7 @@ export async function submitInspection<Payload>(
       formDataJson: withoutSendMarks(formDataJsonWithRefNumber(record.formDataJson, finalRef)),
     });
     const storedSynced = await withRetries(
-      () => local.markInspectionsSynced([{ sent: record, synced }]),
+      () => records.markInspectionsSynced([{ sent: record, synced }]),
       services.syncedWriteRetryDelaysMs ?? defaultRetryDelaysMs,
     );
     hold.release(finalRef);
@@ -340,13 +343,13 @@ export function formSubmissionOutcome(
  * id, which may have been sent meanwhile and got a reference of its own.
  */
 async function storedCounterpart(
-  local: InspectionLocalDataSource,
+  records: InspectionSubmissionRecords,
   request: Pick<InspectionSubmissionRequest<unknown>, 'formType' | 'recordId' | 'refNumber'>,
 ): Promise<Inspection | undefined> {
   if (request.refNumber.trim() !== '') {
-    return local.getInspectionByRef(request.formType, request.refNumber);
+    return records.getInspectionByRef(request.formType, request.refNumber);
   }
-  const stored = await local.getInspectionById(request.recordId);
+  const stored = await records.getInspectionById(request.recordId);
   return stored?.formType === request.formType ? stored : undefined;
 }
 

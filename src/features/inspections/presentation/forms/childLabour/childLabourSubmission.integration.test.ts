@@ -175,6 +175,8 @@ function context(): ChildLabourSubmissionContext {
 function services(): ChildLabourSubmissionServices {
   return {
     local: registry.get(InspectionLocalDataSource),
+    records: registry.get(InspectionLocalDataSource),
+    savePending: (record) => registry.get(InspectionLocalDataSource).upsertInspection(record),
     remote: registry.get(InspectionRemoteDataSource),
     files: registry.get(FileStore),
     sending: registry.get(InspectionSendRegistry),
@@ -556,7 +558,7 @@ describe('submitting the Child Labour form to the stand-in server', () => {
     const outcome = await submitChildLabourForm(
       { ...values, childWorkplaceName: 'Unwritten Yard', supportingDocuments: rows },
       context(),
-      { ...services(), local: failing, syncedWriteRetryDelaysMs: [0] },
+      { ...services(), records: failing, syncedWriteRetryDelaysMs: [0] },
     );
     expect(outcome).toMatchObject({
       kind: 'submitted',

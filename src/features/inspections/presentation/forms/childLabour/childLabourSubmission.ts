@@ -1,5 +1,6 @@
 import type { FileStore } from '../../../../../core/platform/FileStore';
 import type { ChildLabourSubmissionPayload } from '../../../data/ChildLabourSubmissionPayload';
+import type { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import type { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
 import { documentGoneMessage, waitingForDocumentType } from '../../../data/savedFormEncoding';
 import {
@@ -51,6 +52,8 @@ export function logChildLabourBody(
 }
 
 export interface ChildLabourSubmissionServices extends InspectionSubmissionServices {
+  /** Every stored record, to keep the documents another record still names. */
+  readonly local: InspectionLocalDataSource;
   readonly remote: InspectionRemoteDataSource;
   readonly files: FileStore;
   /** Documents a form's draft lists are kept when the server has the inspection. */

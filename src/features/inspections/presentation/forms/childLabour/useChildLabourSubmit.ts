@@ -5,10 +5,10 @@ import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
 import { FormDraftStore } from '../../../data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
-import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
 import { requestMissingChoiceLists } from '../choiceLookups';
+import { deviceSubmissionServices } from '../kit/submitCapturedForm';
 import { useFormSubmission, type SubmitFooterProps } from '../useFormSubmission';
 import { childLabourProgress } from './ChildLabourFormState';
 import { validateChildLabourSubmission } from './childLabourPayload';
@@ -50,15 +50,14 @@ export function useChildLabourSubmit(
         store.get(),
         context(),
         {
+          ...deviceSubmissionServices(() => {
+            host.onRecordStored.current?.();
+            onStored();
+          }),
           local: sl.get(InspectionLocalDataSource),
           remote: sl.get(InspectionRemoteDataSource),
           files: sl.get(FileStore),
-          sending: sl.get(InspectionSendRegistry),
           drafts: sl.get(FormDraftStore),
-          onStored: () => {
-            host.onRecordStored.current?.();
-            onStored();
-          },
         },
         inspection?.id ?? recordId,
         updateOf,

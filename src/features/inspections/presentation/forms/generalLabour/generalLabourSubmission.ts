@@ -1,10 +1,8 @@
 import { sl } from '../../../../../core/di/ServiceLocator';
-import { InspectionLocalDataSource } from '../../../data/InspectionLocalDataSource';
 import { InspectionRemoteDataSource } from '../../../data/InspectionRemoteDataSource';
-import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { submissionErrorMessage, type FormSubmissionOutcome } from '../inspectionSubmission';
-import { submitCapturedForm } from '../kit/submitCapturedForm';
+import { deviceSubmissionServices, submitCapturedForm } from '../kit/submitCapturedForm';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
 import { buildGeneralLabourPayload, logSubmissionBody } from './generalLabourPayload';
@@ -25,14 +23,10 @@ export async function submitGeneralLabourForm(
 ): Promise<FormSubmissionOutcome> {
   const initial = inputs.initialInspection;
   return submitCapturedForm(
-    {
-      local: sl.get(InspectionLocalDataSource),
-      sending: sl.get(InspectionSendRegistry),
-      onStored: () => {
-        inputs.onRecordStored?.();
-        run.onStored();
-      },
-    },
+    deviceSubmissionServices(() => {
+      inputs.onRecordStored?.();
+      run.onStored();
+    }),
     {
       recordId: initial?.id ?? run.recordId,
       formType: InspectionFormType.generalLabour,

@@ -1,3 +1,7 @@
+import { sl } from '../../../../../core/di/ServiceLocator';
+import { InspectionSendRegistry } from '../../../data/InspectionSendRegistry';
+import { InspectionSubmissionRecords } from '../../../domain/InspectionSubmissionRecords';
+import { SaveInspection } from '../../../domain/usecases/SaveInspection';
 import {
   formSubmissionOutcome,
   submitInspection,
@@ -15,6 +19,21 @@ export interface CapturedFormTexts {
   readonly updated: string;
   /** The text shown for a failure: the server's own message, else the form's. */
   readonly errorMessage: (error: unknown) => string;
+}
+
+/**
+ * The app's services for a form's submission: the pending write goes through `SaveInspection`,
+ * what the server's answer makes of the record through the device's submission records.
+ */
+export function deviceSubmissionServices(
+  onStored: () => void,
+): Pick<InspectionSubmissionServices, 'records' | 'savePending' | 'sending' | 'onStored'> {
+  return {
+    records: sl.get(InspectionSubmissionRecords),
+    savePending: (record) => sl.get(SaveInspection).call(record),
+    sending: sl.get(InspectionSendRegistry),
+    onStored,
+  };
 }
 
 /**
