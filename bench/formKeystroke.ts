@@ -147,10 +147,9 @@ function bundleSizes(dir: string): BundleSizes {
       .filter(([, chunk]) => chunk.isEntry)
       .map(([key]) => key);
     const start = closure(entries);
-    const formKeys = Object.keys(manifest).filter(
-      (key) =>
-        key.includes('presentation/forms/InspectionFormPage') ||
-        key.includes('presentation/NewInspectionTab'),
+    const formKeys = Object.keys(manifest).filter((key) =>
+      // By file name, so that the figure survives a move of the form's folder.
+      /\/(InspectionFormPage|NewInspectionTab)\.tsx$/.test(key),
     );
     const form = [...closure(formKeys)].filter((key) => !start.has(key));
     return { startKb: gzipKb(dist, filesOf(start)), formKb: gzipKb(dist, filesOf(form)) };
