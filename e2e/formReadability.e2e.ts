@@ -376,6 +376,14 @@ test.describe('the forms outdoors', () => {
     expect(titles).toContain('General Workplace Statistics');
 
     // Focus rings, reached by keyboard, stand out by 3:1.
+    await openSection(page, 'Inspection Details');
+    const date = formPage(page).getByRole('button', { name: /Date of Inspection/ });
+    expect(await focusRingContrast(page, date), 'the date field').toBeGreaterThanOrEqual(3);
+    await openSection(page, "Workers' Insurance");
+    const choice = formPage(page)
+      .locator('.nodra-wire-accordion--expanded .labour-compliance__choice')
+      .first();
+    expect(await focusRingContrast(page, choice), 'a compliance choice').toBeGreaterThanOrEqual(3);
     await openSection(page, 'Workplace / Business Details');
     const rings: [string, Locator][] = [
       ['a text field', formPage(page).getByLabel('Name of Workplace*', { exact: true })],
