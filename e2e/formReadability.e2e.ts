@@ -25,8 +25,8 @@ interface Findings {
   small: string[];
   /** Field captions below 12 px or in capitals. */
   labels: string[];
-  /** Field outlines below 3:1 against the colour on either side of them. */
-  outlines: string[];
+  /** Each field outline as drawn, with the colours on either side of it. */
+  outlines: { field: string; width: number; edge: string; outside: string; inside: string }[];
   /** Controls that take taps and were measured (so that an empty scan cannot pass). */
   measured: number;
 }
@@ -60,6 +60,20 @@ const captions = [
   '.labour-count-table__grid th',
 ].join(', ');
 
+/** The WCAG contrast ratio of two opaque colours given as CSS rgb() texts. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /**
  * Measures every shown control, caption and field outline under `rootSelector`. Colours are
  * composed as drawn: a colour with alpha over what lies behind it, up to the page's white.
@@ -80,17 +94,6 @@ async function measure(page: Page, rootSelector: string): Promise<Findings> {
           top[2] * a + below[2] * (1 - a),
           1,
         ];
-      };
-      const luminance = ([r, g, b]: Rgba) => {
-        const channel = (value: number) => {
-          const c = value / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-      };
-      const ratio = (a: Rgba, b: Rgba) => {
-        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-        return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
       };
       /** The colour drawn behind `element`'s own box: its ancestors' backgrounds, composed. */
       const backdrop = (element: Element | null): Rgba => {
@@ -132,11 +135,7 @@ async function measure(page: Page, rootSelector: string): Promise<Findings> {
       const deferred = [...root.querySelectorAll<HTMLElement>('.labour-count-table')];
       for (const table of deferred) table.style.contentVisibility = 'visible';
       try {
-        const findings = {
-          small: [] as string[],
-          labels: [] as string[],
-          outlines: [] as string[],
-        };
+        const findings: Omit<Findings, 'measured'> = { small: [], labels: [], outlines: [] };
         let measured = 0;
         for (const control of root.querySelectorAll(interactive)) {
           if (!shown(control)) continue;
@@ -174,12 +173,14 @@ async function measure(page: Page, rootSelector: string): Promise<Findings> {
           const outside = backdrop(field.parentElement);
           const inside = over(parse(style.backgroundColor), outside);
           const edge = over(parse(style.borderTopColor), outside);
-          const worst = Math.min(ratio(edge, outside), ratio(edge, inside));
-          if (parseFloat(style.borderTopWidth) === 0 || worst < 3) {
-            findings.outlines.push(
-              `${describe(field)} ${style.borderTopColor} ${worst.toFixed(2)}:1`,
-            );
-          }
+          const text = ([r, g, b]: Rgba) => `rgb(${r}, ${g}, ${b})`;
+          findings.outlines.push({
+            field: describe(field),
+            width: parseFloat(style.borderTopWidth),
+            edge: text(edge),
+            outside: text(outside),
+            inside: text(inside),
+          });
         }
         return { ...findings, measured };
       } finally {
@@ -200,24 +201,11 @@ async function focusRingContrast(page: Page, control: Locator): Promise<number> 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
   await expect(control).toBeFocused();
-  return control.evaluate((element) => {
-    const parse = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = (colour: string) => {
-      const [r = 0, g = 0, b = 0] = parse(colour);
-      const channel = (value: number) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const ratio = (a: string, b: string) => {
-      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-    };
+  const ring = await control.evaluate((element) => {
     const opaqueBackground = (node: Element | null): string => {
       for (let at = node; at; at = at.parentElement) {
         const colour = getComputedStyle(at).backgroundColor;
-        if ((parse(colour)[3] ?? 1) >= 1) return colour;
+        if (!colour.startsWith('rgba') || colour.endsWith(', 1)')) return colour;
       }
       return 'rgb(255, 255, 255)';
     };
@@ -225,31 +213,39 @@ async function focusRingContrast(page: Page, control: Locator): Promise<number> 
     if (own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) >= 2) {
       // Set off from the control, the ring lies on the background alone; drawn on its edge, it
       // must stand out from the control's own colour as well.
-      const around = ratio(own.outlineColor, opaqueBackground(element.parentElement));
-      if (parseFloat(own.outlineOffset) > 0) return around;
-      return Math.min(around, ratio(own.outlineColor, opaqueBackground(element)));
+      const around = opaqueBackground(element.parentElement);
+      return {
+        colour: own.outlineColor,
+        neighbours:
+          parseFloat(own.outlineOffset) > 0 ? [around] : [around, opaqueBackground(element)],
+      };
     }
     const box = element.closest('.labour-text-field, .nodra-wire-field') ?? element;
     const style = getComputedStyle(box);
-    if (
-      parseFloat(style.borderTopWidth) +
-        parseFloat(style.boxShadow.match(/(\d+)px\s*$/)?.[1] ?? '0') <
-      2
-    ) {
-      return 0;
-    }
-    return Math.min(
-      ratio(style.borderTopColor, opaqueBackground(box.parentElement)),
-      ratio(style.borderTopColor, opaqueBackground(box)),
-    );
+    const shadow = parseFloat(style.boxShadow.match(/(\d+)px\s*$/)?.[1] ?? '0');
+    if (parseFloat(style.borderTopWidth) + shadow < 2) return null;
+    return {
+      colour: style.borderTopColor,
+      neighbours: [opaqueBackground(box.parentElement), opaqueBackground(box)],
+    };
   });
+  if (ring === null) return 0;
+  return Math.min(...ring.neighbours.map((neighbour) => contrast(ring.colour, neighbour)));
 }
 
 function expectReadable(findings: Findings, where: string): void {
   expect(findings.measured, `controls measured in ${where}`).toBeGreaterThan(0);
   expect(findings.small, `hit targets below 48 x 48 px in ${where}`).toEqual([]);
   expect(findings.labels, `captions below 12 px or in capitals in ${where}`).toEqual([]);
-  expect(findings.outlines, `field outlines below 3:1 in ${where}`).toEqual([]);
+  const faint = findings.outlines
+    .map((o) => ({
+      ...o,
+      worst: Math.min(contrast(o.edge, o.outside), contrast(o.edge, o.inside)),
+    }))
+    .filter((o) => o.width === 0 || o.worst < 3)
+    .map((o) => `${o.field} ${o.edge} ${o.worst.toFixed(2)}:1`);
+  expect(findings.outlines.length, `field outlines measured in ${where}`).toBeGreaterThan(0);
+  expect(faint, `field outlines below 3:1 in ${where}`).toEqual([]);
 }
 
 /** No workforce cell lies beyond the screen's sides, and no table needs a sideways scroll. */
