@@ -37,7 +37,11 @@ interface Subject {
   readonly field: string;
   /** The key typed (and deleted again): one the field accepts, so each keystroke is an edit. */
   readonly key?: string;
+  /** The page's size: a phone's unless given (the workforce rows are cards there, a grid wider). */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
+
+const tablet = { width: 1024, height: 768 };
 
 const subjects: readonly Subject[] = [
   { label: 'bare <input>', query: 'bare=1', field: 'Bare' },
@@ -46,6 +50,18 @@ const subjects: readonly Subject[] = [
     label: 'salary table, row 10 male count',
     query: 'section=5',
     field: 'Male, Salary Range row 10',
+  },
+  {
+    label: 'bare <input>, 1024x768',
+    query: 'bare=1',
+    field: 'Bare',
+    viewport: tablet,
+  },
+  {
+    label: 'salary row 10 male count, 1024x768',
+    query: 'section=5',
+    field: 'Male, Salary Range row 10',
+    viewport: tablet,
   },
   // A letter: the field takes text only, and a refused digit would leave each Backspace to eat
   // the name itself.
@@ -67,7 +83,9 @@ const subjects: readonly Subject[] = [
 async function measureAll(browser: Browser, url: string): Promise<number[][]> {
   const pages = [];
   for (const subject of subjects) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({
+      viewport: subject.viewport ?? { width: 390, height: 844 },
+    });
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`${url}?${subject.query}`);
     await page.waitForFunction(() => window.formHarness !== undefined, null, { timeout: 120_000 });
@@ -173,11 +191,16 @@ const harness = await startHarness('form.html');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const figures = (await measureAll(browser, harness.url)).map(p95);
-  const bare = figures[0]!;
-  console.log(`keystroke to next frame, p95 of ${keystrokes} (390x844, CPU 4x slower):`);
+  // Each field against the bare input of its own page size.
+  const bareAt = (subject: Subject) =>
+    figures[subjects.findIndex((s) => s.query === 'bare=1' && s.viewport === subject.viewport)]!;
+  console.log(
+    `keystroke to next frame, p95 of ${keystrokes} (390x844 unless said, CPU 4x slower):`,
+  );
   for (const [index, subject] of subjects.entries()) {
     const ms = figures[index]!;
-    const ratio = index === 0 ? '' : `  (${(ms / bare).toFixed(2)}x bare)`;
+    const ratio =
+      subject.query === 'bare=1' ? '' : `  (${(ms / bareAt(subject)).toFixed(2)}x bare)`;
     console.log(`  ${subject.label.padEnd(42)}${ms.toFixed(1)} ms${ratio}`);
   }
 } finally {

@@ -32,7 +32,9 @@ function useTableUpdate(key: WorkforceTableKey) {
 }
 
 /**
- * One workforce table. The table alone listens to the form for its rows and hands each row its
+ * One workforce table: a grid where the form is wide enough, one small card per row on a phone
+ * (the stylesheet decides, from the form's width; the markup, names and tab order are the same).
+ * The table alone listens to the form for its rows and hands each row its
  * own slice: a keystroke anywhere in the form asks one question per table instead of one per row,
  * and a count still redraws only its own row.
  */
@@ -118,7 +120,7 @@ const CountRow = memo(function CountRow({
   );
   const position = `row ${index + 1}`;
   return (
-    <tr>
+    <tr className={removable ? 'labour-count-table__row--removable' : undefined}>
       <td className="labour-count-table__category-col">
         <CategoryCell
           category={row.category}
@@ -128,7 +130,7 @@ const CountRow = memo(function CountRow({
           onPicked={onPicked}
         />
       </td>
-      <td>
+      <td data-label="Male">
         <NumberCell
           value={row.male}
           sex="male"
@@ -136,7 +138,7 @@ const CountRow = memo(function CountRow({
           onCount={onCount}
         />
       </td>
-      <td>
+      <td data-label="Female">
         <NumberCell
           value={row.female}
           sex="female"
@@ -144,7 +146,7 @@ const CountRow = memo(function CountRow({
           onCount={onCount}
         />
       </td>
-      <td>
+      <td data-label="Total">
         <output className="labour-count-table__total" aria-labelledby={`${headerId}-total`}>
           {rowTotal(row)}
         </output>
