@@ -223,6 +223,7 @@ function ProgressBlock() {
 
 function Sections() {
   const names = useOptionNames();
+  const lookups = useLookupValue((state) => state.lookups);
   return (
     <div className="labour-form__sections child-labour-form__sections">
       <ChildFormSection number={1} title="Inspection Details">
@@ -232,6 +233,7 @@ function Sections() {
           inspectionTypes={names.inspectionTypes}
           financialYearHint="-- Select Financial Year --"
           quarterHint="-- Select Quarter --"
+          periodLookups={lookups}
         />
       </ChildFormSection>
       <ChildFormSection number={2} title="Workplace / Business Details">

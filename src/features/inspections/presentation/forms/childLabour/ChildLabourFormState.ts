@@ -6,6 +6,7 @@ import {
   type ComplianceAnswers,
 } from '../compliance/ComplianceAnswers';
 import { FormStore } from '../FormStore';
+import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
 import {
   isYes,
@@ -27,6 +28,8 @@ export interface ChildLabourValues {
   readonly interviewLanguage: string;
   readonly financialYear: string;
   readonly quarter: string;
+  /** Whether the financial year and the quarter still follow the date, or were picked. */
+  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
   readonly childInspectionType: string;
   readonly childWorkplaceName: string;
   readonly registrationStatus: string;
@@ -84,6 +87,7 @@ export const initialChildLabourValues: ChildLabourValues = Object.freeze({
   interviewLanguage: '',
   financialYear: '',
   quarter: '',
+  financialPeriodFollowsDate: periodFollowsDate,
   childInspectionType: '',
   childWorkplaceName: '',
   registrationStatus: '',

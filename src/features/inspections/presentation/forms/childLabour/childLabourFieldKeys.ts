@@ -39,4 +39,5 @@ export const childLabourFieldKeys: CaptureFieldKeys<ChildLabourValues, ChildLabo
   },
   noLocationId: undefined,
   inspectorIds: 'selectedInspectorIds',
+  financialPeriodFollowsDate: 'financialPeriodFollowsDate',
 };

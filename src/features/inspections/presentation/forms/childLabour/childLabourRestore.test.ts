@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { periodKept } from '../kit/financialPeriodFields';
 import { childLabourDetailFromResponse } from '../../../data/inspectionConverters';
 import {
   inspectionWith,
@@ -47,7 +48,12 @@ describe('restoring a record saved by this form', () => {
     };
     const { compliance, supportingDocuments, ...rest } = values;
     const { compliance: c0, supportingDocuments: d0, ...expected } = trimmedOrKept;
-    expect(rest).toEqual({ ...expected, businessName: 'Quenvale Gardens' });
+    expect(rest).toEqual({
+      ...expected,
+      businessName: 'Quenvale Gardens',
+      // The stored year and quarter are kept whatever the date.
+      financialPeriodFollowsDate: periodKept,
+    });
     expect(values.dateOfInspection).toBe('02/03/2026');
     expect(compliance.statuses).toEqual(c0.statuses);
     expect(compliance.remarkIds).toEqual(c0.remarkIds);

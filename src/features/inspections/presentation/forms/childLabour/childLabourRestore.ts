@@ -11,6 +11,7 @@ import {
   numberString,
   intListFromIndexed as generalIntListFromIndexed,
 } from '../generalLabour/generalLabourRestore';
+import { periodKept } from '../kit/financialPeriodFields';
 import { initialChildLabourValues, type ChildLabourValues } from './ChildLabourFormState';
 import {
   labourPhoneValue,
@@ -96,6 +97,8 @@ export function applyInitialChildLabourInspection(inspection: Inspection): Resto
     interviewLanguage: s(data.language),
     financialYear: s(ui.financial_year, data.financial_year),
     quarter: s(ui.quarter, data.quarter),
+    // What the record holds is kept: the form proposes nothing over it.
+    financialPeriodFollowsDate: periodKept,
     childInspectionType: s(ui.inspection_type, data.inspection_type, inspection.inspectionType),
     childWorkplaceName: s(data.workplace_name, inspection.workplaceName),
     registrationStatus: s(ui.registration_status, data.registration_status),

@@ -10,6 +10,10 @@ export interface LabourDropdownFieldProps {
   options: readonly string[];
   onChanged: (value: string) => void;
   searchable?: boolean;
+  /** The id of what else is said about the field (a warning under it). */
+  describedBy?: string;
+  /** A word shown beside an option in the picker, such as which one is current. */
+  optionNote?: (option: string) => string | undefined;
 }
 
 const pickerTitle = (label: string) => label.replaceAll('*', '');
@@ -22,6 +26,8 @@ function LabourDropdownFieldView({
   options,
   onChanged,
   searchable = false,
+  describedBy,
+  optionNote,
 }: LabourDropdownFieldProps) {
   const id = useId();
   const captionId = useId();
@@ -34,6 +40,7 @@ function LabourDropdownFieldView({
           <SearchablePickerButton
             id={id}
             labelledBy={captionId}
+            describedBy={describedBy}
             text={validValue === '' ? hint : validValue}
             isPlaceholder={validValue === ''}
             enabled={options.length > 0}
@@ -45,6 +52,7 @@ function LabourDropdownFieldView({
                 options,
                 labelOf: (option) => option,
                 selected: validValue === '' ? null : validValue,
+                ...(optionNote === undefined ? {} : { noteOf: optionNote }),
               });
               if (picked !== undefined) onChanged(picked);
             }}
@@ -55,6 +63,7 @@ function LabourDropdownFieldView({
           id={id}
           className={`labour-select${validValue === '' ? ' labour-select--placeholder' : ''}`}
           value={validValue}
+          aria-describedby={describedBy}
           onChange={(event) => onChanged(event.currentTarget.value)}
         >
           <option value="" disabled>

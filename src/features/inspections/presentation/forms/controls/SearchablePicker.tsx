@@ -28,6 +28,8 @@ export interface PickerContentProps<T> {
   labelOf: (option: T) => string;
   selected?: T | null;
   equals?: (a: T, b: T) => boolean;
+  /** A word shown beside an option and told with it, such as which one is current. */
+  noteOf?: (option: T) => string | undefined;
   onPick: (option: T) => void;
   /** The searchable sheet has a close button and says when nothing matches; the category sheet not. */
   variant: 'searchable' | 'category';
@@ -55,22 +57,32 @@ const keyOfIndex = (index: number) => String(index);
 function PickerRowView<T>({
   option,
   label,
+  note,
   chosen,
   onPick,
 }: {
   option: T;
   label: string;
+  note: string | undefined;
   chosen: boolean;
   onPick: (option: T) => void;
 }) {
+  const noteId = useId();
   return (
     <button
       type="button"
       className={`labour-picker__row${chosen ? ' labour-picker__row--selected' : ''}`}
       aria-current={chosen ? 'true' : undefined}
+      // The note is told as the row's description, so the row keeps the option's name.
+      aria-describedby={note === undefined ? undefined : noteId}
       onClick={() => onPick(option)}
     >
       <span className="labour-picker__label">{label}</span>
+      {note !== undefined && (
+        <span id={noteId} className="labour-picker__note" aria-hidden="true">
+          {note}
+        </span>
+      )}
       {chosen && (
         <IonIcon icon={checkmark} className="labour-picker__check" aria-label="Selected" />
       )}
@@ -88,6 +100,7 @@ export function PickerContent<T>({
   labelOf,
   selected,
   equals = Object.is,
+  noteOf,
   onPick,
   variant,
   onClose,
@@ -113,6 +126,7 @@ export function PickerContent<T>({
       <PickerRow
         option={option}
         label={labelOf(option)}
+        note={noteOf?.(option)}
         chosen={isSelected(option)}
         onPick={onPick}
       />
@@ -259,6 +273,8 @@ export interface SearchablePickerButtonProps {
   loading: boolean;
   /** Names the button for assistive technology (the field's caption). */
   labelledBy?: string;
+  /** What else is said about the field, told after its name. */
+  describedBy?: string | undefined;
   id?: string;
 }
 
@@ -269,6 +285,7 @@ function SearchablePickerButtonView({
   enabled,
   loading,
   labelledBy,
+  describedBy,
   id,
 }: SearchablePickerButtonProps) {
   const active = enabled && !loading;
@@ -283,6 +300,7 @@ function SearchablePickerButtonView({
       aria-haspopup="dialog"
       aria-busy={loading || undefined}
       aria-labelledby={labelledBy ? `${labelledBy} ${textId}` : undefined}
+      aria-describedby={describedBy}
       onClick={active ? onTap : undefined}
     >
       <span id={textId} className="labour-picker-button__text">

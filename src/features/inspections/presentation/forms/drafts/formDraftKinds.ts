@@ -1,4 +1,4 @@
-import { objectOf, textOf } from '../../../data/jsonValues';
+import { isJsonObject, objectOf, textOf } from '../../../data/jsonValues';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import {
   initialChildLabourValues,
@@ -9,6 +9,7 @@ import {
   initialGeneralLabourFormValues,
   type GeneralLabourFormValues,
 } from '../generalLabour/GeneralLabourFormState';
+import type { FinancialPeriodFollowing } from '../kit/financialPeriodFields';
 import { decodeFormDraft, encodeFormDraft } from './formDraftCodec';
 
 /** How the drafts of one kind of form are written and read back. */
@@ -28,6 +29,36 @@ export interface FormDraftKind<Values extends object> {
   readonly decode: (saved: unknown, current: Values) => Values | undefined;
   /** Stored paths of the documents the values list. */
   readonly documents: (values: Values) => string[];
+}
+
+interface PeriodValues {
+  readonly financialYear: string;
+  readonly quarter: string;
+  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
+}
+
+/**
+ * Whether the draft's year and quarter follow its date, as it says; a draft saved before the
+ * forms told a proposed year from a picked one (or one that says it unreadably) keeps a year or
+ * quarter it holds, and lets an empty one follow the date.
+ */
+function withPeriodFollowing<Values extends PeriodValues>(saved: unknown, values: Values): Values {
+  const fields = isJsonObject(saved) ? saved.fields : undefined;
+  const said = isJsonObject(fields) ? fields.financialPeriodFollowsDate : undefined;
+  if (
+    isJsonObject(said) &&
+    typeof said.financialYear === 'boolean' &&
+    typeof said.quarter === 'boolean'
+  ) {
+    return values;
+  }
+  return {
+    ...values,
+    financialPeriodFollowsDate: {
+      financialYear: values.financialYear === '',
+      quarter: values.quarter === '',
+    },
+  };
 }
 
 // ---- General Labour ---------------------------------------------------------------------------
@@ -57,7 +88,7 @@ export const generalLabourDraftKind: FormDraftKind<GeneralLabourFormValues> = {
     // the location lists are loaded below the draft's choices (see `useFormDrafts`).
     return (
       values && {
-        ...values,
+        ...withPeriodFollowing(saved, values),
         statisticsApplied: true,
         countiesRequested: true,
         subcountiesRequested: true,
@@ -93,7 +124,10 @@ export const childLabourDraftKind: FormDraftKind<ChildLabourValues> = {
   decode: (saved, current) => {
     const values = decodeFormDraft(saved, initialChildLabourValues, current, childPageKeys);
     return (
-      values && { ...values, supportingDocuments: values.supportingDocuments.map(documentRow) }
+      values && {
+        ...withPeriodFollowing(saved, values),
+        supportingDocuments: values.supportingDocuments.map(documentRow),
+      }
     );
   },
   documents: (values) =>

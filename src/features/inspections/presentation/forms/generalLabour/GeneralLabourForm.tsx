@@ -119,6 +119,7 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
                   inspectionTypes={props.inspectionTypes}
                   financialYearHint="-- Select --"
                   quarterHint="-- Select --"
+                  periodLookups={props.lookups}
                 />
               </FormSection>
               <FormSection number={2} title="Workplace / Business Details">

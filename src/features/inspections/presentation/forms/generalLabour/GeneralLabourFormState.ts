@@ -1,6 +1,7 @@
 import type { RemarkArea } from '../../lookups/InspectionLookupEvent';
 import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/ComplianceAnswers';
 import { FormStore } from '../FormStore';
+import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
 import {
   countValue,
   initialWorkforceTables,
@@ -33,6 +34,8 @@ export interface GeneralLabourFormValues {
   readonly language: string;
   readonly financialYear: string;
   readonly quarter: string;
+  /** Whether the financial year and the quarter still follow the date, or were picked. */
+  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
   readonly inspectionType: string;
 
   readonly workplaceName: string;
@@ -103,6 +106,7 @@ export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
   language: '',
   financialYear: '',
   quarter: '',
+  financialPeriodFollowsDate: periodFollowsDate,
   inspectionType: '',
   workplaceName: '',
   registrationStatus: '',

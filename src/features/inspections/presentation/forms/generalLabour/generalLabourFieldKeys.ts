@@ -42,4 +42,5 @@ export const generalLabourFieldKeys: CaptureFieldKeys<
   },
   noLocationId: null,
   inspectorIds: 'otherInspectorIds',
+  financialPeriodFollowsDate: 'financialPeriodFollowsDate',
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { periodKept } from '../kit/financialPeriodFields';
 import { Inspection } from '../../../domain/Inspection';
 import { InspectionLookups } from '../../../domain/InspectionLookups';
 import { initialGeneralLabourFormValues } from './GeneralLabourFormState';
@@ -92,6 +93,8 @@ describe('restoring a saved form written by this form', () => {
       ...typed,
       informalBusinessName: 'Lakeside Mill Ltd',
       informalNatureOfBusiness: 'Grain milling',
+      // The stored year and quarter are kept whatever the date.
+      financialPeriodFollowsDate: periodKept,
     });
     expect(statisticsApplied).toBe(true);
     expect(tables).toEqual(original.tables);
@@ -352,6 +355,7 @@ describe('restoring a saved form that cannot be read', () => {
         compliance: values.compliance,
         // Nothing stored, so no table waits to be restored.
         statisticsApplied: true,
+        financialPeriodFollowsDate: periodKept,
       });
       expect(Object.values(values.compliance).every((a) => a.statuses.size === 0)).toBe(true);
     },

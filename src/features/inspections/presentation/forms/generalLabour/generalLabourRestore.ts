@@ -22,6 +22,7 @@ import {
   type WorkforceTableKey,
   type WorkforceTables,
 } from './generalWorkplaceStatistics';
+import { periodKept } from '../kit/financialPeriodFields';
 import { parseInspectionDate } from '../kit/inspectionDates';
 
 type Data = Readonly<Record<string, unknown>>;
@@ -394,6 +395,8 @@ export function restoredGeneralLabourValues(
     language: firstString(D.language, R.language),
     financialYear: firstString(D.financial_year, R.financial_year),
     quarter: firstString(D.quarter, R.quarter),
+    // What the record holds is kept: the form proposes nothing over it.
+    financialPeriodFollowsDate: periodKept,
     inspectionType: firstString(D.inspection_type, R.inspection_type, inspection.inspectionType),
     workplaceName: firstString(B.workplace_name, R.workplace_name, inspection.workplaceName),
     registrationStatus: firstString(B.registration_status, R.registration_status),

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, type ReactNode } from 'react';
 import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccordion';
 import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import type { LookupOption } from '../../../domain/LookupOption';
@@ -32,6 +32,16 @@ import {
   withRegistrationStatus,
   type CaptureFieldKeys,
 } from './captureFields';
+import { currentFinancialYearName } from './financialPeriod';
+import {
+  financialPeriodWarnings,
+  withFinancialPeriodChosen,
+  withFinancialPeriodProposed,
+  withInspectionDate,
+  type FinancialPeriodField,
+  type FinancialPeriodLookups,
+} from './financialPeriodFields';
+import { FieldWarning } from './FieldWarning';
 
 export const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'];
 export const yesNo = ['Yes', 'No'];
@@ -101,18 +111,51 @@ export function createCaptureKit<
     return <LabourProgressBlock progress={useValue(props.progressOf)} />;
   });
 
+  const chooseYear = (values: Values, choice: string) =>
+    withFinancialPeriodChosen(keys, values, 'financialYear', choice);
+  const chooseQuarter = (values: Values, choice: string) =>
+    withFinancialPeriodChosen(keys, values, 'quarter', choice);
+
+  /** What the inspector is told at the year or the quarter when it is not the date's; '' if nothing. */
+  function usePeriodWarning(field: FinancialPeriodField, lookups: FinancialPeriodLookups): string {
+    return useValue((values) => financialPeriodWarnings(keys, values, lookups)[field] ?? '');
+  }
+
+  /**
+   * The date, the language, the financial year, the quarter and the type of inspection. The year
+   * and quarter follow the date, as the server's lists name them, until the inspector picks one;
+   * one that does not contain the date is pointed out at its field, without stopping anything.
+   */
   const InspectionDetailsSection = memo(function InspectionDetailsSection(props: {
     financialYears: readonly string[];
     quarters: readonly string[];
     inspectionTypes: readonly string[];
     financialYearHint: string;
     quarterHint: string;
+    /** The server's lists, which the year and quarter are proposed from. */
+    periodLookups: FinancialPeriodLookups;
   }) {
     const store = useStore();
+    const { periodLookups } = props;
     const date = useValue((values) => values[text.inspectionDate]);
     const onDate = useCallback(
-      (typed: string) => store.set((values) => ({ ...values, [text.inspectionDate]: typed })),
-      [store],
+      (typed: string) =>
+        store.set((values) => withInspectionDate(keys, values, typed, periodLookups)),
+      [store, periodLookups],
+    );
+    // The lists may arrive after the date was set.
+    useEffect(
+      () => store.set((values) => withFinancialPeriodProposed(keys, values, periodLookups)),
+      [store, periodLookups],
+    );
+    const yearWarning = usePeriodWarning('financialYear', periodLookups);
+    const quarterWarning = usePeriodWarning('quarter', periodLookups);
+    const yearWarningId = useId();
+    const quarterWarningId = useId();
+    const currentYear = currentFinancialYearName(props.financialYears, new Date());
+    const yearNote = useCallback(
+      (option: string) => (option === currentYear ? 'Current year' : undefined),
+      [currentYear],
     );
     return (
       <>
@@ -133,15 +176,22 @@ export function createCaptureKit<
           label="Financial Year*"
           hint={props.financialYearHint}
           options={props.financialYears}
+          onChosen={chooseYear}
+          optionNote={yearNote}
           searchable
+          {...(yearWarning === '' ? {} : { describedBy: yearWarningId })}
         />
+        <FieldWarning id={yearWarningId} text={yearWarning} />
         <DropdownField
           field={text.quarter}
           label="Quarter*"
           hint={props.quarterHint}
           options={props.quarters}
+          onChosen={chooseQuarter}
           searchable
+          {...(quarterWarning === '' ? {} : { describedBy: quarterWarningId })}
         />
+        <FieldWarning id={quarterWarningId} text={quarterWarning} />
         <DropdownField
           field={text.inspectionType}
           label="Type of Inspection*"

@@ -60,6 +60,8 @@ export interface CaptureFieldKeys<
   readonly noLocationId: null | undefined;
   /** The other inspectors chosen, as a set of ids. */
   readonly inspectorIds: keyof Values & string;
+  /** Whether the financial year and the quarter follow the date (a `FinancialPeriodFollowing`). */
+  readonly financialPeriodFollowsDate: keyof Values & string;
 }
 
 export function isYes(answer: string): boolean {
