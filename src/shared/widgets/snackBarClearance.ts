@@ -22,6 +22,7 @@ export function clearanceAbove(boxes: readonly ClearanceBox[], viewportHeight: n
 }
 
 const kept = new Set<Element>();
+const pageEvents = ['ionViewDidEnter', 'ionViewDidLeave'] as const;
 let observer: ResizeObserver | undefined;
 
 function update(): void {
@@ -40,6 +41,9 @@ export function keepSnackBarsClearOf(element: Element | null): () => void {
   if (observer === undefined) {
     observer = new ResizeObserver(update);
     window.addEventListener('resize', update);
+    // A page that slides in moves its footer without resizing it: measured again once it is in.
+    // The toolkit's page events do not bubble, so they are caught on their way down.
+    for (const event of pageEvents) document.addEventListener(event, update, true);
   }
   kept.add(element);
   observer.observe(element);
@@ -50,6 +54,7 @@ export function keepSnackBarsClearOf(element: Element | null): () => void {
       observer?.disconnect();
       observer = undefined;
       window.removeEventListener('resize', update);
+      for (const event of pageEvents) document.removeEventListener(event, update, true);
     }
     update();
   };
