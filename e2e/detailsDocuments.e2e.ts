@@ -4,22 +4,13 @@ import {
   closeResultWithText,
   fillChildLabourForm,
   openChildLabourTab,
+  openRecord,
   permit,
   submit,
   uniqueName,
 } from './support/childLabourForm';
-import { expectNoSeriousViolations, openDestination, visiblePage } from './support/home';
+import { expectNoSeriousViolations, visiblePage } from './support/home';
 import { inspectorForSize, signIn } from './support/signIn';
-
-async function openRecord(page: Page, workplace: string): Promise<void> {
-  await openDestination(page, 'Inspections');
-  const inspections = visiblePage(page);
-  await inspections.getByRole('button', { name: 'Child Labour', exact: true }).click();
-  await inspections.getByText(workplace).first().click();
-  await expect(page.getByRole('heading', { name: 'Inspection Details' })).toBeVisible({
-    timeout: 20_000,
-  });
-}
 
 function documentsCard(page: Page) {
   return visiblePage(page).getByRole('region', { name: '6. Supporting Documents' });
