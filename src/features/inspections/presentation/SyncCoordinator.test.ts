@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { SyncBloc } from './SyncBloc';
 import { startSync, syncEndingMessage, type SyncStarter } from './SyncCoordinator';
@@ -9,6 +10,8 @@ interface Run {
   readonly sent?: number;
   readonly refusals?: readonly string[];
   readonly fails?: boolean;
+  /** Records wait, and the device has no connection. */
+  readonly offline?: boolean;
 }
 
 /** A real sync state machine over a repository that answers each run as told. */
@@ -24,6 +27,7 @@ function syncAnswering(...runs: Array<Run | Promise<number>>) {
           if (run === undefined) throw new Error('no more runs');
           if (run instanceof Promise) return run;
           if (run.fails === true) return Promise.reject(new Error('Network Error'));
+          if (run.offline === true) return Promise.reject(new Error(connectionFailureMessage));
           (run.refusals ?? []).forEach((message, index) => onRefused?.(`r${index}`, message));
           return Promise.resolve(run.sent ?? 0);
         },
@@ -50,6 +54,10 @@ describe('startSync and syncEndingMessage', () => {
     ['inspector', 'failed', { fails: true }, syncFailureMessage],
     ['startup', 'failed', { fails: true }, syncFailureMessage],
     ['automatic', 'failed', { fails: true }, syncFailureMessage],
+    // Offline, the offline strip already says that the records wait on the device.
+    ['inspector', 'found no connection', { offline: true }, syncFailureMessage],
+    ['startup', 'found no connection', { offline: true }, undefined],
+    ['automatic', 'found no connection', { offline: true }, undefined],
   ])('a synchronisation the %s started that %s says %j', async (startedBy, _, run, said) => {
     const { sync } = syncAnswering(run);
     await startSync(sync, startedBy);

@@ -1,3 +1,4 @@
+import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import type { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncStatusState, type SyncStarter, type SyncState } from './SyncState';
@@ -18,7 +19,8 @@ export function startSync(sync: SyncBloc, startedBy: SyncStarter): Promise<void>
  * What is said when a synchronisation has ended; undefined while none has. The inspector is told
  * every ending, "No pending records to sync" included. One the app started by itself says
  * nothing when it found nothing to send (at every start that message would only cover the
- * screen), but what it sent, what the server refused and a failure are told whoever started it.
+ * screen), nor when it could not go for want of a connection (the offline strip says so); what
+ * it sent, what the server refused and any other failure are told whoever started it.
  */
 export function syncEndingMessage(state: SyncState): string | undefined {
   switch (state.status) {
@@ -26,6 +28,9 @@ export function syncEndingMessage(state: SyncState): string | undefined {
     case SyncStatusState.syncing:
       return undefined;
     case SyncStatusState.failure:
+      if (state.message === connectionFailureMessage && state.startedBy !== 'inspector') {
+        return undefined;
+      }
       return syncFailureMessage;
     case SyncStatusState.success: {
       const nothingSent = state.syncedCount === 0 && state.refusedCount === 0;
