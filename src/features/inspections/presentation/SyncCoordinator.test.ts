@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { SyncBloc } from './SyncBloc';
 import { startSync, syncEndingMessage, type SyncStarter } from './SyncCoordinator';
@@ -10,7 +9,7 @@ interface Run {
   readonly sent?: number;
   readonly refusals?: readonly string[];
   readonly fails?: boolean;
-  /** Records wait, and the device has no connection. */
+  /** Records wait, and the device is offline. */
   readonly offline?: boolean;
 }
 
@@ -27,7 +26,7 @@ function syncAnswering(...runs: Array<Run | Promise<number>>) {
           if (run === undefined) throw new Error('no more runs');
           if (run instanceof Promise) return run;
           if (run.fails === true) return Promise.reject(new Error('Network Error'));
-          if (run.offline === true) return Promise.reject(new Error(connectionFailureMessage));
+          if (run.offline === true) return Promise.reject(new Error('No connection'));
           (run.refusals ?? []).forEach((message, index) => onRefused?.(`r${index}`, message));
           return Promise.resolve(run.sent ?? 0);
         },
@@ -55,13 +54,13 @@ describe('startSync and syncEndingMessage', () => {
     ['startup', 'failed', { fails: true }, syncFailureMessage],
     ['automatic', 'failed', { fails: true }, syncFailureMessage],
     // Offline, the offline strip already says that the records wait on the device.
-    ['inspector', 'found no connection', { offline: true }, syncFailureMessage],
-    ['startup', 'found no connection', { offline: true }, undefined],
-    ['automatic', 'found no connection', { offline: true }, undefined],
+    ['inspector', 'failed offline', { offline: true }, syncFailureMessage],
+    ['startup', 'failed offline', { offline: true }, undefined],
+    ['automatic', 'failed offline', { offline: true }, undefined],
   ])('a synchronisation the %s started that %s says %j', async (startedBy, _, run, said) => {
     const { sync } = syncAnswering(run);
     await startSync(sync, startedBy);
-    expect(syncEndingMessage(sync.state)).toBe(said);
+    expect(syncEndingMessage(sync.state, run.offline === true)).toBe(said);
   });
 
   it.each<[SyncStarter, boolean]>([

@@ -1,4 +1,3 @@
-import { connectionFailureMessage } from '../../../core/network/httpErrors';
 import type { SyncBloc } from './SyncBloc';
 import { SyncRequested } from './SyncEvent';
 import { SyncStatusState, type SyncStarter, type SyncState } from './SyncState';
@@ -19,19 +18,17 @@ export function startSync(sync: SyncBloc, startedBy: SyncStarter): Promise<void>
  * What is said when a synchronisation has ended; undefined while none has. The inspector is told
  * every ending, "No pending records to sync" included. One the app started by itself says
  * nothing when it found nothing to send (at every start that message would only cover the
- * screen), nor when it could not go for want of a connection (the offline strip says so); what
- * it sent, what the server refused and any other failure are told whoever started it.
+ * screen), nor a failure while the device is `offline` (the offline strip says that the work
+ * waits on the device); what it sent, what the server refused and any other failure are told
+ * whoever started it.
  */
-export function syncEndingMessage(state: SyncState): string | undefined {
+export function syncEndingMessage(state: SyncState, offline = false): string | undefined {
   switch (state.status) {
     case SyncStatusState.idle:
     case SyncStatusState.syncing:
       return undefined;
     case SyncStatusState.failure:
-      if (state.message === connectionFailureMessage && state.startedBy !== 'inspector') {
-        return undefined;
-      }
-      return syncFailureMessage;
+      return offline && state.startedBy !== 'inspector' ? undefined : syncFailureMessage;
     case SyncStatusState.success: {
       const nothingSent = state.syncedCount === 0 && state.refusedCount === 0;
       if (nothingSent && state.startedBy !== 'inspector') return undefined;

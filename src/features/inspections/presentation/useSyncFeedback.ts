@@ -35,7 +35,7 @@ export function useSyncFeedback(): void {
         return;
       }
       // Who started it decides what is said: one the app started says nothing when nothing went.
-      const message = syncEndingMessage(state);
+      const message = syncEndingMessage(state, !navigator.onLine);
       if (message !== undefined) showSnackBar({ kind: 'result', message });
       told.add(state);
     },
