@@ -22,7 +22,7 @@ const featureExposes = {
     './offlineLists/OfflineListsProgressBlock.tsx',
     './presentation/PendingCount.tsx',
     './presentation/SyncBloc.ts',
-    './presentation/SyncEvent.ts',
+    './presentation/SyncCoordinator.ts',
     './presentation/SyncProgressBlock.tsx',
     './presentation/SyncState.ts',
     './presentation/testFixtures.ts',
@@ -172,6 +172,20 @@ export default tseslint.config(
               message: 'Screens take data contracts from the registry, never an implementation.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Who started a synchronisation decides what it says: each start names its starter there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/features/inspections/presentation/SyncCoordinator.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='SyncRequested']",
+          message: 'A synchronisation starts through startSync (SyncCoordinator.ts).',
         },
       ],
     },

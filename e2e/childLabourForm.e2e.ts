@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousViolations, openDestination, visiblePage } from './support/home';
 import {
   attach,
   closeResultWithText,
   fillChildLabourForm,
   openChildLabourTab,
+  openRecord,
   permit,
   picture,
   serverRecords,
@@ -14,16 +15,6 @@ import {
 import { formPage, openSection } from './support/labourForm';
 import { closeResult } from './support/generalLabourForm';
 import { inspectorForSize, signIn } from './support/signIn';
-
-async function openRecord(page: Page, workplace: string): Promise<void> {
-  await openDestination(page, 'Inspections');
-  const inspections = visiblePage(page);
-  await inspections.getByRole('button', { name: 'Child Labour', exact: true }).click();
-  await inspections.getByText(workplace).first().click();
-  await expect(page.getByRole('heading', { name: 'Inspection Details' })).toBeVisible({
-    timeout: 20_000,
-  });
-}
 
 test.describe('the Child Labour form', () => {
   test('filled in full with a picture and a PDF, kept across tabs, it is submitted and its details list the documents', async ({

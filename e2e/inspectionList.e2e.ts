@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
+  closeSnackBar,
   dragToRefresh,
   expectNoSeriousViolations,
   openDestination,
@@ -286,9 +287,10 @@ test.describe('inspection list', () => {
     );
     await expect(cards(page)).toHaveCount(general.data.length + 1);
     await expect.poll(() => submissions.length).toBeGreaterThan(0);
-    // Its message has shown and is waited out, so that the next one is the button's own.
+    // Its message has shown and is closed (it stays until then), so that the next one is the
+    // button's own.
     expect(await startUpPostponedSeen).toBe(true);
-    await expect(startUpPostponed).toBeHidden({ timeout: 10_000 });
+    await closeSnackBar(page, 'Sync postponed. Records remain available offline.');
 
     const sent = submissions.length;
     await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();
@@ -305,7 +307,7 @@ test.describe('inspection list', () => {
     );
     await expectNoSeriousViolations(page);
     await screenshot(page, testInfo, 'list-sync-postponed');
-    await expect(postponed).toBeHidden({ timeout: 10_000 });
+    await closeSnackBar(page, 'Sync postponed. Records remain available offline.');
 
     accept = true;
     await listPage(page).getByRole('button', { name: 'Sync', exact: true }).click();

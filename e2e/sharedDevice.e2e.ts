@@ -3,6 +3,7 @@ import { INSPECTORS, type SeedInspector } from '../server/src/seed/referenceData
 import { storeUnsentCopy, watchEngineUrl } from './support/deviceStore';
 import { isList, listPage, listStored, type Kind, type ListBody } from './support/inspectionLists';
 import {
+  closeSnackBar,
   expectNoSeriousViolations,
   openDestination,
   pageTitled,
@@ -203,9 +204,8 @@ test.describe('a device shared by two inspectors', () => {
       .filter({ hasNot: page.locator('.nodra-inspection-card__ref') });
     await expect(unsentCard).toHaveCount(1, { timeout: 20_000 });
     await expect(unsentCard.locator('.nodra-chip')).toHaveText(/Pending Sync|Sync Failed/);
-    await expect(toast(page, 'Sync postponed. Records remain available offline.')).toBeHidden({
-      timeout: 10_000,
-    });
+    // The start-up synchronisation of this session failed too; its message stays until closed.
+    await closeSnackBar(page, 'Sync postponed. Records remain available offline.');
 
     accept = true;
     const sent = submissions.length;
@@ -232,21 +232,22 @@ test.describe('a device shared by two inspectors', () => {
 test.describe('sync messages from anywhere', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test("the start-up synchronisation and Profile's, before Inspections was opened, say how they ended", async ({
+  test("the start-up synchronisation that finds nothing says nothing; Profile's, before Inspections was opened, says how it ended", async ({
     page,
   }, testInfo) => {
     const { first } = inspectorsFor(testInfo);
     await signIn(page, first.email);
-    // The synchronisation that entering the home shell starts.
     const nothing = toast(page, 'No pending records to sync');
-    await expect(nothing).toBeVisible({ timeout: 20_000 });
-    await expect(nothing).toBeHidden({ timeout: 10_000 });
-
     await openDestination(page, 'Profile');
     const profile = pageTitled(page, 'Profile');
-    await profile.getByRole('button', { name: 'Sync pending inspections' }).click();
+    // The synchronisation that entering the home shell starts has ended, silently.
+    const syncButton = profile.getByRole('button', { name: 'Sync pending inspections' });
+    await expect(syncButton).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await syncButton.click();
     await expect(nothing).toBeVisible();
-    await expect(nothing).toBeHidden({ timeout: 10_000 });
+    await closeSnackBar(page, 'No pending records to sync');
   });
 });
 

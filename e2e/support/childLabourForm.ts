@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openDestination } from './home';
+import { openDestination, visiblePage } from './home';
 import { closeResult, resultDialog, type ResultTitle } from './generalLabourForm';
 import {
   formPage,
@@ -187,4 +187,15 @@ export async function serverRecords(page: Page, email: string) {
       );
     },
   };
+}
+
+/** Opens the details of the Child Labour record of `workplace` from the list. */
+export async function openRecord(page: Page, workplace: string): Promise<void> {
+  await openDestination(page, 'Inspections');
+  const inspections = visiblePage(page);
+  await inspections.getByRole('button', { name: 'Child Labour', exact: true }).click();
+  await inspections.getByText(workplace).first().click();
+  await expect(page.getByRole('heading', { name: 'Inspection Details' })).toBeVisible({
+    timeout: 20_000,
+  });
 }

@@ -103,3 +103,11 @@ export async function waitForServiceWorkerControl(page: Page): Promise<void> {
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
+
+/** Closes the snack bar that says `text`: one that tells how something ended stays until then. */
+export async function closeSnackBar(page: Page, text: string | RegExp): Promise<void> {
+  const bar = page.locator('ion-toast').filter({ hasText: text }).last();
+  await expect(bar).toBeVisible({ timeout: 20_000 });
+  await bar.getByRole('button', { name: 'Close message' }).click();
+  await expect(bar).toHaveCount(0);
+}

@@ -27,6 +27,7 @@ import { PendingCountRequested } from '../features/inspections/presentation/Sync
 import { useSyncFeedback } from '../features/inspections/presentation/useSyncFeedback';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
+import { keepSnackBarsClearOf } from '../shared/widgets/snackBarClearance';
 import { bottomBarId } from '../shared/widgets/useSnackBar';
 import { destinationIndexOf, homeDestinations, railMinWidth } from './homeDestinations';
 import { NavigationRail } from './NavigationRail';
@@ -75,6 +76,9 @@ export function HomeShell() {
   useAutoSync();
   // The lists a form chooses from are fetched for offline use, in the background.
   useOfflineLists();
+
+  // Snack bars never cover the bottom bar (hidden on wide screens, where it counts for nothing).
+  useEffect(() => keepSnackBarsClearOf(document.getElementById(bottomBarId)), []);
 
   const selectedIndex = Math.max(0, destinationIndexOf(location.pathname));
   const lastPaths = useRef(homeDestinations.map((destination) => destination.path));

@@ -26,6 +26,7 @@ import { SplashPage } from '../features/splash/presentation/SplashPage';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
 import { createAppBlocScope } from './appBlocScope';
+import { OfflineBanner } from './OfflineBanner';
 import { StoreInUseNotice } from './StoreInUseNotice';
 
 setupIonicReact({ mode: 'md' });
@@ -76,6 +77,7 @@ export function NodraApp() {
   return (
     <BlocProvider scope={scope}>
       <IonApp>
+        <OfflineBanner />
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={appRoutes.splash} element={<SplashPage />} />

@@ -5,8 +5,8 @@ import { InspectionListBloc } from '../features/inspections/presentation/Inspect
 import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
 import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
 import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { startSync } from '../features/inspections/presentation/SyncCoordinator';
 import { OfflineListsBloc } from '../features/inspections/offlineLists/OfflineListsBloc';
-import { SyncRequested } from '../features/inspections/presentation/SyncEvent';
 import { startedWith } from './appBlocScope';
 import { homeBlocCreators } from './homeBlocCreators';
 import { createOfflineListsBloc } from './offlineListsParts';
@@ -20,7 +20,12 @@ export function provideHomeBlocs(locator: ServiceLocator): void {
     startedWith(locator.get(InspectionListBloc), new InspectionsStarted('generalLabour')),
   );
   homeBlocCreators.set(InspectionLookupBloc, () => locator.get(InspectionLookupBloc));
-  homeBlocCreators.set(SyncBloc, () => startedWith(locator.get(SyncBloc), new SyncRequested(true)));
+  // Entering the home shell sends what waits; it says nothing when nothing did.
+  homeBlocCreators.set(SyncBloc, () => {
+    const sync = locator.get(SyncBloc);
+    void startSync(sync, 'startup');
+    return sync;
+  });
   // Started by the home shell (`useOfflineLists`), which knows when a session begins and ends.
   homeBlocCreators.set(OfflineListsBloc, () => createOfflineListsBloc(locator));
 }

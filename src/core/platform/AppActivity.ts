@@ -50,3 +50,23 @@ export function onAppForeground(listener: () => void): Unsubscribe {
     plugin();
   };
 }
+
+/**
+ * Calls `listener` with whether the device is connected: at once with the browser's answer, then
+ * at every change the browser or the network plugin reports (the last report wins).
+ */
+export function watchConnection(listener: (connected: boolean) => void): Unsubscribe {
+  listener(navigator.onLine);
+  const online = () => listener(true);
+  const offline = () => listener(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  const plugin = removing(
+    Network.addListener('networkStatusChange', (status) => listener(status.connected)),
+  );
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+    plugin();
+  };
+}

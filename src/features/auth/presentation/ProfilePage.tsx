@@ -14,7 +14,7 @@ import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 import { OfflineListsProgressBlock } from '../../inspections/offlineLists/OfflineListsProgressBlock';
 import { PendingCount } from '../../inspections/presentation/PendingCount';
 import { SyncBloc } from '../../inspections/presentation/SyncBloc';
-import { SyncRequested } from '../../inspections/presentation/SyncEvent';
+import { startSync } from '../../inspections/presentation/SyncCoordinator';
 import { SyncProgressBlock } from '../../inspections/presentation/SyncProgressBlock';
 import { SyncStatusState } from '../../inspections/presentation/SyncState';
 import { UnsentFileActions } from '../../inspections/unsentFile/UnsentFileActions';
@@ -85,7 +85,7 @@ export function ProfilePage() {
     if (previous.status === current.status && previous.message === current.message) return;
     if (current.status === AuthStatus.unauthenticated) {
       // A logout on this device alone says that the server was not told.
-      if (current.message !== '') showSnackBar({ message: current.message, duration: 6000 });
+      if (current.message !== '') showSnackBar({ kind: 'result', message: current.message });
       router.push(loginRoute, 'root', 'replace');
       return;
     }
@@ -139,7 +139,7 @@ export function ProfilePage() {
             label={syncing ? 'Syncing...' : 'Sync pending inspections'}
             icon={syncOutline}
             fill="outline"
-            onClick={syncing ? undefined : () => void sync.add(new SyncRequested())}
+            onClick={syncing ? undefined : () => void startSync(sync, 'inspector')}
           />
           <PendingCount />
           <SyncProgressBlock />

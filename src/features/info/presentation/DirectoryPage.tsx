@@ -95,7 +95,7 @@ export function DirectoryPage<R>({ texts, load, filter, renderRecords }: Directo
   });
   // One function for the page's life, so that cards drawn again by a search are left alone.
   const showMessage = useCallback<ShowMessage>(
-    (message) => showSnackBar({ message, duration: 4000 }),
+    (message) => showSnackBar({ kind: 'result', message }),
     [showSnackBar],
   );
 

@@ -1,5 +1,5 @@
 import type { SyncBloc } from './SyncBloc';
-import { SyncRequested } from './SyncEvent';
+import { startSync } from './SyncCoordinator';
 import { SyncStatusState } from './SyncState';
 
 /**
@@ -64,7 +64,7 @@ export class AutoSync {
       if ((await this.parts.countPending()) === 0) return;
       // Things may have changed while the device was asked.
       if (this.busy()) return;
-      await this.parts.sync.add(new SyncRequested(true));
+      await startSync(this.parts.sync, 'automatic');
     } catch {
       // The device could not be asked: nothing is sent, and the next occasion asks again.
     } finally {

@@ -23,7 +23,7 @@ import { InspectionListStatus } from './InspectionListState';
 import { InspectionResults } from './InspectionResults';
 import { PendingCount } from './PendingCount';
 import { SyncBloc } from './SyncBloc';
-import { SyncRequested } from './SyncEvent';
+import { startSync } from './SyncCoordinator';
 import { SyncProgressBlock } from './SyncProgressBlock';
 import { SyncStatusState } from './SyncState';
 import { StorageNotice } from '../unsentFile/StorageNotice';
@@ -82,7 +82,7 @@ export function InspectionListPage({ onNewInspection }: { onNewInspection: () =>
             aria-label="Sync"
             title="Sync"
             disabled={syncing}
-            onClick={() => void syncBloc.add(new SyncRequested())}
+            onClick={() => void startSync(syncBloc, 'inspector')}
           >
             <IonIcon
               slot="icon-only"

@@ -2,8 +2,11 @@ import { Bloc } from '../../../core/bloc/Bloc';
 import { SyncProgress } from '../domain/SyncProgress';
 import type { SyncPendingInspections } from '../domain/usecases/SyncPendingInspections';
 import { errorText } from './errorText';
-import type { SyncEvent } from './SyncEvent';
-import { SyncState, SyncStatusState } from './SyncState';
+import type { SyncEvent, SyncRequested } from './SyncEvent';
+import { SyncState, SyncStatusState, type SyncStarter } from './SyncState';
+
+// Who is told how a joined synchronisation ended: the inspector's own request outweighs the app's.
+const audienceRank: Record<SyncStarter, number> = { startup: 0, automatic: 1, inspector: 2 };
 
 export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   private running: Promise<void> | undefined;
@@ -21,19 +24,22 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   protected onEvent(event: SyncEvent): Promise<void> {
     switch (event.kind) {
       case 'SyncRequested':
-        return this._onSyncRequested(event.automatic);
+        return this._onSyncRequested(event);
       case 'PendingCountRequested':
         return this._onPendingCountRequested();
     }
   }
 
   // A request that arrives while a synchronisation runs joins it: two runs at once would read the
-  // same pending records and send each of them to the server twice.
-  private _onSyncRequested(automatic: boolean): Promise<void> {
+  // same pending records and send each of them to the server twice. The inspector who joins one
+  // the app started is told how it ended, as if they had started it.
+  private _onSyncRequested(event: SyncRequested): Promise<void> {
     if (!this.running) {
-      this.running = this.sync(automatic).finally(() => {
+      this.running = this.sync(event).finally(() => {
         this.running = undefined;
       });
+    } else if (audienceRank[event.startedBy] > audienceRank[this.state.startedBy]) {
+      this.emit(this.state.copyWith(this.state.status, { startedBy: event.startedBy }));
     }
     return this.running;
   }
@@ -56,15 +62,23 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     }
   }
 
-  private async sync(automatic: boolean): Promise<void> {
-    this.emit(this.state.copyWith(SyncStatusState.syncing, { progress: SyncProgress.none }));
+  private async sync(request: SyncRequested): Promise<void> {
+    this.emit(
+      this.state.copyWith(SyncStatusState.syncing, {
+        progress: SyncProgress.none,
+        startedBy: request.startedBy,
+      }),
+    );
     const onProgress = (progress: SyncProgress) => {
       if (this.state.status !== SyncStatusState.syncing || progress.equals(this.state.progress))
         return;
       this.emit(this.state.copyWith(SyncStatusState.syncing, { progress }));
     };
     try {
-      const result = await this.syncPendingInspections.call({ automatic, onProgress });
+      const result = await this.syncPendingInspections.call({
+        automatic: request.automatic,
+        onProgress,
+      });
       const pendingCount = await this.countedPending();
       this.emit(
         this.state.copyWith(SyncStatusState.success, {

@@ -1,14 +1,24 @@
+import type { SyncStarter } from './SyncState';
+
 /**
- * Asks for every record still only on the device to be sent. An automatic request (the app's
- * own, not the inspector's) leaves alone the records refused for reasons only an edit changes.
+ * Asks for every record still only on the device to be sent. Sent only by `startSync`
+ * (SyncCoordinator.ts), which every start goes through.
  */
 export class SyncRequested {
   readonly kind = 'SyncRequested';
 
-  constructor(readonly automatic: boolean = false) {}
+  constructor(readonly startedBy: SyncStarter = 'inspector') {}
+
+  /**
+   * The app's own requests (not the inspector's) leave alone the records refused for reasons only
+   * an edit changes: sent again by themselves, they would only be refused again.
+   */
+  get automatic(): boolean {
+    return this.startedBy !== 'inspector';
+  }
 
   equals(other: SyncRequested): boolean {
-    return other instanceof SyncRequested && other.automatic === this.automatic;
+    return other instanceof SyncRequested && other.startedBy === this.startedBy;
   }
 }
 

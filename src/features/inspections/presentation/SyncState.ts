@@ -9,6 +9,12 @@ export const SyncStatusState = {
 
 export type SyncStatusState = (typeof SyncStatusState)[keyof typeof SyncStatusState];
 
+/**
+ * Who started a synchronisation: the inspector (a Sync button), the app by itself (a connection
+ * back, the app in the foreground again) or the sign-in that opened the home shell.
+ */
+export type SyncStarter = 'inspector' | 'automatic' | 'startup';
+
 export class SyncState {
   constructor(
     readonly status: SyncStatusState = SyncStatusState.idle,
@@ -22,6 +28,8 @@ export class SyncState {
     readonly pendingCount: number = 0,
     /** How far the synchronisation under way has come; `SyncProgress.none` when none runs. */
     readonly progress: SyncProgress = SyncProgress.none,
+    /** Who started the synchronisation under way, or the last one that ended. */
+    readonly startedBy: SyncStarter = 'inspector',
   ) {}
 
   copyWith(
@@ -33,6 +41,7 @@ export class SyncState {
       refusal?: string;
       pendingCount?: number;
       progress?: SyncProgress;
+      startedBy?: SyncStarter;
     } = {},
   ): SyncState {
     return new SyncState(
@@ -43,6 +52,7 @@ export class SyncState {
       changes.refusal ?? this.refusal,
       changes.pendingCount ?? this.pendingCount,
       changes.progress ?? this.progress,
+      changes.startedBy ?? this.startedBy,
     );
   }
 
@@ -54,7 +64,8 @@ export class SyncState {
       this.refusedCount === other.refusedCount &&
       this.refusal === other.refusal &&
       this.pendingCount === other.pendingCount &&
-      this.progress.equals(other.progress)
+      this.progress.equals(other.progress) &&
+      this.startedBy === other.startedBy
     );
   }
 }

@@ -14,7 +14,7 @@ export function useOpenInspection(): (inspection: Inspection) => void {
   return useCallback(
     (inspection: Inspection) => {
       openDetails(inspection).catch((error: unknown) => {
-        showSnackBar({ message: errorText(error), duration: 3000 });
+        showSnackBar({ kind: 'result', message: errorText(error) });
       });
     },
     [openDetails, showSnackBar],

@@ -4,8 +4,8 @@ import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 import { InspectionListBloc } from './InspectionListBloc';
 import { InspectionsStarted } from './InspectionListEvent';
 import { SyncBloc } from './SyncBloc';
+import { syncEndingMessage } from './SyncCoordinator';
 import { SyncStatusState, type SyncState } from './SyncState';
-import { syncFailureMessage, syncSuccessMessage } from './syncMessages';
 
 // The endings already told. The first synchronisation starts while the home shell renders and may
 // end before the shell listens: it is told when the shell shows, and every ending only once.
@@ -13,7 +13,8 @@ const told = new WeakSet<SyncState>();
 
 /**
  * Says how every synchronisation ended, whichever page started it (the first one starts with the
- * home shell), and reloads the list so that sent records show as synced. For the home shell,
+ * home shell), as `syncEndingMessage` decides, and reloads the list so that sent records show as
+ * synced. For the home shell,
  * which exists for as long as anyone is signed in.
  */
 export function useSyncFeedback(): void {
@@ -30,16 +31,12 @@ export function useSyncFeedback(): void {
         // a load already running instead of reading and writing a long list a second time.
         const changed = state.syncedCount > 0 || refused;
         void list.add(new InspectionsStarted(list.state.type, undefined, changed));
-        showSnackBar({
-          message: syncSuccessMessage(state.syncedCount, state.refusedCount, state.refusal),
-          // A refusal names what to mend: it stays long enough to be read.
-          duration: refused ? 6000 : 2500,
-        });
-      } else if (state.status === SyncStatusState.failure) {
-        showSnackBar({ message: syncFailureMessage, duration: 4000 });
-      } else {
+      } else if (state.status !== SyncStatusState.failure) {
         return;
       }
+      // Who started it decides what is said: one the app started says nothing when nothing went.
+      const message = syncEndingMessage(state, !navigator.onLine);
+      if (message !== undefined) showSnackBar({ kind: 'result', message });
       told.add(state);
     },
     [list, showSnackBar],

@@ -15,7 +15,8 @@ function canShareFile(file: File): boolean {
   }
 }
 
-function download(file: File): void {
+/** Hands `file` to the browser as a download under its own name. */
+export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -43,6 +44,6 @@ export async function offerFile(blob: Blob, fileName: string): Promise<FileOffer
       // A share sheet that refuses the file leaves the download.
     }
   }
-  download(file);
+  downloadFile(file);
   return 'downloaded';
 }

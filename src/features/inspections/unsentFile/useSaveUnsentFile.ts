@@ -44,18 +44,18 @@ export function useSaveUnsentFile(): UnsentFileSave {
         .get(UnsentInspectionsFile)
         .save((done, total) => mounted.current && setProgress({ done, total }));
       if (saved.recordCount === 0) {
-        showSnackBar({ message: nothingToSaveText, duration: 4000 });
+        showSnackBar({ kind: 'result', message: nothingToSaveText });
         return false;
       }
       const offer = await offerFile(saved.file, saved.fileName);
       if (offer === 'cancelled') return false;
       showSnackBar({
+        kind: 'result',
         message: savedText(saved.recordCount, saved.fileName, offer === 'shared'),
-        duration: 6000,
       });
       return true;
     } catch {
-      showSnackBar({ message: saveFailedText, duration: 6000 });
+      showSnackBar({ kind: 'result', message: saveFailedText });
       return false;
     } finally {
       running.current = false;

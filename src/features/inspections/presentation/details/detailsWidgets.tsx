@@ -26,7 +26,7 @@ function isQuestionLabel(label: string): boolean {
   return label.toUpperCase().startsWith('QUESTION (');
 }
 
-function DetailRowFrame({ label, children }: { label: string; children: ReactNode }) {
+export function DetailRowFrame({ label, children }: { label: string; children: ReactNode }) {
   const labelClass = isQuestionLabel(label)
     ? 'nodra-detail-row__label nodra-detail-row__label--question'
     : 'nodra-detail-row__label';

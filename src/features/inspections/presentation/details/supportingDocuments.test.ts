@@ -15,14 +15,25 @@ describe('the supporting documents of a Child Labour record', () => {
       'a fetched record: the server list',
       {
         documents: [
-          { file_name: 'permit.pdf', document_type: 'Report' },
+          {
+            file_name: 'permit.pdf',
+            document_type: 'Report',
+            url: 'https://ministry.example/api/inspections/documents/4',
+          },
           { file_name: 'yard.png', document_type: null },
+          { file_name: 'trap.html', url: 'javascript:alert(1)' },
         ],
         ui_state: { supporting_documents: [{ name: 'ignored.pdf' }] },
       },
       [
-        { type: 'Report', name: 'permit.pdf' },
-        { type: '', name: 'yard.png' },
+        {
+          type: 'Report',
+          name: 'permit.pdf',
+          source: { kind: 'link', url: 'https://ministry.example/api/inspections/documents/4' },
+        },
+        { type: '', name: 'yard.png', source: { kind: 'none' } },
+        // Only a web address is ever opened.
+        { type: '', name: 'trap.html', source: { kind: 'none' } },
       ],
     ],
     [
@@ -35,7 +46,13 @@ describe('the supporting documents of a Child Labour record', () => {
           ],
         },
       },
-      [{ type: 'Report', name: 'permit.pdf' }],
+      [
+        {
+          type: 'Report',
+          name: 'permit.pdf',
+          source: { kind: 'stored', path: 'documents/a/permit.pdf' },
+        },
+      ],
     ],
     ['odd shapes', { documents: 'x', ui_state: { supporting_documents: [1, null] } }, []],
   ])('%s', (_name, data, lines) => {
@@ -55,7 +72,13 @@ describe('the supporting documents of stored Child Labour records', () => {
       ...localChildLabourEnvelope,
       ui_state: { ...localChildLabourEnvelope.ui_state, supporting_documents: pickedDocuments },
     });
-    expect(supportingDocumentLines(saved)).toEqual([{ type: 'Report', name: 'permit.pdf' }]);
+    expect(supportingDocumentLines(saved)).toEqual([
+      {
+        type: 'Report',
+        name: 'permit.pdf',
+        source: { kind: 'stored', path: 'documents/5d1f2b8a/permit.pdf' },
+      },
+    ]);
     const fetched = serverChildLabourInspection({
       ...serverChildLabourDetail,
       documents: [
@@ -63,7 +86,7 @@ describe('the supporting documents of stored Child Labour records', () => {
       ],
     });
     expect(supportingDocumentLines(fetched)).toEqual([
-      { type: 'Inspection Picture', name: 'yard.png' },
+      { type: 'Inspection Picture', name: 'yard.png', source: { kind: 'none' } },
     ]);
   });
 });

@@ -1,11 +1,44 @@
+import { useCallback } from 'react';
+import { sl } from '../../../../core/di/ServiceLocator';
+import { FileStore } from '../../../../core/platform/FileStore';
+import { useSnackBar } from '../../../../shared/widgets/useSnackBar';
+import { contentTypeForFileName } from '../../data/MultipartFormData';
 import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import type { Inspection } from '../../domain/Inspection';
-import { DetailRow, DetailsSection } from './detailsWidgets';
+import { downloadFile } from '../../unsentFile/offerFile';
+import { DetailRowFrame, DetailsSection } from './detailsWidgets';
 import { objectOrEmpty, firstNonEmpty } from './detailsJson';
+
+/** Where a document can be opened from: the file kept on this device, or the server's address. */
+export type SupportingDocumentSource =
+  | { readonly kind: 'stored'; readonly path: string }
+  | { readonly kind: 'link'; readonly url: string }
+  | { readonly kind: 'none' };
 
 export interface SupportingDocumentLine {
   readonly type: string;
   readonly name: string;
+  readonly source: SupportingDocumentSource;
+}
+
+export const documentNotOnDeviceMessage = 'This document is no longer on this device.';
+
+/** Only web addresses are opened: an address from the server can never run script in the app. */
+function webAddress(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+function sourceOf(document: Record<string, unknown>): SupportingDocumentSource {
+  const url = webAddress(document.url);
+  if (url !== '') return { kind: 'link', url };
+  const path = typeof document.path === 'string' ? document.path.trim() : '';
+  return path === '' ? { kind: 'none' } : { kind: 'stored', path };
 }
 
 /**
@@ -22,8 +55,53 @@ export function supportingDocumentLines(inspection: Inspection): SupportingDocum
     const document = objectOrEmpty(row);
     const name = firstNonEmpty([document.file_name, document.name]);
     if (name === '') return [];
-    return [{ type: firstNonEmpty([document.document_type, document.type_name]), name }];
+    return [
+      {
+        type: firstNonEmpty([document.document_type, document.type_name]),
+        name,
+        source: sourceOf(document),
+      },
+    ];
   });
+}
+
+/**
+ * Hands the stored file to the browser under the name it was picked with, typed by that name when
+ * the store kept no type; rejects when the file is not on this device.
+ */
+export async function openStoredDocument(files: FileStore, path: string, name: string) {
+  const stored = await files.read(path);
+  const type = stored.type !== '' ? stored.type : contentTypeForFileName(name);
+  downloadFile(new File([stored], name, { type }));
+}
+
+function StoredDocument({ path, name }: { path: string; name: string }) {
+  const showSnackBar = useSnackBar();
+  const open = useCallback(() => {
+    openStoredDocument(sl.get(FileStore), path, name).catch(() =>
+      showSnackBar({ kind: 'result', message: documentNotOnDeviceMessage }),
+    );
+  }, [path, name, showSnackBar]);
+  return (
+    <button type="button" className="nodra-document-link" onClick={open}>
+      {name}
+    </button>
+  );
+}
+
+function DocumentValue({ line }: { line: SupportingDocumentLine }) {
+  switch (line.source.kind) {
+    case 'stored':
+      return <StoredDocument path={line.source.path} name={line.name} />;
+    case 'link':
+      return (
+        <a className="nodra-document-link" href={line.source.url} target="_blank" rel="noopener">
+          {line.name}
+        </a>
+      );
+    case 'none':
+      return <>{line.name}</>;
+  }
 }
 
 export function SupportingDocumentsCard({ lines }: { lines: readonly SupportingDocumentLine[] }) {
@@ -32,11 +110,9 @@ export function SupportingDocumentsCard({ lines }: { lines: readonly SupportingD
     <DetailsSection title="6. Supporting Documents">
       <dl className="nodra-detail-rows">
         {lines.map((line, index) => (
-          <DetailRow
-            key={index}
-            label={line.type === '' ? 'Document' : line.type}
-            value={line.name}
-          />
+          <DetailRowFrame key={index} label={line.type === '' ? 'Document' : line.type}>
+            <DocumentValue line={line} />
+          </DetailRowFrame>
         ))}
       </dl>
     </DetailsSection>

@@ -39,15 +39,39 @@ const formTabs = [
   { value: 1, label: 'Child Labour' },
 ] as const;
 
-function _FormHeader({ editing, onBack }: { editing: boolean; onBack?: () => void }) {
+/** The record an edit page edits: its workplace and its reference, as far as it has them. */
+function _EditedRecord({ inspection }: { inspection: Inspection }) {
+  const workplace = inspection.workplaceName.trim();
+  const reference = inspection.remoteRefNumber.trim();
+  if (workplace === '' && reference === '') return null;
+  return (
+    <span className="nodra-form-header__record">
+      {workplace !== '' && <span className="nodra-form-header__workplace">{workplace}</span>}
+      {reference !== '' && (
+        <span className="nodra-form-header__reference">
+          {workplace === '' ? reference : `(${reference})`}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function _FormHeader({ inspection, onBack }: { inspection?: Inspection; onBack?: () => void }) {
   return (
     <header className="nodra-form-header">
-      {editing && (
+      {inspection && (
         <IonButton fill="clear" aria-label="Back" title="Back" onClick={onBack}>
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       )}
-      <h1>{editing ? 'Edit Inspection' : 'New Inspection'}</h1>
+      {inspection ? (
+        <h1 className="nodra-form-header__title--editing">
+          <span className="nodra-form-header__kind">Edit Inspection</span>{' '}
+          <_EditedRecord inspection={inspection} />
+        </h1>
+      ) : (
+        <h1>New Inspection</h1>
+      )}
     </header>
   );
 }
@@ -125,7 +149,7 @@ export default function InspectionFormPage({
     <IonPage className="labour-form-page">
       <div className="labour-form-page__header">
         <ResponsivePage maxWidth={620}>
-          <_FormHeader editing={_isEditing} onBack={onBack} />
+          <_FormHeader inspection={inspection} onBack={onBack} />
           {!_isEditing && <_FormTabs selectedTab={selectedTab} onSelect={setSelectedTab} />}
         </ResponsivePage>
       </div>

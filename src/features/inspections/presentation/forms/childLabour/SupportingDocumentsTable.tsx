@@ -115,8 +115,8 @@ const _SupportingDocumentRow = memo(function SupportingDocumentRowView({
       })
       .catch(() => {
         snackBar({
+          kind: 'result',
           message: 'The document could not be kept on this device. Please try again.',
-          duration: 4000,
         });
       });
   }, [store, index, snackBar]);

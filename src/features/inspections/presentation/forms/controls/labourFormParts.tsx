@@ -1,3 +1,4 @@
+import { keepSnackBarsClearOf } from '../../../../../shared/widgets/snackBarClearance';
 import { FormSpinner } from './FormSpinner';
 import type { ReactNode } from 'react';
 
@@ -67,7 +68,7 @@ export function LabourActionFooter({
   onCloseWhileSending?: () => void;
 }) {
   return (
-    <div className="labour-action-footer">
+    <div className="labour-action-footer" ref={keepSnackBarsClearOf}>
       {sentAs !== undefined && (
         <p className="labour-action-footer__notice" role="status">
           Sent as {sentAs} while this form was open. Submitting again updates it.
