@@ -67,12 +67,12 @@ test.describe('supporting documents and the edit page in details', () => {
     await expect(link).toHaveAttribute('href', /\/api\/inspections\/documents\/\d+$/);
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', /noopener/);
-    const href = (await link.getAttribute('href')) ?? '';
-    const opening = page.waitForEvent('popup');
+    // The server serves it to the signed-in inspector only: the app fetches it with the sign-in.
+    const fetching = page.waitForEvent('download');
     await link.click();
-    const popup = await opening;
-    expect(popup.url()).toBe(href);
-    await popup.close();
+    const fetched = await fetching;
+    expect(fetched.suggestedFilename()).toBe(permit.name);
+    expect((await readFile(await fetched.path())).equals(permit.buffer)).toBe(true);
 
     // The edit page says which record it edits.
     await visiblePage(page).getByRole('button', { name: 'Edit inspection' }).click();

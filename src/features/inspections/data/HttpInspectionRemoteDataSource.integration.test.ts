@@ -19,6 +19,7 @@ import { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
 import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
 import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
+import { servedByAppServer } from './InspectionRemoteDataSource';
 import { InspectionSyncError } from './InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
 
@@ -198,6 +199,16 @@ describe('against the stand-in server', () => {
     expect(listed.map((m) => m.remoteRefNumber)).toContain(result.refNumber);
     const detail = await inspections.getChildLabourInspectionByRef(result.refNumber ?? '');
     expect(detail.formType).toBe('child_labour');
+    const [document] = JSON.parse(detail.formDataJson).documents as { url: string }[];
+    const fetched = await inspections.getServerDocument(document?.url ?? '');
+    expect(await fetched.text()).toBe('%PDF-1.4 permit');
+  });
+
+  it('fetches documents from the app server only, so the sign-in never goes elsewhere', async () => {
+    await expect(
+      inspections.getServerDocument('https://elsewhere.example/api/inspections/documents/1'),
+    ).rejects.toThrow('not on the app server');
+    expect(servedByAppServer(`${server.api}/inspections/documents/7`)).toBe(true);
   });
 
   it('reads the dashboard', async () => {

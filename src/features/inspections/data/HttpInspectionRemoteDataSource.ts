@@ -23,6 +23,7 @@ import {
 import type { FirstScreenListener, InspectionListDecoder } from './inspectionListDecoding';
 import {
   InspectionRemoteDataSource,
+  servedByAppServer,
   type SyncRefusal,
   type UploadProgressListener,
 } from './InspectionRemoteDataSource';
@@ -166,6 +167,20 @@ export class HttpInspectionRemoteDataSource extends InspectionRemoteDataSource {
   async getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel> {
     const body = await this.getText(apiEndpoints.childLabourInspection, { ref_number: refNumber });
     return childLabourDetailFromResponse(body);
+  }
+
+  async getServerDocument(url: string): Promise<Blob> {
+    if (!servedByAppServer(url)) throw new Error('The document is not on the app server.');
+    const response = await this.api.client.get<unknown>(url, {
+      responseType: 'arraybuffer',
+      transformResponse: [(data: unknown) => data],
+    });
+    const bytes = response.data;
+    if (!(bytes instanceof ArrayBuffer) && !ArrayBuffer.isView(bytes)) {
+      throw new Error('The document answer is not a file.');
+    }
+    const type = AxiosHeaders.from(response.headers as RawAxiosHeaders).get('content-type');
+    return new Blob([bytes as ArrayBuffer], { type: String(type ?? '') });
   }
 
   async getDashboardMetrics(): Promise<DashboardMetric[]> {

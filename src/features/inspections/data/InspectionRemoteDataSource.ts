@@ -1,3 +1,4 @@
+import { AppConfig } from '../../../core/config/AppConfig';
 import type { DashboardMetric } from '../domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
 import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
@@ -25,6 +26,19 @@ export interface SyncRefusal {
 export type UploadProgressListener = (id: string, sentBytes: number, totalBytes: number) => void;
 
 /**
+ * Whether `url` is on the server the app signs in to: only there may a request carry the
+ * inspector's sign-in, so only there are documents fetched by the app rather than the browser.
+ */
+export function servedByAppServer(url: string, base: string = AppConfig.apiBaseUrl): boolean {
+  try {
+    const origin = (address: string) => new URL(address, globalThis.location?.href).origin;
+    return origin(url) === origin(base);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The ministry server's inspection API. Every operation rejects with the HTTP client's error when
  * the request fails (no answer, time-out, status outside 2xx); nothing is caught here.
  */
@@ -46,6 +60,11 @@ export abstract class InspectionRemoteDataSource {
   /** One full record; rejects with "Child Labour inspection details were not found." when the answer holds none. */
   abstract getChildLabourInspectionByRef(refNumber: string): Promise<InspectionModel>;
   abstract getDashboardMetrics(): Promise<DashboardMetric[]>;
+  /**
+   * A supporting document the server keeps, by the address its details gave; only an address on
+   * the app's own server (`servedByAppServer`) is fetched, anything else rejects unsent.
+   */
+  abstract getServerDocument(url: string): Promise<Blob>;
 
   /**
    * Sends one inspection; a refusal by the server is a result with `success` false, not an error.

@@ -1,7 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, type MouseEvent } from 'react';
 import { sl } from '../../../../core/di/ServiceLocator';
 import { FileStore } from '../../../../core/platform/FileStore';
 import { useSnackBar } from '../../../../shared/widgets/useSnackBar';
+import {
+  InspectionRemoteDataSource,
+  servedByAppServer,
+} from '../../data/InspectionRemoteDataSource';
 import { contentTypeForFileName } from '../../data/MultipartFormData';
 import { decodeSavedFormInOrder } from '../../data/savedForm/savedFormCodec';
 import type { Inspection } from '../../domain/Inspection';
@@ -22,6 +26,8 @@ export interface SupportingDocumentLine {
 }
 
 export const documentNotOnDeviceMessage = 'This document is no longer on this device.';
+export const serverDocumentFailedMessage =
+  'Could not open document. Check the connection and try again.';
 
 /** Only web addresses are opened: an address from the server can never run script in the app. */
 function webAddress(value: unknown): string {
@@ -75,6 +81,43 @@ export async function openStoredDocument(files: FileStore, path: string, name: s
   downloadFile(new File([stored], name, { type }));
 }
 
+/** Hands a document that the app's server keeps to the browser under its name. */
+export async function openServerDocument(
+  remote: Pick<InspectionRemoteDataSource, 'getServerDocument'>,
+  url: string,
+  name: string,
+) {
+  const fetched = await remote.getServerDocument(url);
+  const type =
+    fetched.type !== '' && fetched.type !== 'application/octet-stream'
+      ? fetched.type
+      : contentTypeForFileName(name);
+  downloadFile(new File([fetched], name, { type }));
+}
+
+/**
+ * A document on the app's own server is fetched with the inspector's sign-in, which a plain link
+ * would not carry; a link elsewhere opens in the browser as it is.
+ */
+function ServerDocument({ url, name }: { url: string; name: string }) {
+  const showSnackBar = useSnackBar();
+  const open = useCallback(
+    (event: MouseEvent<HTMLAnchorElement>) => {
+      if (!servedByAppServer(url)) return;
+      event.preventDefault();
+      openServerDocument(sl.get(InspectionRemoteDataSource), url, name).catch(() =>
+        showSnackBar({ kind: 'result', message: serverDocumentFailedMessage }),
+      );
+    },
+    [url, name, showSnackBar],
+  );
+  return (
+    <a className="nodra-document-link" href={url} target="_blank" rel="noopener" onClick={open}>
+      {name}
+    </a>
+  );
+}
+
 function StoredDocument({ path, name }: { path: string; name: string }) {
   const showSnackBar = useSnackBar();
   const open = useCallback(() => {
@@ -94,11 +137,7 @@ function DocumentValue({ line }: { line: SupportingDocumentLine }) {
     case 'stored':
       return <StoredDocument path={line.source.path} name={line.name} />;
     case 'link':
-      return (
-        <a className="nodra-document-link" href={line.source.url} target="_blank" rel="noopener">
-          {line.name}
-        </a>
-      );
+      return <ServerDocument url={line.source.url} name={line.name} />;
     case 'none':
       return <>{line.name}</>;
   }
