@@ -2,6 +2,7 @@ import { memo, useId } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { SearchablePickerButton, useShowPicker } from './SearchablePicker';
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
 
 export interface LabourDropdownFieldProps {
   label: string;
@@ -10,6 +11,8 @@ export interface LabourDropdownFieldProps {
   options: readonly string[];
   onChanged: (value: string) => void;
   searchable?: boolean;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 const pickerTitle = (label: string) => label.replaceAll('*', '');
@@ -22,8 +25,9 @@ function LabourDropdownFieldView({
   options,
   onChanged,
   searchable = false,
+  field,
 }: LabourDropdownFieldProps) {
-  const id = useId();
+  const { id, issue, issueId } = useFieldMark(field);
   const captionId = useId();
   const showPicker = useShowPicker();
   const validValue = options.includes(value) ? value : '';
@@ -34,6 +38,7 @@ function LabourDropdownFieldView({
           <SearchablePickerButton
             id={id}
             labelledBy={captionId}
+            {...markProps(issue, issueId)}
             text={validValue === '' ? hint : validValue}
             isPlaceholder={validValue === ''}
             enabled={options.length > 0}
@@ -53,6 +58,7 @@ function LabourDropdownFieldView({
       ) : (
         <select
           id={id}
+          {...markProps(issue, issueId)}
           className={`labour-select${validValue === '' ? ' labour-select--placeholder' : ''}`}
           value={validValue}
           onChange={(event) => onChanged(event.currentTarget.value)}
@@ -67,6 +73,7 @@ function LabourDropdownFieldView({
           ))}
         </select>
       )}
+      <FieldIssueText id={issueId} message={issue} />
     </WireframeFormField>
   );
 }
@@ -82,6 +89,8 @@ export interface LabourLookupDropdownFieldProps {
   selectedName: string;
   enabled: boolean;
   loading: boolean;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 /** A choice among server options; a remembered choice not (yet) among them shows by its name. */
@@ -94,8 +103,9 @@ function LabourLookupDropdownFieldView({
   selectedName,
   enabled,
   loading,
+  field,
 }: LabourLookupDropdownFieldProps) {
-  const id = useId();
+  const { id, issue, issueId } = useFieldMark(field);
   const captionId = useId();
   const showPicker = useShowPicker();
   const match = options.find((option) => option.id === selectedId) ?? null;
@@ -106,6 +116,7 @@ function LabourLookupDropdownFieldView({
       <SearchablePickerButton
         id={id}
         labelledBy={captionId}
+        {...markProps(issue, issueId)}
         text={text}
         isPlaceholder={match === null && remembered === ''}
         enabled={enabled && options.length > 0}
@@ -122,6 +133,7 @@ function LabourLookupDropdownFieldView({
           if (picked !== undefined) onSelected(picked);
         }}
       />
+      <FieldIssueText id={issueId} message={issue} />
     </WireframeFormField>
   );
 }

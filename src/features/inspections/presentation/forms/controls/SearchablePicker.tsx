@@ -260,6 +260,8 @@ export interface SearchablePickerButtonProps {
   /** Names the button for assistive technology (the field's caption). */
   labelledBy?: string;
   id?: string;
+  'aria-invalid'?: true;
+  'aria-describedby'?: string;
 }
 
 function SearchablePickerButtonView({
@@ -270,6 +272,8 @@ function SearchablePickerButtonView({
   loading,
   labelledBy,
   id,
+  'aria-invalid': invalid,
+  'aria-describedby': describedBy,
 }: SearchablePickerButtonProps) {
   const active = enabled && !loading;
   const strength = !active ? 'inactive' : isPlaceholder ? 'placeholder' : 'value';
@@ -282,6 +286,8 @@ function SearchablePickerButtonView({
       disabled={!active}
       aria-haspopup="dialog"
       aria-busy={loading || undefined}
+      aria-invalid={invalid}
+      aria-describedby={describedBy}
       aria-labelledby={labelledBy ? `${labelledBy} ${textId}` : undefined}
       onClick={active ? onTap : undefined}
     >

@@ -1,7 +1,9 @@
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
+import { workforceTableField } from './generalLabourValidation';
 import { add } from 'ionicons/icons';
 import { InlineIcon, RowIcon } from '../controls/InlineIcon';
 import { memo, useCallback, useId, useMemo } from 'react';
-import { LabourInputHint, LabourSubheading } from '../controls/labourFormParts';
+import { LabourInputHint } from '../controls/labourFormParts';
 import { labourCountInputFormatters } from '../controls/labourInputRules';
 import { useTextController } from '../controls/LabourTextField';
 import { useShowPicker } from '../controls/SearchablePicker';
@@ -48,9 +50,21 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
   const rowKeys = useRowKeys(rows);
   const update = useTableUpdate(table.key);
   const headerId = useId();
+  // A problem of a table is the table's as a whole: the mark sits on it, not on a cell.
+  const { id, issue, issueId } = useFieldMark(workforceTableField(table.key));
   return (
-    <div className="labour-count-table">
-      <LabourSubheading text={table.title} />
+    <div
+      id={id}
+      tabIndex={-1}
+      role="group"
+      aria-labelledby={`${headerId}-title`}
+      className={`labour-count-table${issue === undefined ? '' : ' labour-field--marked'}`}
+      {...markProps(issue, issueId)}
+    >
+      <h3 id={`${headerId}-title`} className="labour-subheading">
+        {table.title}
+      </h3>
+      <FieldIssueText id={issueId} message={issue} />
       <div className="labour-count-table__scroll">
         <table className="labour-count-table__grid" aria-label={table.title}>
           <thead>
