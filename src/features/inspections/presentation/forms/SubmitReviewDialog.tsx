@@ -27,7 +27,7 @@ export function SubmitReviewDialog({
   return (
     <div className="nodra-review">
       <div className="nodra-review__head">
-        <h2 id="nodra-review-title">{content.title}</h2>
+        <h2>{content.title}</h2>
         <p>{content.question}</p>
       </div>
       <div className="nodra-review__body" tabIndex={0} aria-label="What will be sent">

@@ -72,10 +72,7 @@ export function useSubmitConfirmation(): (
         dismissRef.current = () => dismiss();
         present({
           cssClass: 'nodra-review-modal',
-          htmlAttributes: {
-            role: 'alertdialog',
-            'aria-labelledby': 'nodra-review-title',
-          },
+          htmlAttributes: { role: 'alertdialog', 'aria-label': shown.current.title },
           onDidDismiss: () => resolve(answer.current),
         });
       }),
