@@ -23,6 +23,7 @@ import {
   sectionHeader,
   textField,
 } from './support/labourForm';
+import { animationsSettled } from './support/home';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Inspectors that no other file signs in.
@@ -36,29 +37,20 @@ function childInspector(testInfo: TestInfo) {
 const look = '/tmp/look-i25-errors';
 
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${look}/${name}-${testInfo.project.name}.png` });
-}
-
-/** Waits for the screen's finite animations (a dialog sliding in) to end. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    undefined,
-    { timeout: 5_000 },
+  await animationsSettled(page);
+  // A dialog fades in inside its own shadow tree: the picture waits until it is fully shown.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper === null || wrapper === undefined || getComputedStyle(wrapper).opacity === '1';
+    }),
   );
+  await page.screenshot({ path: `${look}/${name}-${testInfo.project.name}.png` });
 }
 
 /** Fails on every serious or critical finding within `selector`. */
 async function expectAccessible(page: Page, selector: string): Promise<void> {
-  await settled(page);
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

@@ -302,5 +302,10 @@ test('the main path at this size: fields side by side from 560 px, pickers by ke
     'Please complete Village before submitting, or reach 90% form progress.',
   );
   await expect(reviewDialog(page)).toHaveCount(0);
+  await expect(sectionHeader(page, 'Location of Workplace')).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await openSection(page, 'Inspection Details');
   await expect(date).toContainText(today());
 });

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
@@ -11,7 +11,7 @@ import {
 } from '../../lookups/InspectionLookupEvent';
 import { FormIssuesContext } from '../kit/formIssues';
 import { FormIssueSummary } from '../kit/FormIssueSummary';
-import { FieldIdPrefixContext, SectionAnchor, useFormIssueFlow } from '../kit/formIssueMarks';
+import { anchoredSection, FieldIdPrefixContext, useFormIssueFlow } from '../kit/formIssueMarks';
 import { LabourActionFooter, LabourSubheading } from '../controls/labourFormParts';
 import {
   labourCountInputFormatters,
@@ -285,23 +285,7 @@ function Footer({
 const expandedSectionOf = (values: ChildLabourValues) => values.expandedChildSection;
 
 /** A numbered section, held where a problem or the review can find it. */
-function Section({
-  number,
-  title,
-  children,
-}: {
-  number: number;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <SectionAnchor number={number}>
-      <ChildFormSection number={number} title={title}>
-        {children}
-      </ChildFormSection>
-    </SectionAnchor>
-  );
-}
+const Section = anchoredSection(ChildFormSection);
 
 /** The captions the summary names a problem's field by. */
 const fieldLabels: Readonly<Record<string, string>> = {

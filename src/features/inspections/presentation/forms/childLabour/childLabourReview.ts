@@ -1,7 +1,7 @@
 import {
-  answered,
   complianceReviewAnswers,
   missingBySection,
+  reviewSectionOf,
   sharedReviewSections,
   type ReviewAnswer,
   type ReviewSection,
@@ -55,12 +55,7 @@ export function childLabourReview(
   progress: number,
 ): ReviewSection[] {
   const missing = missingBySection(progress < 0.9 ? missingChildLabourFields(values) : []);
-  const section = (number: number, title: string, answers: ReviewAnswer[]): ReviewSection => ({
-    number,
-    title,
-    answers: answered(answers),
-    missing: missing.get(number) ?? [],
-  });
+  const section = reviewSectionOf(missing);
   const others = context.lookups.inspectors
     .filter((inspector) => values.selectedInspectorIds.has(inspector.id))
     .map((inspector) => inspector.name)

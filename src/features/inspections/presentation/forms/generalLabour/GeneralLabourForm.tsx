@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
@@ -42,7 +42,7 @@ import {
 import { generalLabourIssuesOf, useGeneralLabourSubmit } from './useGeneralLabourSubmit';
 import { FormIssuesContext } from '../kit/formIssues';
 import { FormIssueSummary } from '../kit/FormIssueSummary';
-import { FieldIdPrefixContext, SectionAnchor, useFormIssueFlow } from '../kit/formIssueMarks';
+import { anchoredSection, FieldIdPrefixContext, useFormIssueFlow } from '../kit/formIssueMarks';
 import { workforceTableField } from './generalLabourValidation';
 import { areaBindings, complianceInputs, complianceSections } from './generalComplianceAreas';
 import { yesNo } from '../kit/CaptureSections';
@@ -64,23 +64,7 @@ const withSectionToggled = (values: GeneralLabourFormValues, section: number) =>
 });
 
 /** A numbered section, held where a problem or the review can find it. */
-function Section({
-  number,
-  title,
-  children,
-}: {
-  number: number;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <SectionAnchor number={number}>
-      <FormSection number={number} title={title}>
-        {children}
-      </FormSection>
-    </SectionAnchor>
-  );
-}
+const Section = anchoredSection(FormSection);
 
 /** The captions the summary names a problem's field by. */
 const fieldLabels: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import {
-  answered,
   complianceReviewAnswers,
   missingBySection,
+  reviewSectionOf,
   sharedReviewSections,
   type ReviewAnswer,
   type ReviewSection,
@@ -39,12 +39,7 @@ export function generalLabourReview(
   progress: number,
 ): ReviewSection[] {
   const missing = missingBySection(progress < 0.9 ? missingRequiredFields(values) : []);
-  const section = (number: number, title: string, answers: ReviewAnswer[]): ReviewSection => ({
-    number,
-    title,
-    answers: answered(answers),
-    missing: missing.get(number) ?? [],
-  });
+  const section = reviewSectionOf(missing);
   const benefitSchemes = isYes(values.benefitSchemesAvailable);
   const statistics = section(5, 'General Workplace Statistics', [
     { label: 'Male', value: values.maleWorkforce },

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { FormStore } from '../FormStore';
@@ -174,6 +175,19 @@ export function SectionAnchor({ number, children }: { number: number; children: 
       {children}
     </div>
   );
+}
+
+/** A form's numbered section component, each held in its `SectionAnchor`. */
+export function anchoredSection(
+  FormSection: ComponentType<{ number: number; title: string; children: ReactNode }>,
+) {
+  return function AnchoredSection(props: { number: number; title: string; children: ReactNode }) {
+    return (
+      <SectionAnchor number={props.number}>
+        <FormSection {...props} />
+      </SectionAnchor>
+    );
+  };
 }
 
 /** What a form tells the issue flow about itself. */

@@ -37,6 +37,16 @@ export function missingBySection(
   return bySection;
 }
 
+/** Builds one section of the review: its answers given, and what it still lacks. */
+export function reviewSectionOf(missing: ReadonlyMap<number, string[]>) {
+  return (number: number, title: string, answers: readonly ReviewAnswer[]): ReviewSection => ({
+    number,
+    title,
+    answers: answered(answers),
+    missing: missing.get(number) ?? [],
+  });
+}
+
 /** The shared sections 1 to 4 as both forms show them. */
 export function sharedReviewSections<Values extends object>(
   keys: CaptureFieldKeys<Values>,
@@ -62,12 +72,7 @@ export function sharedReviewSections<Values extends object>(
           { label: 'Nature of Business', value: text('informalNatureOfBusiness') },
         ]
       : [];
-  const section = (number: number, title: string, answers: ReviewAnswer[]): ReviewSection => ({
-    number,
-    title,
-    answers: answered(answers),
-    missing: missing.get(number) ?? [],
-  });
+  const section = reviewSectionOf(missing);
   return [
     section(1, 'Inspection Details', [
       { label: 'Date of Inspection', value: text('inspectionDate') },
