@@ -48,13 +48,15 @@ const conditions = [
   },
 ] as const;
 
-/** What Submit will send of the Child Labour form, section by section, as the form shows it. */
+/**
+ * What Submit will send of the Child Labour form, section by section, as the form shows
+ * it, with the required answers still blank (90% progress lets some be).
+ */
 export function childLabourReview(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
-  progress: number,
 ): ReviewSection[] {
-  const missing = missingBySection(progress < 0.9 ? missingChildLabourFields(values) : []);
+  const missing = missingBySection(missingChildLabourFields(values));
   const section = reviewSectionOf(missing);
   const others = context.lookups.inspectors
     .filter((inspector) => values.selectedInspectorIds.has(inspector.id))

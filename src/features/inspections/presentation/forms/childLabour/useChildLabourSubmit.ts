@@ -71,15 +71,7 @@ export function useChildLabourSubmit(
       return issues;
     },
     onInvalid: issueFlow.onInvalid,
-    review: () => {
-      const values = store.get();
-      const checked = context();
-      return childLabourReview(
-        values,
-        checked,
-        childLabourProgress(values, checked.leadInspectorName),
-      );
-    },
+    review: () => childLabourReview(store.get(), context()),
     onEdit: issueFlow.onEdit,
     submit: ({ recordId, updateOf, onStored }) =>
       submitChildLabourForm(

@@ -32,13 +32,15 @@ function tableAnswer(
   };
 }
 
-/** What Submit will send of the General Labour form, section by section, as the form shows it. */
+/**
+ * What Submit will send of the General Labour form, section by section, as the form shows
+ * it, with the required answers still blank (90% progress lets some be).
+ */
 export function generalLabourReview(
   values: GeneralLabourFormValues,
   inputs: GeneralLabourFormInputs,
-  progress: number,
 ): ReviewSection[] {
-  const missing = missingBySection(progress < 0.9 ? missingRequiredFields(values) : []);
+  const missing = missingBySection(missingRequiredFields(values));
   const section = reviewSectionOf(missing);
   const benefitSchemes = isYes(values.benefitSchemesAvailable);
   const statistics = section(5, 'General Workplace Statistics', [

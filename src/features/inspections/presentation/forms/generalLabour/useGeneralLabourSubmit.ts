@@ -65,7 +65,7 @@ export function useGeneralLabourSubmit(
       return issues;
     },
     onInvalid: issueFlow.onInvalid,
-    review: () => generalLabourReview(store.get(), inputs, progressOf(store, inputs)),
+    review: () => generalLabourReview(store.get(), inputs),
     onEdit: issueFlow.onEdit,
     submit: (run) => submitGeneralLabourForm(store.get(), inputs, run),
     onSubmitted: inputs.onSubmitted,
