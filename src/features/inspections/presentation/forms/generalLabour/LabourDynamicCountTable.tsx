@@ -3,7 +3,7 @@ import { workforceTableField } from './generalLabourValidation';
 import { add } from 'ionicons/icons';
 import { InlineIcon, RowIcon } from '../controls/InlineIcon';
 import { memo, useCallback, useId, useMemo } from 'react';
-import { LabourInputHint } from '../controls/labourFormParts';
+import { LabourInputHint, LabourSubheading } from '../controls/labourFormParts';
 import { labourCountInputFormatters } from '../controls/labourInputRules';
 import { useTextController } from '../controls/LabourTextField';
 import { useShowPicker } from '../controls/SearchablePicker';
@@ -57,13 +57,11 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
       id={id}
       tabIndex={-1}
       role="group"
-      aria-labelledby={`${headerId}-title`}
+      aria-label={table.title}
       className={`labour-count-table${issue === undefined ? '' : ' labour-field--marked'}`}
       {...markProps(issue, issueId)}
     >
-      <h3 id={`${headerId}-title`} className="labour-subheading">
-        {table.title}
-      </h3>
+      <LabourSubheading text={table.title} />
       <FieldIssueText id={issueId} message={issue} />
       <div className="labour-count-table__scroll">
         <table className="labour-count-table__grid" aria-label={table.title}>
