@@ -11,6 +11,8 @@ import {
   progressText,
   sectionHeader,
   textField,
+  issueSummary,
+  reviewDialog,
 } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
@@ -293,11 +295,17 @@ test('the main path at this size: fields side by side from 560 px, pickers by ke
   await expect(calendar).toHaveCount(0);
   await expect(date).toContainText(today());
 
-  // Submit asks first; Cancel leaves everything as it was.
+  // Submit checks first: with answers still missing it asks nothing and names them; the entries
+  // stay as they were.
   await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Submit inspection?' });
-  await expect(confirm).toContainText('Are you sure you want to submit this information?');
-  await confirm.getByRole('button', { name: 'Cancel' }).click();
-  await expect(confirm).toBeHidden();
+  await expect(issueSummary(page)).toContainText(
+    'Please complete Village before submitting, or reach 90% form progress.',
+  );
+  await expect(reviewDialog(page)).toHaveCount(0);
+  await expect(sectionHeader(page, 'Location of Workplace')).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await openSection(page, 'Inspection Details');
   await expect(date).toContainText(today());
 });

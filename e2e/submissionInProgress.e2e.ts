@@ -13,7 +13,7 @@ import {
   uniqueWorkplace,
 } from './support/generalLabourForm';
 import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
-import { formPage } from './support/labourForm';
+import { formPage, reviewDialog } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Inspectors that no other file signs in; they own no seeded inspections.
@@ -80,7 +80,7 @@ test.describe('a submission under way', () => {
 
     // A further Submit names the inspection it would update; cancelled, nothing is sent.
     await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
-    const confirm = page.getByRole('alertdialog', { name: `Update ${ref}?` });
+    const confirm = reviewDialog(page, `Update ${ref}?`);
     await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(confirm).toHaveCount(0);

@@ -8,6 +8,8 @@ import {
   pickFirstOption,
   pickOption,
   pickerSheet,
+  confirmReview,
+  reviewDialog,
 } from './labourForm';
 import { latestOtp } from './signIn';
 
@@ -138,11 +140,14 @@ export async function fillChildLabourForm(
   return { county, village };
 }
 
-export async function submit(page: Page, confirmLabel = 'Submit'): Promise<void> {
+/** Presses Submit and confirms the review of what will be sent. */
+export async function submit(
+  page: Page,
+  confirmLabel: 'Submit' | 'Update' = 'Submit',
+): Promise<void> {
   await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText(/inspection\?/);
-  await confirm.getByRole('button', { name: confirmLabel, exact: true }).click();
+  await expect(reviewDialog(page)).toContainText(/inspection\?/);
+  await confirmReview(page, confirmLabel);
 }
 
 export async function closeResultWithText(page: Page, title: ResultTitle): Promise<string> {

@@ -7,7 +7,15 @@ import {
   type Route,
 } from '@playwright/test';
 import { openDestination, visiblePage } from './home';
-import { formPage, openSection, pickFirstOption, pickerSheet, textField } from './labourForm';
+import {
+  confirmReview,
+  formPage,
+  openSection,
+  pickFirstOption,
+  pickerSheet,
+  reviewDialog,
+  textField,
+} from './labourForm';
 import { latestOtp } from './signIn';
 
 /** What the journeys type into the General Labour form, and expect to see again when editing. */
@@ -108,14 +116,13 @@ export async function fillRequiredFields(page: Page, typed: TypedInspection): Pr
   return location;
 }
 
-/** Presses Submit and confirms. */
+/** Presses Submit and confirms the review of what will be sent. */
 export async function submitForm(page: Page, editing = false): Promise<void> {
   await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  const confirm = page.getByRole('alertdialog', {
-    name: editing ? 'Update inspection?' : 'Submit inspection?',
-  });
-  await expect(confirm).toBeVisible();
-  await confirm.getByRole('button', { name: editing ? 'Update' : 'Submit', exact: true }).click();
+  await expect(
+    reviewDialog(page, editing ? 'Update inspection?' : 'Submit inspection?'),
+  ).toBeVisible();
+  await confirmReview(page, editing ? 'Update' : 'Submit');
 }
 
 export type ResultTitle =

@@ -38,8 +38,8 @@ export function pageTitled(page: Page, heading: string): Locator {
 }
 
 /** Fails on every serious or critical accessibility violation of what is on screen. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // A page still fading in reads as low contrast: the scan waits for finite animations to end.
+/** Waits for the screen's finite animations (a page or a dialog sliding in) to end. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
@@ -52,6 +52,11 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
     undefined,
     { timeout: 5_000 },
   );
+}
+
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // A page still fading in reads as low contrast: the scan waits for finite animations to end.
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .include('.ion-page:not(.ion-page-hidden)')
     .exclude('.ion-page-hidden')

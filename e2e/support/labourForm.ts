@@ -68,3 +68,27 @@ export function textField(page: Page, label: string): Locator {
 export async function progressText(page: Page): Promise<string> {
   return (await formPage(page).locator('.labour-progress__text').innerText()).trim();
 }
+
+/**
+ * The review Submit opens before anything is sent, named by its title ("Submit inspection?",
+ * "Update inspection?" or "Update <reference>?").
+ */
+export function reviewDialog(page: Page, title?: string | RegExp): Locator {
+  const modal = page.locator('ion-modal.nodra-review-modal');
+  return title === undefined
+    ? modal
+    : modal.filter({ has: page.getByRole('heading', { name: title, exact: true, level: 2 }) });
+}
+
+/** Confirms the open review with its button ("Submit" or "Update"); it closes. */
+export async function confirmReview(page: Page, label: 'Submit' | 'Update'): Promise<void> {
+  const review = reviewDialog(page);
+  await expect(review).toBeVisible();
+  await review.getByRole('button', { name: label, exact: true }).click();
+  await expect(review).toHaveCount(0);
+}
+
+/** The summary of problems at the top of the form. */
+export function issueSummary(page: Page): Locator {
+  return formPage(page).locator('.labour-issue-summary');
+}

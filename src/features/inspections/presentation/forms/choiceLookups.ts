@@ -1,5 +1,6 @@
 import type { InspectionLookups } from '../../domain/InspectionLookups';
 import type { LookupOption } from '../../domain/LookupOption';
+import type { FieldIssue } from './kit/formIssues';
 import type { InspectionLookupBloc } from '../lookups/InspectionLookupBloc';
 import {
   InspectionSectionLookupsRequested,
@@ -51,21 +52,37 @@ export interface ResolvedChoice {
   readonly label: string;
   readonly options: readonly LookupOption[];
   readonly id: number | null | undefined;
+  /** Where the choice is made in the form: its field key and section. */
+  readonly field?: string;
+  readonly section?: number;
 }
 
 /**
- * Why choices cannot be sent, or undefined when every one has an id. While a list has not arrived
- * the pickers show built-in names and the inspector can only wait for it; once the server's
- * options are shown, a choice among none of them (one made before they arrived, or restored from
- * an older list) is to be made again.
+ * Why each choice cannot be sent, one problem per choice without an id. While a list has not
+ * arrived the pickers show built-in names and the inspector can only wait for it; once the
+ * server's options are shown, a choice among none of them (one made before they arrived, or
+ * restored from an older list) is to be made again. Waiting comes first: it is what the form
+ * says when both apply.
  */
+export function unresolvedChoiceIssues(choices: readonly ResolvedChoice[]): FieldIssue[] {
+  const issues = choices
+    .filter((choice) => choice.id === null || choice.id === undefined)
+    .map((choice) => ({
+      field: choice.field ?? choice.label,
+      section: choice.section ?? 0,
+      waiting: !offersServerOptions(choice.options),
+      message: offersServerOptions(choice.options)
+        ? `Please choose the ${choice.label} again from the list.`
+        : lookupsNotLoadedMessage,
+    }));
+  return [...issues.filter((i) => i.waiting), ...issues.filter((i) => !i.waiting)].map(
+    ({ field, section, message }) => ({ field, section, message }),
+  );
+}
+
+/** The first of `unresolvedChoiceIssues`, or undefined when every choice has an id. */
 export function unresolvedChoicesMessage(choices: readonly ResolvedChoice[]): string | undefined {
-  const unresolved = choices.filter((choice) => choice.id === null || choice.id === undefined);
-  if (unresolved.length === 0) return undefined;
-  if (unresolved.some((choice) => !offersServerOptions(choice.options))) {
-    return lookupsNotLoadedMessage;
-  }
-  return `Please choose the ${unresolved[0]!.label} again from the list.`;
+  return unresolvedChoiceIssues(choices)[0]?.message;
 }
 
 /** The ids a submission found for its choices; none where a name was not found. */
@@ -78,19 +95,39 @@ export interface ChoiceIds {
   readonly businessCategory?: number | null | undefined;
 }
 
-/** `unresolvedChoicesMessage` for the choices of both forms, each looked up in its own list. */
-export function unresolvedChoiceIdsMessage(
+/** Where each choice of `ChoiceIds` is made, in the form whose keys are given. */
+export type ChoiceFieldKeys = Readonly<Record<keyof ChoiceIds, string>>;
+
+/** `unresolvedChoiceIssues` for the choices of both forms, each looked up in its own list. */
+export function unresolvedChoiceIdsIssues(
   lookups: InspectionLookups,
   ids: ChoiceIds,
-): string | undefined {
-  return unresolvedChoicesMessage([
-    { label: 'Financial Year', options: lookups.financialYears, id: ids.financialYear },
-    { label: 'Quarter', options: lookups.quarters, id: ids.quarter },
-    { label: 'Type of Inspection', options: lookups.inspectionTypes, id: ids.inspectionType },
+  fields?: ChoiceFieldKeys,
+): FieldIssue[] {
+  return unresolvedChoiceIssues([
+    {
+      label: 'Financial Year',
+      options: lookups.financialYears,
+      id: ids.financialYear,
+      ...(fields && { field: fields.financialYear, section: 1 }),
+    },
+    {
+      label: 'Quarter',
+      options: lookups.quarters,
+      id: ids.quarter,
+      ...(fields && { field: fields.quarter, section: 1 }),
+    },
+    {
+      label: 'Type of Inspection',
+      options: lookups.inspectionTypes,
+      id: ids.inspectionType,
+      ...(fields && { field: fields.inspectionType, section: 1 }),
+    },
     {
       label: 'Registration Status',
       options: lookups.registrationStatuses,
       id: ids.registrationStatus,
+      ...(fields && { field: fields.registrationStatus, section: 2 }),
     },
     ...('businessCategory' in ids
       ? [
@@ -98,8 +135,17 @@ export function unresolvedChoiceIdsMessage(
             label: 'Nature of Business Category',
             options: lookups.businessCategories,
             id: ids.businessCategory,
+            ...(fields && { field: fields.businessCategory, section: 2 }),
           },
         ]
       : []),
   ]);
+}
+
+/** The first of `unresolvedChoiceIdsIssues`, or undefined when every choice has an id. */
+export function unresolvedChoiceIdsMessage(
+  lookups: InspectionLookups,
+  ids: ChoiceIds,
+): string | undefined {
+  return unresolvedChoiceIdsIssues(lookups, ids)[0]?.message;
 }

@@ -38,7 +38,7 @@ export function createFormBindings<
     ...rest
   }: BoundTextFieldProps<TextKey>) {
     const binding = useFormTextBinding(useStore(), field, normalise);
-    return <LabourTextField hint="-" {...rest} {...binding} />;
+    return <LabourTextField hint="-" field={field} {...rest} {...binding} />;
   });
 
   const DropdownField = memo(function BoundDropdownField({
@@ -55,7 +55,9 @@ export function createFormBindings<
       },
       [store, onChosen, binding],
     );
-    return <LabourDropdownField {...rest} value={binding.value} onChanged={onChanged} />;
+    return (
+      <LabourDropdownField field={field} {...rest} value={binding.value} onChanged={onChanged} />
+    );
   });
 
   return { useValue, TextField, DropdownField };

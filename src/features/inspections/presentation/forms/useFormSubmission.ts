@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { useSnackBar } from '../../../../shared/widgets/useSnackBar';
 import type { Inspection } from '../../domain/Inspection';
 import type { FormStore } from './FormStore';
 import { useFormSelector } from './FormStore';
 import type { FormSubmissionOutcome } from './inspectionSubmission';
+import type { FieldIssue } from './kit/formIssues';
+import type { ReviewSection } from './kit/formReview';
 import { useSubmissionResultDialog, type SubmissionResult } from './SubmissionResultDialog';
 import { useSubmitConfirmation } from './useSubmitConfirmation';
 
@@ -59,8 +60,14 @@ function memoryOf(store: object): SubmissionMemory {
 
 export interface SubmitSteps {
   readonly editing: boolean;
-  /** The first problem of the entries, shown instead of submitting; undefined when none. */
-  readonly validate: () => string | undefined;
+  /** Every problem of the entries, in the order they are checked; empty when they may be sent. */
+  readonly validate: () => readonly FieldIssue[];
+  /** Shows the problems at their fields, instead of asking to submit. */
+  readonly onInvalid: (issues: readonly FieldIssue[]) => void;
+  /** What the review before sending shows. */
+  readonly review: () => readonly ReviewSection[];
+  /** Opens a section at its top, when the inspector left the review to edit it. */
+  readonly onEdit: (section: number) => void;
   /** Stores and sends the form; never rejects. `onStored` runs once the record is stored. */
   readonly submit: (run: {
     readonly recordId: string;
@@ -122,8 +129,8 @@ function useSlowSendTimer(run: Run | undefined, submitting: boolean, redraw: () 
 }
 
 /**
- * The Submit button's action and what the footer shows: confirmation, validation, then the
- * send, ending in a dialog. The send always runs to its end and its outcome is stored; only the
+ * The Submit button's action and what the footer shows: validation (problems go to their fields,
+ * nothing is asked), the review that asks to confirm, then the send, ending in a dialog. The send always runs to its end and its outcome is stored; only the
  * dialog and what follows it wait for a form that is shown. `newRecordId` is the id a new
  * inspection's record is stored under: kept while the form stays open after a failure (sending
  * again replaces that record), renewed once the form closed after a submission.
@@ -135,7 +142,6 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
 ): SubmitFooterProps {
   const memory = memoryOf(store);
   const confirmSubmission = useSubmitConfirmation();
-  const showSnackBar = useSnackBar();
   const showResult = useSubmissionResultDialog();
   const submitting = useFormSelector(store, (values) => values.isSubmitting);
   const [, redraw] = useReducer((drawing: number) => drawing + 1, 0);
@@ -163,13 +169,23 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
 
   const onSubmit = useCallback(async () => {
     if (store.get().isSubmitting) return;
-    const updateOf = latestSteps.current().editing ? undefined : memory.sentAs;
-    const confirmed = await confirmSubmission(latestSteps.current().editing, updateOf);
-    if (memory.view !== view || !confirmed || store.get().isSubmitting) return;
+    const before = latestSteps.current();
+    const issues = before.validate();
+    if (issues.length > 0) {
+      before.onInvalid(issues);
+      return;
+    }
+    before.onInvalid([]);
+    const updateOf = before.editing ? undefined : memory.sentAs;
+    const answer = await confirmSubmission(before.editing, updateOf, before.review());
+    if (memory.view !== view || store.get().isSubmitting) return;
     const current = latestSteps.current();
-    const problem = current.validate();
-    if (problem !== undefined) {
-      showSnackBar({ message: problem, duration: 4000 });
+    if (answer.kind === 'edit') current.onEdit(answer.section);
+    if (answer.kind !== 'confirmed') return;
+    // The values cannot change under the review; checked again all the same, nothing unsent goes.
+    const late = current.validate();
+    if (late.length > 0) {
+      current.onInvalid(late);
       return;
     }
     const run: Run = { detached: false, sendingSince: undefined };
@@ -202,7 +218,7 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
     if (closes) closed(current.editing);
     await shown.showResult(resultOf(outcome));
     if (closes) shown.onSubmitted(saved);
-  }, [store, memory, newRecordId, confirmSubmission, showSnackBar, closed]);
+  }, [store, memory, newRecordId, confirmSubmission, closed]);
 
   const running = memory.running;
   const slow = useSlowSendTimer(running, submitting, redraw);

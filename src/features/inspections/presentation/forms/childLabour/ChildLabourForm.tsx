@@ -5,7 +5,13 @@ import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
 import type { Inspection } from '../../../domain/Inspection';
 import { InspectionLookupBloc } from '../../lookups/InspectionLookupBloc';
-import { ChildLabourRemarksRequested } from '../../lookups/InspectionLookupEvent';
+import {
+  ChildLabourRemarksRequested,
+  InspectionSectionLookupsRequested,
+} from '../../lookups/InspectionLookupEvent';
+import { FormIssuesContext } from '../kit/formIssues';
+import { FormIssueSummary } from '../kit/FormIssueSummary';
+import { anchoredSection, FieldIdPrefixContext, useFormIssueFlow } from '../kit/formIssueMarks';
 import { LabourActionFooter, LabourSubheading } from '../controls/labourFormParts';
 import {
   labourCountInputFormatters,
@@ -21,6 +27,7 @@ import {
   forcedLabourTotal,
   isYes,
   normaliseNumber,
+  toggleChildSection,
   withConditionAnswer,
   type ChildLabourCondition,
   type ChildLabourTextKey,
@@ -39,7 +46,7 @@ import {
 import { childLabourOptionNames, type ChildLabourOptionNames } from './childLabourOptionNames';
 import { SupportingDocumentsSection } from './SupportingDocumentsTable';
 import type { ChildLabourFormHost } from './useChildLabourFormHost';
-import { useChildLabourSubmit } from './useChildLabourSubmit';
+import { childLabourIssuesOf, useChildLabourSubmit } from './useChildLabourSubmit';
 import './childLabourForm.css';
 import { yesNo } from '../kit/CaptureSections';
 import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
@@ -226,7 +233,7 @@ function Sections() {
   const lookups = useLookupValue((state) => state.lookups);
   return (
     <div className="labour-form__sections child-labour-form__sections">
-      <ChildFormSection number={1} title="Inspection Details">
+      <Section number={1} title="Inspection Details">
         <kit.InspectionDetailsSection
           financialYears={names.financialYears}
           quarters={names.quarters}
@@ -235,31 +242,31 @@ function Sections() {
           quarterHint="-- Select Quarter --"
           periodLookups={lookups}
         />
-      </ChildFormSection>
-      <ChildFormSection number={2} title="Workplace / Business Details">
+      </Section>
+      <Section number={2} title="Workplace / Business Details">
         <kit.WorkplaceSection
           registrationStatuses={names.registrationStatuses}
           businessCategories={names.businessCategories}
         />
-      </ChildFormSection>
-      <ChildFormSection number={3} title="Location of Workplace">
+      </Section>
+      <Section number={3} title="Location of Workplace">
         <LocationSection />
-      </ChildFormSection>
-      <ChildFormSection number={4} title="Contact Person">
+      </Section>
+      <Section number={4} title="Contact Person">
         <kit.ContactSection titleHint="HR Manager" telephoneHint="07XX XXX XXX" />
-      </ChildFormSection>
-      <ChildFormSection number={5} title="Employee Breakdown & Specific Conditions">
+      </Section>
+      <Section number={5} title="Employee Breakdown & Specific Conditions">
         <EmployeesSection />
-      </ChildFormSection>
-      <ChildFormSection number={6} title="Compliance Assessment">
+      </Section>
+      <Section number={6} title="Compliance Assessment">
         <ComplianceSection />
-      </ChildFormSection>
-      <ChildFormSection number={7} title="Inspectors & Final Conclusion">
+      </Section>
+      <Section number={7} title="Inspectors & Final Conclusion">
         <InspectorsSection />
-      </ChildFormSection>
-      <ChildFormSection number={8} title="Supporting Documents">
+      </Section>
+      <Section number={8} title="Supporting Documents">
         <SupportingDocumentsSection documentTypes={names.documentTypes} />
-      </ChildFormSection>
+      </Section>
     </div>
   );
 }
@@ -267,12 +274,51 @@ function Sections() {
 function Footer({
   host,
   onSubmitted,
+  issueFlow,
 }: {
   host: ChildLabourFormHost;
   onSubmitted: (saved?: Inspection) => void;
+  issueFlow: Parameters<typeof useChildLabourSubmit>[2];
 }) {
-  const submitFooter = useChildLabourSubmit(host, onSubmitted);
+  const submitFooter = useChildLabourSubmit(host, onSubmitted, issueFlow);
   return <LabourActionFooter {...submitFooter} />;
+}
+
+const expandedSectionOf = (values: ChildLabourValues) => values.expandedChildSection;
+
+/** A numbered section, held where a problem or the review can find it. */
+const Section = anchoredSection(ChildFormSection);
+
+/** The captions the summary names a problem's field by. */
+const fieldLabels: Readonly<Record<string, string>> = {
+  dateOfInspection: 'Date of Inspection',
+  financialYear: 'Financial Year',
+  quarter: 'Quarter',
+  childInspectionType: 'Type of Inspection',
+  childWorkplaceName: 'Name of Workplace',
+  registrationStatus: 'Registration Status',
+  businessName: 'Registered Business Name',
+  informalBusinessName: 'Informal Business Name',
+  businessTelephone: 'Telephone',
+  businessEmail: 'Email',
+  businessCategory: 'Nature of Business Category',
+  villageId: 'Village',
+  contactName: 'Contact Name',
+  contactDesignation: 'Contact Designation',
+  primaryTelephone: 'Primary Telephone',
+  contactEmail: 'Contact Email',
+  employeesMale: 'No. of Males',
+  employeesFemale: 'No. of Females',
+  below14Male: 'Males (Below 14)',
+  below14Female: 'Females (Below 14)',
+  between14And17Male: 'Males (14 - 17)',
+  between14And17Female: 'Females (14 - 17)',
+  forcedLabourMale: 'Males (Forced Labour)',
+  forcedLabourFemale: 'Females (Forced Labour)',
+};
+
+function childLabourFieldLabel(field: string): string | undefined {
+  return fieldLabels[field];
 }
 
 /**
@@ -287,22 +333,47 @@ export function ChildLabourForm({
   onSubmitted: (saved?: Inspection) => void;
 }) {
   const lookups = useBloc(InspectionLookupBloc);
+  const auth = useBloc(AuthBloc);
   const context = useMemo(() => ({ store: host.store, lookups }), [host.store, lookups]);
+  const prefix = host.inspection ? 'child-labour-edit' : 'child-labour-new';
+  const onSectionOpened = useCallback(
+    (section: number) => void lookups.add(InspectionSectionLookupsRequested('child', section)),
+    [lookups],
+  );
+  const check = useCallback(() => childLabourIssuesOf(host, lookups, auth), [host, lookups, auth]);
+  const issueFlow = useFormIssueFlow({
+    store: host.store,
+    prefix,
+    expandedSectionOf,
+    withSectionToggled: toggleChildSection,
+    onSectionOpened,
+    check,
+  });
   return (
     <ChildLabourFormProvider value={context}>
-      <PickerHost>
-        <IonContent className="nodra-form-page labour-form child-labour-form">
-          <ResponsivePage maxWidth={620}>
-            <ProgressBlock />
-            <Sections />
-          </ResponsivePage>
-        </IonContent>
-        <IonFooter className="ion-no-border">
-          <ResponsivePage maxWidth={620}>
-            <Footer host={host} onSubmitted={onSubmitted} />
-          </ResponsivePage>
-        </IonFooter>
-      </PickerHost>
+      <FieldIdPrefixContext.Provider value={prefix}>
+        <FormIssuesContext.Provider value={issueFlow.issues}>
+          <PickerHost>
+            <IonContent className="nodra-form-page labour-form child-labour-form">
+              <ResponsivePage maxWidth={620}>
+                <FormIssueSummary
+                  issues={issueFlow.issues}
+                  idOf={issueFlow.idOf}
+                  labelOf={childLabourFieldLabel}
+                  onGo={issueFlow.goTo}
+                />
+                <ProgressBlock />
+                <Sections />
+              </ResponsivePage>
+            </IonContent>
+            <IonFooter className="ion-no-border">
+              <ResponsivePage maxWidth={620}>
+                <Footer host={host} onSubmitted={onSubmitted} issueFlow={issueFlow} />
+              </ResponsivePage>
+            </IonFooter>
+          </PickerHost>
+        </FormIssuesContext.Provider>
+      </FieldIdPrefixContext.Provider>
     </ChildLabourFormProvider>
   );
 }

@@ -1,4 +1,5 @@
-import { unresolvedChoiceIdsMessage } from '../choiceLookups';
+import { unresolvedChoiceIdsIssues } from '../choiceLookups';
+import type { FieldIssue } from '../kit/formIssues';
 import {
   ChildLabourAttachmentPayload,
   ChildLabourComplianceAnswerPayload,
@@ -36,7 +37,7 @@ import {
 } from '../controls/labourInputRules';
 import { documentTypeIdOf, type SupportingDocumentDraft } from './SupportingDocumentDraft';
 import { normalisedInspectionDate, parseInspectionDate } from '../kit/inspectionDates';
-import { sharedFieldsProblem } from '../kit/captureFields';
+import { firstIssuePerField, sharedFieldsIssues } from '../kit/captureFields';
 import { childLabourFieldKeys } from './childLabourFieldKeys';
 
 /** What a Child Labour submission is built from besides the form's own values. */
@@ -149,47 +150,84 @@ const childCountFields: readonly [
 ];
 
 /** The message of the first rule that fails, or undefined when the form may be sent. */
+/** The required answers still blank, in the order they are checked: what 90% lets be missing. */
+export function missingChildLabourFields(
+  values: ChildLabourValues,
+): { label: string; field: keyof ChildLabourValues & string; section: number }[] {
+  const formal = isFormallyRegistered(values.registrationStatus);
+  const required: [string, keyof ChildLabourValues & string, number, string][] = [
+    ['Date of Inspection', 'dateOfInspection', 1, values.dateOfInspection],
+    ['Financial Year', 'financialYear', 1, values.financialYear],
+    ['Quarter', 'quarter', 1, values.quarter],
+    ['Type of Inspection', 'childInspectionType', 1, values.childInspectionType],
+    ['Name of Workplace', 'childWorkplaceName', 2, values.childWorkplaceName],
+    ['Registration Status', 'registrationStatus', 2, values.registrationStatus],
+    formal
+      ? ['Registered Business Name', 'businessName', 2, values.businessName]
+      : ['Informal Business Name', 'informalBusinessName', 2, values.informalBusinessName],
+    ['Nature of Business Category', 'businessCategory', 2, values.businessCategory],
+    ['Village', 'villageId', 3, values.villageId === undefined ? '' : String(values.villageId)],
+    ['Contact Name', 'contactName', 4, values.contactName],
+    ['Contact Designation', 'contactDesignation', 4, values.contactDesignation],
+    ['Primary Telephone', 'primaryTelephone', 4, values.primaryTelephone],
+  ];
+  return required
+    .filter(([, , , text]) => text.trim() === '')
+    .map(([label, field, section]) => ({ label, field, section }));
+}
+
+/**
+ * Every problem that keeps the values from being sent, each at its field, in the order the rules
+ * are checked; a field shows only the first rule it breaks. From 90% progress on the required
+ * fields are waived; every other rule always applies.
+ */
+export function childLabourSubmissionIssues(
+  values: ChildLabourValues,
+  context: ChildLabourSubmissionContext,
+  progress: number,
+  now: Date = new Date(),
+): FieldIssue[] {
+  const issues: FieldIssue[] = [];
+  if (progress < 0.9) {
+    for (const missing of missingChildLabourFields(values)) {
+      issues.push({
+        field: missing.field,
+        section: missing.section,
+        message: `Please complete ${missing.label} before submitting, or reach 90% form progress.`,
+      });
+    }
+  }
+  const ids = lookupIds(values, context);
+  issues.push(
+    ...unresolvedChoiceIdsIssues(
+      context.lookups.lookups,
+      {
+        financialYear: ids.financialYearId,
+        quarter: ids.quarterId,
+        inspectionType: ids.inspectionTypeId,
+        registrationStatus: ids.formalityId,
+        businessCategory: ids.businessNatureId,
+      },
+      childLabourFieldKeys.text,
+    ),
+  );
+  for (const [label, key] of childCountFields) {
+    if (!isValidLabourCount(values[key])) {
+      issues.push({ field: key, section: 5, message: labourCountSubmissionMessage(label) });
+    }
+  }
+  issues.push(...sharedFieldsIssues(childLabourFieldKeys, values, now));
+  return firstIssuePerField(issues);
+}
+
+/** The message of the first rule the values break, or undefined when they may be sent. */
 export function validateChildLabourSubmission(
   values: ChildLabourValues,
   context: ChildLabourSubmissionContext,
   progress: number,
   now: Date = new Date(),
 ): string | undefined {
-  const formal = isFormallyRegistered(values.registrationStatus);
-  if (progress < 0.9) {
-    const required: [string, string][] = [
-      ['Date of Inspection', values.dateOfInspection],
-      ['Financial Year', values.financialYear],
-      ['Quarter', values.quarter],
-      ['Type of Inspection', values.childInspectionType],
-      ['Name of Workplace', values.childWorkplaceName],
-      ['Registration Status', values.registrationStatus],
-      formal
-        ? ['Registered Business Name', values.businessName]
-        : ['Informal Business Name', values.informalBusinessName],
-      ['Nature of Business Category', values.businessCategory],
-      ['Village', values.villageId === undefined ? '' : String(values.villageId)],
-      ['Contact Name', values.contactName],
-      ['Contact Designation', values.contactDesignation],
-      ['Primary Telephone', values.primaryTelephone],
-    ];
-    const missing = required.find(([, text]) => text.trim() === '');
-    if (missing) {
-      return `Please complete ${missing[0]} before submitting, or reach 90% form progress.`;
-    }
-  }
-  const ids = lookupIds(values, context);
-  const choicesProblem = unresolvedChoiceIdsMessage(context.lookups.lookups, {
-    financialYear: ids.financialYearId,
-    quarter: ids.quarterId,
-    inspectionType: ids.inspectionTypeId,
-    registrationStatus: ids.formalityId,
-    businessCategory: ids.businessNatureId,
-  });
-  if (choicesProblem !== undefined) return choicesProblem;
-  const badCount = childCountFields.find(([, key]) => !isValidLabourCount(values[key]));
-  if (badCount) return labourCountSubmissionMessage(badCount[0]);
-  return sharedFieldsProblem(childLabourFieldKeys, values, now);
+  return childLabourSubmissionIssues(values, context, progress, now)[0]?.message;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
 import { memo, useId } from 'react';
 import { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import { LookupOption } from '../../../domain/LookupOption';
@@ -29,15 +30,28 @@ export interface ComplianceAssessmentProps {
   onOtherRemarkChanged: (questionId: number, text: string) => void;
   onOtherRecommendationChanged: (questionId: number, text: string) => void;
   emptyMessage: string;
+  /** The key of the area's answers in the form's values: gives it a stable id and its mark. */
+  field?: string;
 }
 
 /** The questions of one compliance theme with their status choices and checklists; holds no state. */
 function ComplianceAssessmentView(props: ComplianceAssessmentProps) {
+  const { id, issue, issueId } = useFieldMark(props.field);
   if (props.questions.length === 0) {
-    return <p className="labour-compliance__empty">{props.emptyMessage}</p>;
+    return (
+      <p id={id} className="labour-compliance__empty">
+        {props.emptyMessage}
+      </p>
+    );
   }
   return (
-    <div className="labour-compliance">
+    <div
+      id={id}
+      tabIndex={-1}
+      className={`labour-compliance${issue === undefined ? '' : ' labour-field--marked'}`}
+      {...(issue === undefined ? {} : { role: 'group', ...markProps(issue, issueId) })}
+    >
+      <FieldIssueText id={issueId} message={issue} />
       {props.questions.map((question, index) => {
         const statusId = props.selectedStatuses.get(question.id);
         const remarkKey = statusId === undefined ? '' : childLabourRemarkKey(question.id, statusId);

@@ -6,7 +6,26 @@ import { isFormallyRegistered, isNotRegistered } from '../kit/captureFields';
 
 type Change = (text: string) => void;
 
+/** The form's keys of the block's fields, for their ids and problem marks. */
+export type BusinessRegistrationFields = Readonly<
+  Partial<
+    Record<
+      | 'businessName'
+      | 'tin'
+      | 'businessEmail'
+      | 'businessTelephone'
+      | 'poBox'
+      | 'ktrvCertificateNumber'
+      | 'natureOfBusiness'
+      | 'informalBusinessName'
+      | 'informalNatureOfBusiness',
+      string
+    >
+  >
+>;
+
 export interface BusinessRegistrationDetailsProps {
+  fields?: BusinessRegistrationFields;
   registrationStatus: string;
   businessName: string;
   onBusinessNameChanged: Change;
@@ -38,6 +57,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             label="Business Name"
             hint="Registered Business Name"
             value={props.businessName}
+            field={props.fields?.businessName}
             onChanged={props.onBusinessNameChanged}
           />
           <LabourTextField
@@ -45,6 +65,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             hint="Tax Identification Number"
             keyboardType="number"
             value={props.tin}
+            field={props.fields?.tin}
             onChanged={props.onTinChanged}
             inputFormatters={labourTinInputFormatters}
           />
@@ -55,6 +76,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             hint="Business Email"
             keyboardType="email"
             value={props.businessEmail}
+            field={props.fields?.businessEmail}
             onChanged={props.onBusinessEmailChanged}
           />
           <LabourTextField
@@ -62,6 +84,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             hint="07XX XXX XXX"
             keyboardType="phone"
             value={props.businessTelephone}
+            field={props.fields?.businessTelephone}
             onChanged={props.onBusinessTelephoneChanged}
             inputFormatters={labourPhoneInputFormatters}
           />
@@ -71,6 +94,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             label="P.O. Box"
             hint="P.O. Box"
             value={props.poBox}
+            field={props.fields?.poBox}
             onChanged={props.onPoBoxChanged}
           />
           <LabourTextField
@@ -78,6 +102,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
             hint="KTRV Registration Certificate No."
             keyboardType="number"
             value={props.ktrvCertificateNumber}
+            field={props.fields?.ktrvCertificateNumber}
             onChanged={props.onKtrvCertificateNumberChanged}
             inputFormatters={labourTinInputFormatters}
           />
@@ -87,6 +112,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
           hint="Describe the nature of the business"
           maxLines={3}
           value={props.natureOfBusiness}
+          field={props.fields?.natureOfBusiness}
           onChanged={props.onNatureOfBusinessChanged}
         />
       </div>
@@ -100,6 +126,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
           label="Business Name"
           hint="Business Name"
           value={props.informalBusinessName}
+          field={props.fields?.informalBusinessName}
           onChanged={props.onInformalBusinessNameChanged}
         />
         <LabourTextField
@@ -107,6 +134,7 @@ function BusinessRegistrationDetailsView(props: BusinessRegistrationDetailsProps
           hint="Describe the nature of the business"
           maxLines={3}
           value={props.informalNatureOfBusiness}
+          field={props.fields?.informalNatureOfBusiness}
           onChanged={props.onInformalNatureOfBusinessChanged}
         />
       </div>

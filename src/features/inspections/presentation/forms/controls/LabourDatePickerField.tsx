@@ -2,6 +2,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline } from './formIcons';
 import { SheetModal } from './SheetModal';
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
 import { createElement, memo, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import {
@@ -19,6 +20,8 @@ export interface LabourDatePickerFieldProps {
   value: string;
   onChanged: (text: string) => void;
   hint: string;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 interface CalendarRange {
@@ -66,8 +69,14 @@ function Calendar({
   );
 }
 
-function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDatePickerFieldProps) {
-  const id = useId();
+function LabourDatePickerFieldView({
+  label,
+  value,
+  onChanged,
+  hint,
+  field,
+}: LabourDatePickerFieldProps) {
+  const { id, issue, issueId } = useFieldMark(field);
   const captionId = useId();
   const valueId = useId();
   const [range, setRange] = useState<CalendarRange | null>(null);
@@ -83,6 +92,7 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
         className="labour-date-field"
         aria-haspopup="dialog"
         aria-labelledby={`${captionId} ${valueId}`}
+        {...markProps(issue, issueId)}
         onClick={() => {
           picked.current = null;
           setRange(_pickDateRange(value));
@@ -96,6 +106,7 @@ function LabourDatePickerFieldView({ label, value, onChanged, hint }: LabourDate
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>
+      <FieldIssueText id={issueId} message={issue} />
       <SheetModal
         modalRef={modal}
         isOpen={range !== null}

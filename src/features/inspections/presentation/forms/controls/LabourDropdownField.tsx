@@ -2,6 +2,7 @@ import { memo, useId } from 'react';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { SearchablePickerButton, useShowPicker } from './SearchablePicker';
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
 
 export interface LabourDropdownFieldProps {
   label: string;
@@ -14,6 +15,8 @@ export interface LabourDropdownFieldProps {
   describedBy?: string;
   /** A word shown beside an option in the picker, such as which one is current. */
   optionNote?: (option: string) => string | undefined;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 const pickerTitle = (label: string) => label.replaceAll('*', '');
@@ -28,8 +31,9 @@ function LabourDropdownFieldView({
   searchable = false,
   describedBy,
   optionNote,
+  field,
 }: LabourDropdownFieldProps) {
-  const id = useId();
+  const { id, issue, issueId } = useFieldMark(field);
   const captionId = useId();
   const showPicker = useShowPicker();
   const validValue = options.includes(value) ? value : '';
@@ -41,6 +45,7 @@ function LabourDropdownFieldView({
             id={id}
             labelledBy={captionId}
             describedBy={describedBy}
+            {...markProps(issue, issueId)}
             text={validValue === '' ? hint : validValue}
             isPlaceholder={validValue === ''}
             enabled={options.length > 0}
@@ -61,9 +66,14 @@ function LabourDropdownFieldView({
       ) : (
         <select
           id={id}
+          {...markProps(issue, issueId)}
+          aria-describedby={
+            [markProps(issue, issueId)['aria-describedby'], describedBy]
+              .filter(Boolean)
+              .join(' ') || undefined
+          }
           className={`labour-select${validValue === '' ? ' labour-select--placeholder' : ''}`}
           value={validValue}
-          aria-describedby={describedBy}
           onChange={(event) => onChanged(event.currentTarget.value)}
         >
           <option value="" disabled>
@@ -76,6 +86,7 @@ function LabourDropdownFieldView({
           ))}
         </select>
       )}
+      <FieldIssueText id={issueId} message={issue} />
     </WireframeFormField>
   );
 }
@@ -91,6 +102,8 @@ export interface LabourLookupDropdownFieldProps {
   selectedName: string;
   enabled: boolean;
   loading: boolean;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 /** A choice among server options; a remembered choice not (yet) among them shows by its name. */
@@ -103,8 +116,9 @@ function LabourLookupDropdownFieldView({
   selectedName,
   enabled,
   loading,
+  field,
 }: LabourLookupDropdownFieldProps) {
-  const id = useId();
+  const { id, issue, issueId } = useFieldMark(field);
   const captionId = useId();
   const showPicker = useShowPicker();
   const match = options.find((option) => option.id === selectedId) ?? null;
@@ -115,6 +129,7 @@ function LabourLookupDropdownFieldView({
       <SearchablePickerButton
         id={id}
         labelledBy={captionId}
+        {...markProps(issue, issueId)}
         text={text}
         isPlaceholder={match === null && remembered === ''}
         enabled={enabled && options.length > 0}
@@ -131,6 +146,7 @@ function LabourLookupDropdownFieldView({
           if (picked !== undefined) onSelected(picked);
         }}
       />
+      <FieldIssueText id={issueId} message={issue} />
     </WireframeFormField>
   );
 }

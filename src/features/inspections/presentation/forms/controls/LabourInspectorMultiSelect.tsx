@@ -4,12 +4,15 @@ import { memo, useId } from 'react';
 import type { LookupOption } from '../../../domain/LookupOption';
 import { LabourFieldLabel } from './labourFormParts';
 import { SearchablePickerButton, useShowPicker } from './SearchablePicker';
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
 
 export interface LabourInspectorMultiSelectProps {
   inspectors: readonly LookupOption[];
   selectedIds: ReadonlySet<number>;
   onToggle: (inspector: LookupOption) => void;
   leadInspectorName: string;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 /** The inspectors other than the lead one (matched by name, ignoring case and spaces). */
@@ -26,14 +29,23 @@ function LabourInspectorMultiSelectView({
   selectedIds,
   onToggle,
   leadInspectorName,
+  field,
 }: LabourInspectorMultiSelectProps) {
   const captionId = useId();
+  const { id, issue, issueId } = useFieldMark(field);
   const showPicker = useShowPicker();
   const available = availableInspectors(inspectors, leadInspectorName);
   const chosen = available.filter((inspector) => selectedIds.has(inspector.id));
   const unchosen = available.filter((inspector) => !selectedIds.has(inspector.id));
   return (
-    <div className="labour-multi-select" role="group" aria-labelledby={captionId}>
+    <div
+      id={id}
+      tabIndex={-1}
+      className="labour-multi-select"
+      role="group"
+      aria-labelledby={captionId}
+      {...markProps(issue, issueId)}
+    >
       <LabourFieldLabel text="Other Inspectors" id={captionId} />
       {available.length === 0 ? (
         <p className="labour-multi-select__empty">Inspectors are not available yet.</p>
@@ -77,6 +89,7 @@ function LabourInspectorMultiSelectView({
           )}
         </>
       )}
+      <FieldIssueText id={issueId} message={issue} />
     </div>
   );
 }

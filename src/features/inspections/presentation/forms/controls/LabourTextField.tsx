@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -16,6 +15,7 @@ import {
   type LabourInputFormatter,
 } from './labourInputRules';
 import { LabourFieldLabel, LabourInputHint } from './labourFormParts';
+import { describedBy, FieldIssueText, useFieldMark } from '../kit/formIssueMarks';
 
 export type LabourKeyboardType = 'text' | 'number' | 'phone' | 'email';
 
@@ -28,6 +28,8 @@ export interface LabourTextFieldProps {
   keyboardType?: LabourKeyboardType;
   inputFormatters?: readonly LabourInputFormatter[];
   readOnly?: boolean;
+  /** The field's key in the form's values: gives the control a stable id and its problem mark. */
+  field?: string;
 }
 
 const inputModes = {
@@ -114,8 +116,9 @@ function LabourTextFieldView({
   keyboardType = 'text',
   inputFormatters,
   readOnly = false,
+  field,
 }: LabourTextFieldProps) {
-  const id = useId();
+  const { id, issue, issueId } = useFieldMark(field);
   const hintId = `${id}-hint`;
   const _isPhoneField = keyboardType === 'phone';
   const _inputFormatters = _isPhoneField
@@ -142,7 +145,8 @@ function LabourTextFieldView({
   const inputMode = inputModes[keyboardType];
   const spellCheck = keyboardType === 'text';
   const type = keyboardType === 'phone' ? 'tel' : 'text';
-  const invalid = note !== null;
+  const invalid = note !== null || issue !== undefined;
+  const description = describedBy(hintId, issue !== undefined && issueId);
   // Typing redraws this field for its value alone; the control keeps the same element, so React
   // leaves it untouched instead of writing its attributes again.
   const control = useMemo(() => {
@@ -156,7 +160,7 @@ function LabourTextFieldView({
       autoComplete: 'off',
       spellCheck,
       onInput,
-      'aria-describedby': hintId,
+      'aria-describedby': description,
       'aria-invalid': invalid || undefined,
     };
     return maxLines > 1 ? (
@@ -166,7 +170,7 @@ function LabourTextFieldView({
     );
   }, [
     id,
-    hintId,
+    description,
     invalid,
     defaultValue,
     hint,
@@ -179,10 +183,11 @@ function LabourTextFieldView({
     type,
   ]);
   return (
-    <div className="labour-text-field">
+    <div className={`labour-text-field${issue === undefined ? '' : ' labour-field--marked'}`}>
       <LabourFieldLabel text={label} htmlFor={id} />
       {control}
       <LabourInputHint id={hintId} text={note} />
+      <FieldIssueText id={issueId} message={issue} />
       {_isPhoneField && <p className="labour-text-field__counter">{_phoneDigitCount}/10 digits</p>}
     </div>
   );

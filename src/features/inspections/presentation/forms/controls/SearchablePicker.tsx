@@ -276,6 +276,8 @@ export interface SearchablePickerButtonProps {
   /** What else is said about the field, told after its name. */
   describedBy?: string | undefined;
   id?: string;
+  'aria-invalid'?: true;
+  'aria-describedby'?: string;
 }
 
 function SearchablePickerButtonView({
@@ -287,7 +289,10 @@ function SearchablePickerButtonView({
   labelledBy,
   describedBy,
   id,
+  'aria-invalid': invalid,
+  'aria-describedby': issueId,
 }: SearchablePickerButtonProps) {
+  const described = [issueId, describedBy].filter(Boolean).join(' ') || undefined;
   const active = enabled && !loading;
   const strength = !active ? 'inactive' : isPlaceholder ? 'placeholder' : 'value';
   const textId = useId();
@@ -299,8 +304,9 @@ function SearchablePickerButtonView({
       disabled={!active}
       aria-haspopup="dialog"
       aria-busy={loading || undefined}
+      aria-invalid={invalid}
+      aria-describedby={described}
       aria-labelledby={labelledBy ? `${labelledBy} ${textId}` : undefined}
-      aria-describedby={describedBy}
       onClick={active ? onTap : undefined}
     >
       <span id={textId} className="labour-picker-button__text">

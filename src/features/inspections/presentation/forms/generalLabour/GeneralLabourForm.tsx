@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { WireframeFormField } from '../../../../../shared/widgets/WireframeFormField';
@@ -39,7 +39,11 @@ import {
   workforceTables,
   type GeneralWorkplaceStatisticsOptions,
 } from './generalWorkplaceStatistics';
-import { useGeneralLabourSubmit } from './useGeneralLabourSubmit';
+import { generalLabourIssuesOf, useGeneralLabourSubmit } from './useGeneralLabourSubmit';
+import { FormIssuesContext } from '../kit/formIssues';
+import { FormIssueSummary } from '../kit/FormIssueSummary';
+import { anchoredSection, FieldIdPrefixContext, useFormIssueFlow } from '../kit/formIssueMarks';
+import { workforceTableField } from './generalLabourValidation';
 import { areaBindings, complianceInputs, complianceSections } from './generalComplianceAreas';
 import { yesNo } from '../kit/CaptureSections';
 
@@ -52,6 +56,44 @@ export interface GeneralLabourFormProps extends GeneralLabourFormInputs {
 const kit = generalLabourKit;
 
 const restoredStores = new WeakSet<GeneralLabourFormStore>();
+
+const expandedSectionOf = (values: GeneralLabourFormValues) => values.expandedSection;
+const withSectionToggled = (values: GeneralLabourFormValues, section: number) => ({
+  ...values,
+  expandedSection: values.expandedSection === section ? 0 : section,
+});
+
+/** A numbered section, held where a problem or the review can find it. */
+const Section = anchoredSection(FormSection);
+
+/** The captions the summary names a problem's field by. */
+const fieldLabels: Readonly<Record<string, string>> = {
+  inspectionDate: 'Date of Inspection',
+  financialYear: 'Financial Year',
+  quarter: 'Quarter',
+  inspectionType: 'Type of Inspection',
+  workplaceName: 'Name of Workplace',
+  registrationStatus: 'Registration Status',
+  businessName: 'Business Name',
+  informalBusinessName: 'Business Name',
+  businessTelephone: 'Telephone',
+  businessEmail: 'Email',
+  businessCategory: 'Nature of Business Category',
+  villageId: 'Village',
+  contactName: 'Contact Name',
+  contactTitle: 'Contact Designation',
+  contactTelephone: 'Primary Telephone',
+  contactEmail: 'Contact Email',
+  maleWorkforce: 'Male',
+  femaleWorkforce: 'Female',
+  ...Object.fromEntries(
+    workforceTables.map((table) => [workforceTableField(table.key), table.title]),
+  ),
+};
+
+function generalLabourFieldLabel(field: string): string | undefined {
+  return fieldLabels[field];
+}
 
 export function GeneralLabourForm(props: GeneralLabourFormProps) {
   const { store, initialInspection, onSectionOpened } = props;
@@ -103,64 +145,91 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
       generalLabourProgress(values, leadInspectorName, questions),
     [leadInspectorName, questions],
   );
-  const submitFooter = useGeneralLabourSubmit(store, props);
+  const prefix = initialInspection ? 'general-labour-edit' : 'general-labour-new';
+  const latestProps = useRef(props);
+  useEffect(() => {
+    latestProps.current = props;
+  });
+  const check = useCallback(() => generalLabourIssuesOf(store, latestProps.current), [store]);
+  const issueFlow = useFormIssueFlow({
+    store,
+    prefix,
+    expandedSectionOf,
+    withSectionToggled,
+    onSectionOpened,
+    check,
+  });
+  const submitFooter = useGeneralLabourSubmit(store, props, issueFlow);
 
   return (
     <GeneralLabourFormProvider value={context}>
-      <PickerHost>
-        <IonContent className="nodra-form-page labour-form">
-          <ResponsivePage maxWidth={620}>
-            <kit.ProgressBlock progressOf={progressOf} />
-            <div className="labour-form__sections">
-              <FormSection number={1} title="Inspection Details">
-                <kit.InspectionDetailsSection
-                  financialYears={props.financialYears}
-                  quarters={props.quarters}
-                  inspectionTypes={props.inspectionTypes}
-                  financialYearHint="-- Select --"
-                  quarterHint="-- Select --"
-                  periodLookups={props.lookups}
+      <FieldIdPrefixContext.Provider value={prefix}>
+        <FormIssuesContext.Provider value={issueFlow.issues}>
+          <PickerHost>
+            <IonContent className="nodra-form-page labour-form">
+              <ResponsivePage maxWidth={620}>
+                <FormIssueSummary
+                  issues={issueFlow.issues}
+                  idOf={issueFlow.idOf}
+                  labelOf={generalLabourFieldLabel}
+                  onGo={issueFlow.goTo}
                 />
-              </FormSection>
-              <FormSection number={2} title="Workplace / Business Details">
-                <kit.WorkplaceSection
-                  registrationStatuses={props.registrationStatuses}
-                  businessCategories={props.businessCategories}
-                />
-              </FormSection>
-              <FormSection number={3} title="Location of Workplace">
-                <kit.LocationSection districts={props.districts} chain={props.generalLocation} />
-              </FormSection>
-              <FormSection number={4} title="Contact Person">
-                <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
-              </FormSection>
-              <FormSection number={5} title="General Workplace Statistics">
-                <StatisticsFields options={props.statisticsOptions} />
-              </FormSection>
-              {complianceSections.map((section) => (
-                <FormSection key={section.number} number={section.number} title={section.title}>
-                  <kit.ComplianceArea
-                    {...areaBindings[section.area]}
-                    {...complianceInputs(props, section.area)}
-                    emptyMessage={section.emptyMessage}
-                  />
-                </FormSection>
-              ))}
-              <FormSection number={11} title="Inspection Sign-off">
-                <kit.SignOffSection
-                  leadInspectorName={props.leadInspectorName}
-                  inspectors={props.inspectors}
-                />
-              </FormSection>
+                <kit.ProgressBlock progressOf={progressOf} />
+                <div className="labour-form__sections">
+                  <Section number={1} title="Inspection Details">
+                    <kit.InspectionDetailsSection
+                      financialYears={props.financialYears}
+                      quarters={props.quarters}
+                      inspectionTypes={props.inspectionTypes}
+                      financialYearHint="-- Select --"
+                      quarterHint="-- Select --"
+                      periodLookups={props.lookups}
+                    />
+                  </Section>
+                  <Section number={2} title="Workplace / Business Details">
+                    <kit.WorkplaceSection
+                      registrationStatuses={props.registrationStatuses}
+                      businessCategories={props.businessCategories}
+                    />
+                  </Section>
+                  <Section number={3} title="Location of Workplace">
+                    <kit.LocationSection
+                      districts={props.districts}
+                      chain={props.generalLocation}
+                    />
+                  </Section>
+                  <Section number={4} title="Contact Person">
+                    <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
+                  </Section>
+                  <Section number={5} title="General Workplace Statistics">
+                    <StatisticsFields options={props.statisticsOptions} />
+                  </Section>
+                  {complianceSections.map((section) => (
+                    <Section key={section.number} number={section.number} title={section.title}>
+                      <kit.ComplianceArea
+                        {...areaBindings[section.area]}
+                        {...complianceInputs(props, section.area)}
+                        emptyMessage={section.emptyMessage}
+                      />
+                    </Section>
+                  ))}
+                  <Section number={11} title="Inspection Sign-off">
+                    <kit.SignOffSection
+                      leadInspectorName={props.leadInspectorName}
+                      inspectors={props.inspectors}
+                    />
+                  </Section>
+                </div>
+              </ResponsivePage>
+            </IonContent>
+            <div className="labour-form__footer">
+              <ResponsivePage maxWidth={620}>
+                <LabourActionFooter {...submitFooter} />
+              </ResponsivePage>
             </div>
-          </ResponsivePage>
-        </IonContent>
-        <div className="labour-form__footer">
-          <ResponsivePage maxWidth={620}>
-            <LabourActionFooter {...submitFooter} />
-          </ResponsivePage>
-        </div>
-      </PickerHost>
+          </PickerHost>
+        </FormIssuesContext.Provider>
+      </FieldIdPrefixContext.Provider>
     </GeneralLabourFormProvider>
   );
 }

@@ -1,3 +1,5 @@
+import { FieldIssueText, markProps, useFieldMark } from '../kit/formIssueMarks';
+import { workforceTableField } from './generalLabourValidation';
 import { add } from 'ionicons/icons';
 import { InlineIcon, RowIcon } from '../controls/InlineIcon';
 import { memo, useCallback, useId, useMemo } from 'react';
@@ -50,9 +52,19 @@ export const LabourDynamicCountTable = memo(function LabourDynamicCountTable({
   const rowKeys = useRowKeys(rows);
   const update = useTableUpdate(table.key);
   const headerId = useId();
+  // A problem of a table is the table's as a whole: the mark sits on it, not on a cell.
+  const { id, issue, issueId } = useFieldMark(workforceTableField(table.key));
   return (
-    <div className="labour-count-table">
+    <div
+      id={id}
+      tabIndex={-1}
+      role="group"
+      aria-label={table.title}
+      className={`labour-count-table${issue === undefined ? '' : ' labour-field--marked'}`}
+      {...markProps(issue, issueId)}
+    >
       <LabourSubheading text={table.title} />
+      <FieldIssueText id={issueId} message={issue} />
       <div className="labour-count-table__scroll">
         <table className="labour-count-table__grid" aria-label={table.title}>
           <thead>

@@ -160,6 +160,7 @@ export function createCaptureKit<
     return (
       <>
         <LabourDatePickerField
+          field={text.inspectionDate}
           label="Date of Inspection*"
           value={date}
           onChanged={onDate}
@@ -211,10 +212,23 @@ export function createCaptureKit<
     );
   }
 
+  const businessFields = {
+    businessName: text.businessName,
+    tin: text.tin,
+    businessEmail: text.businessEmail,
+    businessTelephone: text.businessTelephone,
+    poBox: text.poBox,
+    ktrvCertificateNumber: text.ktrvCertificateNumber,
+    natureOfBusiness: text.natureOfBusiness,
+    informalBusinessName: text.informalBusinessName,
+    informalNatureOfBusiness: text.informalNatureOfBusiness,
+  };
+
   function BusinessBlock() {
     const value = (field: TextKey) => (values: Values) => values[field];
     return (
       <BusinessRegistrationDetails
+        fields={businessFields}
         registrationStatus={useValue(value(text.registrationStatus))}
         businessName={useValue(value(text.businessName))}
         tin={useValue(value(text.tin))}
@@ -297,6 +311,7 @@ export function createCaptureKit<
     );
     return (
       <LabourLookupDropdownField
+        field={level.id}
         label={field.label}
         hint={field.hint}
         options={props.options}
@@ -385,6 +400,7 @@ export function createCaptureKit<
     return (
       <>
         <LabourTextField
+          field="leadInspector"
           label="Lead Inspector*"
           value={props.leadInspectorName}
           onChanged={ignoreEdit}
@@ -393,6 +409,7 @@ export function createCaptureKit<
           inputFormatters={labourTextOnlyInputFormatters}
         />
         <LabourInspectorMultiSelect
+          field={keys.inspectorIds}
           inspectors={props.inspectors}
           selectedIds={selectedIds}
           onToggle={onToggle}

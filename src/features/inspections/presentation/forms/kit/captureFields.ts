@@ -1,5 +1,6 @@
 import type { LookupOption } from '../../../domain/LookupOption';
 import { isValidLabourPhone, labourIsValidEmail } from '../controls/labourInputRules';
+import type { FieldIssue } from './formIssues';
 import { isInspectionDateInAllowedRange, normalisedInspectionDate } from './inspectionDates';
 
 /**
@@ -141,24 +142,69 @@ export function withInspectorToggled<Values extends object>(
   return { ...values, [keys.inspectorIds]: ids } as Values;
 }
 
+/** A shared field whose section is the same in both forms (the conclusion's is not). */
+export type SectionedSharedField = Exclude<SharedTextField, 'finalConclusion'>;
+
+/** The section that holds each shared field. */
+export const sharedFieldSections: Readonly<Record<SectionedSharedField, number>> = {
+  inspectionDate: 1,
+  language: 1,
+  financialYear: 1,
+  quarter: 1,
+  inspectionType: 1,
+  workplaceName: 2,
+  registrationStatus: 2,
+  businessName: 2,
+  tin: 2,
+  businessEmail: 2,
+  businessTelephone: 2,
+  poBox: 2,
+  ktrvCertificateNumber: 2,
+  natureOfBusiness: 2,
+  informalBusinessName: 2,
+  informalNatureOfBusiness: 2,
+  businessCategory: 2,
+  services: 2,
+  address: 3,
+  contactName: 4,
+  contactTitle: 4,
+  contactTelephone: 4,
+  contactEmail: 4,
+  isAuthorisedRepresentative: 4,
+};
+
+/** A problem of a shared field, placed at that field of the form whose keys are given. */
+export function sharedFieldIssue<Values extends object>(
+  keys: CaptureFieldKeys<Values>,
+  field: SectionedSharedField,
+  message: string,
+): FieldIssue {
+  return { field: keys.text[field], section: sharedFieldSections[field], message };
+}
+
 /**
- * The first problem of the inspection date, the telephones and the e-mail addresses, in the order
- * both forms report them; undefined when there is none.
+ * The problems of the inspection date, the telephones and the e-mail addresses, in the order
+ * both forms report them.
  */
-export function sharedFieldsProblem<Values extends object>(
+export function sharedFieldsIssues<Values extends object>(
   keys: CaptureFieldKeys<Values>,
   values: Values,
   now: Date,
-): string | undefined {
+): FieldIssue[] {
   const field = (name: SharedTextField) => sharedTextOf(keys, values, name);
+  const issues: FieldIssue[] = [];
+  const add = (name: SectionedSharedField, message: string) =>
+    issues.push(sharedFieldIssue(keys, name, message));
   if (normalisedInspectionDate(field('inspectionDate')) === null) {
-    return 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.';
-  }
-  if (!isInspectionDateInAllowedRange(field('inspectionDate'), now)) {
-    return 'Inspection date must be today or within the last 12 months.';
+    add('inspectionDate', 'Please enter the inspection date as dd/mm/yyyy or yyyy-mm-dd.');
+  } else if (!isInspectionDateInAllowedRange(field('inspectionDate'), now)) {
+    add('inspectionDate', 'Inspection date must be today or within the last 12 months.');
   }
   if (!isValidLabourPhone(field('contactTelephone'))) {
-    return 'Primary Telephone must contain digits only and be no more than 10 digits.';
+    add(
+      'contactTelephone',
+      'Primary Telephone must contain digits only and be no more than 10 digits.',
+    );
   }
   const formal = isFormallyRegistered(field('registrationStatus'));
   if (
@@ -166,15 +212,37 @@ export function sharedFieldsProblem<Values extends object>(
     field('businessTelephone').trim() !== '' &&
     !isValidLabourPhone(field('businessTelephone'))
   ) {
-    return 'Business Telephone must contain digits only and be no more than 10 digits.';
+    add(
+      'businessTelephone',
+      'Business Telephone must contain digits only and be no more than 10 digits.',
+    );
   }
   if (formal && !labourIsValidEmail(field('businessEmail'))) {
-    return 'Business Email must be a valid email address.';
+    add('businessEmail', 'Business Email must be a valid email address.');
   }
   if (!labourIsValidEmail(field('contactEmail'))) {
-    return 'Contact Email must be a valid email address.';
+    add('contactEmail', 'Contact Email must be a valid email address.');
   }
-  return undefined;
+  return issues;
+}
+
+/** The first of `sharedFieldsIssues`; undefined when there is none. */
+export function sharedFieldsProblem<Values extends object>(
+  keys: CaptureFieldKeys<Values>,
+  values: Values,
+  now: Date,
+): string | undefined {
+  return sharedFieldsIssues(keys, values, now)[0]?.message;
+}
+
+/** The first problem of each field only: a field shows one message, the first rule it breaks. */
+export function firstIssuePerField(issues: readonly FieldIssue[]): FieldIssue[] {
+  const seen = new Set<string>();
+  return issues.filter((issue) => {
+    if (seen.has(issue.field)) return false;
+    seen.add(issue.field);
+    return true;
+  });
 }
 
 /** The shared fields of `values`, read by their shared names. */
