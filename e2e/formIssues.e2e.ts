@@ -112,14 +112,18 @@ test.describe('problems at their fields, and a review before sending', () => {
     await snap(page, testInfo, 'general-empty-submit');
     await expectAccessible(page, '.ion-page:not(.ion-page-hidden) .labour-form');
 
-    // Choosing the date clears its mark (and only its mark).
+    // Choosing the date clears its mark, and those of the financial year and quarter that it
+    // proposes; the others stay.
     await date.click();
     const calendar = page.locator('ion-modal.labour-date-sheet.show-modal');
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect(calendar).toHaveCount(0);
     await expect(date).not.toHaveAttribute('aria-invalid', 'true');
-    await expect(summary.getByRole('link')).toHaveCount(10);
-    await expect(financialYear).toHaveAttribute('aria-invalid', 'true');
+    await expect(summary.getByRole('link')).toHaveCount(8);
+    await expect(financialYear).not.toHaveAttribute('aria-invalid', 'true');
+    const quarter = formPage(page).getByRole('button', { name: /^Quarter\*/ });
+    await expect(quarter).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(quarter).not.toContainText('-- Select --');
 
     // A link of the summary opens its section and focuses its field.
     await summary.getByRole('link', { name: /Contact Designation/ }).click();
@@ -129,7 +133,7 @@ test.describe('problems at their fields, and a review before sending', () => {
     await expect(title).toHaveAttribute('aria-invalid', 'true');
     await title.fill('Site Manager');
     await expect(title).not.toHaveAttribute('aria-invalid', 'true');
-    await expect(summary.getByRole('link')).toHaveCount(9);
+    await expect(summary.getByRole('link')).toHaveCount(7);
     await snap(page, testInfo, 'general-fixed-one');
   });
 
