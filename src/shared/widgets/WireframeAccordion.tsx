@@ -1,6 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
+
+/** What a section header says of its section, in words and with an icon. */
+export interface WireframeAccordionState {
+  readonly text: string;
+  /** An ionicons icon; its shape tells the state apart without its colour. */
+  readonly icon: string;
+  /** Names the look: `nodra-wire-accordion__state--<kind>`. */
+  readonly kind: string;
+}
 
 export interface WireframeAccordionProps {
   sectionNumber: number;
@@ -9,6 +18,10 @@ export interface WireframeAccordionProps {
   expanded: boolean;
   /** The owner flips `expanded`. */
   onTap: () => void;
+  /** Shown under the title and read with it. */
+  state?: WireframeAccordionState;
+  rootRef?: Ref<HTMLDivElement>;
+  headerRef?: Ref<HTMLButtonElement>;
 }
 
 export function WireframeAccordion({
@@ -17,21 +30,39 @@ export function WireframeAccordion({
   children,
   expanded,
   onTap,
+  state,
+  rootRef,
+  headerRef,
 }: WireframeAccordionProps) {
   const bodyId = useId();
   return (
-    <div className={`nodra-wire-accordion${expanded ? ' nodra-wire-accordion--expanded' : ''}`}>
+    <div
+      ref={rootRef}
+      className={`nodra-wire-accordion${expanded ? ' nodra-wire-accordion--expanded' : ''}`}
+    >
       <button
+        ref={headerRef}
         type="button"
         className="nodra-wire-accordion__header"
         aria-expanded={expanded}
         aria-controls={bodyId}
+        aria-label={state ? `${title}, ${state.text}` : undefined}
         onClick={onTap}
       >
         <span className="nodra-wire-accordion__number" aria-hidden="true">
           {sectionNumber}
         </span>
-        <span className="nodra-wire-accordion__title">{title}</span>
+        <span className="nodra-wire-accordion__heading">
+          <span className="nodra-wire-accordion__title">{title}</span>
+          {state && (
+            <span
+              className={`nodra-wire-accordion__state nodra-wire-accordion__state--${state.kind}`}
+            >
+              <IonIcon icon={state.icon} aria-hidden="true" />
+              {state.text}
+            </span>
+          )}
+        </span>
         <IonIcon className="nodra-wire-accordion__arrow" icon={chevronDown} aria-hidden="true" />
       </button>
       <div

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
@@ -221,6 +221,14 @@ function ProgressBlock() {
   return <kit.ProgressBlock progressOf={progressOf} />;
 }
 
+/** What the sections' answers depend on besides the values: the lead inspector and the questions. */
+function SectionsProvider({ children }: { children: ReactNode }) {
+  const leadInspectorName = useLeadInspectorName();
+  const questions = useLookupValue((state) => state.childLabourQuestions);
+  const facts = useMemo(() => ({ leadInspectorName, questions }), [leadInspectorName, questions]);
+  return <kit.SectionsProvider facts={facts}>{children}</kit.SectionsProvider>;
+}
+
 function Sections() {
   const names = useOptionNames();
   return (
@@ -291,8 +299,10 @@ export function ChildLabourForm({
       <PickerHost>
         <IonContent className="nodra-form-page labour-form child-labour-form">
           <ResponsivePage maxWidth={620}>
-            <ProgressBlock />
-            <Sections />
+            <SectionsProvider>
+              <ProgressBlock />
+              <Sections />
+            </SectionsProvider>
           </ResponsivePage>
         </IonContent>
         <IonFooter className="ion-no-border">

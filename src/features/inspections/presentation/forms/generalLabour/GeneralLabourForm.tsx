@@ -103,6 +103,10 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
       generalLabourProgress(values, leadInspectorName, questions),
     [leadInspectorName, questions],
   );
+  const answerFacts = useMemo(
+    () => ({ leadInspectorName, questions }),
+    [leadInspectorName, questions],
+  );
   const submitFooter = useGeneralLabourSubmit(store, props);
 
   return (
@@ -110,48 +114,50 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
       <PickerHost>
         <IonContent className="nodra-form-page labour-form">
           <ResponsivePage maxWidth={620}>
-            <kit.ProgressBlock progressOf={progressOf} />
-            <div className="labour-form__sections">
-              <FormSection number={1} title="Inspection Details">
-                <kit.InspectionDetailsSection
-                  financialYears={props.financialYears}
-                  quarters={props.quarters}
-                  inspectionTypes={props.inspectionTypes}
-                  financialYearHint="-- Select --"
-                  quarterHint="-- Select --"
-                />
-              </FormSection>
-              <FormSection number={2} title="Workplace / Business Details">
-                <kit.WorkplaceSection
-                  registrationStatuses={props.registrationStatuses}
-                  businessCategories={props.businessCategories}
-                />
-              </FormSection>
-              <FormSection number={3} title="Location of Workplace">
-                <kit.LocationSection districts={props.districts} chain={props.generalLocation} />
-              </FormSection>
-              <FormSection number={4} title="Contact Person">
-                <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
-              </FormSection>
-              <FormSection number={5} title="General Workplace Statistics">
-                <StatisticsFields options={props.statisticsOptions} />
-              </FormSection>
-              {complianceSections.map((section) => (
-                <FormSection key={section.number} number={section.number} title={section.title}>
-                  <kit.ComplianceArea
-                    {...areaBindings[section.area]}
-                    {...complianceInputs(props, section.area)}
-                    emptyMessage={section.emptyMessage}
+            <kit.SectionsProvider facts={answerFacts}>
+              <kit.ProgressBlock progressOf={progressOf} />
+              <div className="labour-form__sections">
+                <FormSection number={1} title="Inspection Details">
+                  <kit.InspectionDetailsSection
+                    financialYears={props.financialYears}
+                    quarters={props.quarters}
+                    inspectionTypes={props.inspectionTypes}
+                    financialYearHint="-- Select --"
+                    quarterHint="-- Select --"
                   />
                 </FormSection>
-              ))}
-              <FormSection number={11} title="Inspection Sign-off">
-                <kit.SignOffSection
-                  leadInspectorName={props.leadInspectorName}
-                  inspectors={props.inspectors}
-                />
-              </FormSection>
-            </div>
+                <FormSection number={2} title="Workplace / Business Details">
+                  <kit.WorkplaceSection
+                    registrationStatuses={props.registrationStatuses}
+                    businessCategories={props.businessCategories}
+                  />
+                </FormSection>
+                <FormSection number={3} title="Location of Workplace">
+                  <kit.LocationSection districts={props.districts} chain={props.generalLocation} />
+                </FormSection>
+                <FormSection number={4} title="Contact Person">
+                  <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
+                </FormSection>
+                <FormSection number={5} title="General Workplace Statistics">
+                  <StatisticsFields options={props.statisticsOptions} />
+                </FormSection>
+                {complianceSections.map((section) => (
+                  <FormSection key={section.number} number={section.number} title={section.title}>
+                    <kit.ComplianceArea
+                      {...areaBindings[section.area]}
+                      {...complianceInputs(props, section.area)}
+                      emptyMessage={section.emptyMessage}
+                    />
+                  </FormSection>
+                ))}
+                <FormSection number={11} title="Inspection Sign-off">
+                  <kit.SignOffSection
+                    leadInspectorName={props.leadInspectorName}
+                    inspectors={props.inspectors}
+                  />
+                </FormSection>
+              </div>
+            </kit.SectionsProvider>
           </ResponsivePage>
         </IonContent>
         <div className="labour-form__footer">

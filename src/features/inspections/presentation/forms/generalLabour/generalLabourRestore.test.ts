@@ -352,6 +352,8 @@ describe('restoring a saved form that cannot be read', () => {
         compliance: values.compliance,
         // Nothing stored, so no table waits to be restored.
         statisticsApplied: true,
+        // A stored record: what it holds counts as answered.
+        presetFields: new Set(),
       });
       expect(Object.values(values.compliance).every((a) => a.statuses.size === 0)).toBe(true);
     },

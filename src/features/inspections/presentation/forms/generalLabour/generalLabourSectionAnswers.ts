@@ -1,0 +1,126 @@
+import type { LookupOption } from '../../../domain/LookupOption';
+import { isAnswered, type RequiredAnswer, type SectionAnswers } from '../kit/sectionAnswers';
+import { complianceSections } from './generalComplianceAreas';
+import type {
+  GeneralComplianceArea,
+  GeneralLabourFormValues,
+  GeneralLabourTextKey,
+} from './GeneralLabourFormState';
+import { isFormal } from './generalLabourValidation';
+
+export type GeneralComplianceQuestions = Readonly<
+  Record<GeneralComplianceArea, readonly LookupOption[]>
+>;
+
+/** What the answers depend on besides the values. */
+export interface GeneralLabourAnswerFacts {
+  readonly leadInspectorName: string;
+  readonly questions: GeneralComplianceQuestions;
+}
+
+/** How many questions an area counts for while its question list has not arrived. */
+export const assumedQuestionCounts: Readonly<Record<GeneralComplianceArea, number>> = {
+  insurance: 4,
+  employmentRelation: 9,
+  workplaceOsh: 8,
+  socialCollective: 4,
+  childLabour: 4,
+};
+
+type Answer = RequiredAnswer<GeneralLabourFormValues, GeneralLabourAnswerFacts>;
+
+/** A text the progress bar counts (and the submission asks for when `validated`). */
+const text = (label: string, key: GeneralLabourTextKey): Answer => ({
+  label,
+  counted: true,
+  given: (values) => isAnswered(values[key], key, values.presetFields),
+});
+
+/** An answer only the submission's list of required fields asks for. */
+const validatedOnly = (label: string, given: Answer['given']): Answer => ({
+  label,
+  counted: false,
+  given,
+});
+
+/**
+ * The answers each section of the General Labour form asks for: the nineteen texts the progress
+ * bar counts and the required fields the submission checks below 90%, each in its own section,
+ * and every compliance question of the five areas.
+ */
+export const generalLabourSectionAnswers: readonly SectionAnswers<
+  GeneralLabourFormValues,
+  GeneralLabourAnswerFacts
+>[] = [
+  {
+    section: 1,
+    answers: [
+      text('Date of Inspection', 'inspectionDate'),
+      text('Language of Interview', 'language'),
+      text('Financial Year', 'financialYear'),
+      text('Quarter', 'quarter'),
+      text('Type of Inspection', 'inspectionType'),
+    ],
+  },
+  {
+    section: 2,
+    answers: [
+      text('Name of Workplace', 'workplaceName'),
+      text('Registration Status', 'registrationStatus'),
+      validatedOnly(
+        'Business Name',
+        (values) =>
+          (isFormal(values) ? values.businessName : values.informalBusinessName).trim() !== '',
+      ),
+      text('Nature of Business Category', 'businessCategory'),
+    ],
+  },
+  {
+    section: 3,
+    answers: [
+      text('District', 'district'),
+      text('County', 'county'),
+      validatedOnly('Village', (values) => values.villageId !== null),
+    ],
+  },
+  {
+    section: 4,
+    answers: [
+      text('Name', 'contactName'),
+      text('Title / Designation', 'contactTitle'),
+      text('Primary Telephone', 'contactTelephone'),
+      text('Is Authorised Representative?', 'isAuthorisedRepresentative'),
+    ],
+  },
+  {
+    section: 5,
+    answers: [
+      text('Male', 'maleWorkforce'),
+      text('Female', 'femaleWorkforce'),
+      text('Benefit Schemes Available?', 'benefitSchemesAvailable'),
+    ],
+  },
+  ...complianceSections.map(({ number, area }) => ({
+    section: number,
+    answers: [],
+    questions: {
+      answered: (values: GeneralLabourFormValues) => values.compliance[area].statuses.size,
+      asked: (facts: GeneralLabourAnswerFacts) =>
+        facts.questions[area].length === 0
+          ? assumedQuestionCounts[area]
+          : facts.questions[area].length,
+    },
+  })),
+  {
+    section: 11,
+    answers: [
+      {
+        label: 'Lead Inspector',
+        counted: true,
+        byApp: true,
+        given: (_, facts) => facts.leadInspectorName.trim() !== '',
+      },
+      text('Final Conclusion', 'finalConclusion'),
+    ],
+  },
+];
