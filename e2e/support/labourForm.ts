@@ -6,8 +6,14 @@ export function formPage(page: Page): Locator {
   return visiblePage(page);
 }
 
+/** A numbered section's header, named by its title followed by what the section lacks. */
 export function sectionHeader(page: Page, title: string): Locator {
-  return formPage(page).getByRole('button', { name: title, exact: true });
+  return formPage(page).getByRole('button', { name: sectionHeaderName(title) });
+}
+
+/** The accessible name of a section header: its title, a comma and the section's state. */
+export function sectionHeaderName(title: string, state = '.+'): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} ?, ${state}$`);
 }
 
 /** Opens a numbered section (closing any other) unless it is open already. */

@@ -46,14 +46,16 @@ export function WireframeAccordion({
         className="nodra-wire-accordion__header"
         aria-expanded={expanded}
         aria-controls={bodyId}
-        aria-label={state ? `${title}, ${state.text}` : undefined}
         onClick={onTap}
       >
         <span className="nodra-wire-accordion__number" aria-hidden="true">
           {sectionNumber}
         </span>
         <span className="nodra-wire-accordion__heading">
-          <span className="nodra-wire-accordion__title">{title}</span>
+          <span className="nodra-wire-accordion__title">
+            {title}
+            {state && <span className="nodra-visually-hidden">,</span>}
+          </span>
           {state && (
             <span
               className={`nodra-wire-accordion__state nodra-wire-accordion__state--${state.kind}`}
