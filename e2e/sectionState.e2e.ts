@@ -60,7 +60,7 @@ async function expectHeaderAtTop(page: Page, title: string): Promise<void> {
 async function expectState(page: Page, title: string, state: string): Promise<void> {
   const header = sectionHeader(page, title);
   await expect(header).toHaveAccessibleName(sectionHeaderName(title, state));
-  await expect(header.locator('.nodra-wire-accordion__state ion-icon')).toBeVisible();
+  await expect(header.locator('.nodra-wire-accordion__state .labour-inline-icon')).toBeVisible();
 }
 
 const anyMissing = '\\d+ required answers? missing';

@@ -5,8 +5,8 @@ import { useId, type ReactNode, type Ref } from 'react';
 /** What a section header says of its section, in words and with an icon. */
 export interface WireframeAccordionState {
   readonly text: string;
-  /** An ionicons icon; its shape tells the state apart without its colour. */
-  readonly icon: string;
+  /** Its shape tells the state apart without its colour. */
+  readonly icon: ReactNode;
   /** Names the look: `nodra-wire-accordion__state--<kind>`. */
   readonly kind: string;
 }
@@ -60,7 +60,7 @@ export function WireframeAccordion({
             <span
               className={`nodra-wire-accordion__state nodra-wire-accordion__state--${state.kind}`}
             >
-              <IonIcon icon={state.icon} aria-hidden="true" />
+              {state.icon}
               {state.text}
             </span>
           )}

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircle, arrowDown, checkmarkCircle, ellipsisHorizontalCircle } from 'ionicons/icons';
 import {
   createContext,
   memo,
@@ -32,6 +30,13 @@ import {
   labourTextOnlyInputFormatters,
   type LabourInputFormatter,
 } from '../controls/labourInputRules';
+import {
+  alertCircle,
+  arrowDown,
+  checkmarkCircle,
+  ellipsisHorizontalCircle,
+} from '../controls/formIcons';
+import { InlineIcon } from '../controls/InlineIcon';
 import { LabourProgressBlock } from '../controls/labourFormParts';
 import { LabourTextField } from '../controls/LabourTextField';
 import { createFormBindings } from '../formBindings';
@@ -57,10 +62,10 @@ export const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'
 export const yesNo = ['Yes', 'No'];
 const ignoreEdit = () => {};
 
-const stateIcons: Readonly<Record<SectionStateKind, string>> = {
-  errors: alertCircle,
-  missing: ellipsisHorizontalCircle,
-  complete: checkmarkCircle,
+const stateIcons: Readonly<Record<SectionStateKind, ReactNode>> = {
+  errors: <InlineIcon icon={alertCircle} />,
+  missing: <InlineIcon icon={ellipsisHorizontalCircle} />,
+  complete: <InlineIcon icon={checkmarkCircle} />,
 };
 
 /** A section to bring to the top once it has opened, and whether its header takes the focus. */
@@ -188,7 +193,7 @@ export function createCaptureKit<
             {number < config.lastSection && (
               <button type="button" className="labour-next-section" onClick={onNext}>
                 Next section
-                <IonIcon icon={arrowDown} aria-hidden="true" />
+                <InlineIcon icon={arrowDown} />
               </button>
             )}
           </>
