@@ -12,29 +12,11 @@ import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { buildAppFor, chromiumPath } from './support/appBuild';
-import { signInThroughOtp, slowDownCpu } from './support/appSession';
+import { median, signInThroughOtp, slowDownCpu, tapScript } from './support/appSession';
 
 const port = Number(process.env.NODRA_BENCH_PORT ?? 8812);
 const opens = Number(process.env.NODRA_BENCH_FORM_OPENS ?? 7);
 const inspector = DEMO_INSPECTORS[1] ?? { id: 1, name: '', email: '' };
-
-/** Clicks what `find` names and resolves at the first frame in which `shown` holds; the time since the click. */
-function tapScript(find: string, shown: string): string {
-  return `(async () => {
-    const target = (${find})();
-    if (!target) throw new Error('nothing to tap');
-    const visible = (element) => element.getClientRects().length > 0 &&
-      element.closest('.ion-page-invisible, .ion-page-hidden') === null;
-    const start = performance.now();
-    target.click();
-    while (!(${shown})(visible)) {
-      if (performance.now() - start > 60000) throw new Error('nothing shown within a minute');
-      await new Promise((next) => requestAnimationFrame(next));
-    }
-    await new Promise((next) => requestAnimationFrame(next));
-    return performance.now() - start;
-  })()`;
-}
 
 const newTab = `() => document.querySelector('ion-tab-button[tab="new"]')`;
 const sectionsShown = `(visible) => [...document.querySelectorAll('.nodra-wire-accordion__header')]
@@ -48,11 +30,6 @@ const fieldShown = (label: string) => `(visible) => [...document.querySelectorAl
 
 async function tap(page: Page, find: string, shown: string): Promise<number> {
   return (await page.evaluate(tapScript(find, shown))) as number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** The sections timed, each by its title and the caption of a field it shows when open. */

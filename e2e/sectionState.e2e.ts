@@ -7,6 +7,7 @@ import {
   formPage,
   openSection,
   pickFirstOption,
+  pickTodaysDate,
   progressText,
   sectionHeader,
   sectionHeaderName,
@@ -92,12 +93,7 @@ test('the General Labour sections say what they lack and come to the top when op
   // Opening a section brings its header to the top; filling it makes it complete.
   await openSection(page, 'Inspection Details');
   await expectHeaderAtTop(page, 'Inspection Details');
-  await formPage(page)
-    .getByRole('button', { name: /Date of Inspection/ })
-    .click();
-  const calendar = page.locator('ion-modal.labour-date-sheet.show-modal');
-  await calendar.getByRole('button', { name: 'OK' }).click();
-  await expect(calendar).toHaveCount(0);
+  await pickTodaysDate(page);
   await expectState(page, 'Inspection Details', '4 required answers missing');
   await formPage(page).getByLabel('Language of Interview*').selectOption('English');
   for (const [field, option] of chosenOptions) await pickServerOption(page, field, option);

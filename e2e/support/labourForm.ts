@@ -74,3 +74,13 @@ export function textField(page: Page, label: string): Locator {
 export async function progressText(page: Page): Promise<string> {
   return (await formPage(page).locator('.labour-progress__text').innerText()).trim();
 }
+
+/** Opens the date field's calendar and takes the date it offers: today. */
+export async function pickTodaysDate(page: Page): Promise<void> {
+  await formPage(page)
+    .getByRole('button', { name: /Date of Inspection/ })
+    .click();
+  const calendar = page.locator('ion-modal.labour-date-sheet.show-modal');
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(calendar).toHaveCount(0);
+}

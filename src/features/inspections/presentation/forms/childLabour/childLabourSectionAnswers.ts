@@ -1,6 +1,12 @@
 import type { LookupOption } from '../../../domain/LookupOption';
 import { isFormallyRegistered } from '../kit/captureFields';
-import { isAnswered, type RequiredAnswer, type SectionAnswers } from '../kit/sectionAnswers';
+import {
+  countedText,
+  leadInspectorAnswer,
+  validatedOnly,
+  type RequiredAnswer,
+  type SectionAnswers,
+} from '../kit/sectionAnswers';
 import type { ChildLabourTextKey, ChildLabourValues } from './ChildLabourFormState';
 
 /** What the answers depend on besides the values. */
@@ -14,19 +20,9 @@ export const childLabourCountedQuestions = 4;
 
 type Answer = RequiredAnswer<ChildLabourValues, ChildLabourAnswerFacts>;
 
-/** A text the progress bar counts. */
-const text = (label: string, key: ChildLabourTextKey): Answer => ({
-  label,
-  counted: true,
-  given: (values) => isAnswered(values[key], key, values.presetFields),
-});
-
-/** An answer only the submission's list of required fields asks for. */
-const validatedOnly = (label: string, given: Answer['given']): Answer => ({
-  label,
-  counted: false,
-  given,
-});
+const text = (label: string, key: ChildLabourTextKey): Answer => countedText(label, key);
+const validated = (label: string, given: (values: ChildLabourValues) => boolean): Answer =>
+  validatedOnly(label, given);
 
 /**
  * The answers each section of the Child Labour form asks for: the twenty texts the progress bar
@@ -67,7 +63,7 @@ export const childLabourSectionAnswers: readonly SectionAnswers<
     section: 3,
     answers: [
       text('District', 'districtName'),
-      validatedOnly('Village', (values) => values.villageId !== undefined),
+      validated('Village', (values) => values.villageId !== undefined),
     ],
   },
   {
@@ -100,15 +96,7 @@ export const childLabourSectionAnswers: readonly SectionAnswers<
   },
   {
     section: 7,
-    answers: [
-      {
-        label: 'Lead Inspector',
-        counted: true,
-        byApp: true,
-        given: (_, facts) => facts.leadInspectorName.trim() !== '',
-      },
-      text('Final Conclusion', 'finalConclusion'),
-    ],
+    answers: [leadInspectorAnswer(), text('Final Conclusion', 'finalConclusion')],
   },
   { section: 8, answers: [] },
 ];

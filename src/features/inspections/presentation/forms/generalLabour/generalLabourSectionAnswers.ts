@@ -1,5 +1,11 @@
 import type { LookupOption } from '../../../domain/LookupOption';
-import { isAnswered, type RequiredAnswer, type SectionAnswers } from '../kit/sectionAnswers';
+import {
+  countedText,
+  leadInspectorAnswer,
+  validatedOnly,
+  type RequiredAnswer,
+  type SectionAnswers,
+} from '../kit/sectionAnswers';
 import { complianceSections } from './generalComplianceAreas';
 import type {
   GeneralComplianceArea,
@@ -29,19 +35,9 @@ export const assumedQuestionCounts: Readonly<Record<GeneralComplianceArea, numbe
 
 type Answer = RequiredAnswer<GeneralLabourFormValues, GeneralLabourAnswerFacts>;
 
-/** A text the progress bar counts (and the submission asks for when `validated`). */
-const text = (label: string, key: GeneralLabourTextKey): Answer => ({
-  label,
-  counted: true,
-  given: (values) => isAnswered(values[key], key, values.presetFields),
-});
-
-/** An answer only the submission's list of required fields asks for. */
-const validatedOnly = (label: string, given: Answer['given']): Answer => ({
-  label,
-  counted: false,
-  given,
-});
+const text = (label: string, key: GeneralLabourTextKey): Answer => countedText(label, key);
+const validated = (label: string, given: (values: GeneralLabourFormValues) => boolean): Answer =>
+  validatedOnly(label, given);
 
 /**
  * The answers each section of the General Labour form asks for: the nineteen texts the progress
@@ -80,7 +76,7 @@ export const generalLabourSectionAnswers: readonly SectionAnswers<
     answers: [
       text('District', 'district'),
       text('County', 'county'),
-      validatedOnly('Village', (values) => values.villageId !== null),
+      validated('Village', (values) => values.villageId !== null),
     ],
   },
   {
@@ -113,14 +109,6 @@ export const generalLabourSectionAnswers: readonly SectionAnswers<
   })),
   {
     section: 11,
-    answers: [
-      {
-        label: 'Lead Inspector',
-        counted: true,
-        byApp: true,
-        given: (_, facts) => facts.leadInspectorName.trim() !== '',
-      },
-      text('Final Conclusion', 'finalConclusion'),
-    ],
+    answers: [leadInspectorAnswer(), text('Final Conclusion', 'finalConclusion')],
   },
 ];

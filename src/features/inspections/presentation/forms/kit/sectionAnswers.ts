@@ -98,6 +98,40 @@ export function isAnswered(
   return text.trim() !== '' && !presetFields.has(field);
 }
 
+/** A text of the form's values that the progress bar counts, given once the inspector wrote it. */
+export function countedText<
+  Values extends { readonly presetFields: ReadonlySet<string> } & Record<Key, string>,
+  Facts,
+  Key extends keyof Values & string = keyof Values & string,
+>(label: string, key: Key): RequiredAnswer<Values, Facts> {
+  return {
+    label,
+    counted: true,
+    given: (values) => isAnswered(values[key], key, values.presetFields),
+  };
+}
+
+/** An answer only the submission's list of required fields asks for. */
+export function validatedOnly<Values, Facts>(
+  label: string,
+  given: (values: Values) => boolean,
+): RequiredAnswer<Values, Facts> {
+  return { label, counted: false, given };
+}
+
+/** The lead inspector: the signed-in inspector's name, put there by the app. */
+export function leadInspectorAnswer<
+  Values,
+  Facts extends { readonly leadInspectorName: string },
+>(): RequiredAnswer<Values, Facts> {
+  return {
+    label: 'Lead Inspector',
+    counted: true,
+    byApp: true,
+    given: (_, facts) => facts.leadInspectorName.trim() !== '',
+  };
+}
+
 /** The values with `field` no longer marked as preset: the inspector has written it. */
 export function withFieldWritten<Values extends { readonly presetFields: ReadonlySet<string> }>(
   values: Values,
