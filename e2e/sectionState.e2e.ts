@@ -139,6 +139,14 @@ test('the General Labour sections say what they lack and come to the top when op
   await expect(formPage(page).locator('.labour-progress__text')).toBeInViewport();
   await look(page, testInfo, 'general-scrolled');
 
+  // Read down to the end of that long section, then open the next: it opens at its header, not
+  // part-way down (the section above it closes meanwhile).
+  await scroller(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await openSection(page, "Workers' Insurance");
+  await expectHeaderAtTop(page, "Workers' Insurance");
+
   await openSection(page, 'Location of Workplace');
   await expectHeaderAtTop(page, 'Location of Workplace');
   await pickFirstOption(page, /^District\*/);
