@@ -1,12 +1,12 @@
 import type { LookupOption } from '../../../domain/LookupOption';
-import { isFormallyRegistered } from '../kit/captureFields';
 import {
   countedText,
   leadInspectorAnswer,
-  validatedOnly,
+  sharedSectionAnswers,
   type RequiredAnswer,
   type SectionAnswers,
 } from '../kit/sectionAnswers';
+import { childLabourFieldKeys } from './childLabourFieldKeys';
 import type { ChildLabourTextKey, ChildLabourValues } from './ChildLabourFormState';
 
 /** What the answers depend on besides the values. */
@@ -21,8 +21,6 @@ export const childLabourCountedQuestions = 4;
 type Answer = RequiredAnswer<ChildLabourValues, ChildLabourAnswerFacts>;
 
 const text = (label: string, key: ChildLabourTextKey): Answer => countedText(label, key);
-const validated = (label: string, given: (values: ChildLabourValues) => boolean): Answer =>
-  validatedOnly(label, given);
 
 /**
  * The answers each section of the Child Labour form asks for: the twenty texts the progress bar
@@ -33,48 +31,7 @@ export const childLabourSectionAnswers: readonly SectionAnswers<
   ChildLabourValues,
   ChildLabourAnswerFacts
 >[] = [
-  {
-    section: 1,
-    answers: [
-      text('Date of Inspection', 'dateOfInspection'),
-      text('Language of Interview', 'interviewLanguage'),
-      text('Financial Year', 'financialYear'),
-      text('Quarter', 'quarter'),
-      text('Type of Inspection', 'childInspectionType'),
-    ],
-  },
-  {
-    section: 2,
-    answers: [
-      text('Name of Workplace', 'childWorkplaceName'),
-      text('Registration Status', 'registrationStatus'),
-      validatedOnly(
-        'Business Name',
-        (values) =>
-          (isFormallyRegistered(values.registrationStatus)
-            ? values.businessName
-            : values.informalBusinessName
-          ).trim() !== '',
-      ),
-      text('Nature of Business Category', 'businessCategory'),
-    ],
-  },
-  {
-    section: 3,
-    answers: [
-      text('District', 'districtName'),
-      validated('Village', (values) => values.villageId !== undefined),
-    ],
-  },
-  {
-    section: 4,
-    answers: [
-      text('Name', 'contactName'),
-      text('Title / Designation', 'contactDesignation'),
-      text('Primary Telephone', 'primaryTelephone'),
-      text('Is Authorised Representative?', 'isAuthorisedRepresentative'),
-    ],
-  },
+  ...sharedSectionAnswers(childLabourFieldKeys, ['district']),
   {
     section: 5,
     answers: [

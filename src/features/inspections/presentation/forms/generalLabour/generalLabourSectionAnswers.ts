@@ -2,7 +2,7 @@ import type { LookupOption } from '../../../domain/LookupOption';
 import {
   countedText,
   leadInspectorAnswer,
-  validatedOnly,
+  sharedSectionAnswers,
   type RequiredAnswer,
   type SectionAnswers,
 } from '../kit/sectionAnswers';
@@ -12,7 +12,7 @@ import type {
   GeneralLabourFormValues,
   GeneralLabourTextKey,
 } from './GeneralLabourFormState';
-import { isFormal } from './generalLabourValidation';
+import { generalLabourFieldKeys } from './generalLabourFieldKeys';
 
 export type GeneralComplianceQuestions = Readonly<
   Record<GeneralComplianceArea, readonly LookupOption[]>
@@ -36,8 +36,6 @@ export const assumedQuestionCounts: Readonly<Record<GeneralComplianceArea, numbe
 type Answer = RequiredAnswer<GeneralLabourFormValues, GeneralLabourAnswerFacts>;
 
 const text = (label: string, key: GeneralLabourTextKey): Answer => countedText(label, key);
-const validated = (label: string, given: (values: GeneralLabourFormValues) => boolean): Answer =>
-  validatedOnly(label, given);
 
 /**
  * The answers each section of the General Labour form asks for: the nineteen texts the progress
@@ -48,46 +46,7 @@ export const generalLabourSectionAnswers: readonly SectionAnswers<
   GeneralLabourFormValues,
   GeneralLabourAnswerFacts
 >[] = [
-  {
-    section: 1,
-    answers: [
-      text('Date of Inspection', 'inspectionDate'),
-      text('Language of Interview', 'language'),
-      text('Financial Year', 'financialYear'),
-      text('Quarter', 'quarter'),
-      text('Type of Inspection', 'inspectionType'),
-    ],
-  },
-  {
-    section: 2,
-    answers: [
-      text('Name of Workplace', 'workplaceName'),
-      text('Registration Status', 'registrationStatus'),
-      validatedOnly(
-        'Business Name',
-        (values) =>
-          (isFormal(values) ? values.businessName : values.informalBusinessName).trim() !== '',
-      ),
-      text('Nature of Business Category', 'businessCategory'),
-    ],
-  },
-  {
-    section: 3,
-    answers: [
-      text('District', 'district'),
-      text('County', 'county'),
-      validated('Village', (values) => values.villageId !== null),
-    ],
-  },
-  {
-    section: 4,
-    answers: [
-      text('Name', 'contactName'),
-      text('Title / Designation', 'contactTitle'),
-      text('Primary Telephone', 'contactTelephone'),
-      text('Is Authorised Representative?', 'isAuthorisedRepresentative'),
-    ],
-  },
+  ...sharedSectionAnswers(generalLabourFieldKeys, ['district', 'county']),
   {
     section: 5,
     answers: [

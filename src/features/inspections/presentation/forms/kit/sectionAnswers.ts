@@ -1,3 +1,10 @@
+import {
+  isFormallyRegistered,
+  type CaptureFieldKeys,
+  type LocationLevel,
+  type SharedTextField,
+} from './captureFields';
+
 /**
  * The answers each numbered section of a form asks for, written once per form: the section
  * headers count what is missing from it, and the progress bar counts what is given, so the two
@@ -161,4 +168,82 @@ export function sectionState(issueCount: number, missingCount: number): SectionS
     return { kind: 'missing', text: `${missingCount} required ${answers} missing` };
   }
   return { kind: 'complete', text: 'Complete' };
+}
+
+/**
+ * The first four sections, which both forms share (inspection details, workplace, location,
+ * contact person), through the keys where a form keeps their fields. `countedLevels` are the
+ * location levels the form's progress bar counts; the village is asked for by validation.
+ */
+export function sharedSectionAnswers<
+  Values extends { readonly presetFields: ReadonlySet<string> } & Record<TextKey, string>,
+  Facts,
+  TextKey extends keyof Values & string,
+>(
+  keys: CaptureFieldKeys<Values, TextKey>,
+  countedLevels: readonly LocationLevel[],
+): SectionAnswers<Values, Facts>[] {
+  const text = (label: string, field: SharedTextField) =>
+    countedText<Values, Facts, TextKey>(label, keys.text[field]);
+  const read = (values: Values, key: keyof Values & string) =>
+    (values as Record<string, unknown>)[key];
+  const level = (label: string, name: keyof Values & string): RequiredAnswer<Values, Facts> => ({
+    label,
+    counted: true,
+    given: (values) => {
+      const chosen = read(values, name);
+      return typeof chosen === 'string' && isAnswered(chosen, name, values.presetFields);
+    },
+  });
+  const levelLabels: Readonly<Record<LocationLevel, string>> = {
+    district: 'District',
+    county: 'County',
+    subcounty: 'Subcounty',
+    parish: 'Parish',
+    village: 'Village',
+  };
+  return [
+    {
+      section: 1,
+      answers: [
+        text('Date of Inspection', 'inspectionDate'),
+        text('Language of Interview', 'language'),
+        text('Financial Year', 'financialYear'),
+        text('Quarter', 'quarter'),
+        text('Type of Inspection', 'inspectionType'),
+      ],
+    },
+    {
+      section: 2,
+      answers: [
+        text('Name of Workplace', 'workplaceName'),
+        text('Registration Status', 'registrationStatus'),
+        validatedOnly('Business Name', (values) => {
+          const formal = isFormallyRegistered(values[keys.text.registrationStatus]);
+          const name = values[keys.text[formal ? 'businessName' : 'informalBusinessName']];
+          return name.trim() !== '';
+        }),
+        text('Nature of Business Category', 'businessCategory'),
+      ],
+    },
+    {
+      section: 3,
+      answers: [
+        ...countedLevels.map((counted) => level(levelLabels[counted], keys.location[counted].name)),
+        validatedOnly(
+          'Village',
+          (values) => read(values, keys.location.village.id) !== keys.noLocationId,
+        ),
+      ],
+    },
+    {
+      section: 4,
+      answers: [
+        text('Name', 'contactName'),
+        text('Title / Designation', 'contactTitle'),
+        text('Primary Telephone', 'contactTelephone'),
+        text('Is Authorised Representative?', 'isAuthorisedRepresentative'),
+      ],
+    },
+  ];
 }
