@@ -13,34 +13,12 @@ import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { DEMO_INSPECTORS } from '../server/src/seed/referenceData';
 import { buildAppFor, chromiumPath } from './support/appBuild';
-import { signInThroughOtp, slowDownCpu } from './support/appSession';
+import { median, signInThroughOtp, slowDownCpu, tapScript } from './support/appSession';
 
 const port = Number(process.env.NODRA_BENCH_PORT ?? 8812);
 const opens = Number(process.env.NODRA_BENCH_DETAILS_OPENS ?? 5);
 const inspector = DEMO_INSPECTORS[0] ?? { id: 1, name: '', email: '' };
 const goalMs = 150;
-
-/**
- * Clicks the element that `find` names and resolves, inside the page, at the first frame in which
- * `shown` holds; gives the time since the click. Page text, not a page function: the script
- * runner would wrap a page function's helpers in calls of its own.
- */
-function tapScript(find: string, shown: string): string {
-  return `(async () => {
-    const target = (${find})();
-    if (!target) throw new Error('nothing to tap');
-    const visible = (element) => element.getClientRects().length > 0 &&
-      element.closest('.ion-page-invisible, .ion-page-hidden') === null;
-    const start = performance.now();
-    target.click();
-    while (!(${shown})(visible)) {
-      if (performance.now() - start > 60000) throw new Error('nothing shown within a minute');
-      await new Promise((next) => requestAnimationFrame(next));
-    }
-    await new Promise((next) => requestAnimationFrame(next));
-    return performance.now() - start;
-  })()`;
-}
 
 const inspectionsTab = `() => document.querySelector('ion-tab-button[tab="inspections"]')`;
 const firstCards = `(visible) => [...document.querySelectorAll('.nodra-inspection-card')].some(visible)`;
@@ -63,11 +41,6 @@ async function backToList(page: Page): Promise<void> {
   await page.locator('.nodra-details-page').waitFor({ state: 'detached' });
   // The refresh behind the page that was just left has ended by now, or soon.
   await page.waitForTimeout(1000);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function main(): Promise<void> {

@@ -9,7 +9,7 @@ import {
 } from './support/generalLabourForm';
 import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
 import { isList, listPage, listStored, type Kind } from './support/inspectionLists';
-import { formPage, openSection, pickFirstOption } from './support/labourForm';
+import { formPage, openSection, pickFirstOption, sectionHeader } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
 /** Records the server lists for the inspector: years of Child Labour work, newest reference last. */
@@ -77,9 +77,7 @@ test.describe('the record just captured', () => {
     await openDestination(page, 'New');
     await expect(formPage(page).getByRole('heading', { name: 'New Inspection' })).toBeVisible();
     await formPage(page).getByRole('button', { name: 'Child Labour', exact: true }).click();
-    await expect(
-      formPage(page).getByRole('button', { name: 'Supporting Documents', exact: true }),
-    ).toBeVisible();
+    await expect(sectionHeader(page, 'Supporting Documents')).toBeVisible();
     const typed = typedInspection(uniqueWorkplace('Captured Yard', testInfo.project.name));
     await fillRequiredFields(page, typed);
     await openSection(page, 'Workplace / Business Details');

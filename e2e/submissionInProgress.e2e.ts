@@ -13,7 +13,7 @@ import {
   uniqueWorkplace,
 } from './support/generalLabourForm';
 import { expectNoSeriousViolations, openDestination, screenshot } from './support/home';
-import { formPage, reviewDialog } from './support/labourForm';
+import { formPage, reviewDialog, sectionHeader } from './support/labourForm';
 import { inspectorForSize, signIn } from './support/signIn';
 
 // Inspectors that no other file signs in; they own no seeded inspections.
@@ -50,9 +50,7 @@ test.describe('a submission under way', () => {
 
     // To Child Labour and back while the send waits: the form still shows it running.
     await formPage(page).getByRole('button', { name: 'Child Labour', exact: true }).click();
-    await expect(
-      formPage(page).getByRole('button', { name: 'Supporting Documents', exact: true }),
-    ).toBeVisible();
+    await expect(sectionHeader(page, 'Supporting Documents')).toBeVisible();
     await held.release();
     // The send ends while Child Labour is shown: the record syncs, and no dialog of the General
     // Labour form shows over another form.

@@ -30,3 +30,30 @@ export async function signInThroughOtp(page: Page, api: string, email: string): 
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await page.waitForURL(/\/tabs\/home$/, { timeout: 60_000 });
 }
+
+/**
+ * Page text that clicks the element `find` names and resolves, inside the page, at the first
+ * frame in which `shown` holds, with the time since the click. Page text, not a page function:
+ * the script runner would wrap a page function's helpers in calls of its own.
+ */
+export function tapScript(find: string, shown: string): string {
+  return `(async () => {
+    const target = (${find})();
+    if (!target) throw new Error('nothing to tap');
+    const visible = (element) => element.getClientRects().length > 0 &&
+      element.closest('.ion-page-invisible, .ion-page-hidden') === null;
+    const start = performance.now();
+    target.click();
+    while (!(${shown})(visible)) {
+      if (performance.now() - start > 60000) throw new Error('nothing shown within a minute');
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+    await new Promise((next) => requestAnimationFrame(next));
+    return performance.now() - start;
+  })()`;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}

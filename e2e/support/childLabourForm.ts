@@ -10,6 +10,7 @@ import {
   pickerSheet,
   confirmReview,
   reviewDialog,
+  sectionHeader,
 } from './labourForm';
 import { latestOtp } from './signIn';
 
@@ -45,9 +46,7 @@ export function uniqueName(prefix: string): string {
 export async function openChildLabourTab(page: Page): Promise<void> {
   await openDestination(page, 'New');
   await formPage(page).getByRole('button', { name: 'Child Labour', exact: true }).click();
-  await expect(
-    formPage(page).getByRole('button', { name: 'Supporting Documents', exact: true }),
-  ).toBeVisible();
+  await expect(sectionHeader(page, 'Supporting Documents')).toBeVisible();
 }
 
 export async function pickToday(page: Page): Promise<void> {

@@ -6,8 +6,14 @@ export function formPage(page: Page): Locator {
   return visiblePage(page);
 }
 
+/** A numbered section's header, named by its title followed by what the section lacks. */
 export function sectionHeader(page: Page, title: string): Locator {
-  return formPage(page).getByRole('button', { name: title, exact: true });
+  return formPage(page).getByRole('button', { name: sectionHeaderName(title) });
+}
+
+/** The accessible name of a section header: its title, a comma and the section's state. */
+export function sectionHeaderName(title: string, state = '.+'): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} ?, ${state}$`);
 }
 
 /** Opens a numbered section (closing any other) unless it is open already. */
@@ -91,4 +97,14 @@ export async function confirmReview(page: Page, label: 'Submit' | 'Update'): Pro
 /** The summary of problems at the top of the form. */
 export function issueSummary(page: Page): Locator {
   return formPage(page).locator('.labour-issue-summary');
+}
+
+/** Opens the date field's calendar and takes the date it offers: today. */
+export async function pickTodaysDate(page: Page): Promise<void> {
+  await formPage(page)
+    .getByRole('button', { name: /Date of Inspection/ })
+    .click();
+  const calendar = page.locator('ion-modal.labour-date-sheet.show-modal');
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await expect(calendar).toHaveCount(0);
 }

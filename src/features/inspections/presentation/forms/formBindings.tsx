@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { LabourDropdownField, type LabourDropdownFieldProps } from './controls/LabourDropdownField';
 import { LabourTextField, type LabourTextFieldProps } from './controls/LabourTextField';
-import { useFormSelector, useFormTextBinding, type FormStore } from './FormStore';
+import { useFormSelector, type FormStore } from './FormStore';
 
 export type BoundTextFieldProps<TextKey extends string> = Omit<
   LabourTextFieldProps,
@@ -22,12 +22,16 @@ export type BoundDropdownFieldProps<Values, TextKey extends string> = Omit<
 
 /**
  * Controls bound to one form's store, which `useStore` finds (normally through the form's
- * context). A keystroke redraws only the control whose value changed.
+ * context). A keystroke redraws only the control whose value changed. `written` is told of
+ * every value the inspector writes through them.
  */
 export function createFormBindings<
   Values extends Record<TextKey, string>,
   TextKey extends keyof Values & string,
->(useStore: () => FormStore<Values>) {
+>(
+  useStore: () => FormStore<Values>,
+  written: (values: Values, field: TextKey) => Values = (values) => values,
+) {
   function useValue<T>(select: (values: Values) => T): T {
     return useFormSelector(useStore(), select);
   }
@@ -37,8 +41,16 @@ export function createFormBindings<
     normalise,
     ...rest
   }: BoundTextFieldProps<TextKey>) {
-    const binding = useFormTextBinding(useStore(), field, normalise);
-    return <LabourTextField hint="-" field={field} {...rest} {...binding} />;
+    const store = useStore();
+    const value = useFormSelector(store, (values) => values[field]);
+    const onChanged = useCallback(
+      (text: string) =>
+        store.set((values) =>
+          written({ ...values, [field]: normalise ? normalise(text) : text }, field),
+        ),
+      [store, field, normalise],
+    );
+    return <LabourTextField hint="-" field={field} {...rest} value={value} onChanged={onChanged} />;
   });
 
   const DropdownField = memo(function BoundDropdownField({
@@ -47,17 +59,16 @@ export function createFormBindings<
     ...rest
   }: BoundDropdownFieldProps<Values, TextKey>) {
     const store = useStore();
-    const binding = useFormTextBinding(store, field);
+    const value = useFormSelector(store, (values) => values[field]);
     const onChanged = useCallback(
       (choice: string) => {
-        if (onChosen) store.set((values) => onChosen(values, choice));
-        else binding.onChanged(choice);
+        store.set((values) =>
+          written(onChosen ? onChosen(values, choice) : { ...values, [field]: choice }, field),
+        );
       },
-      [store, onChosen, binding],
+      [store, onChosen, field],
     );
-    return (
-      <LabourDropdownField field={field} {...rest} value={binding.value} onChanged={onChanged} />
-    );
+    return <LabourDropdownField field={field} {...rest} value={value} onChanged={onChanged} />;
   });
 
   return { useValue, TextField, DropdownField };

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
 import { AuthBloc } from '../../../../auth/presentation/AuthBloc';
@@ -228,6 +228,14 @@ function ProgressBlock() {
   return <kit.ProgressBlock progressOf={progressOf} />;
 }
 
+/** What the sections' answers depend on besides the values: the lead inspector and the questions. */
+function SectionsProvider({ children }: { children: ReactNode }) {
+  const leadInspectorName = useLeadInspectorName();
+  const questions = useLookupValue((state) => state.childLabourQuestions);
+  const facts = useMemo(() => ({ leadInspectorName, questions }), [leadInspectorName, questions]);
+  return <kit.SectionsProvider facts={facts}>{children}</kit.SectionsProvider>;
+}
+
 function Sections() {
   const names = useOptionNames();
   const lookups = useLookupValue((state) => state.lookups);
@@ -362,8 +370,10 @@ export function ChildLabourForm({
                   labelOf={childLabourFieldLabel}
                   onGo={issueFlow.goTo}
                 />
-                <ProgressBlock />
-                <Sections />
+                <SectionsProvider>
+                  <ProgressBlock />
+                  <Sections />
+                </SectionsProvider>
               </ResponsivePage>
             </IonContent>
             <IonFooter className="ion-no-border">

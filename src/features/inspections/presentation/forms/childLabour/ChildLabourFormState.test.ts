@@ -156,8 +156,9 @@ describe('sections and progress', () => {
   });
 
   it.each([
-    ['a fresh form with the inspector known', values(), 'Dara', 3 / 24],
-    ['a fresh form without the inspector', values(), '', 2 / 24],
+    ['a fresh form with the inspector known', values(), 'Dara', 0],
+    ['a fresh form without the inspector', values(), '', 0],
+    ['one answer and the inspector known', values({ contactName: 'Ana' }), 'Dara', 2 / 24],
     [
       'blank counts and space-only texts',
       values({ employeesMale: ' ', employeesFemale: '', contactName: '  ' }),
@@ -175,7 +176,8 @@ describe('sections and progress', () => {
     }
     expect(childLabourProgress(form, 'Dara')).toBe(1);
     const three = [1, 2, 3].reduce((f, q) => selectChildLabourCompliance(f, q, 1), values());
-    expect(childLabourProgress(three, 'Dara')).toBeCloseTo(6 / 24);
+    // Three answers and the lead inspector; the preset employee counts are not answers.
+    expect(childLabourProgress(three, 'Dara')).toBeCloseTo(4 / 24);
   });
 });
 

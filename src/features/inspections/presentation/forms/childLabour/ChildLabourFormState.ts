@@ -16,6 +16,11 @@ import {
   type LocationLevel,
 } from '../kit/captureFields';
 import { childLabourFieldKeys } from './childLabourFieldKeys';
+import { countedAnswers } from '../kit/sectionAnswers';
+import {
+  childLabourCountedQuestions,
+  childLabourSectionAnswers,
+} from './childLabourSectionAnswers';
 
 /**
  * Every value of the Child Labour form, held as text exactly as typed or chosen (names, not ids,
@@ -79,6 +84,11 @@ export interface ChildLabourValues {
   readonly finalConclusion: string;
   readonly supportingDocuments: readonly SupportingDocumentDraft[];
   readonly isSubmitting: boolean;
+  /**
+   * Fields still holding what a new form presets (the employee counts' "0"), which the inspector
+   * has not written since: they are not the inspector's answers yet.
+   */
+  readonly presetFields: ReadonlySet<string>;
 }
 
 export const initialChildLabourValues: ChildLabourValues = Object.freeze({
@@ -135,6 +145,7 @@ export const initialChildLabourValues: ChildLabourValues = Object.freeze({
   finalConclusion: '',
   supportingDocuments: [],
   isSubmitting: false,
+  presetFields: new Set(['employeesMale', 'employeesFemale']),
 });
 
 export type ChildLabourFormStore = FormStore<ChildLabourValues>;
@@ -264,36 +275,16 @@ export function withDocumentRemoved(values: ChildLabourValues, index: number): C
 
 // ---- progress --------------------------------------------------------------------------------
 
-const progressTexts = [
-  'dateOfInspection',
-  'interviewLanguage',
-  'financialYear',
-  'quarter',
-  'childInspectionType',
-  'childWorkplaceName',
-  'registrationStatus',
-  'businessCategory',
-  'districtName',
-  'contactName',
-  'contactDesignation',
-  'primaryTelephone',
-  'isAuthorisedRepresentative',
-  'employeesMale',
-  'employeesFemale',
-  'childrenBelow14Employed',
-  'children14To17Employed',
-  'forcedLabourEmployed',
-] as const satisfies readonly ChildLabourTextKey[];
-
 /**
- * Filled texts (eighteen form values, the lead inspector's name and the conclusion) plus answered
- * questions, out of 24 whatever the number of questions, at most 1.
+ * The inspector's answers among the twenty texts the sections count (the lead inspector's name
+ * among them, once the inspector has begun) plus answered questions, out of 24 whatever the
+ * number of questions, at most 1.
  */
 export function childLabourProgress(values: ChildLabourValues, leadInspectorName: string): number {
-  const filled = [
-    ...progressTexts.map((key) => values[key]),
+  const answers = countedAnswers(childLabourSectionAnswers, values, {
     leadInspectorName,
-    values.finalConclusion,
-  ].filter((text) => text.trim() !== '').length;
-  return Math.min(1, Math.max(0, (filled + values.compliance.statuses.size) / 24));
+    questions: [],
+  });
+  const total = answers.counted + childLabourCountedQuestions;
+  return Math.min(1, Math.max(0, (answers.given + answers.answeredQuestions) / total));
 }

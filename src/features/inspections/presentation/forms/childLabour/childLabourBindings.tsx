@@ -9,6 +9,10 @@ import type { InspectionLookupState } from '../../lookups/InspectionLookupState'
 import { createCaptureKit } from '../kit/CaptureSections';
 import { childLabourFieldKeys } from './childLabourFieldKeys';
 import {
+  childLabourSectionAnswers,
+  type ChildLabourAnswerFacts,
+} from './childLabourSectionAnswers';
+import {
   toggleChildSection,
   type ChildLabourFormStore,
   type ChildLabourTextKey,
@@ -45,7 +49,11 @@ function useSectionOpened(): (section: number) => void {
 }
 
 /** The shared sections and controls, bound to Child Labour's store. */
-export const childLabourKit = createCaptureKit<ChildLabourValues, ChildLabourTextKey>({
+export const childLabourKit = createCaptureKit<
+  ChildLabourValues,
+  ChildLabourTextKey,
+  ChildLabourAnswerFacts
+>({
   keys: childLabourFieldKeys,
   useStore: () => useChildLabourForm().store,
   useSend,
@@ -54,6 +62,8 @@ export const childLabourKit = createCaptureKit<ChildLabourValues, ChildLabourTex
   withSectionToggled: toggleChildSection,
   useSectionOpened,
   showsStoredLocationName: false,
+  sectionAnswers: childLabourSectionAnswers,
+  lastSection: 8,
 });
 
 export const useChildValue = childLabourKit.useValue;

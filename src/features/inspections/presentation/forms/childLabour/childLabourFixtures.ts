@@ -48,6 +48,8 @@ export function filledChildLabourValues(
 ): ChildLabourValues {
   let values: ChildLabourValues = {
     ...initialChildLabourValues,
+    // Every value written by the inspector: none is a preset any more.
+    presetFields: new Set<string>(),
     dateOfInspection: '02/03/2026',
     interviewLanguage: 'English ',
     financialYear: 'FY/2025/2026',

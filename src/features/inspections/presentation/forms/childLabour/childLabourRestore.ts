@@ -91,6 +91,8 @@ export function applyInitialChildLabourInspection(inspection: Inspection): Resto
   const village = data.stp_village_id;
   const values: ChildLabourValues = {
     ...initialChildLabourValues,
+    // The stored record's answers are the inspector's, its counts included.
+    presetFields: new Set<string>(),
     dateOfInspection: dateInputValue(
       s(data.inspection_date, localIsoText(inspection.inspectionDate)),
     ),

@@ -160,6 +160,10 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
     check,
   });
   const submitFooter = useGeneralLabourSubmit(store, props, issueFlow);
+  const answerFacts = useMemo(
+    () => ({ leadInspectorName, questions }),
+    [leadInspectorName, questions],
+  );
 
   return (
     <GeneralLabourFormProvider value={context}>
@@ -174,52 +178,54 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
                   labelOf={generalLabourFieldLabel}
                   onGo={issueFlow.goTo}
                 />
-                <kit.ProgressBlock progressOf={progressOf} />
-                <div className="labour-form__sections">
-                  <Section number={1} title="Inspection Details">
-                    <kit.InspectionDetailsSection
-                      financialYears={props.financialYears}
-                      quarters={props.quarters}
-                      inspectionTypes={props.inspectionTypes}
-                      financialYearHint="-- Select --"
-                      quarterHint="-- Select --"
-                      periodLookups={props.lookups}
-                    />
-                  </Section>
-                  <Section number={2} title="Workplace / Business Details">
-                    <kit.WorkplaceSection
-                      registrationStatuses={props.registrationStatuses}
-                      businessCategories={props.businessCategories}
-                    />
-                  </Section>
-                  <Section number={3} title="Location of Workplace">
-                    <kit.LocationSection
-                      districts={props.districts}
-                      chain={props.generalLocation}
-                    />
-                  </Section>
-                  <Section number={4} title="Contact Person">
-                    <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
-                  </Section>
-                  <Section number={5} title="General Workplace Statistics">
-                    <StatisticsFields options={props.statisticsOptions} />
-                  </Section>
-                  {complianceSections.map((section) => (
-                    <Section key={section.number} number={section.number} title={section.title}>
-                      <kit.ComplianceArea
-                        {...areaBindings[section.area]}
-                        {...complianceInputs(props, section.area)}
-                        emptyMessage={section.emptyMessage}
+                <kit.SectionsProvider facts={answerFacts}>
+                  <kit.ProgressBlock progressOf={progressOf} />
+                  <div className="labour-form__sections">
+                    <Section number={1} title="Inspection Details">
+                      <kit.InspectionDetailsSection
+                        financialYears={props.financialYears}
+                        quarters={props.quarters}
+                        inspectionTypes={props.inspectionTypes}
+                        financialYearHint="-- Select --"
+                        quarterHint="-- Select --"
+                        periodLookups={props.lookups}
                       />
                     </Section>
-                  ))}
-                  <Section number={11} title="Inspection Sign-off">
-                    <kit.SignOffSection
-                      leadInspectorName={props.leadInspectorName}
-                      inspectors={props.inspectors}
-                    />
-                  </Section>
-                </div>
+                    <Section number={2} title="Workplace / Business Details">
+                      <kit.WorkplaceSection
+                        registrationStatuses={props.registrationStatuses}
+                        businessCategories={props.businessCategories}
+                      />
+                    </Section>
+                    <Section number={3} title="Location of Workplace">
+                      <kit.LocationSection
+                        districts={props.districts}
+                        chain={props.generalLocation}
+                      />
+                    </Section>
+                    <Section number={4} title="Contact Person">
+                      <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
+                    </Section>
+                    <Section number={5} title="General Workplace Statistics">
+                      <StatisticsFields options={props.statisticsOptions} />
+                    </Section>
+                    {complianceSections.map((section) => (
+                      <Section key={section.number} number={section.number} title={section.title}>
+                        <kit.ComplianceArea
+                          {...areaBindings[section.area]}
+                          {...complianceInputs(props, section.area)}
+                          emptyMessage={section.emptyMessage}
+                        />
+                      </Section>
+                    ))}
+                    <Section number={11} title="Inspection Sign-off">
+                      <kit.SignOffSection
+                        leadInspectorName={props.leadInspectorName}
+                        inspectors={props.inspectors}
+                      />
+                    </Section>
+                  </div>
+                </kit.SectionsProvider>
               </ResponsivePage>
             </IonContent>
             <div className="labour-form__footer">

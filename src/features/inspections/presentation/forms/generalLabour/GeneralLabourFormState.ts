@@ -97,6 +97,11 @@ export interface GeneralLabourFormValues {
    */
   readonly statisticsPending: ReadonlySet<WorkforceTableKey>;
   readonly isSubmitting: boolean;
+  /**
+   * Fields still holding what a new form presets (the workforce counts' "0"), which the inspector
+   * has not written since: they are not the inspector's answers yet.
+   */
+  readonly presetFields: ReadonlySet<string>;
 }
 
 export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
@@ -157,6 +162,7 @@ export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
   statisticsApplied: false,
   statisticsPending: new Set(),
   isSubmitting: false,
+  presetFields: new Set(['maleWorkforce', 'femaleWorkforce']),
 };
 
 export type GeneralLabourFormStore = FormStore<GeneralLabourFormValues>;

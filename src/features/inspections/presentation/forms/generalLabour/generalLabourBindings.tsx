@@ -2,6 +2,10 @@ import { createContext, useContext } from 'react';
 import type { InspectionLookupEvent } from '../../lookups/InspectionLookupEvent';
 import { createCaptureKit } from '../kit/CaptureSections';
 import { generalLabourFieldKeys } from './generalLabourFieldKeys';
+import {
+  generalLabourSectionAnswers,
+  type GeneralLabourAnswerFacts,
+} from './generalLabourSectionAnswers';
 import type {
   GeneralLabourFormStore,
   GeneralLabourFormValues,
@@ -26,7 +30,11 @@ export function useGeneralLabourForm(): GeneralLabourFormContextValue {
 }
 
 /** The shared sections and controls, bound to General Labour's store. */
-export const generalLabourKit = createCaptureKit<GeneralLabourFormValues, GeneralLabourTextKey>({
+export const generalLabourKit = createCaptureKit<
+  GeneralLabourFormValues,
+  GeneralLabourTextKey,
+  GeneralLabourAnswerFacts
+>({
   keys: generalLabourFieldKeys,
   useStore: () => useGeneralLabourForm().store,
   useSend: () => useGeneralLabourForm().send,
@@ -38,6 +46,8 @@ export const generalLabourKit = createCaptureKit<GeneralLabourFormValues, Genera
   }),
   useSectionOpened: () => useGeneralLabourForm().onSectionOpened,
   showsStoredLocationName: true,
+  sectionAnswers: generalLabourSectionAnswers,
+  lastSection: 11,
 });
 
 export const useFormValue = generalLabourKit.useValue;

@@ -356,6 +356,8 @@ describe('restoring a saved form that cannot be read', () => {
         // Nothing stored, so no table waits to be restored.
         statisticsApplied: true,
         financialPeriodFollowsDate: periodKept,
+        // A stored record: what it holds counts as answered.
+        presetFields: new Set(),
       });
       expect(Object.values(values.compliance).every((a) => a.statuses.size === 0)).toBe(true);
     },

@@ -391,6 +391,8 @@ export function restoredGeneralLabourValues(
   return {
     ...base,
     initialFormData: R,
+    // The stored record's answers are the inspector's, its counts included.
+    presetFields: new Set<string>(),
     inspectionDate: dateInputValue(firstString(D.date, R.inspection_date)),
     language: firstString(D.language, R.language),
     financialYear: firstString(D.financial_year, R.financial_year),

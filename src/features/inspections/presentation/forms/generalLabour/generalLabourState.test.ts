@@ -20,13 +20,11 @@ const option = (id: number, name: string) => new LookupOption({ id, name });
 const noQuestions = sampleQuestions(0);
 
 describe('completion ratio', () => {
-  it('starts small: the two workforce counts and the lead inspector of 48', () => {
-    expect(
-      generalLabourProgress(initialGeneralLabourFormValues, 'Mirele Tansk', noQuestions),
-    ).toBeCloseTo(3 / 48);
-    expect(generalLabourProgress(initialGeneralLabourFormValues, '  ', noQuestions)).toBeCloseTo(
-      2 / 48,
+  it('starts at 0: the preset workforce counts and the lead inspector are not answers yet', () => {
+    expect(generalLabourProgress(initialGeneralLabourFormValues, 'Mirele Tansk', noQuestions)).toBe(
+      0,
     );
+    expect(generalLabourProgress(initialGeneralLabourFormValues, '  ', noQuestions)).toBe(0);
   });
 
   it('is 19/48 with every text filled and no questions loaded', () => {

@@ -87,6 +87,8 @@ export function filledValues(
 ): GeneralLabourFormValues {
   return {
     ...initialGeneralLabourFormValues,
+    // Every value written by the inspector: none is a preset any more.
+    presetFields: new Set<string>(),
     inspectionDate: '07/03/2026',
     language: 'English',
     financialYear: 'FY/2025/2026',

@@ -79,6 +79,8 @@ export function filledGeneralLabourValues(
   ) as Record<GeneralComplianceArea, ComplianceAnswers>;
   return {
     ...initialGeneralLabourFormValues,
+    // Every value written by the inspector: none is a preset any more.
+    presetFields: new Set<string>(),
     inspectionDate: '05/01/2026',
     language: 'English',
     financialYear: 'FY/2025/2026',

@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useId, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { WireframeAccordion } from '../../../../../shared/widgets/WireframeAccordion';
 import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
 import type { LookupOption } from '../../../domain/LookupOption';
@@ -21,6 +32,13 @@ import {
   labourTextOnlyInputFormatters,
   type LabourInputFormatter,
 } from '../controls/labourInputRules';
+import {
+  alertCircle,
+  arrowDown,
+  checkmarkCircle,
+  ellipsisHorizontalCircle,
+} from '../controls/formIcons';
+import { InlineIcon } from '../controls/InlineIcon';
 import { LabourProgressBlock } from '../controls/labourFormParts';
 import { LabourTextField } from '../controls/LabourTextField';
 import { createFormBindings } from '../formBindings';
@@ -42,13 +60,33 @@ import {
   type FinancialPeriodLookups,
 } from './financialPeriodFields';
 import { FieldWarning } from './FieldWarning';
+import { useSectionIssueCount } from './formIssues';
+import {
+  missingAnswerCount,
+  sectionState,
+  withFieldWritten,
+  type SectionAnswers,
+  type SectionStateKind,
+} from './sectionAnswers';
+import { bringSectionToTop } from './sectionScroll';
 
 export const languages = ['English', 'Swahili', 'Kessaro', 'Runyankore', 'Other'];
 export const yesNo = ['Yes', 'No'];
 const ignoreEdit = () => {};
 
+const stateIcons: Readonly<Record<SectionStateKind, ReactNode>> = {
+  errors: <InlineIcon icon={alertCircle} />,
+  missing: <InlineIcon icon={ellipsisHorizontalCircle} />,
+  complete: <InlineIcon icon={checkmarkCircle} />,
+};
+
+/** A section to bring to the top once it has opened, and whether its header takes the focus. */
+interface SectionScrollRequest {
+  current: { readonly section: number; readonly focus: boolean } | null;
+}
+
 /** What the shared sections need to know of one form. */
-export interface CaptureKitConfig<Values, TextKey extends keyof Values & string> {
+export interface CaptureKitConfig<Values, TextKey extends keyof Values & string, Facts> {
   readonly keys: CaptureFieldKeys<Values, TextKey>;
   readonly useStore: () => FormStore<Values & object>;
   /** Sends an event to the shared lookup state machine. */
@@ -61,6 +99,10 @@ export interface CaptureKitConfig<Values, TextKey extends keyof Values & string>
   readonly useSectionOpened: () => (section: number) => void;
   /** Whether a location level shows the stored name until its options arrive. */
   readonly showsStoredLocationName: boolean;
+  /** The answers each section asks for, which its header counts. */
+  readonly sectionAnswers: readonly SectionAnswers<Values, Facts>[];
+  /** The number of the last section, which has no "Next section". */
+  readonly lastSection: number;
 }
 
 /**
@@ -69,16 +111,42 @@ export interface CaptureKitConfig<Values, TextKey extends keyof Values & string>
  * numbered section around each and a compliance area. A keystroke redraws only its own field.
  */
 export function createCaptureKit<
-  Values extends Record<TextKey, string> & object,
+  Values extends Record<TextKey, string> & { readonly presetFields: ReadonlySet<string> },
   TextKey extends keyof Values & string,
->(config: CaptureKitConfig<Values, TextKey>) {
+  Facts,
+>(config: CaptureKitConfig<Values, TextKey, Facts>) {
   const { keys, useStore, useSend, scope } = config;
-  const { useValue, TextField, DropdownField } = createFormBindings<Values, TextKey>(useStore);
+  const { useValue, TextField, DropdownField } = createFormBindings<Values, TextKey>(
+    useStore,
+    withFieldWritten,
+  );
   const text = keys.text;
   const read = (values: Values, key: keyof Values & string) =>
     (values as Record<string, unknown>)[key];
 
-  /** One numbered section; at most one is open, and only the open one's fields are mounted. */
+  const SectionsContext = createContext<{
+    readonly facts: Facts;
+    readonly scrollRequest: SectionScrollRequest;
+  } | null>(null);
+
+  /** Around a form's sections and progress bar: what their answers depend on besides the values. */
+  function SectionsProvider({ facts, children }: { facts: Facts; children: ReactNode }) {
+    const scrollRequest = useRef<SectionScrollRequest['current']>(null);
+    const value = useMemo(() => ({ facts, scrollRequest }), [facts]);
+    return <SectionsContext.Provider value={value}>{children}</SectionsContext.Provider>;
+  }
+
+  function useSections() {
+    const sections = useContext(SectionsContext);
+    if (!sections) throw new Error("A form section needs its form's SectionsProvider above it.");
+    return sections;
+  }
+
+  /**
+   * One numbered section; at most one is open, and only the open one's fields are mounted. Its
+   * header says what the section still lacks, and redraws only when that changes. Opened by a
+   * tap or by "Next section", it is brought to the top of the form.
+   */
   const FormSection = memo(function FormSection(props: {
     number: number;
     title: string;
@@ -86,29 +154,75 @@ export function createCaptureKit<
   }) {
     const store = useStore();
     const onOpened = config.useSectionOpened();
+    const { facts, scrollRequest } = useSections();
     const { number } = props;
     const expanded = useValue((values) => config.expandedSectionOf(values) === number);
+    const missing = useValue(
+      useCallback(
+        (values: Values) => missingAnswerCount(config.sectionAnswers, number, values, facts),
+        [number, facts],
+      ),
+    );
+    const state = sectionState(useSectionIssueCount(number), missing);
+    const root = useRef<HTMLDivElement>(null);
+    const header = useRef<HTMLButtonElement>(null);
+    const open = useCallback(
+      (section: number, focus: boolean) => {
+        scrollRequest.current = { section, focus };
+        store.set((values) => config.withSectionToggled(values, section));
+        onOpened(section);
+      },
+      [store, onOpened, scrollRequest],
+    );
     const onTap = useCallback(() => {
-      const opening = config.expandedSectionOf(store.get()) !== number;
-      store.set((values) => config.withSectionToggled(values, number));
-      if (opening) onOpened(number);
-    }, [store, number, onOpened]);
+      if (config.expandedSectionOf(store.get()) === number) {
+        store.set((values) => config.withSectionToggled(values, number));
+      } else {
+        open(number, false);
+      }
+    }, [store, number, open]);
+    const onNext = useCallback(() => open(number + 1, true), [open, number]);
+    useLayoutEffect(() => {
+      const request = scrollRequest.current;
+      if (!expanded || request?.section !== number || !root.current) return;
+      scrollRequest.current = null;
+      if (request.focus) header.current?.focus({ preventScroll: true });
+      return bringSectionToTop(root.current);
+    }, [expanded, number, scrollRequest]);
     return (
       <WireframeAccordion
         sectionNumber={number}
         title={props.title}
         expanded={expanded}
         onTap={onTap}
+        state={{ ...state, icon: stateIcons[state.kind] }}
+        rootRef={root}
+        headerRef={header}
       >
-        {expanded ? props.children : null}
+        {expanded ? (
+          <>
+            {props.children}
+            {number < config.lastSection && (
+              <button type="button" className="labour-next-section" onClick={onNext}>
+                Next section
+                <InlineIcon icon={arrowDown} />
+              </button>
+            )}
+          </>
+        ) : null}
       </WireframeAccordion>
     );
   });
 
+  /** The progress bar, kept in sight at the top of the form while it scrolls. */
   const ProgressBlock = memo(function ProgressBlock(props: {
     progressOf: (values: Values) => number;
   }) {
-    return <LabourProgressBlock progress={useValue(props.progressOf)} />;
+    return (
+      <div className="labour-progress-sticky">
+        <LabourProgressBlock progress={useValue(props.progressOf)} />
+      </div>
+    );
   });
 
   const chooseYear = (values: Values, choice: string) =>
@@ -473,6 +587,7 @@ export function createCaptureKit<
     useValue,
     TextField,
     DropdownField,
+    SectionsProvider,
     FormSection,
     ProgressBlock,
     InspectionDetailsSection,
