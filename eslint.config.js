@@ -15,16 +15,16 @@ const featureExposes = {
   inspections: [
     // Profile shows the device's records, the synchronisation and the offline work.
     './data/DeviceInspectionRecords.ts',
-    './domain/usecases/GetInspectionLookups.ts',
-    './domain/usecases/SyncPendingInspections.ts',
+    './lookups/domain/GetInspectionLookups.ts',
+    './sync/domain/SyncPendingInspections.ts',
     './offlineLists/OfflineListsBloc.ts',
     './offlineLists/OfflineListsPrefetch.ts',
     './offlineLists/OfflineListsProgressBlock.tsx',
-    './presentation/PendingCount.tsx',
-    './presentation/SyncBloc.ts',
-    './presentation/SyncCoordinator.ts',
-    './presentation/SyncProgressBlock.tsx',
-    './presentation/SyncState.ts',
+    './sync/presentation/PendingCount.tsx',
+    './sync/presentation/SyncBloc.ts',
+    './sync/presentation/SyncCoordinator.ts',
+    './sync/presentation/SyncProgressBlock.tsx',
+    './sync/presentation/SyncState.ts',
     './presentation/testFixtures.ts',
     './unsentFile/UnsentFileActions.tsx',
     './unsentFile/UnsentInspectionsFile.ts',
@@ -92,10 +92,10 @@ export default tseslint.config(
           basePath: import.meta.dirname,
           zones: [
             {
-              target: 'src/features/*/domain/**',
+              target: 'src/features/**/domain/**',
               from: [
-                'src/features/*/data/**',
-                'src/features/*/presentation/**',
+                'src/features/**/data/**',
+                'src/features/**/presentation/**',
                 'src/core/**',
                 'src/app/**',
                 'src/shared/**',
@@ -103,8 +103,8 @@ export default tseslint.config(
               message: 'The domain stays free of frameworks, storage and screens.',
             },
             {
-              target: 'src/features/*/data/**',
-              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**'],
+              target: 'src/features/**/data/**',
+              from: ['src/features/**/presentation/**', 'src/app/**', 'src/shared/**'],
               message: 'The data layer knows nothing of screens.',
             },
             {
@@ -118,12 +118,12 @@ export default tseslint.config(
                 'src/core/observability/**',
                 'src/core/platform/**',
               ],
-              from: ['src/features/*/presentation/**', 'src/app/**', 'src/shared/**'],
+              from: ['src/features/**/presentation/**', 'src/app/**', 'src/shared/**'],
               message: 'Core services know nothing of screens.',
             },
             {
               target: 'src/shared/**',
-              from: ['src/features/*/data/**', 'src/app/**'],
+              from: ['src/features/**/data/**', 'src/app/**'],
               message: 'Shared widgets depend on no data implementation.',
             },
             {
@@ -157,11 +157,11 @@ export default tseslint.config(
   {
     // The framework ban above applies to the domain only.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/features/*/domain/**'],
+    ignores: ['src/features/**/domain/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/features/*/presentation/**/*.{ts,tsx}'],
+    files: ['src/features/**/presentation/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -179,7 +179,10 @@ export default tseslint.config(
   {
     // Who started a synchronisation decides what it says: each start names its starter there.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/features/inspections/presentation/SyncCoordinator.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/features/inspections/sync/presentation/SyncCoordinator.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

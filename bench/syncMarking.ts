@@ -15,12 +15,12 @@ import { ApiClient } from '../src/core/network/ApiClient';
 import { NetworkInfo } from '../src/core/network/NetworkInfo';
 import { sendJson, startTestHttpServer } from '../src/core/network/startTestHttpServer';
 import { MemoryFileStore } from '../src/core/platform/FileStore';
-import { HttpInspectionLookupRemoteDataSource } from '../src/features/inspections/data/HttpInspectionLookupRemoteDataSource';
+import { HttpInspectionLookupRemoteDataSource } from '../src/features/inspections/lookups/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from '../src/features/inspections/data/HttpInspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../src/features/inspections/data/InspectionRepositoryImpl';
 import { InspectionModel } from '../src/features/inspections/data/models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../src/features/inspections/lookups/data/SqliteInspectionLookupLocalDataSource';
 
 const RECORDS = 1000;
 

@@ -11,7 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { inMemoryNodraDatabase } from '../src/core/database/inMemoryNodraDatabase';
 import { MemoryFileStore } from '../src/core/platform/FileStore';
-import { InMemoryInspectionSendRegistry } from '../src/features/inspections/data/InspectionSendRegistry';
+import { InMemoryInspectionSendRegistry } from '../src/features/inspections/sync/data/InspectionSendRegistry';
 import { SqliteInspectionLocalDataSource } from '../src/features/inspections/data/SqliteInspectionLocalDataSource';
 import { ArchiveUnsentInspectionsFile } from '../src/features/inspections/unsentFile/ArchiveUnsentInspectionsFile';
 import { recordEntryJson } from '../src/features/inspections/unsentFile/recordCodec';

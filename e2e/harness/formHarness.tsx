@@ -6,28 +6,28 @@ import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider, BlocScope } from '../../src/core/bloc/blocHooks';
-import { InspectionLookups } from '../../src/features/inspections/domain/InspectionLookups';
+import { InspectionLookups } from '../../src/features/inspections/lookups/domain/InspectionLookups';
 import { LookupOption } from '../../src/features/inspections/domain/LookupOption';
-import type { GetInspectionLookups } from '../../src/features/inspections/domain/usecases/GetInspectionLookups';
+import type { GetInspectionLookups } from '../../src/features/inspections/lookups/domain/GetInspectionLookups';
 import { MemoryFileStore } from '../../src/core/platform/FileStore';
 import { PreferencesStore } from '../../src/core/platform/PreferencesStore';
-import { FormDraftStore } from '../../src/features/inspections/data/FormDraftStore';
+import { FormDraftStore } from '../../src/features/inspections/capture/data/FormDraftStore';
 import {
   FormDraftAutosave,
   idleAfter,
-} from '../../src/features/inspections/presentation/forms/drafts/FormDraftAutosave';
-import { generalLabourDraftKind } from '../../src/features/inspections/presentation/forms/drafts/formDraftKinds';
-import { GeneralLabourForm } from '../../src/features/inspections/presentation/forms/generalLabour/GeneralLabourForm';
-import { createGeneralLabourFormStore } from '../../src/features/inspections/presentation/forms/generalLabour/GeneralLabourFormState';
+} from '../../src/features/inspections/capture/presentation/drafts/FormDraftAutosave';
+import { generalLabourDraftKind } from '../../src/features/inspections/capture/presentation/drafts/formDraftKinds';
+import { GeneralLabourForm } from '../../src/features/inspections/capture/presentation/generalLabour/GeneralLabourForm';
+import { createGeneralLabourFormStore } from '../../src/features/inspections/capture/presentation/generalLabour/GeneralLabourFormState';
 import {
   filledGeneralLabourValues,
   sampleQuestions,
   sampleRemarks,
-} from '../../src/features/inspections/presentation/forms/generalLabour/generalLabourTestFixtures';
-import { GeneralWorkplaceStatisticsOptions } from '../../src/features/inspections/presentation/forms/generalLabour/generalWorkplaceStatistics';
-import '../../src/features/inspections/presentation/forms/labourForm.css';
-import { InspectionLookupBloc } from '../../src/features/inspections/presentation/lookups/InspectionLookupBloc';
-import { LocationLookupChain } from '../../src/features/inspections/presentation/lookups/LocationLookupChain';
+} from '../../src/features/inspections/capture/presentation/generalLabour/generalLabourTestFixtures';
+import { GeneralWorkplaceStatisticsOptions } from '../../src/features/inspections/capture/presentation/generalLabour/generalWorkplaceStatistics';
+import '../../src/features/inspections/capture/presentation/labourForm.css';
+import { InspectionLookupBloc } from '../../src/features/inspections/lookups/presentation/InspectionLookupBloc';
+import { LocationLookupChain } from '../../src/features/inspections/lookups/presentation/LocationLookupChain';
 import type { FormHarness } from './formHarnessApi';
 
 // The General Labour form filled in full with one section open (?section=n), or, with ?bare=1, a

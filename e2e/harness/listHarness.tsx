@@ -8,7 +8,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Inspection } from '../../src/features/inspections/domain/Inspection';
-import { InspectionResults } from '../../src/features/inspections/presentation/InspectionResults';
+import { InspectionResults } from '../../src/features/inspections/list/presentation/InspectionResults';
 import { ResponsivePage } from '../../src/shared/widgets/ResponsivePage';
 import type { ListHarnessReport } from './listHarnessApi';
 

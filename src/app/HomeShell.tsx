@@ -16,15 +16,15 @@ import { InfoPage } from '../features/info/presentation/InfoPage';
 import type { Inspection } from '../features/inspections/domain/Inspection';
 import type { InspectionFormType } from '../features/inspections/domain/InspectionFormType';
 import { listTypeOfFormType } from '../features/inspections/domain/InspectionListType';
-import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
-import { DashboardStarted } from '../features/inspections/presentation/DashboardEvent';
-import { DashboardPage } from '../features/inspections/presentation/DashboardPage';
-import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
-import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
-import { InspectionListPage } from '../features/inspections/presentation/InspectionListPage';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
-import { PendingCountRequested } from '../features/inspections/presentation/SyncEvent';
-import { useSyncFeedback } from '../features/inspections/presentation/useSyncFeedback';
+import { DashboardBloc } from '../features/inspections/dashboard/presentation/DashboardBloc';
+import { DashboardStarted } from '../features/inspections/dashboard/presentation/DashboardEvent';
+import { DashboardPage } from '../features/inspections/dashboard/presentation/DashboardPage';
+import { InspectionListBloc } from '../features/inspections/list/presentation/InspectionListBloc';
+import { InspectionsStarted } from '../features/inspections/list/presentation/InspectionListEvent';
+import { InspectionListPage } from '../features/inspections/list/presentation/InspectionListPage';
+import { SyncBloc } from '../features/inspections/sync/presentation/SyncBloc';
+import { PendingCountRequested } from '../features/inspections/sync/presentation/SyncEvent';
+import { useSyncFeedback } from '../features/inspections/sync/presentation/useSyncFeedback';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
 import { keepSnackBarsClearOf } from '../shared/widgets/snackBarClearance';
@@ -54,7 +54,7 @@ const loadDistrictLabourOfficers = () =>
   }));
 // The capture forms are the largest screens: their code loads when New is first shown.
 const loadInspectionForm = () =>
-  import('../features/inspections/presentation/forms/InspectionFormPage');
+  import('../features/inspections/capture/presentation/InspectionFormPage');
 const loadFaqs = () =>
   import('../features/info/presentation/FaqsPage').then((m) => ({ default: m.FaqsPage }));
 

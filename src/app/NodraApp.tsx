@@ -20,8 +20,8 @@ import { LoginPage } from '../features/auth/presentation/LoginPage';
 import {
   inspectionDetailsRoutePattern,
   inspectionEditRoutePattern,
-} from '../features/inspections/presentation/details/inspectionDetailsPaths';
-import { loadInspectionDetailsRoute } from '../features/inspections/presentation/details/loadInspectionDetailsRoute';
+} from '../features/inspections/details/presentation/inspectionDetailsPaths';
+import { loadInspectionDetailsRoute } from '../features/inspections/details/presentation/loadInspectionDetailsRoute';
 import { SplashPage } from '../features/splash/presentation/SplashPage';
 import { appRoutes } from '../shared/navigation/appRoutes';
 import { LazyPage } from '../shared/widgets/LazyPage';
@@ -33,7 +33,7 @@ setupIonicReact({ mode: 'md' });
 
 // The details view and the edit page are not needed at start: each loads with its own chunk.
 const loadInspectionEdit = () =>
-  import('../features/inspections/presentation/details/InspectionEditRoute');
+  import('../features/inspections/details/presentation/InspectionEditRoute');
 
 // The home shell with its destinations, their state machines and the inspection data layer are not
 // needed before sign-in:

@@ -18,12 +18,12 @@ import { AuthBloc } from '../features/auth/presentation/AuthBloc';
 import { AuthLogoutRequested, AuthSessionChecked } from '../features/auth/presentation/AuthEvent';
 import { CountedDeviceRecords } from '../features/auth/presentation/countedDeviceRecords';
 import type { InspectionRepository } from '../features/inspections/domain/InspectionRepository';
-import { GetDashboardMetrics } from '../features/inspections/domain/usecases/GetDashboardMetrics';
-import { GetInspections } from '../features/inspections/domain/usecases/GetInspections';
-import { SyncPendingInspections } from '../features/inspections/domain/usecases/SyncPendingInspections';
-import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
-import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { GetDashboardMetrics } from '../features/inspections/dashboard/domain/GetDashboardMetrics';
+import { GetInspections } from '../features/inspections/list/domain/GetInspections';
+import { SyncPendingInspections } from '../features/inspections/sync/domain/SyncPendingInspections';
+import { DashboardBloc } from '../features/inspections/dashboard/presentation/DashboardBloc';
+import { InspectionListBloc } from '../features/inspections/list/presentation/InspectionListBloc';
+import { SyncBloc } from '../features/inspections/sync/presentation/SyncBloc';
 import { createAppBlocScope } from './appBlocScope';
 import { provideHomeBlocs } from './homeBlocs';
 

@@ -1,11 +1,11 @@
 import type { ServiceLocator } from '../core/di/ServiceLocator';
-import { DashboardBloc } from '../features/inspections/presentation/DashboardBloc';
-import { DashboardStarted } from '../features/inspections/presentation/DashboardEvent';
-import { InspectionListBloc } from '../features/inspections/presentation/InspectionListBloc';
-import { InspectionsStarted } from '../features/inspections/presentation/InspectionListEvent';
-import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
-import { startSync } from '../features/inspections/presentation/SyncCoordinator';
+import { DashboardBloc } from '../features/inspections/dashboard/presentation/DashboardBloc';
+import { DashboardStarted } from '../features/inspections/dashboard/presentation/DashboardEvent';
+import { InspectionListBloc } from '../features/inspections/list/presentation/InspectionListBloc';
+import { InspectionsStarted } from '../features/inspections/list/presentation/InspectionListEvent';
+import { InspectionLookupBloc } from '../features/inspections/lookups/presentation/InspectionLookupBloc';
+import { SyncBloc } from '../features/inspections/sync/presentation/SyncBloc';
+import { startSync } from '../features/inspections/sync/presentation/SyncCoordinator';
 import { OfflineListsBloc } from '../features/inspections/offlineLists/OfflineListsBloc';
 import { startedWith } from './appBlocScope';
 import { homeBlocCreators } from './homeBlocCreators';

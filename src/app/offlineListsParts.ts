@@ -2,7 +2,7 @@ import type { ServiceLocator } from '../core/di/ServiceLocator';
 import { NetworkInfo } from '../core/network/NetworkInfo';
 import { PreferencesStore } from '../core/platform/PreferencesStore';
 import { InspectionLocalDataSource } from '../features/inspections/data/InspectionLocalDataSource';
-import { GetInspectionLookups } from '../features/inspections/domain/usecases/GetInspectionLookups';
+import { GetInspectionLookups } from '../features/inspections/lookups/domain/GetInspectionLookups';
 import {
   OfflineListsBloc,
   type OfflineListsStamp,

@@ -7,8 +7,8 @@ import { AuthBloc } from '../features/auth/presentation/AuthBloc';
 import type { AuthState } from '../features/auth/presentation/AuthState';
 import { AuthStatus } from '../features/auth/presentation/AuthStatus';
 import { DeviceInspectionRecords } from '../features/inspections/data/DeviceInspectionRecords';
-import { AutoSync } from '../features/inspections/presentation/AutoSync';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
+import { AutoSync } from '../features/inspections/sync/presentation/AutoSync';
+import { SyncBloc } from '../features/inspections/sync/presentation/SyncBloc';
 
 /** Signed in, or still signed in after a logout that failed. */
 function signedIn(state: AuthState): boolean {

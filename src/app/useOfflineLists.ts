@@ -9,10 +9,10 @@ import {
   OfflineListsStopped,
 } from '../features/inspections/offlineLists/OfflineListsBloc';
 import { OfflineListsPhase } from '../features/inspections/offlineLists/OfflineListsState';
-import { InspectionLookupBloc } from '../features/inspections/presentation/lookups/InspectionLookupBloc';
-import { InspectionLookupsRefreshRequested } from '../features/inspections/presentation/lookups/InspectionLookupEvent';
-import { SyncBloc } from '../features/inspections/presentation/SyncBloc';
-import { SyncStatusState } from '../features/inspections/presentation/SyncState';
+import { InspectionLookupBloc } from '../features/inspections/lookups/presentation/InspectionLookupBloc';
+import { InspectionLookupsRefreshRequested } from '../features/inspections/lookups/presentation/InspectionLookupEvent';
+import { SyncBloc } from '../features/inspections/sync/presentation/SyncBloc';
+import { SyncStatusState } from '../features/inspections/sync/presentation/SyncState';
 
 /**
  * Fetches every list the forms need in the background from the moment the home shell shows (a

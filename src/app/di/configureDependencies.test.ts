@@ -7,7 +7,7 @@ import { MemoryFileStore } from '../../core/platform/FileStore';
 import { MemoryPreferencesBackend } from '../../core/platform/MemoryPreferencesBackend';
 import { PreferencesStore } from '../../core/platform/PreferencesStore';
 import { SecureStore } from '../../core/platform/SecureStore';
-import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
+import { DashboardBloc } from '../../features/inspections/dashboard/presentation/DashboardBloc';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
 import { configureDependencies, loadInspectionServices } from './configureDependencies';
 import { ServiceLocator } from '../../core/di/ServiceLocator';

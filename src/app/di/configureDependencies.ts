@@ -24,21 +24,21 @@ import {
   DeferredDeviceInspectionRecords,
   DeviceInspectionRecords,
 } from '../../features/inspections/data/DeviceInspectionRecords';
-import { FormDraftStore } from '../../features/inspections/data/FormDraftStore';
+import { FormDraftStore } from '../../features/inspections/capture/data/FormDraftStore';
 import { InspectionLocalDataSource } from '../../features/inspections/data/InspectionLocalDataSource';
-import { InspectionLookupLocalDataSource } from '../../features/inspections/data/InspectionLookupLocalDataSource';
-import { InspectionLookupRemoteDataSource } from '../../features/inspections/data/InspectionLookupRemoteDataSource';
+import { InspectionLookupLocalDataSource } from '../../features/inspections/lookups/data/InspectionLookupLocalDataSource';
+import { InspectionLookupRemoteDataSource } from '../../features/inspections/lookups/data/InspectionLookupRemoteDataSource';
 import { InspectionRemoteDataSource } from '../../features/inspections/data/InspectionRemoteDataSource';
-import { UnansweredSendCheck } from '../../features/inspections/data/UnansweredSendCheck';
-import { InspectionSendRegistry } from '../../features/inspections/data/InspectionSendRegistry';
+import { UnansweredSendCheck } from '../../features/inspections/sync/data/UnansweredSendCheck';
+import { InspectionSendRegistry } from '../../features/inspections/sync/data/InspectionSendRegistry';
 import { InspectionRepository } from '../../features/inspections/domain/InspectionRepository';
-import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
-import { GetInspectionDetails } from '../../features/inspections/domain/usecases/GetInspectionDetails';
-import { GetInspectionLookups } from '../../features/inspections/domain/usecases/GetInspectionLookups';
-import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
-import { SaveInspection } from '../../features/inspections/domain/usecases/SaveInspection';
-import { InspectionSubmissionRecords } from '../../features/inspections/domain/InspectionSubmissionRecords';
-import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
+import { GetDashboardMetrics } from '../../features/inspections/dashboard/domain/GetDashboardMetrics';
+import { GetInspectionDetails } from '../../features/inspections/details/domain/GetInspectionDetails';
+import { GetInspectionLookups } from '../../features/inspections/lookups/domain/GetInspectionLookups';
+import { GetInspections } from '../../features/inspections/list/domain/GetInspections';
+import { SaveInspection } from '../../features/inspections/submission/domain/SaveInspection';
+import { InspectionSubmissionRecords } from '../../features/inspections/submission/domain/InspectionSubmissionRecords';
+import { SyncPendingInspections } from '../../features/inspections/sync/domain/SyncPendingInspections';
 import { deviceIdOf } from '../../features/inspections/unsentFile/deviceIdentity';
 import { UnsentInspectionsFile } from '../../features/inspections/unsentFile/UnsentInspectionsFile';
 import { sl, type ServiceLocator } from '../../core/di/ServiceLocator';

@@ -4,24 +4,24 @@
  * (see `loadInspectionServices`).
  */
 import { DeviceInspectionRecords } from '../../features/inspections/data/DeviceInspectionRecords';
-import { GetDashboardMetrics } from '../../features/inspections/domain/usecases/GetDashboardMetrics';
-import { GetInspectionLookups } from '../../features/inspections/domain/usecases/GetInspectionLookups';
-import { GetInspections } from '../../features/inspections/domain/usecases/GetInspections';
-import { SyncPendingInspections } from '../../features/inspections/domain/usecases/SyncPendingInspections';
-import { DashboardBloc } from '../../features/inspections/presentation/DashboardBloc';
-import { InspectionListBloc } from '../../features/inspections/presentation/InspectionListBloc';
-import { InspectionLookupBloc } from '../../features/inspections/presentation/lookups/InspectionLookupBloc';
-import { SyncBloc } from '../../features/inspections/presentation/SyncBloc';
+import { GetDashboardMetrics } from '../../features/inspections/dashboard/domain/GetDashboardMetrics';
+import { GetInspectionLookups } from '../../features/inspections/lookups/domain/GetInspectionLookups';
+import { GetInspections } from '../../features/inspections/list/domain/GetInspections';
+import { SyncPendingInspections } from '../../features/inspections/sync/domain/SyncPendingInspections';
+import { DashboardBloc } from '../../features/inspections/dashboard/presentation/DashboardBloc';
+import { InspectionListBloc } from '../../features/inspections/list/presentation/InspectionListBloc';
+import { InspectionLookupBloc } from '../../features/inspections/lookups/presentation/InspectionLookupBloc';
+import { SyncBloc } from '../../features/inspections/sync/presentation/SyncBloc';
 import type { ServiceLocator } from '../../core/di/ServiceLocator';
 
-export { HttpInspectionLookupRemoteDataSource } from '../../features/inspections/data/HttpInspectionLookupRemoteDataSource';
+export { HttpInspectionLookupRemoteDataSource } from '../../features/inspections/lookups/data/HttpInspectionLookupRemoteDataSource';
 export { HttpInspectionRemoteDataSource } from '../../features/inspections/data/HttpInspectionRemoteDataSource';
-export { InMemoryInspectionSendRegistry } from '../../features/inspections/data/InspectionSendRegistry';
+export { InMemoryInspectionSendRegistry } from '../../features/inspections/sync/data/InspectionSendRegistry';
 export { InspectionRepositoryImpl } from '../../features/inspections/data/InspectionRepositoryImpl';
-export { ServerListUnansweredSendCheck } from '../../features/inspections/data/ServerListUnansweredSendCheck';
+export { ServerListUnansweredSendCheck } from '../../features/inspections/sync/data/ServerListUnansweredSendCheck';
 export { SqliteDeviceInspectionRecords } from '../../features/inspections/data/SqliteDeviceInspectionRecords';
 export { SqliteInspectionLocalDataSource } from '../../features/inspections/data/SqliteInspectionLocalDataSource';
-export { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/data/SqliteInspectionLookupLocalDataSource';
+export { SqliteInspectionLookupLocalDataSource } from '../../features/inspections/lookups/data/SqliteInspectionLookupLocalDataSource';
 export { ArchiveUnsentInspectionsFile } from '../../features/inspections/unsentFile/ArchiveUnsentInspectionsFile';
 export { removeAcceptedDocuments } from '../../features/inspections/data/supportingDocumentCleanup';
 

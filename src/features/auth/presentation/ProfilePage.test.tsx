@@ -20,11 +20,11 @@ import {
 import { PreferencesStore } from '../../../core/platform/PreferencesStore';
 import { SecureStoreMemoryKeyHolder } from '../../../core/platform/SecureStoreKeyHolder';
 import { SecureStoreWebCrypto } from '../../../core/platform/SecureStoreWebCrypto';
-import { SyncPendingInspections } from '../../inspections/domain/usecases/SyncPendingInspections';
-import { SyncBloc } from '../../inspections/presentation/SyncBloc';
+import { SyncPendingInspections } from '../../inspections/sync/domain/SyncPendingInspections';
+import { SyncBloc } from '../../inspections/sync/presentation/SyncBloc';
 import { OfflineListsBloc } from '../../inspections/offlineLists/OfflineListsBloc';
 import { OfflineListsPrefetch } from '../../inspections/offlineLists/OfflineListsPrefetch';
-import { GetInspectionLookups } from '../../inspections/domain/usecases/GetInspectionLookups';
+import { GetInspectionLookups } from '../../inspections/lookups/domain/GetInspectionLookups';
 import { deferred, fakeRepository } from '../../inspections/presentation/testFixtures';
 import { AuthBloc, localLogoutMessage } from './AuthBloc';
 import { CountedDeviceRecords } from './countedDeviceRecords';

@@ -14,13 +14,13 @@ import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import {
   ChildLabourAttachmentPayload,
   ChildLabourComplianceAnswerPayload,
-} from './ChildLabourComplianceAnswerPayload';
-import { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
-import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
-import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
+} from '../submission/data/ChildLabourComplianceAnswerPayload';
+import { ChildLabourSubmissionPayload } from '../submission/data/ChildLabourSubmissionPayload';
+import { GeneralLabourSubmissionPayload } from '../submission/data/GeneralLabourSubmissionPayload';
+import { HttpInspectionLookupRemoteDataSource } from '../lookups/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import { servedByAppServer } from './InspectionRemoteDataSource';
-import { InspectionSyncError } from './InspectionSyncError';
+import { InspectionSyncError } from '../sync/data/InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
 
 interface Parts {

@@ -5,42 +5,45 @@ import { apiEndpoints } from '../../../core/network/apiEndpoints';
 import { errorMessageText, serverAnswerOf } from '../../../core/network/httpErrors';
 import { isStringKeyedMap, textOf } from '../../../core/network/responseDecoding';
 import type { FileStore } from '../../../core/platform/FileStore';
-import type { DashboardMetric } from '../domain/DashboardMetric';
+import type { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
-import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
+import type { ChildLabourSubmissionPayload } from '../submission/data/ChildLabourSubmissionPayload';
 import {
   InspectionSubmissionResult,
   unconfirmedSubmissionMessage,
-} from './InspectionSubmissionResult';
-import { dashboardMetricsFromResponse } from './dashboardConverters';
-import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
+} from '../submission/data/InspectionSubmissionResult';
+import { dashboardMetricsFromResponse } from '../dashboard/data/dashboardConverters';
+import type { GeneralLabourSubmissionPayload } from '../submission/data/GeneralLabourSubmissionPayload';
 import {
   childLabourDetailFromResponse,
   generalLabourDetailFromResponse,
   inspectionListFromResponse,
 } from './inspectionConverters';
-import type { FirstScreenListener, InspectionListDecoder } from './inspectionListDecoding';
+import type {
+  FirstScreenListener,
+  InspectionListDecoder,
+} from '../list/data/inspectionListDecoding';
 import {
   InspectionRemoteDataSource,
   servedByAppServer,
   type SyncRefusal,
   type UploadProgressListener,
 } from './InspectionRemoteDataSource';
-import { InspectionSyncError } from './InspectionSyncError';
+import { InspectionSyncError } from '../sync/data/InspectionSyncError';
 import type { InspectionModel } from './models/InspectionModel';
-import type { MultipartFormData } from './MultipartFormData';
-import { defaultInspectionListDecoder } from './offThreadListDecoder';
+import type { MultipartFormData } from '../submission/data/MultipartFormData';
+import { defaultInspectionListDecoder } from '../list/data/offThreadListDecoder';
 import {
   multipartFormDataFromSavedJson,
   UnsendableRecordError,
   type DocumentTypeIds,
-} from './savedFormEncoding';
+} from '../submission/data/savedFormEncoding';
 import {
   idempotencyKeyHeader,
   submissionIdempotencyKey,
   type SubmittedRecord,
-} from './submissionIdempotencyKey';
+} from '../submission/data/submissionIdempotencyKey';
 
 const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
 

@@ -15,15 +15,15 @@ import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import {
   ChildLabourAttachmentPayload,
   ChildLabourComplianceAnswerPayload,
-} from './ChildLabourComplianceAnswerPayload';
-import { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
-import { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
-import { unconfirmedSubmissionMessage } from './InspectionSubmissionResult';
+} from '../submission/data/ChildLabourComplianceAnswerPayload';
+import { ChildLabourSubmissionPayload } from '../submission/data/ChildLabourSubmissionPayload';
+import { GeneralLabourSubmissionPayload } from '../submission/data/GeneralLabourSubmissionPayload';
+import { unconfirmedSubmissionMessage } from '../submission/data/InspectionSubmissionResult';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import type { SyncRefusal } from './InspectionRemoteDataSource';
-import { InspectionSyncError } from './InspectionSyncError';
+import { InspectionSyncError } from '../sync/data/InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
-import { submissionIdempotencyKey } from './submissionIdempotencyKey';
+import { submissionIdempotencyKey } from '../submission/data/submissionIdempotencyKey';
 
 type Part =
   [name: string, value: string] | [name: string, fileName: string, type: string, text: string];

@@ -1,11 +1,11 @@
-import type { DashboardMetric } from '../domain/DashboardMetric';
+import type { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
 import {
   InspectionSubmissionRecords,
   type InspectionRefusal,
   type InspectionSyncUpdate,
   type UnansweredSend,
-} from '../domain/InspectionSubmissionRecords';
+} from '../submission/domain/InspectionSubmissionRecords';
 import type { InspectionModel } from './models/InspectionModel';
 
 /**

@@ -1,13 +1,13 @@
 import { AppConfig } from '../../../core/config/AppConfig';
-import type { DashboardMetric } from '../domain/DashboardMetric';
+import type { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import type { Inspection } from '../domain/Inspection';
-import type { ChildLabourSubmissionPayload } from './ChildLabourSubmissionPayload';
-import type { InspectionSubmissionResult } from './InspectionSubmissionResult';
-import type { GeneralLabourSubmissionPayload } from './GeneralLabourSubmissionPayload';
-import type { FirstScreenListener } from './inspectionListDecoding';
+import type { ChildLabourSubmissionPayload } from '../submission/data/ChildLabourSubmissionPayload';
+import type { InspectionSubmissionResult } from '../submission/data/InspectionSubmissionResult';
+import type { GeneralLabourSubmissionPayload } from '../submission/data/GeneralLabourSubmissionPayload';
+import type { FirstScreenListener } from '../list/data/inspectionListDecoding';
 import type { InspectionModel } from './models/InspectionModel';
-import type { DocumentTypeIds } from './savedFormEncoding';
-import type { SubmittedRecord } from './submissionIdempotencyKey';
+import type { DocumentTypeIds } from '../submission/data/savedFormEncoding';
+import type { SubmittedRecord } from '../submission/data/submissionIdempotencyKey';
 
 /** Why a synchronisation did not get a record accepted, while the run went on. */
 export interface SyncRefusal {

@@ -18,16 +18,16 @@ import { MemoryFileStore } from '../../../core/platform/FileStore';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { InspectionFields } from '../domain/Inspection';
 import { InspectionListType } from '../domain/InspectionListType';
-import { InspectionLookups } from '../domain/InspectionLookups';
+import { InspectionLookups } from '../lookups/domain/InspectionLookups';
 import { LookupOption } from '../domain/LookupOption';
-import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
-import { unconfirmedSubmissionMessage } from './InspectionSubmissionResult';
+import { HttpInspectionLookupRemoteDataSource } from '../lookups/data/HttpInspectionLookupRemoteDataSource';
+import { unconfirmedSubmissionMessage } from '../submission/data/InspectionSubmissionResult';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
 import type { InspectionRepository } from '../domain/InspectionRepository';
 import { InspectionModel } from './models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 
 // The repository with its real HTTP sources and store, against a local server that answers every
 // request with whatever the test chose.

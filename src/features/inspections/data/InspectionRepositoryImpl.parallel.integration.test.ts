@@ -15,14 +15,14 @@ import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import { MemoryFileStore } from '../../../core/platform/FileStore';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { Inspection } from '../domain/Inspection';
-import type { SyncProgress } from '../domain/SyncProgress';
-import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
+import type { SyncProgress } from '../sync/domain/SyncProgress';
+import { HttpInspectionLookupRemoteDataSource } from '../lookups/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
-import { InMemoryInspectionSendRegistry } from './InspectionSendRegistry';
+import { InMemoryInspectionSendRegistry } from '../sync/data/InspectionSendRegistry';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
-import { sendMarksOf } from './savedFormEncoding';
+import { sendMarksOf } from '../submission/data/savedFormEncoding';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 
 // Several records on their way at once, against the stand-in server and its fault controls: every
 // rule of the one-at-a-time sending holds, at one and at three in flight alike.

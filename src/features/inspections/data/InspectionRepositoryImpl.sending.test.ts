@@ -5,12 +5,12 @@ import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFact
 import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import type { Inspection, InspectionFields } from '../domain/Inspection';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
-import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
-import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
+import type { InspectionLookupLocalDataSource } from '../lookups/data/InspectionLookupLocalDataSource';
+import type { InspectionLookupRemoteDataSource } from '../lookups/data/InspectionLookupRemoteDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
-import { InMemoryInspectionSendRegistry } from './InspectionSendRegistry';
-import { InspectionSyncError } from './InspectionSyncError';
+import { InMemoryInspectionSendRegistry } from '../sync/data/InspectionSendRegistry';
+import { InspectionSyncError } from '../sync/data/InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
 

@@ -5,19 +5,19 @@ import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFact
 import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import { orderedKeys, parseJsonKeepingKeyOrder } from '../../../core/network/orderedJson';
 import { ComplianceRemarkOptions } from '../domain/ComplianceRemarkOptions';
-import { DashboardMetric } from '../domain/DashboardMetric';
+import { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import { Inspection, type InspectionFields } from '../domain/Inspection';
 import { InspectionListType } from '../domain/InspectionListType';
-import { InspectionLookups } from '../domain/InspectionLookups';
+import { InspectionLookups } from '../lookups/domain/InspectionLookups';
 import { LookupOption } from '../domain/LookupOption';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
-import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
+import type { InspectionLookupRemoteDataSource } from '../lookups/data/InspectionLookupRemoteDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
-import { InspectionSyncError } from './InspectionSyncError';
+import { InspectionSyncError } from '../sync/data/InspectionSyncError';
 import { InspectionModel } from './models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 
 const backend = new InProcessSqliteBackend();
 let databaseCounter = 0;

@@ -1,33 +1,33 @@
 import { ComplianceRemarkOptions } from '../domain/ComplianceRemarkOptions';
-import { DashboardMetric } from '../domain/DashboardMetric';
+import { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import { noComplianceSections, type Inspection, type InspectionFields } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { formTypeOfListType, type InspectionListType } from '../domain/InspectionListType';
-import { InspectionLookups } from '../domain/InspectionLookups';
+import { InspectionLookups } from '../lookups/domain/InspectionLookups';
 import { InspectionRepository } from '../domain/InspectionRepository';
 import type { LookupOption } from '../domain/LookupOption';
-import { SyncProgress } from '../domain/SyncProgress';
-import { SyncStatus } from '../domain/SyncStatus';
+import { SyncProgress } from '../sync/domain/SyncProgress';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
-import type { InspectionLookupLocalDataSource } from './InspectionLookupLocalDataSource';
-import type { InspectionLookupRemoteDataSource } from './InspectionLookupRemoteDataSource';
+import type { InspectionLookupLocalDataSource } from '../lookups/data/InspectionLookupLocalDataSource';
+import type { InspectionLookupRemoteDataSource } from '../lookups/data/InspectionLookupRemoteDataSource';
 import type { InspectionRemoteDataSource } from './InspectionRemoteDataSource';
 import {
   InMemoryInspectionSendRegistry,
   type InspectionSendRegistry,
-} from './InspectionSendRegistry';
+} from '../sync/data/InspectionSendRegistry';
 import {
   byInspectionDateDescending,
   compareListOrder,
   normalizedRef,
   uniqueByRefNumber as _uniqueByRefNumber,
-} from './inspectionListOrder';
-import { CachedInspectionLookups } from './CachedInspectionLookups';
+} from '../list/data/inspectionListOrder';
+import { CachedInspectionLookups } from '../lookups/data/CachedInspectionLookups';
 import { InspectionModel } from './models/InspectionModel';
-import { PendingInspectionSync } from './PendingInspectionSync';
-import { ServerListUnansweredSendCheck } from './ServerListUnansweredSendCheck';
-import { formHoldsDetails } from './storedDetails';
-import type { UnansweredSendCheck } from './UnansweredSendCheck';
+import { PendingInspectionSync } from '../sync/data/PendingInspectionSync';
+import { ServerListUnansweredSendCheck } from '../sync/data/ServerListUnansweredSendCheck';
+import { formHoldsDetails } from '../details/data/storedDetails';
+import type { UnansweredSendCheck } from '../sync/data/UnansweredSendCheck';
 import type { NetworkInfo } from '../../../core/network/NetworkInfo';
 
 /** The stored list of a kind as it was shown, and its unsent records. */

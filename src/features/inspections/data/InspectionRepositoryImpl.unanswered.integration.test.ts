@@ -14,14 +14,14 @@ import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import { MemoryFileStore } from '../../../core/platform/FileStore';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { Inspection } from '../domain/Inspection';
-import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
+import { HttpInspectionLookupRemoteDataSource } from '../lookups/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
-import type { InspectionSyncUpdate } from '../domain/InspectionSubmissionRecords';
-import { InMemoryInspectionSendRegistry } from './InspectionSendRegistry';
+import type { InspectionSyncUpdate } from '../submission/domain/InspectionSubmissionRecords';
+import { InMemoryInspectionSendRegistry } from '../sync/data/InspectionSendRegistry';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
-import { sendMarksOf } from './savedFormEncoding';
+import { sendMarksOf } from '../submission/data/savedFormEncoding';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 
 // Sends that end without the server's word, against the stand-in server with its fault controls
 // and without idempotency keys: the device alone must keep the server from storing a record twice.

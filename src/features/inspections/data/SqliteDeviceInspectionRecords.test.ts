@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
-import { DashboardMetric } from '../domain/DashboardMetric';
+import { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
-import type { SyncStatus } from '../domain/SyncStatus';
+import type { SyncStatus } from '../sync/domain/SyncStatus';
 import { LookupOption } from '../domain/LookupOption';
 import {
   DeferredDeviceInspectionRecords,
@@ -11,7 +11,7 @@ import {
 import { InspectionModel } from './models/InspectionModel';
 import { SqliteDeviceInspectionRecords } from './SqliteDeviceInspectionRecords';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 
 function record(id: string, syncStatus: SyncStatus): InspectionModel {
   return new InspectionModel({

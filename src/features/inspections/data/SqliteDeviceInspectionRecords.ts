@@ -1,5 +1,5 @@
 import type { NodraDatabase } from '../../../core/database/NodraDatabase';
-import { SyncStatus } from '../domain/SyncStatus';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 import { DeviceInspectionRecords } from './DeviceInspectionRecords';
 
 export class SqliteDeviceInspectionRecords extends DeviceInspectionRecords {

@@ -4,8 +4,8 @@ import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatab
 import { NodraDatabase } from '../../../core/database/NodraDatabase';
 import type { SqliteBackend } from '../../../core/database/SqliteBackend';
 import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFactory';
-import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
-import { DashboardMetric } from '../domain/DashboardMetric';
+import { DashboardFinancialYearValue } from '../dashboard/domain/DashboardFinancialYearValue';
+import { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { Inspection, type InspectionFields } from '../domain/Inspection';
 import { InspectionModel } from './models/InspectionModel';

@@ -7,19 +7,19 @@ import {
   type NodraDatabase,
 } from '../../../core/database/NodraDatabase';
 import type { SqlRow, SqlStatement, SqlValue } from '../../../core/database/sqlTypes';
-import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
-import { DashboardMetric } from '../domain/DashboardMetric';
+import { DashboardFinancialYearValue } from '../dashboard/domain/DashboardFinancialYearValue';
+import { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import type { ComplianceSection } from '../domain/ComplianceSection';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { noComplianceSections, type Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { parseInspectionStatus } from '../domain/InspectionStatus';
-import { parseSyncStatus, SyncStatus } from '../domain/SyncStatus';
+import { parseSyncStatus, SyncStatus } from '../sync/domain/SyncStatus';
 import type {
   InspectionRefusal,
   InspectionSyncUpdate,
   UnansweredSend,
-} from '../domain/InspectionSubmissionRecords';
+} from '../submission/domain/InspectionSubmissionRecords';
 import { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import { formColumnValues, formInputColumns } from './inspectionFormColumns';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
@@ -29,7 +29,7 @@ import {
   savedFormWithSyncMessage,
   sendMarksOf,
   splitSyncMessage,
-} from './savedFormEncoding';
+} from '../submission/data/savedFormEncoding';
 import { sharedLabel } from './sharedLabels';
 import { ComplianceSectionModel } from './models/ComplianceSectionModel';
 import { InspectionModel } from './models/InspectionModel';

@@ -16,7 +16,7 @@ import {
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { InspectionStatus } from '../domain/InspectionStatus';
-import { SyncStatus } from '../domain/SyncStatus';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 import { InspectionModel } from './models/InspectionModel';
 
 /** One answered question as the details view shows it; keys in this order. */

@@ -3,7 +3,7 @@ import type { SqlValue } from '../../../core/database/sqlTypes';
 import type { Inspection } from '../domain/Inspection';
 import { InspectionFormType } from '../domain/InspectionFormType';
 import { either, integerOf, integerOrNull, objectOf, textOf, type JsonObject } from './jsonValues';
-import { decodeSavedForm } from './savedForm/savedFormCodec';
+import { decodeSavedForm } from '../submission/data/savedForm/savedFormCodec';
 
 /** The 60 form columns of a record, by column name. */
 export type FormColumns = Record<string, SqlValue>;

@@ -1,10 +1,13 @@
 import type { FileStore } from '../../../core/platform/FileStore';
 import type { Inspection } from '../domain/Inspection';
-import { SyncStatus } from '../domain/SyncStatus';
-import type { FormDraftStore } from './FormDraftStore';
+import { SyncStatus } from '../sync/domain/SyncStatus';
+import type { FormDraftStore } from '../capture/data/FormDraftStore';
 import type { InspectionLocalDataSource } from './InspectionLocalDataSource';
 import { textOf } from './jsonValues';
-import { decodeSavedForm, savedDocumentEntriesOf } from './savedForm/savedFormCodec';
+import {
+  decodeSavedForm,
+  savedDocumentEntriesOf,
+} from '../submission/data/savedForm/savedFormCodec';
 
 /** The stored paths of the documents a saved form lists under "ui_state". */
 export function supportingDocumentPaths(formDataJson: string): string[] {

@@ -13,17 +13,17 @@ import {
   type TestReply,
 } from '../../../core/network/startTestHttpServer';
 import { MemoryFileStore } from '../../../core/platform/FileStore';
-import { DashboardFinancialYearValue } from '../domain/DashboardFinancialYearValue';
-import { DashboardMetric } from '../domain/DashboardMetric';
+import { DashboardFinancialYearValue } from '../dashboard/domain/DashboardFinancialYearValue';
+import { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
 import type { InspectionFields } from '../domain/Inspection';
 import { InspectionListType } from '../domain/InspectionListType';
-import { HttpInspectionLookupRemoteDataSource } from './HttpInspectionLookupRemoteDataSource';
+import { HttpInspectionLookupRemoteDataSource } from '../lookups/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from './HttpInspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from './InspectionRepositoryImpl';
 import { InspectionModel } from './models/InspectionModel';
 import { SqliteInspectionLocalDataSource } from './SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from './SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 
 // Answers that are lists, figures or records in form, but whose entries hold the wrong types:
 // through the real HTTP sources into a real store, none of them may replace what the device holds.

@@ -4,7 +4,7 @@ import { ComplianceStatus } from './ComplianceStatus';
 import { defaultComplianceSections } from './defaultComplianceSections';
 import { Inspection, type InspectionFields } from './Inspection';
 import { InspectionStatus } from './InspectionStatus';
-import { SyncStatus } from './SyncStatus';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 
 const base: InspectionFields = {
   id: 'a1',

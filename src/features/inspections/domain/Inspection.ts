@@ -2,7 +2,7 @@ import type { ComplianceSection } from './ComplianceSection';
 import { InspectionFormType } from './InspectionFormType';
 import type { InspectionStatus } from './InspectionStatus';
 import { datesEqual, listsEqual } from './listEquality';
-import { SyncStatus } from './SyncStatus';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 
 /** The fields of an inspection; those marked optional take their defaults when not given. */
 /** No sections, as one list shares it: a list entry carries none. */

@@ -1,10 +1,10 @@
 import type { ComplianceRemarkOptions } from './ComplianceRemarkOptions';
-import type { DashboardMetric } from './DashboardMetric';
+import type { DashboardMetric } from '../dashboard/domain/DashboardMetric';
 import type { Inspection } from './Inspection';
 import type { InspectionListType } from './InspectionListType';
-import type { InspectionLookups } from './InspectionLookups';
+import type { InspectionLookups } from '../lookups/domain/InspectionLookups';
 import type { LookupOption } from './LookupOption';
-import type { SyncProgress } from './SyncProgress';
+import type { SyncProgress } from '../sync/domain/SyncProgress';
 
 /**
  * Where inspections, dashboard figures and form lookups come from. Reads answer from the device

@@ -6,7 +6,7 @@ import {
   parseInspectionListType,
 } from './InspectionListType';
 import { parseInspectionStatus } from './InspectionStatus';
-import { parseSyncStatus } from './SyncStatus';
+import { parseSyncStatus } from '../sync/domain/SyncStatus';
 
 describe('enumerations', () => {
   it.each([

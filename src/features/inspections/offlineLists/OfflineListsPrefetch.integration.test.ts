@@ -7,14 +7,14 @@ import { SqliteDatabaseFactory } from '../../../core/database/SqliteDatabaseFact
 import { ApiClient } from '../../../core/network/ApiClient';
 import { NetworkInfo } from '../../../core/network/NetworkInfo';
 import { MemoryFileStore } from '../../../core/platform/FileStore';
-import { HttpInspectionLookupRemoteDataSource } from '../data/HttpInspectionLookupRemoteDataSource';
+import { HttpInspectionLookupRemoteDataSource } from '../lookups/data/HttpInspectionLookupRemoteDataSource';
 import { HttpInspectionRemoteDataSource } from '../data/HttpInspectionRemoteDataSource';
 import { InspectionRepositoryImpl } from '../data/InspectionRepositoryImpl';
 import { SqliteInspectionLocalDataSource } from '../data/SqliteInspectionLocalDataSource';
-import { SqliteInspectionLookupLocalDataSource } from '../data/SqliteInspectionLookupLocalDataSource';
+import { SqliteInspectionLookupLocalDataSource } from '../lookups/data/SqliteInspectionLookupLocalDataSource';
 import type { InspectionRepository } from '../domain/InspectionRepository';
 import type { LookupOption } from '../domain/LookupOption';
-import { GetInspectionLookups } from '../domain/usecases/GetInspectionLookups';
+import { GetInspectionLookups } from '../lookups/domain/GetInspectionLookups';
 import { OfflineListsPrefetch, type OfflineListsProgress } from './OfflineListsPrefetch';
 
 class SwitchableNetwork extends NetworkInfo {

@@ -1,6 +1,6 @@
-import type { InspectionLookups } from '../domain/InspectionLookups';
+import type { InspectionLookups } from '../lookups/domain/InspectionLookups';
 import type { LookupOption } from '../domain/LookupOption';
-import type { GetInspectionLookups } from '../domain/usecases/GetInspectionLookups';
+import type { GetInspectionLookups } from '../lookups/domain/GetInspectionLookups';
 
 /** The compliance statuses whose remarks a form offers: Compliant, Non-Compliant, Not Applicable. */
 const complianceStatusIds = [1, 2, 3] as const;

@@ -1,5 +1,5 @@
 import { InspectionStatus } from '../domain/InspectionStatus';
-import type { SyncStatus } from '../domain/SyncStatus';
+import type { SyncStatus } from '../sync/domain/SyncStatus';
 
 export function statusBadgeText(status: InspectionStatus): string {
   switch (status) {

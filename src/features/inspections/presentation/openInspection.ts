@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { Inspection } from '../domain/Inspection';
-import { useOpenInspectionDetails } from './details/useOpenInspectionDetails';
+import { useOpenInspectionDetails } from '../details/presentation/useOpenInspectionDetails';
 import { errorText } from './errorText';
 import { useSnackBar } from '../../../shared/widgets/useSnackBar';
 

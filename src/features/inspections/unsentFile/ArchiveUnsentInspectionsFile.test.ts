@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { inMemoryNodraDatabase } from '../../../core/database/inMemoryNodraDatabase';
 import { MemoryFileStore } from '../../../core/platform/FileStore';
 import { defaultComplianceSections } from '../domain/defaultComplianceSections';
-import type { SyncStatus } from '../domain/SyncStatus';
-import { InMemoryInspectionSendRegistry } from '../data/InspectionSendRegistry';
+import type { SyncStatus } from '../sync/domain/SyncStatus';
+import { InMemoryInspectionSendRegistry } from '../sync/data/InspectionSendRegistry';
 import { InspectionModel } from '../data/models/InspectionModel';
-import { sendMarksOf } from '../data/savedFormEncoding';
+import { sendMarksOf } from '../submission/data/savedFormEncoding';
 import { SqliteInspectionLocalDataSource } from '../data/SqliteInspectionLocalDataSource';
 import {
   alreadyOnDeviceReason,

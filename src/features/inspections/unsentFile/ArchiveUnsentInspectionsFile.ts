@@ -1,9 +1,9 @@
 import type { DeviceInspector } from '../../../core/auth/DeviceInspectorStore';
 import type { FileStore } from '../../../core/platform/FileStore';
-import { SyncStatus } from '../domain/SyncStatus';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 import type { InspectionLocalDataSource } from '../data/InspectionLocalDataSource';
-import type { InspectionSendRegistry } from '../data/InspectionSendRegistry';
-import { baseNameOf } from '../data/MultipartFormData';
+import type { InspectionSendRegistry } from '../sync/data/InspectionSendRegistry';
+import { baseNameOf } from '../submission/data/MultipartFormData';
 import { InspectionModel } from '../data/models/InspectionModel';
 import { manifestJson, readManifest } from './manifestReader';
 import { recordEntryJson, recordFromEntryJson, UnreadableRecordError } from './recordCodec';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/blocHooks';
-import { SyncBloc } from '../presentation/SyncBloc';
+import { SyncBloc } from '../sync/presentation/SyncBloc';
 import { SaveProgressBar } from './SaveProgressBar';
 import { useStorageStatus } from './StorageStatusBlock';
 import { storageNoticeText } from './storageStatus';

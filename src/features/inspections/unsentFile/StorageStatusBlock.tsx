@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/blocHooks';
-import { SyncBloc } from '../presentation/SyncBloc';
+import { SyncBloc } from '../sync/presentation/SyncBloc';
 import {
   notPersistedText,
   persistedText,

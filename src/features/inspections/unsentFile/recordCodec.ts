@@ -1,5 +1,5 @@
 import { parseInspectionStatus } from '../domain/InspectionStatus';
-import { SyncStatus } from '../domain/SyncStatus';
+import { SyncStatus } from '../sync/domain/SyncStatus';
 import { ComplianceSectionModel } from '../data/models/ComplianceSectionModel';
 import { InspectionModel } from '../data/models/InspectionModel';
 

@@ -8,8 +8,8 @@ import {
   savedComplianceDisplayKey,
   savedDocumentEntriesOf,
   savedUiStateKey,
-} from '../data/savedForm/savedFormCodec';
-import { savedFormWithSendMarks, sendMarksOf } from '../data/savedFormEncoding';
+} from '../submission/data/savedForm/savedFormCodec';
+import { savedFormWithSendMarks, sendMarksOf } from '../submission/data/savedFormEncoding';
 
 /** A document a saved form lists, as the synchronisation reads it. */
 export interface SavedDocument {

@@ -1,6 +1,6 @@
 import { Inspection } from '../../domain/Inspection';
 import type { InspectionStatus } from '../../domain/InspectionStatus';
-import type { SyncStatus } from '../../domain/SyncStatus';
+import type { SyncStatus } from '../../sync/domain/SyncStatus';
 import { ComplianceSectionModel, type ComplianceSectionJson } from './ComplianceSectionModel';
 
 export interface InspectionJson {

@@ -1,0 +1,199 @@
+import type { RemarkArea } from '../../../lookups/presentation/InspectionLookupEvent';
+import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/ComplianceAnswers';
+import { FormStore } from '../FormStore';
+import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
+import {
+  countValue,
+  initialWorkforceTables,
+  type WorkforceTableKey,
+  type WorkforceTables,
+} from './generalWorkplaceStatistics';
+
+/** The five compliance areas of the General Labour form, named as the lookup events name them. */
+export type GeneralComplianceArea = RemarkArea;
+
+export const generalComplianceAreas: readonly GeneralComplianceArea[] = [
+  'insurance',
+  'employmentRelation',
+  'childLabour',
+  'workplaceOsh',
+  'socialCollective',
+];
+
+/**
+ * Everything the inspector has entered in the General Labour form. Texts are held exactly as
+ * typed or chosen; ids and numbers are derived only when a payload or record is built.
+ */
+export interface GeneralLabourFormValues {
+  /** The decoded saved-form JSON of the inspection being edited; empty for a new one. */
+  readonly initialFormData: Readonly<Record<string, unknown>>;
+  /** Number of the open section; 0 when none is open. */
+  readonly expandedSection: number;
+
+  readonly inspectionDate: string;
+  readonly language: string;
+  readonly financialYear: string;
+  readonly quarter: string;
+  /** Whether the financial year and the quarter still follow the date, or were picked. */
+  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
+  readonly inspectionType: string;
+
+  readonly workplaceName: string;
+  readonly registrationStatus: string;
+  readonly businessName: string;
+  readonly tin: string;
+  readonly businessEmail: string;
+  readonly businessTelephone: string;
+  readonly poBox: string;
+  readonly ktrvCertificateNumber: string;
+  readonly natureOfBusiness: string;
+  readonly informalBusinessName: string;
+  readonly informalNatureOfBusiness: string;
+  readonly businessCategory: string;
+  readonly services: string;
+
+  readonly districtId: number | null;
+  readonly district: string;
+  readonly countyId: number | null;
+  readonly county: string;
+  readonly subcountyId: number | null;
+  readonly subcounty: string;
+  readonly parishId: number | null;
+  readonly parish: string;
+  readonly villageId: number | null;
+  readonly village: string;
+  readonly address: string;
+
+  readonly contactName: string;
+  readonly contactTitle: string;
+  readonly contactTelephone: string;
+  readonly contactEmail: string;
+  /** "Yes", "No" or "". */
+  readonly isAuthorisedRepresentative: string;
+
+  /** Texts of digits, "0" when empty. */
+  readonly maleWorkforce: string;
+  readonly femaleWorkforce: string;
+  readonly tables: WorkforceTables;
+  readonly benefitSchemesAvailable: string;
+
+  /** In the order they were added. */
+  readonly otherInspectorIds: ReadonlySet<number>;
+  readonly finalConclusion: string;
+
+  readonly compliance: Readonly<Record<GeneralComplianceArea, ComplianceAnswers>>;
+
+  /** Initial location requests already sent while restoring an edited inspection. */
+  readonly countiesRequested: boolean;
+  readonly subcountiesRequested: boolean;
+  readonly parishesRequested: boolean;
+  readonly villagesRequested: boolean;
+  /** No workforce table of the edited inspection is still waiting to be restored. */
+  readonly statisticsApplied: boolean;
+  /**
+   * The workforce tables whose stored rows could not be restored yet (their categories cannot be
+   * named before the statistics categories arrive). Each is retried on its own; until then, an
+   * untouched one is sent as it was stored.
+   */
+  readonly statisticsPending: ReadonlySet<WorkforceTableKey>;
+  readonly isSubmitting: boolean;
+  /**
+   * Fields still holding what a new form presets (the workforce counts' "0"), which the inspector
+   * has not written since: they are not the inspector's answers yet.
+   */
+  readonly presetFields: ReadonlySet<string>;
+}
+
+export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
+  initialFormData: {},
+  expandedSection: 0,
+  inspectionDate: '',
+  language: '',
+  financialYear: '',
+  quarter: '',
+  financialPeriodFollowsDate: periodFollowsDate,
+  inspectionType: '',
+  workplaceName: '',
+  registrationStatus: '',
+  businessName: '',
+  tin: '',
+  businessEmail: '',
+  businessTelephone: '',
+  poBox: '',
+  ktrvCertificateNumber: '',
+  natureOfBusiness: '',
+  informalBusinessName: '',
+  informalNatureOfBusiness: '',
+  businessCategory: '',
+  services: '',
+  districtId: null,
+  district: '',
+  countyId: null,
+  county: '',
+  subcountyId: null,
+  subcounty: '',
+  parishId: null,
+  parish: '',
+  villageId: null,
+  village: '',
+  address: '',
+  contactName: '',
+  contactTitle: '',
+  contactTelephone: '',
+  contactEmail: '',
+  isAuthorisedRepresentative: '',
+  maleWorkforce: '0',
+  femaleWorkforce: '0',
+  tables: initialWorkforceTables,
+  benefitSchemesAvailable: '',
+  otherInspectorIds: new Set(),
+  finalConclusion: '',
+  compliance: {
+    insurance: emptyComplianceAnswers,
+    employmentRelation: emptyComplianceAnswers,
+    childLabour: emptyComplianceAnswers,
+    workplaceOsh: emptyComplianceAnswers,
+    socialCollective: emptyComplianceAnswers,
+  },
+  countiesRequested: false,
+  subcountiesRequested: false,
+  parishesRequested: false,
+  villagesRequested: false,
+  statisticsApplied: false,
+  statisticsPending: new Set(),
+  isSubmitting: false,
+  presetFields: new Set(['maleWorkforce', 'femaleWorkforce']),
+};
+
+export type GeneralLabourFormStore = FormStore<GeneralLabourFormValues>;
+
+export function createGeneralLabourFormStore(
+  initial: GeneralLabourFormValues = initialGeneralLabourFormValues,
+): GeneralLabourFormStore {
+  return new FormStore(initial);
+}
+
+/** The text fields of the form, by name. */
+export type GeneralLabourTextKey = {
+  [K in keyof GeneralLabourFormValues]: GeneralLabourFormValues[K] extends string ? K : never;
+}[keyof GeneralLabourFormValues];
+
+export const selectText =
+  (key: GeneralLabourTextKey) =>
+  (values: GeneralLabourFormValues): string =>
+    values[key];
+
+export const selectTable =
+  (key: keyof WorkforceTables) =>
+  (values: GeneralLabourFormValues): WorkforceTables[keyof WorkforceTables] =>
+    values.tables[key];
+
+export const selectComplianceArea =
+  (area: GeneralComplianceArea) =>
+  (values: GeneralLabourFormValues): ComplianceAnswers =>
+    values.compliance[area];
+
+/** Male plus female workforce, an unreadable count being 0. */
+export function totalWorkforce(values: GeneralLabourFormValues): number {
+  return countValue(values.maleWorkforce) + countValue(values.femaleWorkforce);
+}

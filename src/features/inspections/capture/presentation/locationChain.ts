@@ -1,0 +1,42 @@
+import type { InspectionLookupBloc } from '../../lookups/presentation/InspectionLookupBloc';
+import {
+  InspectionCountiesRequested,
+  InspectionParishesRequested,
+  InspectionSubcountiesRequested,
+  InspectionVillagesRequested,
+  type LookupScope,
+} from '../../lookups/presentation/InspectionLookupEvent';
+
+/** The chosen district, county, subcounty and parish ids; null or undefined where none is. */
+export type ChosenLocationIds = readonly [
+  number | null | undefined,
+  number | null | undefined,
+  number | null | undefined,
+  number | null | undefined,
+];
+
+const levelRequests = [
+  InspectionCountiesRequested,
+  InspectionSubcountiesRequested,
+  InspectionParishesRequested,
+  InspectionVillagesRequested,
+] as const;
+
+/**
+ * Loads the levels below each restored location id, one after the other (each request clears
+ * the levels below it), so the restored choices show by name and the chain can be continued.
+ * Stops as soon as the inspector has chosen another location.
+ */
+export async function continueLocationChain(
+  lookups: InspectionLookupBloc,
+  scope: LookupScope,
+  chosen: () => ChosenLocationIds,
+): Promise<void> {
+  const restored = chosen();
+  const unchanged = () => chosen().every((id, level) => id === restored[level]);
+  for (const [level, request] of levelRequests.entries()) {
+    const id = restored[level];
+    if (id === undefined || id === null || !unchanged()) return;
+    await lookups.add(request(scope, id));
+  }
+}
