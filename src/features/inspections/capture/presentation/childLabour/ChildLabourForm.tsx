@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonFooter } from '@ionic/react';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
@@ -9,52 +9,35 @@ import {
   ChildLabourRemarksRequested,
   InspectionSectionLookupsRequested,
 } from '../../../lookups/presentation/InspectionLookupEvent';
-import { FormIssuesContext } from '../kit/formIssues';
-import { FormIssueSummary } from '../kit/FormIssueSummary';
-import { anchoredSection, FieldIdPrefixContext, useFormIssueFlow } from '../kit/formIssueMarks';
-import { LabourActionFooter, LabourSubheading } from '../controls/labourFormParts';
-import {
-  labourCountInputFormatters,
-  labourTextOnlyInputFormatters,
-} from '../controls/labourInputRules';
-import { LabourTextField } from '../controls/LabourTextField';
-import { PickerHost } from '../controls/SearchablePicker';
+import { CaptureFormFrame } from '../kit/CaptureFormFrame';
+import { anchoredSection, useFormIssueFlow } from '../kit/formIssueMarks';
+import { LabourActionFooter } from '../controls/labourFormParts';
+import { labourTextOnlyInputFormatters } from '../controls/labourInputRules';
 import {
   childLabourProgress,
-  childrenBelow14Total,
-  childrenBetween14And17Total,
-  childTotalEmployees,
-  forcedLabourTotal,
-  isYes,
-  normaliseNumber,
   toggleChildSection,
-  withConditionAnswer,
-  type ChildLabourCondition,
-  type ChildLabourTextKey,
   type ChildLabourValues,
 } from './ChildLabourFormState';
 import {
-  ChildDropdownField,
   ChildFormSection,
   childLabourKit,
   ChildLabourFormProvider,
   ChildTextField,
   useChildLabourForm,
-  useChildValue,
   useLookupValue,
 } from './childLabourBindings';
 import { childLabourOptionNames, type ChildLabourOptionNames } from './childLabourOptionNames';
+import { ChildLabourEmployeesSection as EmployeesSection } from './ChildLabourEmployeesSection';
+import { childLabourFieldLabel } from './childLabourFieldLabels';
 import { SupportingDocumentsSection } from './SupportingDocumentsTable';
 import type { ChildLabourFormHost } from './useChildLabourFormHost';
 import { childLabourIssuesOf, useChildLabourSubmit } from './useChildLabourSubmit';
 import './childLabourForm.css';
-import { yesNo } from '../kit/CaptureSections';
 import type { ComplianceAnswers } from '../compliance/ComplianceAnswers';
 
 const kit = childLabourKit;
 /** For the names of people; free text (places, conclusions) takes any character. */
 const textOnly = labourTextOnlyInputFormatters;
-const noop = () => undefined;
 
 function useLeadInspectorName(): string {
   return useBlocSelector(useBloc(AuthBloc), (state) => state.inspectorName);
@@ -66,116 +49,6 @@ function useOptionNames(): ChildLabourOptionNames {
   const { lookups } = useChildLabourForm();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => childLabourOptionNames(lookups.state), [lists, documentTypes, lookups]);
-}
-
-function CountField({ field, label }: { field: ChildLabourTextKey; label: string }) {
-  return (
-    <ChildTextField
-      field={field}
-      label={label}
-      keyboardType="number"
-      normalise={normaliseNumber}
-      inputFormatters={labourCountInputFormatters}
-    />
-  );
-}
-
-function TotalField({ label, total }: { label: string; total: number }) {
-  return <LabourTextField label={label} value={String(total)} onChanged={noop} readOnly />;
-}
-
-const conditions: readonly {
-  readonly condition: ChildLabourCondition;
-  readonly heading: string;
-  readonly question: string;
-  readonly answer: ChildLabourTextKey;
-  readonly male: ChildLabourTextKey;
-  readonly female: ChildLabourTextKey;
-  readonly suffix: string;
-  readonly total: (values: ChildLabourValues) => number;
-}[] = [
-  {
-    condition: 'below14',
-    heading: 'Children Below 14 Years',
-    question: 'Are children below 14 years employed?*',
-    answer: 'childrenBelow14Employed',
-    male: 'below14Male',
-    female: 'below14Female',
-    suffix: 'Below 14',
-    total: childrenBelow14Total,
-  },
-  {
-    condition: 'between14And17',
-    heading: 'Children Between 14 and 17 Years',
-    question: 'Are children between 14 and 17 years employed?*',
-    answer: 'children14To17Employed',
-    male: 'between14And17Male',
-    female: 'between14And17Female',
-    suffix: '14 - 17',
-    total: childrenBetween14And17Total,
-  },
-  {
-    condition: 'forcedLabour',
-    heading: 'Forced Labour and Human Trafficking',
-    question: 'Are persons employed under Forced Labour / Human Trafficking?*',
-    answer: 'forcedLabourEmployed',
-    male: 'forcedLabourMale',
-    female: 'forcedLabourFemale',
-    suffix: 'Forced Labour',
-    total: forcedLabourTotal,
-  },
-];
-
-function ConditionBreakdownFieldsView({ entry }: { entry: (typeof conditions)[number] }) {
-  const total = useChildValue(entry.total);
-  return (
-    <div className="child-condition-breakdown">
-      <div className="child-condition-breakdown__inner">
-        <CountField field={entry.male} label={`Males (${entry.suffix})`} />
-        <CountField field={entry.female} label={`Females (${entry.suffix})`} />
-        <TotalField label={`Total (${entry.suffix})`} total={total} />
-      </div>
-    </div>
-  );
-}
-
-const _ConditionBreakdownFields = ConditionBreakdownFieldsView;
-
-function Condition({ entry }: { entry: (typeof conditions)[number] }) {
-  const shown = useChildValue((values) => isYes(values[entry.answer]));
-  const onChosen = useCallback(
-    (values: ChildLabourValues, answer: string) =>
-      withConditionAnswer(values, entry.condition, answer),
-    [entry],
-  );
-  return (
-    <>
-      <LabourSubheading text={entry.heading} />
-      <ChildDropdownField
-        field={entry.answer}
-        label={entry.question}
-        hint="-- Select --"
-        options={yesNo}
-        onChosen={onChosen}
-      />
-      {shown ? <_ConditionBreakdownFields entry={entry} /> : null}
-    </>
-  );
-}
-
-function EmployeesSection() {
-  const total = useChildValue(childTotalEmployees);
-  return (
-    <>
-      <LabourSubheading text="Number of Employees" />
-      <CountField field="employeesMale" label="No. of Males*" />
-      <CountField field="employeesFemale" label="No. of Females*" />
-      <TotalField label="Total" total={total} />
-      {conditions.map((entry) => (
-        <Condition key={entry.condition} entry={entry} />
-      ))}
-    </>
-  );
 }
 
 const childComplianceArea = {
@@ -297,38 +170,6 @@ const expandedSectionOf = (values: ChildLabourValues) => values.expandedChildSec
 /** A numbered section, held where a problem or the review can find it. */
 const Section = anchoredSection(ChildFormSection);
 
-/** The captions the summary names a problem's field by. */
-const fieldLabels: Readonly<Record<string, string>> = {
-  dateOfInspection: 'Date of Inspection',
-  financialYear: 'Financial Year',
-  quarter: 'Quarter',
-  childInspectionType: 'Type of Inspection',
-  childWorkplaceName: 'Name of Workplace',
-  registrationStatus: 'Registration Status',
-  businessName: 'Registered Business Name',
-  informalBusinessName: 'Informal Business Name',
-  businessTelephone: 'Telephone',
-  businessEmail: 'Email',
-  businessCategory: 'Nature of Business Category',
-  villageId: 'Village',
-  contactName: 'Contact Name',
-  contactDesignation: 'Contact Designation',
-  primaryTelephone: 'Primary Telephone',
-  contactEmail: 'Contact Email',
-  employeesMale: 'No. of Males',
-  employeesFemale: 'No. of Females',
-  below14Male: 'Males (Below 14)',
-  below14Female: 'Females (Below 14)',
-  between14And17Male: 'Males (14 - 17)',
-  between14And17Female: 'Females (14 - 17)',
-  forcedLabourMale: 'Males (Forced Labour)',
-  forcedLabourFemale: 'Females (Forced Labour)',
-};
-
-function childLabourFieldLabel(field: string): string | undefined {
-  return fieldLabels[field];
-}
-
 /**
  * The Child Labour capture form. Its values live in the host's store (kept by the form page), so
  * they survive switching tabs; each section reads only its own values.
@@ -359,31 +200,24 @@ export function ChildLabourForm({
   });
   return (
     <ChildLabourFormProvider value={context}>
-      <FieldIdPrefixContext.Provider value={prefix}>
-        <FormIssuesContext.Provider value={issueFlow.issues}>
-          <PickerHost>
-            <IonContent className="nodra-form-page labour-form child-labour-form">
-              <ResponsivePage maxWidth={620}>
-                <FormIssueSummary
-                  issues={issueFlow.issues}
-                  idOf={issueFlow.idOf}
-                  labelOf={childLabourFieldLabel}
-                  onGo={issueFlow.goTo}
-                />
-                <SectionsProvider>
-                  <ProgressBlock />
-                  <Sections />
-                </SectionsProvider>
-              </ResponsivePage>
-            </IonContent>
-            <IonFooter className="ion-no-border">
-              <ResponsivePage maxWidth={620}>
-                <Footer host={host} onSubmitted={onSubmitted} issueFlow={issueFlow} />
-              </ResponsivePage>
-            </IonFooter>
-          </PickerHost>
-        </FormIssuesContext.Provider>
-      </FieldIdPrefixContext.Provider>
+      <CaptureFormFrame
+        prefix={prefix}
+        issueFlow={issueFlow}
+        labelOf={childLabourFieldLabel}
+        contentClassName="nodra-form-page labour-form child-labour-form"
+        footer={
+          <IonFooter className="ion-no-border">
+            <ResponsivePage maxWidth={620}>
+              <Footer host={host} onSubmitted={onSubmitted} issueFlow={issueFlow} />
+            </ResponsivePage>
+          </IonFooter>
+        }
+      >
+        <SectionsProvider>
+          <ProgressBlock />
+          <Sections />
+        </SectionsProvider>
+      </CaptureFormFrame>
     </ChildLabourFormProvider>
   );
 }

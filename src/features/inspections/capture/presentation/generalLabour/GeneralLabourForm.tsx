@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '../../../../../core/bloc/blocHooks';
 import { ResponsivePage } from '../../../../../shared/widgets/ResponsivePage';
@@ -10,7 +9,6 @@ import {
   labourPhoneInputFormatters,
 } from '../controls/labourInputRules';
 import { LabourActionFooter, LabourSubheading } from '../controls/labourFormParts';
-import { PickerHost } from '../controls/SearchablePicker';
 import {
   applyInitialGeneralLabourInspection,
   reapplyInitialGeneralLabourStatistics,
@@ -40,9 +38,8 @@ import {
   type GeneralWorkplaceStatisticsOptions,
 } from './generalWorkplaceStatistics';
 import { generalLabourIssuesOf, useGeneralLabourSubmit } from './useGeneralLabourSubmit';
-import { FormIssuesContext } from '../kit/formIssues';
-import { FormIssueSummary } from '../kit/FormIssueSummary';
-import { anchoredSection, FieldIdPrefixContext, useFormIssueFlow } from '../kit/formIssueMarks';
+import { CaptureFormFrame } from '../kit/CaptureFormFrame';
+import { anchoredSection, useFormIssueFlow } from '../kit/formIssueMarks';
 import { workforceTableField } from './generalLabourValidation';
 import { areaBindings, complianceInputs, complianceSections } from './generalComplianceAreas';
 import { yesNo } from '../kit/CaptureSections';
@@ -167,75 +164,65 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
 
   return (
     <GeneralLabourFormProvider value={context}>
-      <FieldIdPrefixContext.Provider value={prefix}>
-        <FormIssuesContext.Provider value={issueFlow.issues}>
-          <PickerHost>
-            <IonContent className="nodra-form-page labour-form">
-              <ResponsivePage maxWidth={620}>
-                <FormIssueSummary
-                  issues={issueFlow.issues}
-                  idOf={issueFlow.idOf}
-                  labelOf={generalLabourFieldLabel}
-                  onGo={issueFlow.goTo}
+      <CaptureFormFrame
+        prefix={prefix}
+        issueFlow={issueFlow}
+        labelOf={generalLabourFieldLabel}
+        contentClassName="nodra-form-page labour-form"
+        footer={
+          <div className="labour-form__footer">
+            <ResponsivePage maxWidth={620}>
+              <LabourActionFooter {...submitFooter} />
+            </ResponsivePage>
+          </div>
+        }
+      >
+        <kit.SectionsProvider facts={answerFacts}>
+          <kit.ProgressBlock progressOf={progressOf} />
+          <div className="labour-form__sections">
+            <Section number={1} title="Inspection Details">
+              <kit.InspectionDetailsSection
+                financialYears={props.financialYears}
+                quarters={props.quarters}
+                inspectionTypes={props.inspectionTypes}
+                financialYearHint="-- Select --"
+                quarterHint="-- Select --"
+                periodLookups={props.lookups}
+              />
+            </Section>
+            <Section number={2} title="Workplace / Business Details">
+              <kit.WorkplaceSection
+                registrationStatuses={props.registrationStatuses}
+                businessCategories={props.businessCategories}
+              />
+            </Section>
+            <Section number={3} title="Location of Workplace">
+              <kit.LocationSection districts={props.districts} chain={props.generalLocation} />
+            </Section>
+            <Section number={4} title="Contact Person">
+              <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
+            </Section>
+            <Section number={5} title="General Workplace Statistics">
+              <StatisticsFields options={props.statisticsOptions} />
+            </Section>
+            {complianceSections.map((section) => (
+              <Section key={section.number} number={section.number} title={section.title}>
+                <kit.ComplianceArea
+                  {...areaBindings[section.area]}
+                  {...complianceInputs(props, section.area)}
+                  emptyMessage={section.emptyMessage}
                 />
-                <kit.SectionsProvider facts={answerFacts}>
-                  <kit.ProgressBlock progressOf={progressOf} />
-                  <div className="labour-form__sections">
-                    <Section number={1} title="Inspection Details">
-                      <kit.InspectionDetailsSection
-                        financialYears={props.financialYears}
-                        quarters={props.quarters}
-                        inspectionTypes={props.inspectionTypes}
-                        financialYearHint="-- Select --"
-                        quarterHint="-- Select --"
-                        periodLookups={props.lookups}
-                      />
-                    </Section>
-                    <Section number={2} title="Workplace / Business Details">
-                      <kit.WorkplaceSection
-                        registrationStatuses={props.registrationStatuses}
-                        businessCategories={props.businessCategories}
-                      />
-                    </Section>
-                    <Section number={3} title="Location of Workplace">
-                      <kit.LocationSection
-                        districts={props.districts}
-                        chain={props.generalLocation}
-                      />
-                    </Section>
-                    <Section number={4} title="Contact Person">
-                      <kit.ContactSection telephoneFormatters={labourPhoneInputFormatters} />
-                    </Section>
-                    <Section number={5} title="General Workplace Statistics">
-                      <StatisticsFields options={props.statisticsOptions} />
-                    </Section>
-                    {complianceSections.map((section) => (
-                      <Section key={section.number} number={section.number} title={section.title}>
-                        <kit.ComplianceArea
-                          {...areaBindings[section.area]}
-                          {...complianceInputs(props, section.area)}
-                          emptyMessage={section.emptyMessage}
-                        />
-                      </Section>
-                    ))}
-                    <Section number={11} title="Inspection Sign-off">
-                      <kit.SignOffSection
-                        leadInspectorName={props.leadInspectorName}
-                        inspectors={props.inspectors}
-                      />
-                    </Section>
-                  </div>
-                </kit.SectionsProvider>
-              </ResponsivePage>
-            </IonContent>
-            <div className="labour-form__footer">
-              <ResponsivePage maxWidth={620}>
-                <LabourActionFooter {...submitFooter} />
-              </ResponsivePage>
-            </div>
-          </PickerHost>
-        </FormIssuesContext.Provider>
-      </FieldIdPrefixContext.Provider>
+              </Section>
+            ))}
+            <Section number={11} title="Inspection Sign-off">
+              <kit.SignOffSection
+                leadInspectorName={props.leadInspectorName}
+                inspectors={props.inspectors}
+              />
+            </Section>
+          </div>
+        </kit.SectionsProvider>
+      </CaptureFormFrame>
     </GeneralLabourFormProvider>
   );
 }
