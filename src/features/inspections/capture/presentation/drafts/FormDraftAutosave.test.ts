@@ -139,7 +139,6 @@ describe('a form draft', () => {
     await form.autosave.restore(generalNew);
     form.store.set({ expandedSection: 3 });
     form.store.set({ isSubmitting: true });
-    form.store.set({ countiesRequested: true });
     form.store.set({ tables: filledGeneralLabourValues().tables, statisticsApplied: true });
     expect(form.schedule.waiting).toBe(false);
     await form.autosave.flush();

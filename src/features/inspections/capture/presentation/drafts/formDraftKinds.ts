@@ -66,10 +66,6 @@ function withPeriodFollowing<Values extends PeriodValues>(saved: unknown, values
 const generalPageKeys = new Set<string>([
   'initialFormData',
   'isSubmitting',
-  'countiesRequested',
-  'subcountiesRequested',
-  'parishesRequested',
-  'villagesRequested',
   'statisticsApplied',
   'statisticsPending',
 ] satisfies (keyof GeneralLabourFormValues)[]);
@@ -90,10 +86,6 @@ export const generalLabourDraftKind: FormDraftKind<GeneralLabourFormValues> = {
       values && {
         ...withPeriodFollowing(saved, values),
         statisticsApplied: true,
-        countiesRequested: true,
-        subcountiesRequested: true,
-        parishesRequested: true,
-        villagesRequested: true,
       }
     );
   },

@@ -10,7 +10,10 @@ import type { ChildLabourFormStore } from '../childLabour/ChildLabourFormState';
 import { initialRemarkRequests } from '../childLabour/childLabourRestore';
 import { childLocationIds, dropUnreadableDocuments } from '../childLabour/useChildLabourFormHost';
 import { requestInitialComplianceRemarks } from '../generalLabour/applyInitialGeneralLabourInspection';
-import type { GeneralLabourFormStore } from '../generalLabour/GeneralLabourFormState';
+import {
+  generalLocationIds,
+  type GeneralLabourFormStore,
+} from '../generalLabour/GeneralLabourFormState';
 import { continueLocationChain } from '../locationChain';
 
 /**
@@ -28,10 +31,7 @@ export function followGeneralDraft(
 ): void {
   requestOpenSection(lookups, 'general', store.get().expandedSection);
   requestInitialComplianceRemarks(store, (event) => void lookups.add(event));
-  void continueLocationChain(lookups, 'general', () => {
-    const { districtId, countyId, subcountyId, parishId } = store.get();
-    return [districtId, countyId, subcountyId, parishId];
-  });
+  void continueLocationChain(lookups, 'general', () => generalLocationIds(store.get()));
 }
 
 /** Loads what restored (or discarded-to) Child Labour values need. */

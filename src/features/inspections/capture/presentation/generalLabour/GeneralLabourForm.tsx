@@ -24,14 +24,15 @@ import {
 } from './generalLabourBindings';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import {
+  generalLocationIds,
   totalWorkforce,
   type GeneralLabourFormStore,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
 import { generalLabourProgress, type GeneralComplianceQuestions } from './generalLabourProgress';
 import { isYes } from './generalLabourUpdates';
+import { continueLocationChain } from '../locationChain';
 import { LabourDynamicCountTable } from './LabourDynamicCountTable';
-import { requestInitialLocationLookups } from './requestInitialLocationLookups';
 import {
   normaliseNumber,
   workforceTables,
@@ -53,6 +54,8 @@ export interface GeneralLabourFormProps extends GeneralLabourFormInputs {
 const kit = generalLabourKit;
 
 const restoredStores = new WeakSet<GeneralLabourFormStore>();
+/** Stores whose restored location chain is loaded: once, however often the form is drawn again. */
+const chainedStores = new WeakSet<GeneralLabourFormStore>();
 
 const expandedSectionOf = (values: GeneralLabourFormValues) => values.expandedSection;
 const withSectionToggled = (values: GeneralLabourFormValues, section: number) => ({
@@ -110,13 +113,16 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
   });
   useEffect(() => {
     if (initialInspection) requestInitialComplianceRemarks(store, send);
+    if (initialInspection && !chainedStores.has(store)) {
+      chainedStores.add(store);
+      void continueLocationChain(lookupBloc, 'general', () => generalLocationIds(store.get()));
+    }
     // Once, after the first frame of an edited form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (!initialInspection) return;
     reapplyInitialGeneralLabourStatistics(store, props);
-    requestInitialLocationLookups(store, props.generalLocation, send);
   });
 
   const context = useMemo(() => ({ store, send, onSectionOpened }), [store, send, onSectionOpened]);

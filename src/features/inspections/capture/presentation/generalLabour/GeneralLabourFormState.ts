@@ -1,5 +1,6 @@
 import type { RemarkArea } from '../../../lookups/presentation/InspectionLookupEvent';
 import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/ComplianceAnswers';
+import type { ChosenLocationIds } from '../locationChain';
 import { FormStore } from '../FormStore';
 import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
 import {
@@ -84,10 +85,6 @@ export interface GeneralLabourFormValues {
   readonly compliance: Readonly<Record<GeneralComplianceArea, ComplianceAnswers>>;
 
   /** Initial location requests already sent while restoring an edited inspection. */
-  readonly countiesRequested: boolean;
-  readonly subcountiesRequested: boolean;
-  readonly parishesRequested: boolean;
-  readonly villagesRequested: boolean;
   /** No workforce table of the edited inspection is still waiting to be restored. */
   readonly statisticsApplied: boolean;
   /**
@@ -155,10 +152,6 @@ export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
     workplaceOsh: emptyComplianceAnswers,
     socialCollective: emptyComplianceAnswers,
   },
-  countiesRequested: false,
-  subcountiesRequested: false,
-  parishesRequested: false,
-  villagesRequested: false,
   statisticsApplied: false,
   statisticsPending: new Set(),
   isSubmitting: false,
@@ -196,4 +189,9 @@ export const selectComplianceArea =
 /** Male plus female workforce, an unreadable count being 0. */
 export function totalWorkforce(values: GeneralLabourFormValues): number {
   return countValue(values.maleWorkforce) + countValue(values.femaleWorkforce);
+}
+
+/** The chosen location ids of the General Labour form, top down. */
+export function generalLocationIds(values: GeneralLabourFormValues): ChosenLocationIds {
+  return [values.districtId, values.countyId, values.subcountyId, values.parishId];
 }
