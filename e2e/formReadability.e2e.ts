@@ -292,7 +292,10 @@ async function everySection(
   const titles: string[] = [];
   for (let index = 0; index < count; index += 1) {
     const header = headers.nth(index);
-    const title = (await header.locator('.nodra-wire-accordion__title').innerText()).trim();
+    // The title carries a hidden separator before the section's state, for its accessible name.
+    const title = (await header.locator('.nodra-wire-accordion__title').innerText())
+      .replace(/[\s,]+$/, '')
+      .trim();
     titles.push(title);
     await openSection(page, title);
     await inSection(title);

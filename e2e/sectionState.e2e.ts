@@ -93,8 +93,9 @@ test('the General Labour sections say what they lack and come to the top when op
   // Opening a section brings its header to the top; filling it makes it complete.
   await openSection(page, 'Inspection Details');
   await expectHeaderAtTop(page, 'Inspection Details');
+  // The date proposes its financial year and quarter: the language and the type remain.
   await pickTodaysDate(page);
-  await expectState(page, 'Inspection Details', '4 required answers missing');
+  await expectState(page, 'Inspection Details', '2 required answers missing');
   await formPage(page).getByLabel('Language of Interview*').selectOption('English');
   for (const [field, option] of chosenOptions) await pickServerOption(page, field, option);
   await expectState(page, 'Inspection Details', 'Complete');
