@@ -211,9 +211,15 @@ test.describe('inspection list', () => {
     const refresher = listPage(page).locator('ion-refresher');
 
     const held = await holdList(page, 'General Labour');
-    const asked = page.waitForRequest((request) => isList('General Labour')(request.url()));
-    await pullToRefresh(page);
-    await asked;
+    // The refresher binds its gesture once the page's scroll element is ready: a drag that comes
+    // before that does nothing, so the pull is repeated until it reaches the server.
+    await expect(async () => {
+      const asked = page.waitForRequest((request) => isList('General Labour')(request.url()), {
+        timeout: 3_000,
+      });
+      await pullToRefresh(page);
+      await asked;
+    }).toPass({ timeout: 20_000 });
     // The indicator stays while the load runs, and the old cards stay visible beneath it.
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect(cards(page).locator('.nodra-inspection-card__ref')).toHaveText(refs);
