@@ -35,9 +35,9 @@ import { continueLocationChain } from '../locationChain';
 import { LabourDynamicCountTable } from './LabourDynamicCountTable';
 import {
   normaliseNumber,
-  workforceTables,
   type GeneralWorkplaceStatisticsOptions,
 } from './generalWorkplaceStatistics';
+import { workforceTables } from './workforceTables';
 import { generalLabourIssuesOf, useGeneralLabourSubmit } from './useGeneralLabourSubmit';
 import { CaptureFormFrame } from '../kit/CaptureFormFrame';
 import { anchoredSection, useFormIssueFlow } from '../kit/formIssueMarks';

@@ -3,12 +3,12 @@ import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/Co
 import type { ChosenLocationIds } from '../locationChain';
 import { FormStore } from '../FormStore';
 import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
+import { countValue } from './generalWorkplaceStatistics';
 import {
-  countValue,
   initialWorkforceTables,
   type WorkforceTableKey,
   type WorkforceTables,
-} from './generalWorkplaceStatistics';
+} from './workforceTables';
 
 /** The five compliance areas of the General Labour form, named as the lookup events name them. */
 export type GeneralComplianceArea = RemarkArea;

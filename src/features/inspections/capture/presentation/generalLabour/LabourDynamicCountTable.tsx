@@ -15,11 +15,13 @@ import {
   withRowCategory,
   withRowCount,
   withRowRemoved,
+} from './generalWorkplaceStatistics';
+import {
   type LabourCountSex,
   type LabourDynamicCountDraft,
   type WorkforceTableDefinition,
   type WorkforceTableKey,
-} from './generalWorkplaceStatistics';
+} from './workforceTables';
 
 function useTableUpdate(key: WorkforceTableKey) {
   const { store } = useGeneralLabourForm();

@@ -5,7 +5,7 @@ import {
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
 import { filledValues, fixtureLookups } from './generalLabourSubmissionFixtures';
-import { initialWorkforceTables } from './generalWorkplaceStatistics';
+import { initialWorkforceTables } from './workforceTables';
 import { submissionIssues, validateSubmission } from './generalLabourValidation';
 
 const now = new Date(2026, 2, 10, 15, 30);

@@ -10,8 +10,8 @@ import {
   dynamicCountListFields,
   hasEnteredDynamicCounts,
   countValue,
-  workforceTables,
 } from './generalWorkplaceStatistics';
+import { workforceTables } from './workforceTables';
 import { storedWorkforceFields } from './generalLabourRestore';
 import { idForName, isFormal, resolvedChoiceIds } from './generalLabourValidation';
 import { normalisedInspectionDate } from '../kit/inspectionDates';

@@ -13,10 +13,8 @@ import {
 } from './generalLabourRestore';
 import { buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
 import { filledValues, fixtureInputs } from './generalLabourSubmissionFixtures';
-import {
-  GeneralWorkplaceStatisticsOptions,
-  workforceTableKeys,
-} from './generalWorkplaceStatistics';
+import { GeneralWorkplaceStatisticsOptions } from './generalWorkplaceStatistics';
+import { workforceTableKeys } from './workforceTables';
 
 const inputs = fixtureInputs();
 

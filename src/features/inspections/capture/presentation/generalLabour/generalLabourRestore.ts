@@ -13,15 +13,14 @@ import {
   type GeneralComplianceArea,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
+import { hasEnteredDynamicCounts, workforceFields } from './generalWorkplaceStatistics';
 import {
-  hasEnteredDynamicCounts,
-  workforceFields,
   workforceTables,
   type LabourDynamicCountDraft,
   type WorkforceTableDefinition,
   type WorkforceTableKey,
   type WorkforceTables,
-} from './generalWorkplaceStatistics';
+} from './workforceTables';
 import { periodKept } from '../kit/financialPeriodFields';
 import { parseInspectionDate } from '../kit/inspectionDates';
 

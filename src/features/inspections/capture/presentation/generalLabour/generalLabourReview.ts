@@ -12,7 +12,8 @@ import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import { totalWorkforce, type GeneralLabourFormValues } from './GeneralLabourFormState';
 import { complianceSnapshot } from './generalLabourSavedForm';
 import { missingRequiredFields } from './generalLabourValidation';
-import { hasEnteredDynamicCounts, workforceTables } from './generalWorkplaceStatistics';
+import { hasEnteredDynamicCounts } from './generalWorkplaceStatistics';
+import { workforceTables } from './workforceTables';
 import { isYes } from './generalLabourUpdates';
 
 /** A table's rows with something in them, one line each: category, then the counts. */

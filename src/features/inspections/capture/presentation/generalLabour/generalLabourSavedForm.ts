@@ -14,7 +14,8 @@ import type { ComplianceAnswers, InitialComplianceDisplay } from '../compliance/
 import { labourTinValue } from '../controls/labourInputRules';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import type { GeneralComplianceArea, GeneralLabourFormValues } from './GeneralLabourFormState';
-import { dynamicCountSnapshot, countValue, workforceTables } from './generalWorkplaceStatistics';
+import { dynamicCountSnapshot, countValue } from './generalWorkplaceStatistics';
+import { workforceTables } from './workforceTables';
 import { inspectionDateValue } from '../kit/inspectionDates';
 
 /** Each area's key in the saved "compliance" snapshot and where the page passes its lists. */

@@ -8,10 +8,8 @@ import {
   initialGeneralLabourFormValues,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
-import {
-  GeneralWorkplaceStatisticsOptions,
-  initialWorkforceTables,
-} from './generalWorkplaceStatistics';
+import { GeneralWorkplaceStatisticsOptions } from './generalWorkplaceStatistics';
+import { initialWorkforceTables } from './workforceTables';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
 

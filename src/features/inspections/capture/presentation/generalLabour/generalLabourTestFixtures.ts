@@ -14,7 +14,7 @@ import {
   workforceTables,
   type LabourDynamicCountDraft,
   type WorkforceTables,
-} from './generalWorkplaceStatistics';
+} from './workforceTables';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
 

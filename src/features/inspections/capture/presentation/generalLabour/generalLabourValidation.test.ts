@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InspectionLookups } from '../../../lookups/domain/InspectionLookups';
 import { LookupOption } from '../../../domain/LookupOption';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
-import { initialWorkforceTables, type LabourDynamicCountDraft } from './generalWorkplaceStatistics';
+import { initialWorkforceTables, type LabourDynamicCountDraft } from './workforceTables';
 import { filledValues, fixtureLookups } from './generalLabourSubmissionFixtures';
 import { idForName, _initialId, validateSubmission } from './generalLabourValidation';
 import {

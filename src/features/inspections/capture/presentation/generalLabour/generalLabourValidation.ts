@@ -6,11 +6,8 @@ import { firstIssuePerField, isFormallyRegistered, sharedFieldsIssues } from '..
 import type { FieldIssue } from '../kit/formIssues';
 import { generalLabourFieldKeys } from './generalLabourFieldKeys';
 import type { GeneralLabourFormValues } from './GeneralLabourFormState';
-import {
-  dynamicCountRowsProblem,
-  hasEnteredDynamicCounts,
-  workforceTables,
-} from './generalWorkplaceStatistics';
+import { dynamicCountRowsProblem, hasEnteredDynamicCounts } from './generalWorkplaceStatistics';
+import { workforceTables } from './workforceTables';
 
 /** "Formally Registered", whatever its case and surrounding spaces. */
 export function isFormal(values: Pick<GeneralLabourFormValues, 'registrationStatus'>): boolean {

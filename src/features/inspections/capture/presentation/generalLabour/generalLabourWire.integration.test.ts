@@ -30,11 +30,8 @@ import {
 import { buildGeneralLabourPayload } from './generalLabourPayload';
 import { buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
 import { validateSubmission } from './generalLabourValidation';
-import {
-  GeneralWorkplaceStatisticsOptions,
-  workforceTableKeys,
-  type WorkforceTables,
-} from './generalWorkplaceStatistics';
+import { GeneralWorkplaceStatisticsOptions } from './generalWorkplaceStatistics';
+import { workforceTableKeys, type WorkforceTables } from './workforceTables';
 
 // The field names a General Labour submission must carry, in this order, written out by hand
 // from the submission format: scalar fields (blank ones left out), the indexed lists, then the

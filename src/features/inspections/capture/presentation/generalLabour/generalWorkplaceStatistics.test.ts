@@ -6,16 +6,18 @@ import {
   dynamicCountSnapshot,
   normaliseNumber,
   GeneralWorkplaceStatisticsOptions,
-  blankCountRow,
   rowTotal,
   withRowAdded,
   withRowCategory,
   withRowCount,
   withRowRemoved,
+} from './generalWorkplaceStatistics';
+import {
+  blankCountRow,
   workforceTable,
   workforceTables,
   type LabourDynamicCountDraft,
-} from './generalWorkplaceStatistics';
+} from './workforceTables';
 
 const option = (id: number, name: string) => new LookupOption({ id, name });
 const row = (category: string, male = '0', female = '0'): LabourDynamicCountDraft => ({
