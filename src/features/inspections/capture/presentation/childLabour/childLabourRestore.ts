@@ -10,7 +10,7 @@ import {
   dateInputValue,
   numberString,
   intListFromIndexed as generalIntListFromIndexed,
-} from '../generalLabour/generalLabourRestore';
+} from '../kit/restoredValues';
 import { periodKept } from '../kit/financialPeriodFields';
 import { initialChildLabourValues, type ChildLabourValues } from './ChildLabourFormState';
 import {

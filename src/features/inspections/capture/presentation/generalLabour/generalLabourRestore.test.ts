@@ -9,8 +9,8 @@ import {
   boolText,
   dateInputValue,
   isRecommendationStatement,
-  restoredGeneralLabourValues,
-} from './generalLabourRestore';
+} from '../kit/restoredValues';
+import { restoredGeneralLabourValues } from './generalLabourRestore';
 import { buildLocalGeneralLabourInspection } from './generalLabourSavedForm';
 import { filledValues, fixtureInputs } from './generalLabourSubmissionFixtures';
 import { GeneralWorkplaceStatisticsOptions } from './generalWorkplaceStatistics';
