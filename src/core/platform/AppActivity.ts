@@ -12,22 +12,30 @@ function removing(handle: Promise<PluginListenerHandle>): Unsubscribe {
 }
 
 /**
- * Calls `listener` whenever a connection comes back: the browser's `online` event and the network
- * plugin's change to connected. On the web build both follow the same change, in native shells
- * the plugin alone may, so one change may call `listener` twice.
+ * Reports every connection change that the browser (`online`, `offline`) or the network plugin
+ * tells. On the web build both follow the same change, in native shells the plugin alone may, so
+ * one change may be reported twice.
  */
-export function onConnectionRestored(listener: () => void): Unsubscribe {
-  const online = () => listener();
+function onConnectionReports(report: (connected: boolean) => void): Unsubscribe {
+  const online = () => report(true);
+  const offline = () => report(false);
   window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
   const plugin = removing(
-    Network.addListener('networkStatusChange', (status) => {
-      if (status.connected) listener();
-    }),
+    Network.addListener('networkStatusChange', (status) => report(status.connected)),
   );
   return () => {
     window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
     plugin();
   };
+}
+
+/** Calls `listener` whenever a connection comes back; one change may call it twice. */
+export function onConnectionRestored(listener: () => void): Unsubscribe {
+  return onConnectionReports((connected) => {
+    if (connected) listener();
+  });
 }
 
 /**
@@ -57,16 +65,5 @@ export function onAppForeground(listener: () => void): Unsubscribe {
  */
 export function watchConnection(listener: (connected: boolean) => void): Unsubscribe {
   listener(navigator.onLine);
-  const online = () => listener(true);
-  const offline = () => listener(false);
-  window.addEventListener('online', online);
-  window.addEventListener('offline', offline);
-  const plugin = removing(
-    Network.addListener('networkStatusChange', (status) => listener(status.connected)),
-  );
-  return () => {
-    window.removeEventListener('online', online);
-    window.removeEventListener('offline', offline);
-    plugin();
-  };
+  return onConnectionReports(listener);
 }

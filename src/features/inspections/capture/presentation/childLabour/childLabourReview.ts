@@ -6,47 +6,14 @@ import {
   type ReviewAnswer,
   type ReviewSection,
 } from '../kit/formReview';
-import {
-  childrenBelow14Total,
-  childrenBetween14And17Total,
-  childTotalEmployees,
-  forcedLabourTotal,
-  isYes,
-  type ChildLabourValues,
-} from './ChildLabourFormState';
+import { childTotalEmployees, isYes, type ChildLabourValues } from './ChildLabourFormState';
+import { childLabourConditions } from './childLabourConditions';
 import { childLabourFieldKeys } from './childLabourFieldKeys';
 import {
   _childLabourComplianceDisplay,
   missingChildLabourFields,
   type ChildLabourSubmissionContext,
 } from './childLabourPayload';
-
-const conditions = [
-  {
-    question: 'Are children below 14 years employed?',
-    answer: 'childrenBelow14Employed',
-    male: 'below14Male',
-    female: 'below14Female',
-    suffix: 'Below 14',
-    total: childrenBelow14Total,
-  },
-  {
-    question: 'Are children between 14 and 17 years employed?',
-    answer: 'children14To17Employed',
-    male: 'between14And17Male',
-    female: 'between14And17Female',
-    suffix: '14 - 17',
-    total: childrenBetween14And17Total,
-  },
-  {
-    question: 'Are persons employed under Forced Labour / Human Trafficking?',
-    answer: 'forcedLabourEmployed',
-    male: 'forcedLabourMale',
-    female: 'forcedLabourFemale',
-    suffix: 'Forced Labour',
-    total: forcedLabourTotal,
-  },
-] as const;
 
 /**
  * What Submit will send of the Child Labour form, section by section, as the form shows
@@ -68,8 +35,8 @@ export function childLabourReview(
       { label: 'No. of Males', value: values.employeesMale },
       { label: 'No. of Females', value: values.employeesFemale },
       { label: 'Total', value: String(childTotalEmployees(values)) },
-      ...conditions.flatMap((entry): ReviewAnswer[] => [
-        { label: entry.question, value: values[entry.answer] },
+      ...childLabourConditions.flatMap((entry): ReviewAnswer[] => [
+        { label: entry.question.replace(/\*$/, ''), value: values[entry.answer] },
         ...(isYes(values[entry.answer])
           ? [
               { label: `Males (${entry.suffix})`, value: values[entry.male] },
