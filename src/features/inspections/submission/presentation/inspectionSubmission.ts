@@ -14,6 +14,7 @@ import {
   withoutSendMarks,
 } from '../data/savedFormEncoding';
 import { UnansweredSendCheck, type ServerCopy } from '../../sync/data/UnansweredSendCheck';
+import { retriedWrite } from '../../data/retriedWrite';
 import type { Inspection } from '../../domain/Inspection';
 import type { InspectionSubmissionRecords } from '../domain/InspectionSubmissionRecords';
 import { SyncStatus } from '../../sync/domain/SyncStatus';
@@ -117,20 +118,11 @@ async function serverCopyOf(
 }
 
 /** Runs `write` once, then again after each delay while it fails; false when it never succeeded. */
-async function withRetries(
-  write: () => Promise<unknown>,
-  delaysMs: readonly number[],
-): Promise<boolean> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await write();
-      return true;
-    } catch {
-      const delay = delaysMs[attempt];
-      if (delay === undefined) return false;
-      await new Promise((resume) => setTimeout(resume, delay));
-    }
-  }
+function withRetries(write: () => Promise<unknown>, delaysMs: readonly number[]): Promise<boolean> {
+  return retriedWrite(write, delaysMs).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** A note on a record that may fail; the record as stored stays as it was then. */

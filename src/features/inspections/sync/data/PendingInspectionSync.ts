@@ -12,6 +12,7 @@ import type {
 import type { InspectionSendRegistry } from './InspectionSendRegistry';
 import { InspectionSyncError } from './InspectionSyncError';
 import { InspectionModel } from '../../data/models/InspectionModel';
+import { retriedWrite } from '../../data/retriedWrite';
 import {
   documentTypeKey,
   formDataJsonWithRefNumber,
@@ -212,7 +213,7 @@ export class PendingInspectionSync {
       sent: record,
       synced: this.syncedInspection(record, refs.get(record.id) ?? ''),
     }));
-    await retried(() => this.local.markInspectionsSynced(updates));
+    await retriedWrite(() => this.local.markInspectionsSynced(updates), syncedWriteRetryDelaysMs);
     await this.afterSynced(sent);
   }
 
@@ -281,14 +282,5 @@ class ProgressTally {
 const unsentRecordsMessage =
   'Some inspections were not sent. Their cards say why; they remain on this device.';
 
-/** A device write that must not be lost to a passing fault: tried three times before it fails. */
-async function retried<T>(write: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await write();
-    } catch (error) {
-      if (attempt >= 3) throw error;
-      await new Promise((resume) => setTimeout(resume, 50 * attempt));
-    }
-  }
-}
+/** The synced write is tried three times before the run fails. */
+const syncedWriteRetryDelaysMs = [50, 100];
