@@ -66,17 +66,24 @@ export function useFormSelector<Values extends object, T>(
 
 const nextDrawing = (count: number) => count + 1;
 
-/** One text value of a form store and its setter, for a control bound to that value. */
+/**
+ * One text value of a form store and its setter, for a control bound to that value. `written`,
+ * when given, is told of every value the control writes.
+ */
 export function useFormTextBinding<Values extends object, Key extends keyof Values & string>(
   store: FormStore<Values>,
   field: Key,
   normalise?: (text: string) => string,
+  written?: (values: Values, field: Key) => Values,
 ): { value: Values[Key]; onChanged: (text: string) => void } {
   const value = useFormSelector(store, (values) => values[field]);
   const onChanged = useCallback(
     (text: string) =>
-      store.set({ [field]: normalise ? normalise(text) : text } as unknown as Partial<Values>),
-    [store, field, normalise],
+      store.set((values) => {
+        const next = { ...values, [field]: normalise ? normalise(text) : text };
+        return written ? written(next, field) : next;
+      }),
+    [store, field, normalise, written],
   );
   return { value, onChanged };
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { LabourDropdownField, type LabourDropdownFieldProps } from './controls/LabourDropdownField';
 import { LabourTextField, type LabourTextFieldProps } from './controls/LabourTextField';
-import { useFormSelector, type FormStore } from './FormStore';
+import { useFormSelector, useFormTextBinding, type FormStore } from './FormStore';
 
 export type BoundTextFieldProps<TextKey extends string> = Omit<
   LabourTextFieldProps,
@@ -41,16 +41,8 @@ export function createFormBindings<
     normalise,
     ...rest
   }: BoundTextFieldProps<TextKey>) {
-    const store = useStore();
-    const value = useFormSelector(store, (values) => values[field]);
-    const onChanged = useCallback(
-      (text: string) =>
-        store.set((values) =>
-          written({ ...values, [field]: normalise ? normalise(text) : text }, field),
-        ),
-      [store, field, normalise],
-    );
-    return <LabourTextField hint="-" field={field} {...rest} value={value} onChanged={onChanged} />;
+    const binding = useFormTextBinding(useStore(), field, normalise, written);
+    return <LabourTextField hint="-" field={field} {...rest} {...binding} />;
   });
 
   const DropdownField = memo(function BoundDropdownField({
