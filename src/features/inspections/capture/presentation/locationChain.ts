@@ -6,14 +6,20 @@ import {
   InspectionVillagesRequested,
   type LookupScope,
 } from '../../lookups/presentation/InspectionLookupEvent';
+import type { CaptureValues, LocationIdKey } from './kit/captureValues';
 
-/** The chosen district, county, subcounty and parish ids; null or undefined where none is. */
+/** The chosen district, county, subcounty and parish ids; null where none is. */
 export type ChosenLocationIds = readonly [
-  number | null | undefined,
-  number | null | undefined,
-  number | null | undefined,
-  number | null | undefined,
+  number | null,
+  number | null,
+  number | null,
+  number | null,
 ];
+
+/** The chosen location ids of a form's values, top down. */
+export function chosenLocationIds(values: Pick<CaptureValues, LocationIdKey>): ChosenLocationIds {
+  return [values.districtId, values.countyId, values.subcountyId, values.parishId];
+}
 
 const levelRequests = [
   InspectionCountiesRequested,

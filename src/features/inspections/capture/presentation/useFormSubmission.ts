@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import type { Inspection } from '../../domain/Inspection';
 import type { FormStore } from './FormStore';
-import { useFormSelector } from './FormStore';
 import type { FormSubmissionOutcome } from '../../submission/presentation/inspectionSubmission';
 import type { FieldIssue } from './kit/formIssues';
 import type { ReviewSection } from './kit/formReview';
@@ -41,6 +40,7 @@ interface View {
  * tab) and shown again while its submission runs, and the one then shown reports how it ended.
  */
 interface SubmissionMemory {
+  /** The submission under way, if any: the form is submitting exactly while this is set. */
   running: Run | undefined;
   /** The reference the new inspection's record got on the server while the form was open. */
   sentAs: string | undefined;
@@ -130,12 +130,15 @@ function useSlowSendTimer(run: Run | undefined, submitting: boolean, redraw: () 
 
 /**
  * The Submit button's action and what the footer shows: validation (problems go to their fields,
- * nothing is asked), the review that asks to confirm, then the send, ending in a dialog. The send always runs to its end and its outcome is stored; only the
- * dialog and what follows it wait for a form that is shown. `newRecordId` is the id a new
- * inspection's record is stored under: kept while the form stays open after a failure (sending
- * again replaces that record), renewed once the form closed after a submission.
+ * nothing is asked), the review that asks to confirm, then the send, ending in a dialog. The send
+ * always runs to its end and its outcome is stored; only the dialog and what follows it wait for
+ * a form that is shown. Whether the form is submitting is the submission's own state, kept with
+ * the form's `store` (not among its values), so that it outlives a drawing of the form.
+ * `newRecordId` is the id a new inspection's record is stored under: kept while the form stays
+ * open after a failure (sending again replaces that record), renewed once the form closed after a
+ * submission.
  */
-export function useFormSubmission<Values extends { readonly isSubmitting: boolean }>(
+export function useFormSubmission<Values extends object>(
   store: FormStore<Values>,
   newRecordId: { current: string },
   steps: () => SubmitSteps,
@@ -143,7 +146,6 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
   const memory = memoryOf(store);
   const confirmSubmission = useSubmitConfirmation();
   const showResult = useSubmissionResultDialog();
-  const submitting = useFormSelector(store, (values) => values.isSubmitting);
   const [, redraw] = useReducer((drawing: number) => drawing + 1, 0);
   const latestSteps = useRef(steps);
   const view = useRef<View>({ showResult, onSubmitted: () => undefined, redraw });
@@ -168,7 +170,7 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
   );
 
   const onSubmit = useCallback(async () => {
-    if (store.get().isSubmitting) return;
+    if (memory.running !== undefined) return;
     const before = latestSteps.current();
     const issues = before.validate();
     if (issues.length > 0) {
@@ -178,7 +180,7 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
     before.onInvalid([]);
     const updateOf = before.editing ? undefined : memory.sentAs;
     const answer = await confirmSubmission(before.editing, updateOf, before.review());
-    if (memory.view !== view || store.get().isSubmitting) return;
+    if (memory.view !== view || memory.running !== undefined) return;
     const current = latestSteps.current();
     if (answer.kind === 'edit') current.onEdit(answer.section);
     if (answer.kind !== 'confirmed') return;
@@ -190,7 +192,7 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
     }
     const run: Run = { detached: false, sendingSince: undefined };
     memory.running = run;
-    store.set((values) => ({ ...values, isSubmitting: true }));
+    memory.view?.current.redraw();
     let outcome: FormSubmissionOutcome;
     try {
       outcome = await current.submit({
@@ -202,9 +204,9 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
         },
       });
     } finally {
-      if (memory.running === run) memory.running = undefined;
       // Cleared before any dialog: a dialog of a form that has gone may never close.
-      store.set((values) => ({ ...values, isSubmitting: false }));
+      if (memory.running === run) memory.running = undefined;
+      memory.view?.current.redraw();
     }
     const saved =
       outcome.kind === 'submitted' || outcome.kind === 'kept' ? outcome.saved : undefined;
@@ -218,9 +220,10 @@ export function useFormSubmission<Values extends { readonly isSubmitting: boolea
     if (closes) closed(current.editing);
     await shown.showResult(resultOf(outcome));
     if (closes) shown.onSubmitted(saved);
-  }, [store, memory, newRecordId, confirmSubmission, closed]);
+  }, [memory, newRecordId, confirmSubmission, closed]);
 
   const running = memory.running;
+  const submitting = running !== undefined;
   const slow = useSlowSendTimer(running, submitting, redraw);
   const onCloseWhileSending = useCallback(() => {
     const run = memory.running;

@@ -121,11 +121,7 @@ describe('the location chain', () => {
     });
     const next = withLocationChoice(chosen, 'county', new LookupOption({ id: 9, name: 'New' }));
     expect(next).toMatchObject({ districtId: 1, countyId: 9, countyName: 'New' });
-    expect([next.subcountyId, next.parishId, next.villageId]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([next.subcountyId, next.parishId, next.villageId]).toEqual([null, null, null]);
     expect([next.subcountyName, next.parishName, next.villageName]).toEqual(['', '', '']);
     const village = withLocationChoice(chosen, 'village', new LookupOption({ id: 6, name: 'W' }));
     expect(village).toMatchObject({ parishId: 4, villageId: 6, villageName: 'W' });

@@ -6,7 +6,8 @@ import {
   type ComplianceAnswers,
 } from '../compliance/ComplianceAnswers';
 import { FormStore } from '../FormStore';
-import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
+import { periodFollowsDate } from '../kit/financialPeriodFields';
+import type { CaptureValues } from '../kit/captureValues';
 import { SupportingDocumentDraft } from './SupportingDocumentDraft';
 import {
   isYes,
@@ -26,46 +27,26 @@ import {
  * Every value of the Child Labour form, held as text exactly as typed or chosen (names, not ids,
  * for the dropdowns over fixed lists). Ids and numbers are made only when a payload is built.
  */
-export interface ChildLabourValues {
+export interface ChildLabourValues extends CaptureValues {
   /** Number of the open section; 0 when all are closed. */
   readonly expandedChildSection: number;
   readonly dateOfInspection: string;
   readonly interviewLanguage: string;
-  readonly financialYear: string;
-  readonly quarter: string;
-  /** Whether the financial year and the quarter still follow the date, or were picked. */
-  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
   readonly childInspectionType: string;
   readonly childWorkplaceName: string;
-  readonly registrationStatus: string;
-  readonly businessName: string;
   readonly businessTin: string;
-  readonly businessEmail: string;
-  readonly businessTelephone: string;
   readonly businessPoBox: string;
-  readonly ktrvCertificateNumber: string;
   readonly businessNatureDetail: string;
-  readonly informalBusinessName: string;
   readonly informalBusinessNatureDetail: string;
-  readonly businessCategory: string;
   readonly productsAndServices: string;
-  readonly districtId: number | undefined;
-  readonly countyId: number | undefined;
-  readonly subcountyId: number | undefined;
-  readonly parishId: number | undefined;
-  readonly villageId: number | undefined;
   readonly districtName: string;
   readonly countyName: string;
   readonly subcountyName: string;
   readonly parishName: string;
   readonly villageName: string;
   readonly locationDetail: string;
-  readonly contactName: string;
   readonly contactDesignation: string;
   readonly primaryTelephone: string;
-  readonly contactEmail: string;
-  /** "Yes", "No" or "". */
-  readonly isAuthorisedRepresentative: string;
   readonly employeesMale: string;
   readonly employeesFemale: string;
   readonly childrenBelow14Employed: string;
@@ -81,14 +62,7 @@ export interface ChildLabourValues {
   /** In the order chosen. */
   readonly selectedInspectorIds: ReadonlySet<number>;
   readonly externalInspectors: string;
-  readonly finalConclusion: string;
   readonly supportingDocuments: readonly SupportingDocumentDraft[];
-  readonly isSubmitting: boolean;
-  /**
-   * Fields still holding what a new form presets (the employee counts' "0"), which the inspector
-   * has not written since: they are not the inspector's answers yet.
-   */
-  readonly presetFields: ReadonlySet<string>;
 }
 
 export const initialChildLabourValues: ChildLabourValues = Object.freeze({
@@ -112,11 +86,11 @@ export const initialChildLabourValues: ChildLabourValues = Object.freeze({
   informalBusinessNatureDetail: '',
   businessCategory: '',
   productsAndServices: '',
-  districtId: undefined,
-  countyId: undefined,
-  subcountyId: undefined,
-  parishId: undefined,
-  villageId: undefined,
+  districtId: null,
+  countyId: null,
+  subcountyId: null,
+  parishId: null,
+  villageId: null,
   districtName: '',
   countyName: '',
   subcountyName: '',
@@ -144,7 +118,6 @@ export const initialChildLabourValues: ChildLabourValues = Object.freeze({
   externalInspectors: '',
   finalConclusion: '',
   supportingDocuments: [],
-  isSubmitting: false,
   presetFields: new Set(['employeesMale', 'employeesFemale']),
 });
 

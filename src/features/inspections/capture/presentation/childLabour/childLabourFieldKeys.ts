@@ -30,14 +30,12 @@ export const childLabourFieldKeys: CaptureFieldKeys<ChildLabourValues, ChildLabo
     isAuthorisedRepresentative: 'isAuthorisedRepresentative',
     finalConclusion: 'finalConclusion',
   },
-  location: {
-    district: { id: 'districtId', name: 'districtName' },
-    county: { id: 'countyId', name: 'countyName' },
-    subcounty: { id: 'subcountyId', name: 'subcountyName' },
-    parish: { id: 'parishId', name: 'parishName' },
-    village: { id: 'villageId', name: 'villageName' },
+  locationName: {
+    district: 'districtName',
+    county: 'countyName',
+    subcounty: 'subcountyName',
+    parish: 'parishName',
+    village: 'villageName',
   },
-  noLocationId: undefined,
   inspectorIds: 'selectedInspectorIds',
-  financialPeriodFollowsDate: 'financialPeriodFollowsDate',
 };

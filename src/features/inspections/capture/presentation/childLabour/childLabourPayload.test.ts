@@ -46,7 +46,7 @@ describe('validation', () => {
       complete('Registered Business Name'),
     ],
     ['category missing', { businessCategory: '' }, complete('Nature of Business Category')],
-    ['village missing', { villageId: undefined, villageName: 'Kept name' }, complete('Village')],
+    ['village missing', { villageId: null, villageName: 'Kept name' }, complete('Village')],
     ['contact missing', { contactName: '' }, complete('Contact Name')],
     ['designation missing', { contactDesignation: '' }, complete('Contact Designation')],
     ['telephone missing', { primaryTelephone: '' }, complete('Primary Telephone')],

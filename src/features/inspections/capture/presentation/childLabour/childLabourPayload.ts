@@ -166,7 +166,7 @@ export function missingChildLabourFields(
       ? ['Registered Business Name', 'businessName', 2, values.businessName]
       : ['Informal Business Name', 'informalBusinessName', 2, values.informalBusinessName],
     ['Nature of Business Category', 'businessCategory', 2, values.businessCategory],
-    ['Village', 'villageId', 3, values.villageId === undefined ? '' : String(values.villageId)],
+    ['Village', 'villageId', 3, values.villageId === null ? '' : String(values.villageId)],
     ['Contact Name', 'contactName', 4, values.contactName],
     ['Contact Designation', 'contactDesignation', 4, values.contactDesignation],
     ['Primary Telephone', 'primaryTelephone', 4, values.primaryTelephone],
@@ -273,7 +273,7 @@ export function buildChildLabourPayload(
     ['biz_nature_detail', formal ? values.businessNatureDetail.trim() : undefined],
     ['biz_nature_detail_informal', formal ? undefined : values.informalBusinessNatureDetail.trim()],
     ['biz_product_services', values.productsAndServices.trim()],
-    ['stp_village_id', values.villageId],
+    ['stp_village_id', values.villageId ?? undefined],
     ['location_detail', values.locationDetail.trim()],
     ['cont_name', values.contactName.trim()],
     ['cont_designation', values.contactDesignation.trim()],

@@ -165,7 +165,7 @@ describe('restoring a server detail (no "ui_state")', () => {
       informalBusinessName: 'Hillside Tea Growers',
       businessCategory: 'Processing for Agriculture and Animal Produce',
       villageName: 'Bukasa',
-      districtId: undefined,
+      districtId: null,
       contactName: 'Moses Kato',
       isAuthorisedRepresentative: 'No',
       childrenBelow14Employed: 'Yes',

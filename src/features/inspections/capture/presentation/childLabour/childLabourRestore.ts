@@ -31,10 +31,6 @@ export function firstString(candidates: readonly unknown[]): string {
   return '';
 }
 
-function intOrNull(value: unknown): number | undefined {
-  return integerOrNull(value) ?? undefined;
-}
-
 /** The stored other-inspector ids, as a list or as "other_inspector_ids[i]" keys. */
 export function intListFromIndexed(data: JsonObject): number[] {
   return generalIntListFromIndexed(data, 'other_inspector_ids');
@@ -125,11 +121,11 @@ export function applyInitialChildLabourInspection(inspection: Inspection): Resto
     ),
     businessCategory: s(ui.business_category, data.biz_category, inspection.businessNature),
     productsAndServices: s(data.biz_product_services, data.product_services, data.services),
-    districtId: intOrNull(ui.district_id),
-    countyId: intOrNull(ui.county_id),
-    subcountyId: intOrNull(ui.subcounty_id),
-    parishId: intOrNull(ui.parish_id),
-    villageId: intOrNull(village === undefined || village === null ? ui.village_id : village),
+    districtId: integerOrNull(ui.district_id),
+    countyId: integerOrNull(ui.county_id),
+    subcountyId: integerOrNull(ui.subcounty_id),
+    parishId: integerOrNull(ui.parish_id),
+    villageId: integerOrNull(village === undefined || village === null ? ui.village_id : village),
     districtName: s(ui.district),
     countyName: s(ui.county),
     subcountyName: s(ui.subcounty),

@@ -7,7 +7,7 @@ import type { Inspection } from '../../../domain/Inspection';
 import { InspectionFormType } from '../../../domain/InspectionFormType';
 import { InspectionLookupBloc } from '../../../lookups/presentation/InspectionLookupBloc';
 import { ChildLabourRemarksRequested } from '../../../lookups/presentation/InspectionLookupEvent';
-import { continueLocationChain, type ChosenLocationIds } from '../locationChain';
+import { chosenLocationIds, continueLocationChain } from '../locationChain';
 import { createChildLabourFormStore, type ChildLabourFormStore } from './ChildLabourFormState';
 import { applyInitialChildLabourInspection, initialRemarkRequests } from './childLabourRestore';
 
@@ -48,12 +48,6 @@ export async function dropUnreadableDocuments(store: ChildLabourFormStore, files
   }));
 }
 
-/** The chosen location ids of the Child Labour form, top down. */
-export function childLocationIds(store: ChildLabourFormStore): ChosenLocationIds {
-  const { districtId, countyId, subcountyId, parishId } = store.get();
-  return [districtId, countyId, subcountyId, parishId];
-}
-
 /**
  * The Child Labour values of one form page. An edited Child Labour inspection is restored before
  * the first frame; right after it, the remark options of its answers are requested, its location
@@ -86,7 +80,7 @@ export function useChildLabourFormHost(inspection?: Inspection): ChildLabourForm
     for (const [questionId, statusId] of initialRemarkRequests(host.store.get())) {
       void lookups.add(ChildLabourRemarksRequested(questionId, statusId));
     }
-    void continueLocationChain(lookups, 'child', () => childLocationIds(host.store));
+    void continueLocationChain(lookups, 'child', () => chosenLocationIds(host.store.get()));
     if (host.store.get().supportingDocuments.length > 0) {
       void dropUnreadableDocuments(host.store, sl.get(FileStore));
     }

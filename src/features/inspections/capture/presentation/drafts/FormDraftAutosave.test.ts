@@ -89,7 +89,7 @@ describe('a form draft', () => {
       () => createChildLabourFormStore() as FormStore<object>,
       {
         ...withLocationChoice(filledChildLabourValues(), 'parish', kira),
-        countyId: undefined,
+        countyId: null,
       } as object,
     ],
   ])('of %s comes back field for field on the next opening', async (_, kind, newStore, typed) => {
@@ -128,17 +128,16 @@ describe('a form draft', () => {
       restored.supportingDocuments.every((row) => row instanceof SupportingDocumentDraft),
     ).toBe(true);
     expect(restored.supportingDocuments.map((row) => row.hasFile)).toEqual([true, false, true]);
-    expect(restored.villageId).toBeUndefined();
+    expect(restored.villageId).toBeNull();
     expect(restored.parishId).toBe(33);
     expect(restored.compliance.remarkIds.get(51)).toEqual(new Set([71]));
   });
 
-  it('is saved for input only: not for the open section, a submission under way or the late restoring of an edit', async () => {
+  it('is saved for input only: not for the open section or the late restoring of an edit', async () => {
     const on = device();
     const form = openForm(on, generalLabourDraftKind, createGeneralLabourFormStore());
     await form.autosave.restore(generalNew);
     form.store.set({ expandedSection: 3 });
-    form.store.set({ isSubmitting: true });
     form.store.set({ tables: filledGeneralLabourValues().tables, statisticsApplied: true });
     expect(form.schedule.waiting).toBe(false);
     await form.autosave.flush();
@@ -159,9 +158,7 @@ describe('a form draft', () => {
     form.store.set({ workplaceName: 'Kelvara Mills' });
     await form.autosave.flush();
     form.store.set({ workplaceName: 'Kelvara Mills Two' });
-    form.store.set({ isSubmitting: true });
     form.autosave.recordStored();
-    form.store.set({ isSubmitting: false });
     await form.autosave.flush();
     await form.schedule.pause();
     expect(await on.drafts.read(generalNew)).toBeNull();

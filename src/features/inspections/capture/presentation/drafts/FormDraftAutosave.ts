@@ -158,7 +158,7 @@ export class FormDraftAutosave<Values extends object> {
     this.cancel();
     const base = this.withoutDraft ?? this.kind.blank;
     this.withoutDraft = undefined;
-    this.apply({ ...base, ...this.pageValues() });
+    this.apply(base);
     await this.removeDraft(base);
     return this.store.get();
   }
@@ -253,14 +253,6 @@ export class FormDraftAutosave<Values extends object> {
     } finally {
       this.applying = false;
     }
-  }
-
-  /** What belongs to the open page rather than the form's content (a submission under way). */
-  private pageValues(): Partial<Values> {
-    const current = this.store.get() as Record<string, unknown>;
-    const kept: Record<string, unknown> = {};
-    for (const key of ['isSubmitting']) if (key in current) kept[key] = current[key];
-    return kept as Partial<Values>;
   }
 
   private async removeDocuments(paths: readonly string[], base: Values): Promise<void> {

@@ -65,7 +65,6 @@ function withPeriodFollowing<Values extends PeriodValues>(saved: unknown, values
 
 const generalPageKeys = new Set<string>([
   'initialFormData',
-  'isSubmitting',
   'statisticsApplied',
   'statisticsPending',
 ] satisfies (keyof GeneralLabourFormValues)[]);
@@ -94,7 +93,8 @@ export const generalLabourDraftKind: FormDraftKind<GeneralLabourFormValues> = {
 
 // ---- Child Labour -----------------------------------------------------------------------------
 
-const childPageKeys = new Set<string>(['isSubmitting'] satisfies (keyof ChildLabourValues)[]);
+// Every value of the Child Labour form is the inspector's, the open section included.
+const noPageKeys: ReadonlySet<string> = new Set();
 
 function documentRow(saved: unknown): SupportingDocumentDraft {
   const row = objectOf(saved);
@@ -110,11 +110,11 @@ function documentRow(saved: unknown): SupportingDocumentDraft {
 export const childLabourDraftKind: FormDraftKind<ChildLabourValues> = {
   formType: InspectionFormType.childLabour,
   blank: initialChildLabourValues,
-  ignoredChanges: new Set([...childPageKeys, 'expandedChildSection']),
+  ignoredChanges: new Set(['expandedChildSection']),
   isOwnChange: () => false,
-  encode: (values) => encodeFormDraft(values, childPageKeys),
+  encode: (values) => encodeFormDraft(values, noPageKeys),
   decode: (saved, current) => {
-    const values = decodeFormDraft(saved, initialChildLabourValues, current, childPageKeys);
+    const values = decodeFormDraft(saved, initialChildLabourValues, current, noPageKeys);
     return (
       values && {
         ...withPeriodFollowing(saved, values),

@@ -55,9 +55,9 @@ function slowChainRepository(): InspectionRepository {
 const chosenIds = { districtId: 1, countyId: 11, subcountyId: 111, parishId: 1111 };
 const chosenNames = ['District 1', 'County 11', 'Subcounty 111', 'Parish 1111', ''];
 /** District 1 > county 11 > subcounty 111 > parish 1111, in the form's own names. */
-const chosen = (none: null | undefined, nameKeys: readonly string[]) => ({
+const chosen = (nameKeys: readonly string[]) => ({
   ...chosenIds,
-  villageId: none,
+  villageId: null,
   ...Object.fromEntries(nameKeys.map((key, level) => [key, chosenNames[level]])),
 });
 
@@ -67,7 +67,7 @@ const cases = [
     kind: generalLabourDraftKind as FormDraftKind<object>,
     store: () => createGeneralLabourFormStore() as FormStore<object>,
     draft: {
-      ...chosen(null, ['district', 'county', 'subcounty', 'parish', 'village']),
+      ...chosen(['district', 'county', 'subcounty', 'parish', 'village']),
       expandedSection: 3,
     },
     follow: followGeneralDraft as (store: FormStore<object>, bloc: InspectionLookupBloc) => void,
@@ -78,13 +78,7 @@ const cases = [
     kind: childLabourDraftKind as FormDraftKind<object>,
     store: () => createChildLabourFormStore() as FormStore<object>,
     draft: {
-      ...chosen(undefined, [
-        'districtName',
-        'countyName',
-        'subcountyName',
-        'parishName',
-        'villageName',
-      ]),
+      ...chosen(['districtName', 'countyName', 'subcountyName', 'parishName', 'villageName']),
       expandedChildSection: 3,
     },
     follow: followChildDraft as (store: FormStore<object>, bloc: InspectionLookupBloc) => void,

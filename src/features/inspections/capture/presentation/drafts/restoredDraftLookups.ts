@@ -8,13 +8,10 @@ import {
 } from '../../../lookups/presentation/InspectionLookupEvent';
 import type { ChildLabourFormStore } from '../childLabour/ChildLabourFormState';
 import { initialRemarkRequests } from '../childLabour/childLabourRestore';
-import { childLocationIds, dropUnreadableDocuments } from '../childLabour/useChildLabourFormHost';
+import { dropUnreadableDocuments } from '../childLabour/useChildLabourFormHost';
 import { requestInitialComplianceRemarks } from '../generalLabour/applyInitialGeneralLabourInspection';
-import {
-  generalLocationIds,
-  type GeneralLabourFormStore,
-} from '../generalLabour/GeneralLabourFormState';
-import { continueLocationChain } from '../locationChain';
+import { type GeneralLabourFormStore } from '../generalLabour/GeneralLabourFormState';
+import { chosenLocationIds, continueLocationChain } from '../locationChain';
 
 /**
  * A restored draft may reopen a section without its header being tapped: that section's lists
@@ -31,7 +28,7 @@ export function followGeneralDraft(
 ): void {
   requestOpenSection(lookups, 'general', store.get().expandedSection);
   requestInitialComplianceRemarks(store, (event) => void lookups.add(event));
-  void continueLocationChain(lookups, 'general', () => generalLocationIds(store.get()));
+  void continueLocationChain(lookups, 'general', () => chosenLocationIds(store.get()));
 }
 
 /** Loads what restored (or discarded-to) Child Labour values need. */
@@ -40,7 +37,7 @@ export function followChildDraft(store: ChildLabourFormStore, lookups: Inspectio
   for (const [questionId, statusId] of initialRemarkRequests(store.get())) {
     void lookups.add(ChildLabourRemarksRequested(questionId, statusId));
   }
-  void continueLocationChain(lookups, 'child', () => childLocationIds(store));
+  void continueLocationChain(lookups, 'child', () => chosenLocationIds(store.get()));
   if (store.get().supportingDocuments.length > 0) {
     void dropUnreadableDocuments(store, sl.get(FileStore));
   }

@@ -24,14 +24,13 @@ import {
 } from './generalLabourBindings';
 import type { GeneralLabourFormInputs } from './GeneralLabourFormInputs';
 import {
-  generalLocationIds,
   totalWorkforce,
   type GeneralLabourFormStore,
   type GeneralLabourFormValues,
 } from './GeneralLabourFormState';
 import { generalLabourProgress, type GeneralComplianceQuestions } from './generalLabourProgress';
 import { isYes } from './generalLabourUpdates';
-import { continueLocationChain } from '../locationChain';
+import { chosenLocationIds, continueLocationChain } from '../locationChain';
 import { LabourDynamicCountTable } from './LabourDynamicCountTable';
 import {
   normaliseNumber,
@@ -115,7 +114,7 @@ export function GeneralLabourForm(props: GeneralLabourFormProps) {
     if (initialInspection) requestInitialComplianceRemarks(store, send);
     if (initialInspection && !chainedStores.has(store)) {
       chainedStores.add(store);
-      void continueLocationChain(lookupBloc, 'general', () => generalLocationIds(store.get()));
+      void continueLocationChain(lookupBloc, 'general', () => chosenLocationIds(store.get()));
     }
     // Once, after the first frame of an edited form.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,8 +1,8 @@
 import type { RemarkArea } from '../../../lookups/presentation/InspectionLookupEvent';
 import { emptyComplianceAnswers, type ComplianceAnswers } from '../compliance/ComplianceAnswers';
-import type { ChosenLocationIds } from '../locationChain';
 import { FormStore } from '../FormStore';
-import { periodFollowsDate, type FinancialPeriodFollowing } from '../kit/financialPeriodFields';
+import { periodFollowsDate } from '../kit/financialPeriodFields';
+import type { CaptureValues } from '../kit/captureValues';
 import { countValue } from './generalWorkplaceStatistics';
 import {
   initialWorkforceTables,
@@ -25,7 +25,7 @@ export const generalComplianceAreas: readonly GeneralComplianceArea[] = [
  * Everything the inspector has entered in the General Labour form. Texts are held exactly as
  * typed or chosen; ids and numbers are derived only when a payload or record is built.
  */
-export interface GeneralLabourFormValues {
+export interface GeneralLabourFormValues extends CaptureValues {
   /** The decoded saved-form JSON of the inspection being edited; empty for a new one. */
   readonly initialFormData: Readonly<Record<string, unknown>>;
   /** Number of the open section; 0 when none is open. */
@@ -33,44 +33,24 @@ export interface GeneralLabourFormValues {
 
   readonly inspectionDate: string;
   readonly language: string;
-  readonly financialYear: string;
-  readonly quarter: string;
-  /** Whether the financial year and the quarter still follow the date, or were picked. */
-  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
   readonly inspectionType: string;
 
   readonly workplaceName: string;
-  readonly registrationStatus: string;
-  readonly businessName: string;
   readonly tin: string;
-  readonly businessEmail: string;
-  readonly businessTelephone: string;
   readonly poBox: string;
-  readonly ktrvCertificateNumber: string;
   readonly natureOfBusiness: string;
-  readonly informalBusinessName: string;
   readonly informalNatureOfBusiness: string;
-  readonly businessCategory: string;
   readonly services: string;
 
-  readonly districtId: number | null;
   readonly district: string;
-  readonly countyId: number | null;
   readonly county: string;
-  readonly subcountyId: number | null;
   readonly subcounty: string;
-  readonly parishId: number | null;
   readonly parish: string;
-  readonly villageId: number | null;
   readonly village: string;
   readonly address: string;
 
-  readonly contactName: string;
   readonly contactTitle: string;
   readonly contactTelephone: string;
-  readonly contactEmail: string;
-  /** "Yes", "No" or "". */
-  readonly isAuthorisedRepresentative: string;
 
   /** Texts of digits, "0" when empty. */
   readonly maleWorkforce: string;
@@ -80,11 +60,9 @@ export interface GeneralLabourFormValues {
 
   /** In the order they were added. */
   readonly otherInspectorIds: ReadonlySet<number>;
-  readonly finalConclusion: string;
 
   readonly compliance: Readonly<Record<GeneralComplianceArea, ComplianceAnswers>>;
 
-  /** Initial location requests already sent while restoring an edited inspection. */
   /** No workforce table of the edited inspection is still waiting to be restored. */
   readonly statisticsApplied: boolean;
   /**
@@ -93,12 +71,6 @@ export interface GeneralLabourFormValues {
    * untouched one is sent as it was stored.
    */
   readonly statisticsPending: ReadonlySet<WorkforceTableKey>;
-  readonly isSubmitting: boolean;
-  /**
-   * Fields still holding what a new form presets (the workforce counts' "0"), which the inspector
-   * has not written since: they are not the inspector's answers yet.
-   */
-  readonly presetFields: ReadonlySet<string>;
 }
 
 export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
@@ -154,7 +126,6 @@ export const initialGeneralLabourFormValues: GeneralLabourFormValues = {
   },
   statisticsApplied: false,
   statisticsPending: new Set(),
-  isSubmitting: false,
   presetFields: new Set(['maleWorkforce', 'femaleWorkforce']),
 };
 
@@ -189,9 +160,4 @@ export const selectComplianceArea =
 /** Male plus female workforce, an unreadable count being 0. */
 export function totalWorkforce(values: GeneralLabourFormValues): number {
   return countValue(values.maleWorkforce) + countValue(values.femaleWorkforce);
-}
-
-/** The chosen location ids of the General Labour form, top down. */
-export function generalLocationIds(values: GeneralLabourFormValues): ChosenLocationIds {
-  return [values.districtId, values.countyId, values.subcountyId, values.parishId];
 }

@@ -33,14 +33,12 @@ export const generalLabourFieldKeys: CaptureFieldKeys<
     isAuthorisedRepresentative: 'isAuthorisedRepresentative',
     finalConclusion: 'finalConclusion',
   },
-  location: {
-    district: { id: 'districtId', name: 'district' },
-    county: { id: 'countyId', name: 'county' },
-    subcounty: { id: 'subcountyId', name: 'subcounty' },
-    parish: { id: 'parishId', name: 'parish' },
-    village: { id: 'villageId', name: 'village' },
+  locationName: {
+    district: 'district',
+    county: 'county',
+    subcounty: 'subcounty',
+    parish: 'parish',
+    village: 'village',
   },
-  noLocationId: null,
   inspectorIds: 'otherInspectorIds',
-  financialPeriodFollowsDate: 'financialPeriodFollowsDate',
 };

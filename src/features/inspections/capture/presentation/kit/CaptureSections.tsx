@@ -41,6 +41,7 @@ import {
   type FinancialPeriodField,
   type FinancialPeriodLookups,
 } from './financialPeriodFields';
+import { locationIdKey, type CaptureValues } from './captureValues';
 import { FieldWarning } from './FieldWarning';
 import { withFieldWritten } from './sectionAnswers';
 import { createSectionFrame, type SectionFrameConfig } from './SectionFrame';
@@ -70,7 +71,7 @@ export interface CaptureKitConfig<
  * numbered section around each and a compliance area. A keystroke redraws only its own field.
  */
 export function createCaptureKit<
-  Values extends Record<TextKey, string> & { readonly presetFields: ReadonlySet<string> },
+  Values extends CaptureValues & Record<TextKey, string>,
   TextKey extends keyof Values & string,
   Facts,
 >(config: CaptureKitConfig<Values, TextKey, Facts>) {
@@ -266,15 +267,16 @@ export function createCaptureKit<
     const { field } = props;
     const store = useStore();
     const send = useSend();
-    const level = keys.location[field.level];
-    const selectedId = useValue((values) => read(values, level.id) as number | null | undefined);
+    const idKey = locationIdKey(field.level);
+    const selectedId = useValue((values) => values[idKey]);
     const selectedName = useValue((values) =>
-      config.showsStoredLocationName ? (read(values, level.name) as string) : '',
+      config.showsStoredLocationName
+        ? (read(values, keys.locationName[field.level]) as string)
+        : '',
     );
     const parent = 'parent' in field ? field.parent : undefined;
     const enabled = useValue(
-      (values) =>
-        parent === undefined || read(values, keys.location[parent].id) !== keys.noLocationId,
+      (values) => parent === undefined || values[locationIdKey(parent)] !== null,
     );
     const onSelected = useCallback(
       (option: LookupOption) => {
@@ -285,7 +287,7 @@ export function createCaptureKit<
     );
     return (
       <LabourLookupDropdownField
-        field={level.id}
+        field={idKey}
         label={field.label}
         hint={field.hint}
         options={props.options}

@@ -1,12 +1,14 @@
 import type { LookupOption } from '../../../domain/LookupOption';
 import { isValidLabourPhone, labourIsValidEmail } from '../controls/labourInputRules';
+import { locationIdKey, type CaptureValues } from './captureValues';
 import type { FieldIssue } from './formIssues';
 import { isInspectionDateInAllowedRange, normalisedInspectionDate } from './inspectionDates';
 
 /**
- * The fields both capture forms have, by one name. Each form keeps its values under its own keys
- * (drafts on the device hold them so), and says once, in a `CaptureFieldKeys`, which key holds
- * which shared field; the rules and sections below are written once against these names.
+ * The fields both capture forms have, by one name. Where the forms name a field alike it is part
+ * of `CaptureValues`; where each form has a name of its own (drafts on the device hold them so),
+ * the form says once, in a `CaptureFieldKeys`, which key holds which shared field. The rules and
+ * sections below are written once against these names.
  */
 export type SharedTextField =
   | 'inspectionDate'
@@ -51,18 +53,10 @@ export interface CaptureFieldKeys<
   TextKey extends keyof Values & string = keyof Values & string,
 > {
   readonly text: Readonly<Record<SharedTextField, TextKey>>;
-  readonly location: Readonly<
-    Record<
-      LocationLevel,
-      { readonly id: keyof Values & string; readonly name: keyof Values & string }
-    >
-  >;
-  /** What a location level holds while nothing is chosen there. */
-  readonly noLocationId: null | undefined;
+  /** The name of each location level's choice (its id is under `locationIdKey`). */
+  readonly locationName: Readonly<Record<LocationLevel, keyof Values & string>>;
   /** The other inspectors chosen, as a set of ids. */
   readonly inspectorIds: keyof Values & string;
-  /** Whether the financial year and the quarter follow the date (a `FinancialPeriodFollowing`). */
-  readonly financialPeriodFollowsDate: keyof Values & string;
 }
 
 export function isYes(answer: string): boolean {
@@ -114,18 +108,18 @@ export function withRegistrationStatus<Values extends object>(
 }
 
 /** The level chosen, and every level below it cleared. */
-export function withLocationChoice<Values extends object>(
+export function withLocationChoice<Values extends CaptureValues>(
   keys: CaptureFieldKeys<Values>,
   values: Values,
   level: LocationLevel,
   option: LookupOption,
 ): Values {
-  const next: Record<string, unknown> = { ...(values as Record<string, unknown>) };
-  next[keys.location[level].id] = option.id;
-  next[keys.location[level].name] = option.name;
+  const next: Record<string, unknown> = { ...(values as object) };
+  next[locationIdKey(level)] = option.id;
+  next[keys.locationName[level]] = option.name;
   for (const lower of locationLevels.slice(locationLevels.indexOf(level) + 1)) {
-    next[keys.location[lower].id] = keys.noLocationId;
-    next[keys.location[lower].name] = '';
+    next[locationIdKey(lower)] = null;
+    next[keys.locationName[lower]] = '';
   }
   return next as Values;
 }

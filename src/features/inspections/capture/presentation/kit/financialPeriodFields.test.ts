@@ -17,12 +17,12 @@ import { restoredGeneralLabourValues } from '../generalLabour/generalLabourResto
 import { buildLocalGeneralLabourInspection } from '../generalLabour/generalLabourSavedForm';
 import { filledValues, fixtureInputs } from '../generalLabour/generalLabourSubmissionFixtures';
 import type { CaptureFieldKeys } from './captureFields';
+import type { CaptureValues } from './captureValues';
 import {
   financialPeriodWarnings,
   withFinancialPeriodChosen,
   withFinancialPeriodProposed,
   withInspectionDate,
-  type FinancialPeriodFollowing,
 } from './financialPeriodFields';
 import type { FormDraftKind } from '../drafts/formDraftKinds';
 
@@ -40,11 +40,7 @@ const lookups = new InspectionLookups({
   ),
 });
 
-interface PeriodValues {
-  readonly financialYear: string;
-  readonly quarter: string;
-  readonly financialPeriodFollowsDate: FinancialPeriodFollowing;
-}
+type PeriodValues = CaptureValues;
 
 interface FormCase<Values extends PeriodValues> {
   readonly blank: Values;

@@ -1,6 +1,7 @@
 import type { LookupOption } from '../../../domain/LookupOption';
 import { formatDate } from '../controls/labourInputRules';
 import type { CaptureFieldKeys } from './captureFields';
+import type { CaptureValues } from './captureValues';
 import {
   financialPeriodOf,
   financialPeriodOptions,
@@ -45,13 +46,6 @@ const fields: readonly FinancialPeriodField[] = ['financialYear', 'quarter'];
 
 type Fields = Record<string, unknown>;
 
-function followingOf<Values extends object>(
-  keys: CaptureFieldKeys<Values>,
-  values: Values,
-): FinancialPeriodFollowing {
-  return (values as Fields)[keys.financialPeriodFollowsDate] as FinancialPeriodFollowing;
-}
-
 /** The names the form would store for the year and quarter of `dateText`; null where none. */
 function proposedNames(
   dateText: string,
@@ -73,14 +67,14 @@ function proposedNames(
  * The date the inspector set, and the year and quarter that still follow the date set to the
  * ones it falls in (emptied when the lookups hold none: the old proposal no longer fits).
  */
-export function withInspectionDate<Values extends object>(
+export function withInspectionDate<Values extends CaptureValues>(
   keys: CaptureFieldKeys<Values>,
   values: Values,
   dateText: string,
   lookups: FinancialPeriodLookups,
 ): Values {
   const next: Fields = { ...(values as Fields), [keys.text.inspectionDate]: dateText };
-  const following = followingOf(keys, values);
+  const following = values.financialPeriodFollowsDate;
   const proposed = proposedNames(dateText, lookups);
   for (const field of fields) {
     if (following[field]) next[keys.text[field]] = proposed[field] ?? '';
@@ -92,13 +86,13 @@ export function withInspectionDate<Values extends object>(
  * The year and quarter that follow the date, set to the ones it falls in where the lookups now
  * hold them (they may arrive after the date was set); `values` itself when nothing changes.
  */
-export function withFinancialPeriodProposed<Values extends object>(
+export function withFinancialPeriodProposed<Values extends CaptureValues>(
   keys: CaptureFieldKeys<Values>,
   values: Values,
   lookups: FinancialPeriodLookups,
 ): Values {
   const current = values as Fields;
-  const following = followingOf(keys, values);
+  const following = values.financialPeriodFollowsDate;
   const proposed = proposedNames(current[keys.text.inspectionDate] as string, lookups);
   let next: Fields | undefined;
   for (const field of fields) {
@@ -112,7 +106,7 @@ export function withFinancialPeriodProposed<Values extends object>(
 }
 
 /** The year or quarter the inspector picked: kept from now on, whatever the date. */
-export function withFinancialPeriodChosen<Values extends object>(
+export function withFinancialPeriodChosen<Values extends CaptureValues>(
   keys: CaptureFieldKeys<Values>,
   values: Values,
   field: FinancialPeriodField,
@@ -121,7 +115,7 @@ export function withFinancialPeriodChosen<Values extends object>(
   return {
     ...values,
     [keys.text[field]]: name,
-    [keys.financialPeriodFollowsDate]: { ...followingOf(keys, values), [field]: false },
+    financialPeriodFollowsDate: { ...values.financialPeriodFollowsDate, [field]: false },
   };
 }
 
@@ -130,7 +124,7 @@ export function withFinancialPeriodChosen<Values extends object>(
  * the inspection date falls in. Nothing is said of a name that does not plainly name a year or a
  * quarter, nor while the date cannot be read.
  */
-export function financialPeriodWarnings<Values extends object>(
+export function financialPeriodWarnings<Values extends CaptureValues>(
   keys: CaptureFieldKeys<Values>,
   values: Values,
   lookups: FinancialPeriodLookups,

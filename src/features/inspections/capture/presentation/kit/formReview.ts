@@ -89,11 +89,11 @@ export function sharedReviewSections<Values extends object>(
       { label: 'List of Services / Products', value: text('services') },
     ]),
     section(3, 'Location of Workplace', [
-      { label: 'District', value: read(keys.location.district.name) },
-      { label: 'County', value: read(keys.location.county.name) },
-      { label: 'Subcounty', value: read(keys.location.subcounty.name) },
-      { label: 'Parish', value: read(keys.location.parish.name) },
-      { label: 'Village', value: read(keys.location.village.name) },
+      { label: 'District', value: read(keys.locationName.district) },
+      { label: 'County', value: read(keys.locationName.county) },
+      { label: 'Subcounty', value: read(keys.locationName.subcounty) },
+      { label: 'Parish', value: read(keys.locationName.parish) },
+      { label: 'Village', value: read(keys.locationName.village) },
       { label: 'Address / Plot Details', value: text('address') },
     ]),
     section(4, 'Contact Person', [

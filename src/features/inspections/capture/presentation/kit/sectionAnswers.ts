@@ -1,3 +1,4 @@
+import type { CaptureValues } from './captureValues';
 import {
   isFormallyRegistered,
   type CaptureFieldKeys,
@@ -176,7 +177,7 @@ export function sectionState(issueCount: number, missingCount: number): SectionS
  * location levels the form's progress bar counts; the village is asked for by validation.
  */
 export function sharedSectionAnswers<
-  Values extends { readonly presetFields: ReadonlySet<string> } & Record<TextKey, string>,
+  Values extends CaptureValues & Record<TextKey, string>,
   Facts,
   TextKey extends keyof Values & string,
 >(
@@ -229,11 +230,8 @@ export function sharedSectionAnswers<
     {
       section: 3,
       answers: [
-        ...countedLevels.map((counted) => level(levelLabels[counted], keys.location[counted].name)),
-        validatedOnly(
-          'Village',
-          (values) => read(values, keys.location.village.id) !== keys.noLocationId,
-        ),
+        ...countedLevels.map((counted) => level(levelLabels[counted], keys.locationName[counted])),
+        validatedOnly('Village', (values) => values.villageId !== null),
       ],
     },
     {
