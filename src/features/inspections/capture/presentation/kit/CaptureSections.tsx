@@ -1,20 +1,10 @@
-import { memo, useCallback, useEffect, useId, useMemo, type ReactNode } from 'react';
-import type { ComplianceRemarkOptions } from '../../../domain/ComplianceRemarkOptions';
+import { memo, useCallback, useEffect, useId, type ReactNode } from 'react';
 import type { LookupOption } from '../../../domain/LookupOption';
 import {
   type InspectionLookupEvent,
   type LookupScope,
 } from '../../../lookups/presentation/InspectionLookupEvent';
 import type { LocationLookupChain } from '../../../lookups/presentation/LocationLookupChain';
-import {
-  withComplianceStatus,
-  withOtherRecommendation,
-  withOtherRemark,
-  withRecommendationToggled,
-  withRemarkToggled,
-  type ComplianceAnswers,
-} from '../compliance/ComplianceAnswers';
-import { ComplianceAssessment } from '../compliance/ComplianceAssessment';
 import { BusinessRegistrationDetails } from '../controls/BusinessRegistrationDetails';
 import { LabourDatePickerField } from '../controls/LabourDatePickerField';
 import { LabourLookupDropdownField } from '../controls/LabourDropdownField';
@@ -42,6 +32,7 @@ import {
   type FinancialPeriodLookups,
 } from './financialPeriodFields';
 import { locationIdKey, type CaptureValues } from './captureValues';
+import { createComplianceArea } from './ComplianceAreaBinding';
 import { FieldWarning } from './FieldWarning';
 import { withFieldWritten } from './sectionAnswers';
 import { createSectionFrame, type SectionFrameConfig } from './SectionFrame';
@@ -291,7 +282,7 @@ export function createCaptureKit<
         label={field.label}
         hint={field.hint}
         options={props.options}
-        selectedId={selectedId ?? null}
+        selectedId={selectedId}
         selectedName={selectedName}
         enabled={enabled}
         loading={props.loading}
@@ -397,53 +388,7 @@ export function createCaptureKit<
     );
   });
 
-  /** One compliance area: its answers where `answersOf` finds them, remarks asked for on a status. */
-  const ComplianceArea = memo(function ComplianceArea(props: {
-    answersOf: (values: Values) => ComplianceAnswers;
-    withAnswers: (values: Values, answers: ComplianceAnswers) => Values;
-    remarksRequested: (questionId: number, statusId: number) => InspectionLookupEvent;
-    questions: readonly LookupOption[];
-    remarkOptions: ReadonlyMap<string, ComplianceRemarkOptions>;
-    loadingRemarkKeys: ReadonlySet<string>;
-    emptyMessage: string;
-  }) {
-    const store = useStore();
-    const send = useSend();
-    const { answersOf, withAnswers, remarksRequested } = props;
-    const answers = useValue(answersOf);
-    const callbacks = useMemo(() => {
-      const update = (change: (answers: ComplianceAnswers) => ComplianceAnswers) =>
-        store.set((values) => withAnswers(values, change(answersOf(values))));
-      return {
-        onComplianceChanged: (question: LookupOption, status: LookupOption) => {
-          update((current) => withComplianceStatus(current, question.id, status.id));
-          send(remarksRequested(question.id, status.id));
-        },
-        onRemarkToggled: (questionId: number, remarkId: number) =>
-          update((current) => withRemarkToggled(current, questionId, remarkId)),
-        onRecommendationToggled: (questionId: number, recommendationId: number) =>
-          update((current) => withRecommendationToggled(current, questionId, recommendationId)),
-        onOtherRemarkChanged: (questionId: number, typed: string) =>
-          update((current) => withOtherRemark(current, questionId, typed)),
-        onOtherRecommendationChanged: (questionId: number, typed: string) =>
-          update((current) => withOtherRecommendation(current, questionId, typed)),
-      };
-    }, [store, send, answersOf, withAnswers, remarksRequested]);
-    return (
-      <ComplianceAssessment
-        questions={props.questions}
-        selectedStatuses={answers.statuses}
-        remarkOptions={props.remarkOptions}
-        loadingRemarkKeys={props.loadingRemarkKeys}
-        selectedRemarkIds={answers.remarkIds}
-        selectedRecommendationIds={answers.recommendationIds}
-        otherRemarks={answers.otherRemarks}
-        otherRecommendations={answers.otherRecommendations}
-        emptyMessage={props.emptyMessage}
-        {...callbacks}
-      />
-    );
-  });
+  const ComplianceArea = createComplianceArea(useStore, useSend, useValue);
 
   return {
     useValue,
