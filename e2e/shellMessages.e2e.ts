@@ -4,11 +4,10 @@ import {
   fillRequiredFields,
   openNewGeneralLabour,
   resultDialog,
-  submitForm,
   typedInspection,
   uniqueWorkplace,
 } from './support/generalLabourForm';
-import { formPage } from './support/labourForm';
+import { confirmReview, formPage, reviewDialog } from './support/labourForm';
 import { expectNoSeriousViolations, openDestination, visiblePage } from './support/home';
 import { listPage } from './support/inspectionLists';
 import { inspectorForSize, signIn } from './support/signIn';
@@ -89,6 +88,15 @@ async function expectOfflineBannerAbove(page: Page, screen: Locator): Promise<vo
   );
 }
 
+/** Nothing lies over the strip's middle: a dialog's layer does not reach up to it. */
+async function stripUncovered(page: Page): Promise<boolean> {
+  return offlineBanner(page).evaluate((strip) => {
+    const box = strip.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && strip.contains(hit);
+  });
+}
+
 test.describe('messages that do not hide work', () => {
   test("the start-up synchronisation says nothing when nothing waits; the inspector's own says it, above the bottom bar and the Submit button, until closed", async ({
     page,
@@ -160,8 +168,15 @@ test.describe('messages that do not hide work', () => {
     await page.screenshot({
       path: testInfo.outputPath(`offline-form-${testInfo.project.name}.png`),
     });
-    await submitForm(page);
+    // The review opens beneath the strip, which stays readable above it.
+    await formPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
+    const review = reviewDialog(page, 'Submit inspection?');
+    await expect(review).toBeVisible();
+    await expect.poll(() => stripUncovered(page)).toBe(true);
+    await expectOfflineBannerAbove(page, review.locator('.nodra-review'));
+    await confirmReview(page, 'Submit');
     await expect(resultDialog(page, 'Saved on this device')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => stripUncovered(page)).toBe(true);
     await closeResult(page, 'Saved on this device');
 
     await expect(page).toHaveURL(/\/tabs\/inspections$/);
